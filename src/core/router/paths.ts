@@ -1,0 +1,29 @@
+/** The locations of the app. Every route is top-level; `/bookings/:id` is the only one with a parameter. */
+export const AppPath = {
+  splash: '/splash',
+  login: '/login',
+  register: '/register',
+  home: '/home',
+  book: '/book',
+  bookings: '/bookings',
+  manager: '/manager',
+  admin: '/admin',
+} as const;
+
+export type AppPath = (typeof AppPath)[keyof typeof AppPath];
+
+/** The detail location of one booking. */
+export function bookingPath(id: number): string {
+  return `${AppPath.bookings}/${id}`;
+}
+
+/**
+ * Reads the `:id` segment of `/bookings/:id` as a decimal integer; anything that is not one gives 0,
+ * which the detail screen then reports as a booking that cannot be found.
+ */
+export function parseBookingId(segment: string | string[] | undefined): number {
+  const text = Array.isArray(segment) ? segment[0] : segment;
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return 0;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : 0;
+}

@@ -1,0 +1,54 @@
+import { openURL } from 'expo-linking';
+
+/** A lone half of a surrogate pair cannot be written as UTF-8; it becomes U+FFFD instead of failing. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      } else {
+        out += '\ufffd';
+      }
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** WhatsApp's click-to-chat link: the number's bare digits, with `message` typed into the chat. */
+export function whatsAppUrl(number: string, message: string): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  return `https://wa.me/${digits}?text=${encodeURIComponent(wellFormed(message))}`;
+}
+
+/** A `tel:` link: spaces dropped, "+", dashes and brackets kept, anything not allowed in a URI path encoded. */
+export function telUrl(number: string): string {
+  const compact = number.replace(/\s/g, '');
+  return `tel:${compact.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu, (ch) => encodeURIComponent(wellFormed(ch)))}`;
+}
+
+async function open(url: string): Promise<boolean> {
+  try {
+    await openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a WhatsApp chat outside the app (the app when installed, else the browser; a new tab on the web). */
+export function openWhatsApp(number: string, message: string): Promise<boolean> {
+  return open(whatsAppUrl(number, message));
+}
+
+/** Offers the number to the phone's dialler; nothing is dialled without the user. */
+export function dialPhone(number: string): Promise<boolean> {
+  return open(telUrl(number));
+}
