@@ -10,8 +10,6 @@ export const AppPath = {
   admin: '/admin',
 } as const;
 
-export type AppPath = (typeof AppPath)[keyof typeof AppPath];
-
 /** The detail location of one booking. */
 export function bookingPath(id: number): string {
   return `${AppPath.bookings}/${id}`;
