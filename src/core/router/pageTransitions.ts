@@ -1,0 +1,47 @@
+import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
+import { Easing } from 'react-native';
+
+const easeOutCubic = Easing.out(Easing.cubic);
+
+/** Brush page: the new page fades in and slides from 2% of its width to the right; pages below stay put. */
+export const forBrush: StackCardStyleInterpolator = ({ current, layouts }) => {
+  // The same curve both ways: closing runs the progress backwards through it.
+  const eased = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: easeOutCubic,
+    extrapolate: 'clamp',
+  });
+  return {
+    cardStyle: {
+      opacity: eased,
+      transform: [{ translateX: eased.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width * 0.02, 0] }) }],
+    },
+  };
+};
+
+// Linear timing: the curve is applied once, in the interpolator.
+export const brushTransitionSpec: StackNavigationOptions['transitionSpec'] = {
+  open: { animation: 'timing', config: { duration: 360, easing: Easing.linear } },
+  close: { animation: 'timing', config: { duration: 300, easing: Easing.linear } },
+};
+
+/**
+ * Options of the six brush pages. The web stack animates only when `animation` is set; with reduced
+ * motion the page shows its end state at once.
+ */
+export function brushPage(reduceMotion: boolean): StackNavigationOptions {
+  return {
+    animation: reduceMotion ? 'none' : 'default',
+    cardStyleInterpolator: forBrush,
+    transitionSpec: brushTransitionSpec,
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardShadowEnabled: false,
+  };
+}
+
+/** The toolkit's standard page with the platform's usual transition (none on the web). */
+export function standardPage(reduceMotion: boolean): StackNavigationOptions {
+  return reduceMotion ? { animation: 'none' } : {};
+}
