@@ -1,0 +1,24 @@
+import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import { ApiClient } from '@/core/api/apiClient';
+import { Session } from '@/core/state/session';
+import { defaultTokenStore } from '@/core/state/tokenStore';
+
+let started: Session | null = null;
+
+/**
+ * Wires the app once: light system-bar content over the dark screens, the one ApiClient and Session,
+ * and the restore of a stored sign-in, left running while the first screen shows. Later calls
+ * (a re-rendered root, a fast refresh) return the same session.
+ */
+export function startApp(): Session {
+  if (started !== null) return started;
+  setStatusBarStyle('light');
+  // Edge-to-edge Android draws the app's dark background behind the bar; only its buttons need the style.
+  if (Platform.OS === 'android') setNavigationBarStyle('light');
+  const session = new Session(new ApiClient(), defaultTokenStore);
+  void session.bootstrap();
+  started = session;
+  return session;
+}

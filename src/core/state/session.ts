@@ -1,0 +1,150 @@
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { ApiClient } from '@/core/api/apiClient';
+import { AdminRepository, AuthRepository, BookingRepository, CatalogRepository } from '@/core/api/repositories';
+import type { AppUser } from '@/core/models/models';
+import type { TokenStore } from './tokenStoreTypes';
+
+export const SessionStatus = {
+  booting: 'booting',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the statuses as values and as a type
+export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
+
+/** What watchers see; a new object on every notification, the same one in between. */
+export interface SessionState {
+  readonly status: SessionStatus;
+  readonly user: AppUser | null;
+}
+
+type Listener = () => void;
+
+/** The signed-in state of the app and the repositories every screen reaches the service through. */
+export class Session {
+  readonly auth: AuthRepository;
+  readonly catalog: CatalogRepository;
+  readonly bookings: BookingRepository;
+  readonly admin: AdminRepository;
+
+  private current: SessionState = { status: SessionStatus.booting, user: null };
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    readonly api: ApiClient,
+    private readonly store: TokenStore,
+  ) {
+    this.auth = new AuthRepository(api);
+    this.catalog = new CatalogRepository(api);
+    this.bookings = new BookingRepository(api);
+    this.admin = new AdminRepository(api);
+  }
+
+  get status(): SessionStatus {
+    return this.current.status;
+  }
+
+  get user(): AppUser | null {
+    return this.current.user;
+  }
+
+  readonly getState = (): SessionState => this.current;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Restores a stored sign-in; ends signed in or signed out, never fails. */
+  async bootstrap(): Promise<void> {
+    const token = await this.store.read().catch(() => null);
+    if (token === null) {
+      this.set(SessionStatus.unauthenticated, null);
+      return;
+    }
+    this.api.token = token;
+    try {
+      const user = await this.auth.me();
+      this.set(SessionStatus.authenticated, user);
+    } catch {
+      // A rejected token and an unreachable service alike: the stored sign-in is forgotten.
+      await this.clearToken();
+      this.set(SessionStatus.unauthenticated, null);
+    }
+  }
+
+  /** Signs in; a failure leaves the session and the stored token as they were. */
+  async login(email: string, password: string): Promise<void> {
+    const { token, user } = await this.auth.login(email, password);
+    await this.persist(token, user);
+  }
+
+  async register(name: string, email: string, phone: string | null, password: string): Promise<void> {
+    const { token, user } = await this.auth.register(name, email, phone, password);
+    await this.persist(token, user);
+  }
+
+  /** Signs out once the service has answered or given up; never fails. */
+  async logout(): Promise<void> {
+    await this.auth.logout().catch(() => undefined);
+    await this.clearToken();
+    this.set(SessionStatus.unauthenticated, null);
+  }
+
+  /** Fetches the current user again; a failure changes nothing and tells nobody. */
+  async refreshUser(): Promise<void> {
+    const token = this.api.token;
+    let user: AppUser;
+    try {
+      user = await this.auth.me();
+    } catch {
+      return;
+    }
+    // An answer that outlived its sign-in (signed out, or signed in anew meanwhile) is stale.
+    if (this.status !== SessionStatus.authenticated || this.api.token !== token) return;
+    this.current = { status: this.current.status, user };
+    this.notify();
+  }
+
+  private async persist(token: string, user: AppUser): Promise<void> {
+    this.api.token = token;
+    // A store that fails to keep the token costs only the restore at the next start, not this sign-in.
+    await this.store.write(token).catch(() => undefined);
+    this.set(SessionStatus.authenticated, user);
+  }
+
+  private async clearToken(): Promise<void> {
+    this.api.token = null;
+    await this.store.remove().catch(() => undefined);
+  }
+
+  private set(status: SessionStatus, user: AppUser | null): void {
+    this.current = { status, user };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+export function SessionProvider({ session, children }: { session: Session; children?: ReactNode }) {
+  return createElement(SessionContext.Provider, { value: session }, children);
+}
+
+/** The session itself, read once: the caller is not rebuilt when it changes. */
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('useSession needs a SessionProvider above it.');
+  return session;
+}
+
+/** The session's status and user, watched: the caller is rebuilt on every change. */
+export function useSessionState(): SessionState {
+  const session = useSession();
+  return useSyncExternalStore(session.subscribe, session.getState, session.getState);
+}
