@@ -14,7 +14,7 @@ function brushAt(progress: number) {
     layouts: { screen: { width: 400, height: 800 } },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   } as unknown as Parameters<typeof forBrush>[0]);
-  const card = style.cardStyle as { opacity: Readable; transform: { translateX: Readable }[] };
+  const card = style.cardStyle as unknown as { opacity: Readable; transform: { translateX: Readable }[] };
   return { opacity: card.opacity.__getValue(), x: card.transform[0].translateX.__getValue() };
 }
 

@@ -1,5 +1,5 @@
 import { parseBookingId } from './paths';
-import { homeFor, RedirectCounter, redirectFor, type RedirectState, unmatchedTarget } from './redirect';
+import { homeFor, mayShowRoute, RedirectCounter, redirectFor, type RedirectState, unmatchedTarget } from './redirect';
 
 const booting: RedirectState = { status: 'booting', user: null };
 const signedOut: RedirectState = { status: 'unauthenticated', user: null };
@@ -72,6 +72,21 @@ test.each<[RedirectState, string, string]>([
   [manager, '/manager/x', '/manager'],
 ])('an unmatched path goes where the session belongs (%#)', (state, path, target) => {
   expect(unmatchedTarget(state, path)).toBe(target);
+});
+
+test.each<[RedirectState, string, boolean]>([
+  [customer, 'bookings/[id]', true],
+  [customer, 'bookings/index', true],
+  [customer, 'manager', false],
+  [manager, 'bookings/[id]', false],
+  [signedOut, 'register', true],
+  [booting, 'splash', true],
+  [booting, 'login', false],
+  [customer, 'index', false],
+  [customer, '+not-found', false],
+  [operator, '+not-found', false],
+])('a route file may show its screen only where the rule lets it stand (%#: %s)', (state, routeName, shows) => {
+  expect(mayShowRoute(state, routeName)).toBe(shows);
 });
 
 test('RedirectCounter lets at most five redirects run in a row and counts afresh once a location stands', () => {

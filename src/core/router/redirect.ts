@@ -86,3 +86,13 @@ export class RedirectCounter {
     return target;
   }
 }
+
+/**
+ * Whether the screen of a route, named by its file ('home', 'bookings/[id]', 'bookings/index',
+ * '+not-found'), may show. The rule reads a file's name the same as any concrete path it matches,
+ * since it looks only at fixed paths and prefixes; a screen the rule would send away never mounts.
+ */
+export function mayShowRoute(state: RedirectState, routeName: string): boolean {
+  const path = `/${routeName.replace(/(^|\/)index$/, '')}`;
+  return redirectFor(state, path) === null;
+}
