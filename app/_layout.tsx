@@ -1,5 +1,87 @@
-import { Stack } from 'expo-router';
+import { router, usePathname, useRootNavigationState, useSegments } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
+import { AppProviders } from '@/components';
+import { startApp } from '@/core/main';
+import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
+import { brushPage, standardPage } from '@/core/router/pageTransitions';
+import { mayShowRoute, RedirectCounter, redirectFor, unmatchedTarget } from '@/core/router/redirect';
+import { SessionProvider, useSessionState } from '@/core/state/session';
+import { AppColors } from '@/core/theme/theme';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+/** The root of the app: the one session, the providers, and the stack of the nine paths. */
+export default function OstrelApp() {
+  const [session] = useState(startApp);
+  return (
+    <SessionProvider session={session}>
+      <AppProviders>
+        <RootStack />
+      </AppProviders>
+    </SessionProvider>
+  );
 }
+
+/** Re-runs the redirect rule whenever the location changes or the session notifies. */
+function useSessionRedirects(): void {
+  const state = useSessionState();
+  const pathname = usePathname();
+  const unmatched = useSegments()[0] === '+not-found';
+  // Navigating before the root navigator has mounted throws; the effect runs again once it has.
+  const ready = useRootNavigationState()?.key !== undefined;
+  const [counter] = useState(() => new RedirectCounter());
+
+  useEffect(() => {
+    forgetTravellingValueUnlessFor(pathname);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const target = counter.next(unmatched ? unmatchedTarget(state, pathname) : redirectFor(state, pathname));
+    if (target !== null) router.replace(target);
+  }, [state, pathname, unmatched, ready, counter]);
+}
+
+/** Keeps a screen the rule is about to send away from mounting (and starting its loads) meanwhile. */
+function RouteGate({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const state = useSessionState();
+  return mayShowRoute(state, routeName) ? children : <View style={styles.blank} />;
+}
+
+function useDocumentTitle(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = 'OSTREL';
+  }, []);
+}
+
+function RootStack() {
+  useSessionRedirects();
+  useDocumentTitle();
+  const reduceMotion = useReducedMotion();
+  const brush = brushPage(reduceMotion);
+  const standard = standardPage(reduceMotion);
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, cardStyle: styles.card }}
+      screenLayout={({ route, children }) => <RouteGate routeName={route.name}>{children}</RouteGate>}
+    >
+      <Stack.Screen name="splash" options={standard} />
+      <Stack.Screen name="login" options={standard} />
+      <Stack.Screen name="register" options={standard} />
+      <Stack.Screen name="home" options={brush} />
+      <Stack.Screen name="book" options={brush} />
+      <Stack.Screen name="bookings/index" options={brush} />
+      <Stack.Screen name="bookings/[id]" options={brush} />
+      <Stack.Screen name="manager" options={brush} />
+      <Stack.Screen name="admin" options={brush} />
+      <Stack.Screen name="+not-found" options={standard} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flex: 1 lets pages scroll on the web; the ink ground keeps every page opaque.
+  card: { flex: 1, backgroundColor: AppColors.ink },
+  blank: { flex: 1, backgroundColor: AppColors.ink },
+});

@@ -1,0 +1,90 @@
+// App-level steps shared by the browser tests: demo accounts, opening the app, signing in and out.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { baseUrl } from './browser';
+
+/** The password of every demo account (the service's DEMO_PASSWORD setting). */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'ostrel-demo-2026';
+
+export const DemoAccounts = {
+  operator: 'admin@ostrel.test',
+  puneManager: 'pune.manager@ostrel.test',
+  mumbaiManager: 'mumbai.manager@ostrel.test',
+  customer: 'customer@ostrel.test',
+} as const;
+
+/** An e-mail address no earlier run has registered. */
+export function uniqueEmail(prefix = 'e2e'): string {
+  return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ostrel.test`;
+}
+
+// Every location the app shows, in order: the router replaces history entries, so this is the only
+// way to see a screen that stood for a moment (the splash).
+const RECORD_LOCATIONS = `(() => {
+  const seen = (window.__ostrelPaths = [location.pathname]);
+  const note = () => { if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname); };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => { const result = original(...args); note(); return result; };
+  }
+  addEventListener('popstate', note);
+})()`;
+
+/** Opens `path` of the app in `page` and waits until the app has left its start-up. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(RECORD_LOCATIONS);
+  await page.goto(`${baseUrl()}${path}`);
+}
+
+/** Every path the page has shown since it was opened (or last reloaded). */
+export function visitedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __ostrelPaths: string[] }).__ostrelPaths ?? []);
+}
+
+export function currentPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app shows `path` (the router replaces the location; nothing reloads). */
+export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Stays for `ms` and asserts the app showed `path` the whole time. */
+export async function expectToStay(page: Page, path: string, ms = 1_000): Promise<void> {
+  await page.waitForTimeout(ms);
+  assert.equal(currentPath(page), path);
+}
+
+/** Fills the sign-in form and taps "Sign In" (the app must be on /login). */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Opens the app, signs in with a demo (or any) account and waits for the role's home. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD, home?: string): Promise<void> {
+  if (currentPath(page) !== '/login') {
+    await openApp(page, '/login');
+    await waitForPath(page, '/login');
+  }
+  await submitSignIn(page, email, password);
+  if (home !== undefined) await waitForPath(page, home);
+}
+
+/** Signs out from the customer home through its "Account" menu. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).click();
+  // A Paper menu item sits under an overlay that intercepts locator clicks: tap its middle instead.
+  const item = page.getByText('SIGN OUT', { exact: true });
+  await item.waitFor();
+  const box = await item.boundingBox();
+  assert.ok(box, 'the SIGN OUT entry has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits for a toast (a live region) holding `text`. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+}
