@@ -1,1 +1,124 @@
-export {};
+import type { AddressInfo } from 'node:net';
+import { isIP } from 'node:net';
+import readline from 'node:readline';
+import { buildApp } from './app.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
+import { createStores } from './db/stores.ts';
+import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
+import { hashPassword } from './security/passwords.ts';
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+function fail(message: string): never {
+  process.stderr.write(`ostrel-server: ${message}\n`);
+  process.exit(1);
+}
+
+function urlHost(host: string, address: AddressInfo): string {
+  if (isIP(host) === 0) return host;
+  return address.family === 'IPv6' ? `[${address.address}]` : address.address;
+}
+
+async function serve(options: ServeCommand): Promise<void> {
+  const db = openDatabase(options.dataDir);
+  const { server, stores } = await buildApp({
+    db,
+    webDir: options.webDir,
+    log: (line) => process.stdout.write(`${line}\n`),
+    logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
+  });
+  if (options.demo) await seedDemo(db, stores, { password: options.demoPassword, now: new Date() });
+
+  try {
+    await server.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    db.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') fail(`port ${options.port} is already in use; choose another with --port or PORT.`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
+    throw error;
+  }
+
+  const address = server.server.address() as AddressInfo;
+  const url = `http://${urlHost(options.host, address)}:${address.port}`;
+  const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${options.dataDir}`];
+  if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
+  if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
+  const present = demoAccounts.filter((account) => stores.users.findByEmail(account.email) !== undefined);
+  if (options.demo && present.length > 0) {
+    const password =
+      options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
+    lines.push(`  demo accounts (${password}):`);
+    for (const account of present) lines.push(`    ${account.role.padEnd(9)}${account.email}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+  stopOnSignals(server.close.bind(server), db);
+}
+
+function stopOnSignals(close: () => Promise<void>, db: Db): void {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    process.stdout.write(`Stopping (${signal})…\n`);
+    setTimeout(() => process.exit(1), 5000).unref();
+    close()
+      .then(() => {
+        db.close();
+        process.exit(0);
+      })
+      .catch((error: unknown) => fail(`could not stop cleanly: ${String(error)}`));
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+/** Reads a password from the terminal without echoing it, or a first line from piped input. */
+function askPassword(prompt: string): Promise<string> {
+  return new Promise((resolve) => {
+    const input = process.stdin;
+    const rl = readline.createInterface({ input, output: process.stdout, terminal: input.isTTY === true });
+    if (input.isTTY) {
+      process.stdout.write(prompt);
+      // Echo nothing while the password is typed.
+      (rl as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => {};
+    }
+    rl.once('line', (line) => {
+      if (input.isTTY) process.stdout.write('\n');
+      rl.close();
+      resolve(line);
+    });
+    rl.once('close', () => resolve(''));
+  });
+}
+
+async function createAdmin(options: CreateAdminCommand): Promise<void> {
+  const password = options.password ?? (await askPassword(`Password for ${options.email} (min 8 characters): `));
+  if (password.length < 8) fail('the password must be at least 8 characters.');
+  const passwordHash = await hashPassword(password);
+  const db = openDatabase(options.dataDir);
+  try {
+    const stores = createStores(db, () => new Date());
+    if (stores.users.findByEmail(options.email) !== undefined) fail(`an account with the e-mail ${options.email} already exists.`);
+    stores.users.create({ name: 'Operator', email: options.email, phone: null, role: 'super_admin', passwordHash });
+    process.stdout.write(`Operator account created: ${options.email.toLowerCase()} (database ${options.dataDir})\n`);
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  let command;
+  try {
+    command = parseCommandLine(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (error instanceof OptionError) fail(error.message);
+    throw error;
+  }
+  if (command.command === 'help') process.stdout.write(`${usage}\n`);
+  else if (command.command === 'create-admin') await createAdmin(command);
+  else await serve(command);
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

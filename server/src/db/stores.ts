@@ -1,0 +1,30 @@
+import { BookingStore } from './bookings.ts';
+import { CityStore } from './cities.ts';
+import type { Db } from './database.ts';
+import { PackageStore } from './packages.ts';
+import { PromotionStore } from './promotions.ts';
+import { ReportStore } from './reports.ts';
+import { TokenStore } from './tokens.ts';
+import { UserStore } from './users.ts';
+
+export interface Stores {
+  users: UserStore;
+  tokens: TokenStore;
+  cities: CityStore;
+  packages: PackageStore;
+  promotions: PromotionStore;
+  bookings: BookingStore;
+  reports: ReportStore;
+}
+
+export function createStores(db: Db, now: () => Date): Stores {
+  return {
+    users: new UserStore(db, now),
+    tokens: new TokenStore(db, now),
+    cities: new CityStore(db, now),
+    packages: new PackageStore(db, now),
+    promotions: new PromotionStore(db, now),
+    bookings: new BookingStore(db, now),
+    reports: new ReportStore(db),
+  };
+}

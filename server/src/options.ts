@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { defaultDemoPassword } from './db/demoSeed.ts';
+
+export interface ServeCommand {
+  command: 'serve';
+  port: number;
+  host: string;
+  dataDir: string;
+  demo: boolean;
+  webDir: string | null;
+  demoPassword: string;
+}
+
+export interface CreateAdminCommand {
+  command: 'create-admin';
+  email: string;
+  dataDir: string;
+  /** From ADMIN_PASSWORD; none means ask for it. */
+  password: string | null;
+}
+
+export type Command = ServeCommand | CreateAdminCommand | { command: 'help' };
+
+/** A bad option or setting: the service does not start and prints this message. */
+export class OptionError extends Error {}
+
+export const usage = `Usage:
+  npm run server -- [--port 8080] [--host 127.0.0.1] [--data-dir .data] [--demo] [--web DIR]
+  npm run server -- create-admin EMAIL
+
+Options:
+  --port N        port to listen on, 0 for any free port (setting PORT; default 8080)
+  --host HOST     address to listen on (setting HOST; default 127.0.0.1, this machine only)
+  --data-dir DIR  where the database lives (setting DATA_DIR; default .data)
+  --demo          fill an empty database with demo accounts and bookings
+                  (their password: setting DEMO_PASSWORD; default ${defaultDemoPassword})
+  --web DIR       also serve the web build in DIR on the same address
+  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
+
+const valued = new Set(['--port', '--host', '--data-dir', '--web']);
+const flags = new Set(['--demo', '--help', '-h']);
+
+function parsePort(text: string, source: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new OptionError(`${source} must be a whole number from 0 to 65535 (got "${text}").`);
+  }
+  return Number(text);
+}
+
+function checkWebDir(dir: string): string {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) {
+    throw new OptionError(`--web ${dir}: no index.html there. Build the web app first (node scripts/build-web.mjs).`);
+  }
+  return dir;
+}
+
+export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv): Command {
+  const values = new Map<string, string>();
+  const seenFlags = new Set<string>();
+  const positional: string[] = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    if (valued.has(name)) {
+      const value = inline ?? argv[i + 1];
+      if (value === undefined || (inline === undefined && value.startsWith('--'))) {
+        throw new OptionError(`${name} needs a value.`);
+      }
+      if (inline === undefined) i += 1;
+      values.set(name, value);
+    } else if (flags.has(name) && inline === undefined) {
+      seenFlags.add(name);
+    } else if (arg.startsWith('-')) {
+      throw new OptionError(`Unknown option "${arg}". Run with --help to see the options.`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  if (seenFlags.has('--help') || seenFlags.has('-h')) return { command: 'help' };
+
+  const dataDir = values.get('--data-dir') ?? env.DATA_DIR ?? '.data';
+  if (dataDir.trim() === '') throw new OptionError('The data directory must not be empty.');
+
+  if (positional[0] === 'create-admin') {
+    const email = positional[1];
+    if (email === undefined || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
+    }
+    if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
+    for (const name of ['--port', '--host', '--web']) {
+      if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
+    }
+    if (seenFlags.has('--demo')) throw new OptionError('--demo does not apply to create-admin.');
+    const password = env.ADMIN_PASSWORD ?? null;
+    if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
+    return { command: 'create-admin', email, dataDir, password };
+  }
+  if (positional.length > 0) {
+    throw new OptionError(`Unknown command "${positional[0]}". Run with --help to see the options.`);
+  }
+
+  const portText = values.get('--port');
+  const port =
+    portText !== undefined ? parsePort(portText, '--port') : env.PORT ? parsePort(env.PORT, 'PORT') : 8080;
+  const host = values.get('--host') ?? env.HOST ?? '127.0.0.1';
+  if (host.trim() === '') throw new OptionError('The host must not be empty.');
+  const web = values.get('--web');
+  const demoPassword = env.DEMO_PASSWORD ?? defaultDemoPassword;
+  if (demoPassword.length < 8) throw new OptionError('DEMO_PASSWORD must be at least 8 characters.');
+  return {
+    command: 'serve',
+    port,
+    host,
+    dataDir,
+    demo: seenFlags.has('--demo'),
+    webDir: web === undefined ? null : checkWebDir(web),
+    demoPassword,
+  };
+}

@@ -1,0 +1,194 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+export interface ErrorEnvelope {
+  message: string;
+  errors?: FieldErrors;
+}
+
+/** An answer other than success, carried up to the error handler and sent as the envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+
+  get envelope(): ErrorEnvelope {
+    return this.errors === undefined ? { message: this.message } : { message: this.message, errors: this.errors };
+  }
+}
+
+export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const forbidden = (message = "You don't have access to that.") => new HttpError(403, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** 422 with field errors; the envelope's message is the first field's first message. */
+export function invalid(errors: FieldErrors): HttpError {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return new HttpError(422, first, errors);
+}
+
+/** Collects field errors while a handler checks what the schema cannot (uniqueness, references, dates). */
+export class FieldCheck {
+  private readonly errors: FieldErrors = {};
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  throwIfAny(): void {
+    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+  }
+}
+
+const labels: Record<string, string> = {
+  city_id: 'city',
+  package_id: 'package',
+  shoot_type: 'shoot type',
+  scheduled_date: 'shoot date',
+  duration_hours: 'duration',
+  whatsapp_number: 'WhatsApp number',
+  is_active: 'active setting',
+  sort_order: 'sort order',
+  password_confirmation: 'password confirmation',
+  url: 'link',
+};
+
+function label(field: string): string {
+  return labels[field] ?? field.replace(/_/g, ' ');
+}
+
+// Field-specific texts for `pattern` rules; a pattern of "\S" always means "must not be blank".
+const patternMessages: Record<string, string> = {
+  email: 'The email must be a valid email address.',
+  whatsapp_number: 'The WhatsApp number may hold only digits, spaces, +, -, dots and brackets.',
+  phone: 'The phone may hold only digits, spaces, +, -, dots and brackets.',
+};
+
+const formatMessages: Record<string, (name: string) => string> = {
+  date: (name) => `The ${name} must be a date (YYYY-MM-DD).`,
+  'http-url': (name) => `The ${name} must be a full web address starting with http:// or https://.`,
+};
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+function typeText(type: unknown): string {
+  const types = (Array.isArray(type) ? type : [type]).filter((t) => t !== 'null');
+  switch (types[0]) {
+    case 'integer':
+      return 'a whole number';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'true or false';
+    case 'string':
+      return 'text';
+    default:
+      return `of type ${String(types[0])}`;
+  }
+}
+
+function issueText(field: string, issue: SchemaIssue): string {
+  const name = label(field);
+  const limit = issue.params.limit;
+  switch (issue.keyword) {
+    case 'required':
+      return `The ${name} field is required.`;
+    case 'type':
+      return `The ${name} must be ${typeText(issue.params.type)}.`;
+    case 'enum':
+      return `The ${name} must be one of: ${(issue.params.allowedValues as unknown[]).filter((v) => v !== '').join(', ')}.`;
+    case 'minLength':
+      return limit === 1 ? `The ${name} field is required.` : `The ${name} must be at least ${limit} characters.`;
+    case 'maxLength':
+      return `The ${name} may not be longer than ${limit} characters.`;
+    case 'exclusiveMinimum':
+      return `The ${name} must be greater than ${limit}.`;
+    case 'minimum':
+      return `The ${name} must be at least ${limit}.`;
+    case 'maximum':
+      return `The ${name} may not be more than ${limit}.`;
+    case 'pattern':
+      return issue.params.pattern === '\\S' ? `The ${name} field is required.` : (patternMessages[field] ?? `The ${name} is not valid.`);
+    case 'format':
+      return formatMessages[String(issue.params.format)]?.(name) ?? `The ${name} is not valid.`;
+    default:
+      return `The ${name} is not valid.`;
+  }
+}
+
+/** Turns schema failures into the envelope: field errors for bodies and queries, a 400 for the rest. */
+export function schemaError(context: string | undefined, issues: readonly SchemaIssue[]): HttpError {
+  if (context === 'params') return new HttpError(400, 'The id in the address must be a whole number.');
+  const errors: FieldErrors = {};
+  for (const issue of issues) {
+    const path = issue.instancePath.replace(/^\//, '');
+    if (issue.keyword === 'required') {
+      const field = String(issue.params.missingProperty);
+      (errors[field] ??= []).push(issueText(field, issue));
+    } else if (path === '') {
+      return new HttpError(400, 'The request body must be a JSON object.');
+    } else {
+      const field = path.split('/')[0];
+      (errors[field] ??= []).push(issueText(field, issue));
+    }
+  }
+  return invalid(errors);
+}
+
+const clientErrorTexts: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+};
+
+export type ErrorLog = (message: string, error: unknown) => void;
+
+/** JSON bodies where an empty body is simply absent (the app sends its JSON header on DELETE too). */
+export function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+}
+
+/** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
+export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(error.envelope);
+    }
+    if (error.validation) {
+      const failure = schemaError(error.validationContext, error.validation as SchemaIssue[]);
+      return reply.code(failure.statusCode).send(failure.envelope);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = clientErrorTexts[error.code] ?? 'The request could not be understood.';
+      return reply.code(status).send({ message });
+    }
+    logError(`${request.method} ${request.url.split('?')[0]} failed`, error);
+    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+  });
+}
+
+/** Answers an unknown address under the API. */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.' });
+}

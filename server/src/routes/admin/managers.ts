@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { userJson, type UserRow } from '../../db/users.ts';
+import { FieldCheck, notFound } from '../../plugins/errors.ts';
+import { hashPassword } from '../../security/passwords.ts';
+import {
+  blankToNull,
+  emailSchema,
+  idOf,
+  idParams,
+  optionalWhatsappSchema,
+  passwordSchema,
+  requiredText,
+  type RouteDeps,
+} from '../schemaKit.ts';
+
+interface ManagerBody {
+  name?: string;
+  email?: string;
+  city_id?: number | null;
+  whatsapp_number?: string | null;
+  password?: string;
+}
+
+const properties = {
+  name: requiredText(100),
+  email: emailSchema,
+  city_id: { type: ['integer', 'null'], minimum: 1 },
+  whatsapp_number: optionalWhatsappSchema,
+  password: passwordSchema,
+} as const;
+
+const createSchema = { body: { type: 'object', required: ['name', 'email', 'password'], properties } } as const;
+const updateSchema = { params: idParams, body: { type: 'object', properties } } as const;
+
+export async function adminManagerRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+  const { users } = stores;
+
+  /** Checks what the schema cannot and merges the body over the current manager (none for a new one). */
+  function resolve(body: ManagerBody, current: UserRow | undefined) {
+    const check = new FieldCheck();
+    const email = body.email ?? current?.email ?? '';
+    if (users.emailTaken(email, current?.id)) check.add('email', 'The email has already been taken.');
+    const cityId = body.city_id === undefined ? (current?.profile_city_id ?? null) : body.city_id;
+    if (cityId !== null && stores.cities.find(cityId) === undefined) check.add('city_id', 'The selected city does not exist.');
+    const whatsappNumber =
+      body.whatsapp_number === undefined ? (current?.whatsapp_number ?? null) : blankToNull(body.whatsapp_number);
+    if (whatsappNumber !== null && whatsappNumber.length < 8) {
+      check.add('whatsapp_number', 'The WhatsApp number must be at least 8 characters.');
+    }
+    check.throwIfAny();
+    return { name: body.name ?? current?.name ?? '', email, cityId, whatsappNumber };
+  }
+
+  app.get('/admin/managers', { config: { access: 'operator' } }, async () => ({
+    data: users.listManagers().map(userJson),
+  }));
+
+  app.post<{ Body: ManagerBody & { password: string } }>(
+    '/admin/managers',
+    { schema: createSchema, config: { access: 'operator' } },
+    async (request, reply) => {
+      const passwordHash = await hashPassword(request.body.password);
+      const fields = resolve(request.body, undefined);
+      return reply.code(201).send(userJson(users.createManager({ ...fields, passwordHash })));
+    },
+  );
+
+  app.patch<{ Body: ManagerBody }>(
+    '/admin/managers/:id',
+    { schema: updateSchema, config: { access: 'operator' } },
+    async (request) => {
+      const id = idOf(request);
+      const password = request.body.password;
+      const passwordHash = password === undefined ? undefined : await hashPassword(password);
+      // Looked up after hashing: from here to the write nothing awaits.
+      const current = users.find(id);
+      if (current?.role !== 'manager') throw notFound('Manager not found.');
+      const saved = users.saveManager(id, { ...resolve(request.body, current), passwordHash }) as UserRow;
+      return userJson(saved);
+    },
+  );
+
+  app.delete('/admin/managers/:id', { schema: { params: idParams }, config: { access: 'operator' } }, async (request, reply) => {
+    if (!users.deleteManager(idOf(request))) throw notFound('Manager not found.');
+    return reply.code(204).send();
+  });
+}

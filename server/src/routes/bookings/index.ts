@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { bookingJson, type BookingRow } from '../../db/bookings.ts';
+import { callerOf } from '../../plugins/auth.ts';
+import { conflict, FieldCheck, forbidden, notFound } from '../../plugins/errors.ts';
+import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
+import { isPastDay } from './schedule.ts';
+import { bookingIdSchema, createBookingSchema, statusSchema, type CreateBookingBody, type StatusBody } from './schemas.ts';
+
+const bookingNotFound = () => notFound('Booking not found.');
+
+function claimRefusal(booking: BookingRow, managerId: number): string {
+  if (booking.manager_id === managerId) return 'You already hold this job.';
+  if (booking.status === 'CANCELLED') return 'This booking was cancelled.';
+  return 'Too late: another manager claimed this job first.';
+}
+
+export async function bookingRoutes(app: FastifyInstance, { stores, now }: RouteDeps): Promise<void> {
+  const { bookings } = stores;
+
+  app.get('/bookings/mine', { config: { access: 'customer' } }, async (request) => ({
+    data: bookings.listForCustomer(callerOf(request).id).map((row) => bookingJson(row, 'customer')),
+  }));
+
+  app.get('/bookings/pending', { config: { access: 'manager' } }, async (request) => ({
+    data: bookings.listPending(callerOf(request).profile_city_id).map((row) => bookingJson(row, 'board')),
+  }));
+
+  app.get('/bookings/claimed', { config: { access: 'manager' } }, async (request) => ({
+    data: bookings.listForManager(callerOf(request).id).map((row) => bookingJson(row, 'manager')),
+  }));
+
+  app.post<{ Body: CreateBookingBody }>(
+    '/bookings',
+    { schema: createBookingSchema, config: { access: 'customer' } },
+    async (request, reply) => {
+      const body = request.body;
+      const check = new FieldCheck();
+      const city = stores.cities.find(body.city_id);
+      if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
+      const packageId = body.package_id ?? null;
+      if (packageId !== null && stores.packages.find(packageId)?.is_active !== 1) {
+        check.add('package_id', 'The selected package is not available.');
+      }
+      if (isPastDay(body.scheduled_date, now())) check.add('scheduled_date', 'The shoot date cannot be in the past.');
+      check.throwIfAny();
+      const booking = bookings.create({
+        customerId: callerOf(request).id,
+        cityId: body.city_id,
+        packageId,
+        shootType: body.shoot_type,
+        location: body.location,
+        scheduledDate: body.scheduled_date,
+        durationHours: body.duration_hours,
+        details: blankToNull(body.details),
+      });
+      return reply.code(201).send(bookingJson(booking, 'customer'));
+    },
+  );
+
+  app.delete('/bookings/:id', { schema: bookingIdSchema, config: { access: 'customer' } }, async (request) => {
+    const outcome = bookings.cancelByCustomer(idOf(request), callerOf(request).id);
+    switch (outcome.kind) {
+      case 'changed':
+        return bookingJson(outcome.booking, 'customer');
+      case 'wrongState':
+        throw conflict(
+          outcome.booking.status === 'CANCELLED'
+            ? 'This booking is already cancelled.'
+            : 'A manager has already confirmed this booking, so it can no longer be cancelled.',
+        );
+      default:
+        throw bookingNotFound();
+    }
+  });
+
+  app.post('/bookings/:id/claim', { schema: bookingIdSchema, config: { access: 'manager' } }, async (request) => {
+    const manager = callerOf(request);
+    const outcome = bookings.claim(idOf(request), manager.id, manager.profile_city_id);
+    switch (outcome.kind) {
+      case 'claimed':
+        return bookingJson(outcome.booking, 'manager');
+      case 'outsideCity':
+        throw forbidden('This booking is in another city.');
+      case 'taken':
+        throw conflict(claimRefusal(outcome.booking, manager.id));
+      default:
+        throw bookingNotFound();
+    }
+  });
+
+  app.patch<{ Body: StatusBody }>(
+    '/bookings/:id/status',
+    { schema: statusSchema, config: { access: 'manager' } },
+    async (request) => {
+      const outcome = bookings.close(idOf(request), callerOf(request).id, request.body.status);
+      switch (outcome.kind) {
+        case 'changed':
+          return bookingJson(outcome.booking, 'manager');
+        case 'notYours':
+          throw forbidden('Only the manager holding this job can change it.');
+        case 'wrongState':
+          throw conflict(`This job is already ${outcome.booking.status}.`);
+        default:
+          throw bookingNotFound();
+      }
+    },
+  );
+}

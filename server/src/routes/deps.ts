@@ -1,0 +1,7 @@
+import type { Stores } from '../db/stores.ts';
+
+/** What every route plugin is registered with. */
+export interface RouteDeps {
+  stores: Stores;
+  now: () => Date;
+}
