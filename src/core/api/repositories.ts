@@ -4,7 +4,7 @@ import { ApiClient } from './apiClient';
 /** Reads `{ data: [...] }` in the service's order; any other shape fails the whole read. */
 function readList<T>(answer: unknown, record: string, read: (json: unknown) => T): T[] {
   const what = `the ${record} list`;
-  if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'the answer must be an object');
+  if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'must be an object');
   const data = answer.data;
   if (!Array.isArray(data)) throw new RecordReadError(what, 'data', 'must be a list');
   return data.map((element, index) => {
@@ -28,7 +28,7 @@ export interface SignIn {
 
 function readSignIn(answer: unknown): SignIn {
   const what = 'the sign-in answer';
-  if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'the answer must be an object');
+  if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'must be an object');
   if (typeof answer.token !== 'string') throw new RecordReadError(what, 'token', 'must be a text');
   return { token: answer.token, user: readUserMember(answer, what) };
 }
@@ -58,7 +58,7 @@ export class AuthRepository {
   async me(): Promise<AppUser> {
     const answer = await this.api.get('/me');
     const what = 'the current user answer';
-    if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'the answer must be an object');
+    if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'must be an object');
     return readUserMember(answer, what);
   }
 }
@@ -171,7 +171,7 @@ export class AdminRepository {
 
   async reports(): Promise<Readonly<Record<string, unknown>>> {
     const answer = await this.api.get('/admin/reports');
-    if (!isJsonObject(answer)) throw new RecordReadError('the reports answer', '', 'the answer must be an object');
+    if (!isJsonObject(answer)) throw new RecordReadError('the reports answer', '', 'must be an object');
     return answer;
   }
 

@@ -13,7 +13,7 @@ export class RecordReadError extends Error {
     readonly field: string,
     readonly problem: string,
   ) {
-    super(field === '' ? `Can't read ${record}: ${problem}.` : `Can't read ${record}: "${field}" ${problem}.`);
+    super(`Can't read ${record}: ${field === '' ? 'the value' : `"${field}"`} ${problem}.`);
     this.name = 'RecordReadError';
   }
 }
@@ -30,7 +30,7 @@ class Reader {
     private readonly record: string,
     json: unknown,
   ) {
-    if (!isJsonObject(json)) throw new RecordReadError(record, '', 'the value must be an object');
+    if (!isJsonObject(json)) throw new RecordReadError(record, '', 'must be an object');
     this.json = json;
   }
 
