@@ -10,3 +10,7 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] };
 });
+
+// Expo's stand-in TextDecoder (installed above by jest-expo) decodes UTF-8 only, while Node's Buffer makes
+// libraries take it for a full native one; restore Node's decoder so charset decoding loads and runs.
+Object.defineProperty(globalThis, 'TextDecoder', { value: require('node:util').TextDecoder, configurable: true, writable: true });

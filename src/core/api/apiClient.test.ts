@@ -1,0 +1,207 @@
+/** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { JSON_TYPE, nodeFetch, startHttpStub, type HttpStub, type StubAnswer } from '../../../test/httpStub';
+import { ApiClient, ApiException, resolveBaseUrl } from './apiClient';
+
+const CONNECTION = "Can't reach the server. Check your connection.";
+const GENERIC = 'Something went wrong. Please try again.';
+
+let stub: HttpStub;
+let api: ApiClient;
+
+beforeEach(async () => {
+  stub = await startHttpStub();
+  api = new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch });
+});
+
+afterEach(() => stub.close());
+
+async function failureOf(call: Promise<unknown>): Promise<ApiException> {
+  const error = await call.then(
+    () => {
+      throw new Error('The call succeeded.');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+describe('URLs', () => {
+  test.each([
+    ['/bookings/mine', undefined, '/api/bookings/mine'],
+    ['bookings/mine', undefined, '/api/bookings/mine'],
+    ['//twice', undefined, '/api//twice'],
+    ['/admin/bookings', { status: null }, '/api/admin/bookings'],
+    ['/admin/bookings', { status: undefined }, '/api/admin/bookings'],
+    ['/admin/bookings', { status: '' }, '/api/admin/bookings'],
+    ['/admin/bookings', { status: 'null' }, '/api/admin/bookings'],
+    ['/admin/bookings', { status: 'PENDING' }, '/api/admin/bookings?status=PENDING'],
+    ['/search', { q: 'a b&c=₹', page: 2, all: true, none: null }, '/api/search?q=a%20b%26c%3D%E2%82%B9&page=2&all=true'],
+  ])('get(%j, %j) asks for %s', async (path, query, expected) => {
+    await api.get(path, query);
+    expect(stub.last().url).toBe(expected);
+  });
+});
+
+describe('requests', () => {
+  test('every verb sends the JSON headers; a body adds the charset', async () => {
+    await api.get('/me');
+    await api.delete('/bookings/3');
+    await api.post('/auth/logout');
+    await api.patch('/profile', { whatsapp_number: '+91 98' });
+    const [get, del, post, patch] = stub.requests;
+    expect([get.method, del.method, post.method, patch.method]).toEqual(['GET', 'DELETE', 'POST', 'PATCH']);
+    for (const request of [get, del]) {
+      expect(request.headers.accept).toBe('application/json');
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.body).toBe('');
+    }
+    expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(post.body).toBe('{}');
+    expect(patch.body).toBe('{"whatsapp_number":"+91 98"}');
+    expect(stub.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+  });
+
+  test('the token is read when a request starts', async () => {
+    api.token = 'first';
+    const slow = api.get('/one');
+    api.token = null;
+    await slow;
+    api.token = 'second';
+    await api.get('/two');
+    expect(stub.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+  });
+});
+
+describe('successful answers', () => {
+  test.each<[string, StubAnswer, unknown]>([
+    ['an empty body', { status: 200, body: '' }, null],
+    ['no content', { status: 204, contentType: null }, null],
+    ['a body that is not JSON', { status: 201, body: 'created', contentType: 'text/plain' }, null],
+    ['a JSON list', { status: 200, body: [{ id: 1 }, 2] }, [{ id: 1 }, 2]],
+    ['a JSON text', { status: 200, body: '"ok"' }, 'ok'],
+  ])('%s completes with its value', async (_, answer, expected) => {
+    stub.answer(answer);
+    await expect(api.post('/x')).resolves.toEqual(expected);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, StubAnswer, string, [string, string[]][]]>([
+    ['401 without a body', { status: 401, body: '' }, 'Your session expired. Please sign in again.', []],
+    ['403', { status: 403, body: {} }, "You don't have access to that.", []],
+    ['404', { status: 404, body: { message: null } }, 'Not found.', []],
+    ['409', { status: 409, body: { error: 'x' } }, 'That action conflicts with the current state.', []],
+    ['500 with HTML', { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' }, GENERIC, []],
+    ['a 418 JSON list', { status: 418, body: ['no'] }, GENERIC, []],
+    ['401 with its own message', { status: 401, body: { message: 'Wrong password.' } }, 'Wrong password.', []],
+    ['a blank message', { status: 404, body: { message: '  ' } }, 'Not found.', []],
+    [
+      '422 with field errors',
+      { status: 422, body: { message: 'Invalid.', errors: { email: ['Taken.', 'Too long.'], name: ['Required.'] } } },
+      'Invalid.',
+      [
+        ['email', ['Taken.', 'Too long.']],
+        ['name', ['Required.']],
+      ],
+    ],
+    ['errors as a list', { status: 422, body: { message: 'Bad.', errors: ['email'] } }, 'Bad.', []],
+    ['errors as a text', { status: 422, body: { message: 'Bad.', errors: 'email' } }, 'Bad.', []],
+  ])('%s', async (_, answer, message, fieldErrors) => {
+    stub.answer(answer);
+    const error = await failureOf(api.get('/x'));
+    expect(error.message).toBe(message);
+    expect(String(error)).toBe(message);
+    expect([...error.fieldErrors]).toEqual(fieldErrors);
+  });
+
+  test('the toast text is the first field message, else the message', async () => {
+    stub.answer({ status: 422, body: { message: 'Invalid.', errors: { email: ['Taken.'] } } });
+    expect((await failureOf(api.get('/x'))).displayMessage).toBe('Taken.');
+    expect(new ApiException('Plain.').displayMessage).toBe('Plain.');
+  });
+
+  test('a refused connection gives the connection message', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const offline = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api`, fetch: nodeFetch });
+    expect((await failureOf(offline.get('/me'))).message).toBe(CONNECTION);
+  });
+
+  test('an answer later than the limit gives the connection message at the limit', async () => {
+    stub.answer({ delayMs: 1500, body: { late: true } });
+    const quick = new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch, timeoutMs: 100 });
+    const error = await failureOf(quick.get('/slow'));
+    expect(error.message).toBe(CONNECTION);
+    expect(error.fieldErrors.size).toBe(0);
+    expect(stub.requests).toHaveLength(1);
+    expect(stub.answered).toBe(0);
+  });
+});
+
+describe('charsets', () => {
+  test.each<[string, Buffer, string | null, unknown]>([
+    ['JSON without a charset is UTF-8', Buffer.from('{"price":"₹1,500 – ok"}', 'utf8'), JSON_TYPE, { price: '₹1,500 – ok' }],
+    [
+      'a named Latin-1 charset maps bytes to code points',
+      Buffer.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x85, 0x22]),
+      'application/json; charset="ISO-8859-1"',
+      'caf\u00e9\u0085',
+    ],
+    ['text without a charset is Latin-1', Buffer.from([0x22, 0xe9, 0x22]), 'text/plain', '\u00e9'],
+    ['no Content-Type is Latin-1', Buffer.from([0x22, 0xe9, 0x22]), null, '\u00e9'],
+    ['an unknown charset is Latin-1', Buffer.from([0x22, 0xe9, 0x22]), 'application/json; charset=x-klingon', '\u00e9'],
+    ['a named single-byte charset is used', Buffer.from([0x22, 0x80, 0x22]), 'text/plain; charset=windows-1252', '€'],
+    ['a named UTF-16 is used', Buffer.from('"₹"', 'utf16le'), 'application/json; charset=utf-16le', '₹'],
+    ['a +json type is UTF-8', Buffer.from('"₹"', 'utf8'), 'application/problem+json', '₹'],
+  ])('%s', async (_, body, contentType, expected) => {
+    stub.answer({ body, contentType });
+    await expect(api.get('/x')).resolves.toEqual(expected);
+  });
+
+  test('a successful body that is not valid in its charset fails the call', async () => {
+    stub.answer({ body: Buffer.from([0x22, 0xff, 0x22]), contentType: 'application/json; charset=utf-8' });
+    expect((await failureOf(api.get('/x'))).message).toBe(GENERIC);
+  });
+
+  test('a failing answer that is not valid text still gives its status message', async () => {
+    stub.answer({ status: 404, body: Buffer.from([0xff]), contentType: JSON_TYPE });
+    expect((await failureOf(api.get('/x'))).message).toBe('Not found.');
+  });
+});
+
+describe('resolveBaseUrl', () => {
+  test.each<[string | undefined, string | undefined, string]>([
+    [undefined, undefined, 'https://ostrel.app/api'],
+    ['  ', undefined, 'https://ostrel.app/api'],
+    ['https://book.example/api/', undefined, 'https://book.example/api'],
+    ['http://127.0.0.1:8080/api', undefined, 'http://127.0.0.1:8080/api'],
+    ['http://localhost:3000/api', undefined, 'http://localhost:3000/api'],
+    ['http://[::1]:8080/api', undefined, 'http://[::1]:8080/api'],
+    ['/api', 'http://127.0.0.1:5000', 'http://127.0.0.1:5000/api'],
+    ['/api', 'https://book.example', 'https://book.example/api'],
+  ])('%j on page %j is %s', (raw, origin, expected) => {
+    expect(resolveBaseUrl(raw, origin)).toBe(expected);
+  });
+
+  test.each<[string, string | undefined, RegExp]>([
+    ['http://book.example/api', undefined, /must use https/],
+    ['http://10.0.0.5:8080/api', undefined, /must use https/],
+    ['http://127.0.0.1@evil.example/api', undefined, /must use https/],
+    ['http://localhost.evil.example/api', undefined, /must use https/],
+    ['ftp://127.0.0.1/api', undefined, /must use https/],
+    ['/api', 'http://192.168.1.4:8080', /must use https/],
+    ['/api', undefined, /only the web build/],
+    ['book.example/api', undefined, /is not a URL/],
+  ])('%j on page %j is refused', (raw, origin, message) => {
+    expect(() => resolveBaseUrl(raw, origin)).toThrow(message);
+  });
+
+  test('a client cannot be made on a cleartext base URL', () => {
+    expect(() => new ApiClient({ baseUrl: 'http://book.example/api' })).toThrow(/must use https/);
+  });
+});

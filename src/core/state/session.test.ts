@@ -1,0 +1,199 @@
+/** @jest-environment node */
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { ApiClient, ApiException } from '@/core/api/apiClient';
+import { nodeFetch, startHttpStub, type HttpStub, type StubAnswer } from '../../../test/httpStub';
+import { MemoryTokenStore } from './memoryTokenStore';
+import { Session, SessionProvider, SessionStatus, useSession, useSessionState, type SessionState } from './session';
+
+const ASHA = { id: 5, name: 'Asha', email: 'asha@ostrel.test', role: 'customer' };
+
+let stub: HttpStub;
+let store: MemoryTokenStore;
+let session: Session;
+let heard: SessionState[];
+
+function start(stored: string | null, options: { timeoutMs?: number; baseUrl?: string } = {}) {
+  store = new MemoryTokenStore(stored);
+  const api = new ApiClient({ baseUrl: options.baseUrl ?? stub.baseUrl, fetch: nodeFetch, timeoutMs: options.timeoutMs });
+  session = new Session(api, store);
+  heard = [];
+  session.subscribe(() => heard.push(session.getState()));
+}
+
+/** Answers by path; paths not listed answer 404. */
+function routes(table: Record<string, StubAnswer>) {
+  stub.answer((request) => table[request.url.replace('/api', '')] ?? { status: 404, body: {} });
+}
+
+async function closedBaseUrl(): Promise<string> {
+  const closed = await startHttpStub();
+  await closed.close();
+  return closed.baseUrl;
+}
+
+beforeEach(async () => {
+  stub = await startHttpStub();
+});
+
+afterEach(() => stub.close());
+
+describe('bootstrap', () => {
+  test('a first start ends signed out without asking the service', async () => {
+    start(null);
+    expect(session.status).toBe(SessionStatus.booting);
+    await session.bootstrap();
+    expect(heard).toEqual([{ status: 'unauthenticated', user: null }]);
+    expect(stub.requests).toHaveLength(0);
+  });
+
+  test('a stored token that the service accepts signs the user in', async () => {
+    routes({ '/me': { body: { user: ASHA } } });
+    start('tok-1');
+    await session.bootstrap();
+    expect(stub.last().headers.authorization).toBe('Bearer tok-1');
+    expect(heard).toHaveLength(1);
+    expect(session.status).toBe('authenticated');
+    expect(session.user?.name).toBe('Asha');
+    expect(store.token).toBe('tok-1');
+  });
+
+  test.each<[string, StubAnswer | 'offline']>([
+    ['the service rejects the token', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['the service cannot be reached', 'offline'],
+    ['the answer has no user', { body: { user: 'Asha' } }],
+  ])('when %s, the stored token is forgotten', async (_, answer) => {
+    if (answer === 'offline') start('tok-1', { baseUrl: await closedBaseUrl() });
+    else {
+      routes({ '/me': answer });
+      start('tok-1');
+    }
+    await session.bootstrap();
+    expect(heard).toEqual([{ status: 'unauthenticated', user: null }]);
+    expect(store.token).toBeNull();
+    expect(session.api.token).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  test('login stores the token before anyone hears of the sign-in', async () => {
+    routes({ '/auth/login': { body: { token: 'tok-2', user: ASHA } } });
+    start(null);
+    await session.bootstrap();
+    session.subscribe(() => {
+      expect(store.token).toBe('tok-2');
+      expect(session.api.token).toBe('tok-2');
+    });
+    await session.login('asha@ostrel.test', ' pass word ');
+    expect(stub.last().body).toBe('{"email":"asha@ostrel.test","password":" pass word "}');
+    expect(heard.map((s) => s.status)).toEqual(['unauthenticated', 'authenticated']);
+    expect(session.user?.id).toBe(5);
+  });
+
+  test('a wrong password passes the service message on and changes nothing', async () => {
+    routes({ '/auth/login': { status: 422, body: { message: 'These credentials do not match our records.' } } });
+    start(null);
+    await session.bootstrap();
+    const failure = session.login('asha@ostrel.test', 'wrong');
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toThrow('These credentials do not match our records.');
+    expect(heard).toHaveLength(1);
+    expect([session.status, store.token, session.api.token]).toEqual(['unauthenticated', null, null]);
+  });
+
+  test('a sign-in answer without a token is a reading failure, not a sign-in', async () => {
+    routes({ '/auth/login': { body: { user: ASHA } } });
+    start(null);
+    await session.bootstrap();
+    await expect(session.login('a', 'b')).rejects.toThrow('Can\'t read the sign-in answer: "token" must be a text.');
+    expect(session.status).toBe('unauthenticated');
+  });
+
+  test('register without a phone sends phone null and the confirmation', async () => {
+    routes({ '/auth/register': { status: 201, body: { token: 'tok-3', user: ASHA } } });
+    start(null);
+    await session.bootstrap();
+    await session.register('Asha', 'asha@ostrel.test', null, 'secret-1');
+    expect(stub.last().body).toBe(
+      '{"name":"Asha","email":"asha@ostrel.test","phone":null,"password":"secret-1","password_confirmation":"secret-1"}',
+    );
+    expect([session.status, store.token]).toEqual(['authenticated', 'tok-3']);
+  });
+});
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    routes({ '/me': { body: { user: ASHA } } });
+    start('tok-1', { timeoutMs: 200 });
+    await session.bootstrap();
+    heard.length = 0;
+  });
+
+  test('logout tells the service, then forgets the token', async () => {
+    routes({ '/auth/logout': { body: { message: 'Logged out.' } } });
+    await session.logout();
+    expect(stub.last()).toMatchObject({ method: 'POST', url: '/api/auth/logout', body: '{}' });
+    expect(stub.last().headers.authorization).toBe('Bearer tok-1');
+    expect(heard).toEqual([{ status: 'unauthenticated', user: null }]);
+    expect([store.token, session.api.token]).toEqual([null, null]);
+  });
+
+  test.each(['refused', 'timed out'])('logout without network (%s) still ends signed out', async (how) => {
+    if (how === 'refused') await stub.close();
+    else routes({ '/auth/logout': { delayMs: 2000 } });
+    await session.logout();
+    expect(heard).toEqual([{ status: 'unauthenticated', user: null }]);
+    expect(store.token).toBeNull();
+  });
+
+  test('refreshUser replaces the user and notifies', async () => {
+    const before = session.getState();
+    routes({ '/me': { body: { user: { ...ASHA, name: 'Asha R' } } } });
+    await session.refreshUser();
+    expect(session.getState()).not.toBe(before);
+    expect(heard).toEqual([{ status: 'authenticated', user: expect.objectContaining({ name: 'Asha R' }) }]);
+  });
+
+  test.each<[string, StubAnswer]>([
+    ['the service fails', { status: 500, body: '' }],
+    ['the answer is malformed', { body: { user: null } }],
+  ])('when %s, refreshUser keeps the user and tells nobody', async (_, answer) => {
+    const before = session.getState();
+    routes({ '/me': answer });
+    await session.refreshUser();
+    expect(session.getState()).toBe(before);
+    expect(heard).toHaveLength(0);
+  });
+
+  test('a refresh that outlives a logout changes nothing', async () => {
+    routes({ '/me': { delayMs: 50, body: { user: ASHA } }, '/auth/logout': { body: {} } });
+    const refresh = session.refreshUser();
+    await session.logout();
+    await refresh;
+    expect(session.getState()).toEqual({ status: 'unauthenticated', user: null });
+    expect(heard).toHaveLength(1);
+  });
+});
+
+test('a listener that unsubscribes is not called again', async () => {
+  start(null);
+  const listener = jest.fn();
+  const unsubscribe = session.subscribe(listener);
+  unsubscribe();
+  await session.bootstrap();
+  expect(listener).not.toHaveBeenCalled();
+});
+
+test('useSessionState rebuilds its caller on each change; useSession does not', async () => {
+  start(null);
+  let watched = 0;
+  let read = 0;
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(SessionProvider, { session }, children);
+  const watching = renderHook(() => (watched++, useSessionState()), { wrapper });
+  const reading = renderHook(() => (read++, useSession()), { wrapper });
+  expect(watching.result.current).toEqual({ status: 'booting', user: null });
+  expect(reading.result.current).toBe(session);
+  await act(() => session.bootstrap());
+  expect(watching.result.current.status).toBe('unauthenticated');
+  expect([watched, read]).toEqual([2, 1]);
+});
