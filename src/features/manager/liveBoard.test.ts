@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import { ApiException } from '@/core/api/apiClient';
+import type { Booking } from '@/core/models/models';
+import { booking, deferred, settle, type Deferred } from '../../../test/managerFixtures';
+import { ClaimedToast, LiveBoard, POLL_INTERVAL_MS } from './liveBoard';
+
+/** A bookings source whose every call waits until the test settles it. */
+class ScriptedSource {
+  readonly fetches: Deferred<readonly Booking[]>[] = [];
+  readonly claims: { id: number; answer: Deferred<unknown> }[] = [];
+
+  pending = jest.fn(() => {
+    const call = deferred<readonly Booking[]>();
+    this.fetches.push(call);
+    return call.promise;
+  });
+
+  claim = jest.fn((id: number) => {
+    const answer = deferred<unknown>();
+    this.claims.push({ id, answer });
+    return answer.promise;
+  });
+
+  lastFetch(): Deferred<readonly Booking[]> {
+    const call = this.fetches.at(-1);
+    if (call === undefined) throw new Error('no fetch was started');
+    return call;
+  }
+}
+
+let source: ScriptedSource;
+let toasts: [string, boolean][];
+let board: LiveBoard;
+let notified: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  source = new ScriptedSource();
+  toasts = [];
+  board = new LiveBoard(source, (message, error) => toasts.push([message, error]));
+  notified = 0;
+  board.subscribe(() => (notified += 1));
+});
+
+afterEach(() => {
+  board.close();
+  jest.useRealTimers();
+});
+
+async function answer(call: Deferred<readonly Booking[]>, result: readonly Booking[] | Error) {
+  if (result instanceof Error) call.reject(result);
+  else call.resolve(result);
+  await settle();
+}
+
+const ids = () => board.getState().pending.map((b) => b.id);
+
+describe('polling', () => {
+  test('opens loading, fetches at once, and shows the first answer live', async () => {
+    board.open();
+    expect(board.getState()).toMatchObject({ loading: true, live: true, pending: [], errorText: null });
+    expect(source.pending).toHaveBeenCalledTimes(1);
+
+    await answer(source.lastFetch(), [booking(1), booking(2)]);
+    expect(board.getState()).toMatchObject({ loading: false, live: true, errorText: null });
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  test('ticks every 7 s from opening even while earlier fetches hang', () => {
+    board.open();
+    jest.advanceTimersByTime(POLL_INTERVAL_MS - 1);
+    expect(source.pending).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(source.pending).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 3);
+    expect(source.pending).toHaveBeenCalledTimes(5);
+  });
+
+  test('a failure keeps the last list, goes offline with the message, and the next success comes back live', async () => {
+    board.open();
+    await answer(source.lastFetch(), [booking(1)]);
+    const shown = board.getState().pending;
+
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await answer(source.lastFetch(), new ApiException("Can't reach the server. Check your connection."));
+    expect(board.getState()).toMatchObject({ loading: false, live: false, errorText: "Can't reach the server. Check your connection." });
+    expect(board.getState().pending).toBe(shown);
+
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await answer(source.lastFetch(), [booking(1), booking(3)]);
+    expect(board.getState()).toMatchObject({ live: true, errorText: null });
+    expect(ids()).toEqual([1, 3]);
+  });
+
+  test('a failure of any kind counts, with its own message', async () => {
+    board.open();
+    await answer(source.lastFetch(), new TypeError('Network request failed'));
+    expect(board.getState()).toMatchObject({ loading: false, live: false, errorText: 'Network request failed', pending: [] });
+  });
+
+  test('overlapping fetches apply in the order they finish', async () => {
+    board.open();
+    const slow = source.lastFetch();
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    const fast = source.lastFetch();
+
+    await answer(fast, [booking(2)]);
+    expect(ids()).toEqual([2]);
+    await answer(slow, [booking(1)]);
+    expect(ids()).toEqual([1]);
+  });
+
+  test('an identical answer changes nothing; one changed booking is the only new object', async () => {
+    board.open();
+    await answer(source.lastFetch(), [booking(1), booking(2), booking(3)]);
+    const before = board.getState();
+    const heard = notified;
+
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await answer(source.lastFetch(), [booking(1), booking(2), booking(3)]);
+    expect(board.getState()).toBe(before);
+    expect(notified).toBe(heard);
+
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await answer(source.lastFetch(), [booking(1), booking(2, { scheduledDate: new Date(2026, 5, 6) }), booking(3)]);
+    const after = board.getState().pending;
+    expect(after).not.toBe(before.pending);
+    expect(after.map((b, i) => b === before.pending[i])).toEqual([true, false, true]);
+  });
+});
+
+describe('claiming', () => {
+  async function openWith(bookings: Booking[]) {
+    board.open();
+    await answer(source.lastFetch(), bookings);
+  }
+
+  test('a successful claim toasts, drops the booking and clears the busy mark', async () => {
+    await openWith([booking(1), booking(2)]);
+    const claiming = board.claim(board.getState().pending[0]);
+    expect(board.getState().claiming).toBe(1);
+    expect(source.claims.map((c) => c.id)).toEqual([1]);
+
+    source.claims[0].answer.resolve(booking(1, { status: 'CONFIRMED' }));
+    await claiming;
+    expect(toasts).toEqual([[ClaimedToast, false]]);
+    expect(ids()).toEqual([2]);
+    expect(board.getState().claiming).toBeNull();
+  });
+
+  test('a refused claim toasts the service text as an error and polls again at once', async () => {
+    await openWith([booking(1), booking(2)]);
+    const claiming = board.claim(booking(1));
+    source.claims[0].answer.reject(new ApiException('Too late: another manager claimed this job first.'));
+    await claiming;
+    expect(toasts).toEqual([['Too late: another manager claimed this job first.', true]]);
+    expect(board.getState().claiming).toBeNull();
+    expect(source.pending).toHaveBeenCalledTimes(2);
+
+    await answer(source.lastFetch(), [booking(2)]);
+    expect(ids()).toEqual([2]);
+  });
+
+  test('a second claim moves the busy mark; whichever ends first clears it', async () => {
+    await openWith([booking(1), booking(2)]);
+    const first = board.claim(booking(1));
+    const second = board.claim(booking(2));
+    expect(board.getState().claiming).toBe(2);
+    source.claims[0].answer.resolve({});
+    await first;
+    expect(board.getState().claiming).toBeNull();
+    source.claims[1].answer.resolve({});
+    await second;
+    expect(ids()).toEqual([]);
+  });
+
+  test('a failure that is not the service\'s is passed on, and the busy mark still clears', async () => {
+    await openWith([booking(1)]);
+    const claiming = board.claim(booking(1));
+    source.claims[0].answer.reject(new RangeError('bad answer'));
+    await expect(claiming).rejects.toThrow('bad answer');
+    expect(toasts).toEqual([]);
+    expect(board.getState().claiming).toBeNull();
+    expect(ids()).toEqual([1]);
+  });
+});
+
+describe('closing', () => {
+  test('stops the timer and drops every answer still on its way', async () => {
+    board.open();
+    const fetch = source.lastFetch();
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    const claiming = board.claim(booking(9));
+    const heard = notified;
+    const before = board.getState();
+
+    board.close();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 5);
+    expect(source.pending).toHaveBeenCalledTimes(2);
+
+    await answer(fetch, [booking(1)]);
+    source.claims[0].answer.reject(new ApiException('Too late: another manager claimed this job first.'));
+    await claiming;
+    expect(board.getState()).toBe(before);
+    expect(notified).toBe(heard);
+    expect(toasts).toEqual([]);
+    expect(source.pending).toHaveBeenCalledTimes(2);
+  });
+
+  test('a closed board starts no fetch or claim', async () => {
+    await board.poll();
+    await board.claim(booking(1));
+    expect(source.pending).not.toHaveBeenCalled();
+    expect(source.claim).not.toHaveBeenCalled();
+  });
+});
