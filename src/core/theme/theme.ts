@@ -1,0 +1,126 @@
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { archivoFamily } from './fonts';
+
+/** The fixed palette: every colour on screen comes from here. */
+export const AppColors = {
+  ink: '#0A0A0A',
+  coal: '#121212',
+  panel: '#1A1A1A',
+  panelHigh: '#242424',
+  line: '#2E2E2E',
+  grey: '#8A8A8A',
+  stone: '#9A9590',
+  ash: '#B7B2AA',
+  paper: '#F4EEE1',
+  red: '#E11B22',
+  redDeep: '#C8141B',
+  amber: '#E8A33D',
+  green: '#3DA35D',
+  blue: '#4C8DD8',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** '#RRGGBB' plus an alpha in [0, 1] as an 'rgba(…)' string that every platform reads. */
+export function withAlpha(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) throw new Error(`withAlpha expects '#RRGGBB', got '${color}'`);
+  const value = parseInt(match[1], 16);
+  const a = Math.min(1, Math.max(0, alpha));
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${a})`;
+}
+
+export interface InputBorder {
+  borderColor: string;
+  borderWidth: number;
+  borderRadius: number;
+}
+
+/** The outlined input border: four corners of radius 4, stroked in `color`. */
+function border(color: string, width = 1.4): InputBorder {
+  return { borderColor: color, borderWidth: width, borderRadius: 4 };
+}
+
+/** Border of a text input or drop-down field for its focus and error state. */
+export function inputBorder(focused: boolean, hasError: boolean): InputBorder {
+  if (hasError) return border(AppColors.redDeep, focused ? 2.0 : 1.4);
+  return focused ? border(AppColors.red, 2.0) : border(AppColors.line, 1.4);
+}
+
+type Fonts = MD3Theme['fonts'];
+type Variant = Exclude<keyof Fonts, 'default'>;
+
+function themeFonts(): Fonts {
+  const base = MD3DarkTheme.fonts;
+  const variants = Object.keys(base).filter((key) => key !== 'default') as Variant[];
+  const fonts = { default: { ...base.default, fontFamily: archivoFamily(400), fontWeight: '400' } } as Fonts;
+  for (const variant of variants) {
+    const style = base[variant];
+    const color = variant.startsWith('display') ? AppColors.white : AppColors.paper;
+    // One family per weight; the weight itself stays "normal" so no platform fakes a bold on top.
+    const face = { ...style, fontFamily: archivoFamily(Number(style.fontWeight) || 400), fontWeight: '400' as const, color };
+    (fonts as Record<string, unknown>)[variant] = face;
+  }
+  return fonts;
+}
+
+function dark(): MD3Theme {
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    roundness: 4,
+    fonts: themeFonts(),
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary: AppColors.red,
+      onPrimary: AppColors.white,
+      primaryContainer: AppColors.redDeep,
+      onPrimaryContainer: AppColors.white,
+      // The baseline's secondary and tertiary groups are lavender; tonal controls would show it.
+      secondary: AppColors.paper,
+      onSecondary: AppColors.black,
+      secondaryContainer: AppColors.panelHigh,
+      onSecondaryContainer: AppColors.paper,
+      tertiary: AppColors.stone,
+      onTertiary: AppColors.black,
+      tertiaryContainer: AppColors.panelHigh,
+      onTertiaryContainer: AppColors.paper,
+      error: AppColors.red,
+      onError: AppColors.black,
+      surface: AppColors.ink,
+      onSurface: AppColors.paper,
+      surfaceVariant: AppColors.panel,
+      onSurfaceVariant: AppColors.stone,
+      background: AppColors.coal,
+      onBackground: AppColors.white,
+      outlineVariant: AppColors.line,
+      inverseSurface: AppColors.panelHigh,
+      inverseOnSurface: AppColors.paper,
+      inversePrimary: AppColors.red,
+      elevation: {
+        level0: 'transparent',
+        level1: AppColors.panel,
+        level2: AppColors.panelHigh,
+        level3: AppColors.panelHigh,
+        level4: AppColors.panelHigh,
+        level5: AppColors.panelHigh,
+      },
+    },
+  };
+}
+
+/** Application theme and the few theme values Paper has no slot for. */
+export const AppTheme = {
+  dark,
+  /** Page background of every screen frame. */
+  pageBackground: AppColors.ink,
+  icon: AppColors.paper,
+  divider: AppColors.line,
+  ripple: withAlpha(AppColors.red, 0.12),
+  input: {
+    fill: AppColors.panel,
+    inset: 16,
+  },
+} as const;

@@ -1,0 +1,39 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+
+/** Nearest whole number, halves away from zero (2.5 → 3, −0.5 → −1). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** Whole rupees with Indian digit grouping, without the rupee sign: 150000 → "1,50,000". */
+export function money(amount: number): string {
+  return indianGrouping.format(roundHalfAwayFromZero(amount));
+}
+
+/** A booking's date, "Fri, 5 Jun 2026" in local time, or "Date TBD" when it has none. */
+export function formatBookingDate(date: Date | null): string {
+  if (date == null || Number.isNaN(date.getTime())) return 'Date TBD';
+  return format(date, 'EEE, d MMM yyyy', { locale: enUS });
+}
+
+/** A decimal in its shortest round-tripping form, always with a fractional part: 2 → "2.0", 1.5 → "1.5". */
+export function formatDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** Duration of a shoot: "2.0 hrs", "1.5 hrs". */
+export function formatDuration(hours: number): string {
+  return `${formatDecimal(hours)} hrs`;
+}
+
+/** "Pune, Maharashtra", "Pune" for a city without a state, "—" for no city. */
+export function formatCity(city: { name: string; state: string | null } | null): string {
+  if (city == null) return '—';
+  const state = city.state?.trim();
+  return state ? `${city.name}, ${state}` : city.name;
+}
