@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { bookingNumber, type Booking } from '@/core/models/models';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
+import type { IconName } from './icons';
+import { StampedBox } from './StampedBox';
+import { StatusChip } from './StatusChip';
+import { TiltCard } from './TiltCard';
+
+export interface BookingCardProps {
+  booking: Booking;
+  /** Run by a tap on the card; without it taps do nothing. */
+  onTap?: () => void;
+  /** Shown under the facts: the claim button, the job actions. */
+  trailing?: ReactNode;
+  /** Add the line with the customer's name (when the booking has a customer). */
+  showCustomer?: boolean;
+}
+
+/** The fact lines of a card, icon and text, in their order. */
+export function bookingFacts(booking: Booking, showCustomer: boolean): { icon: IconName; text: string }[] {
+  const facts: { icon: IconName; text: string }[] = [
+    { icon: 'calendar-blank', text: formatBookingDate(booking.scheduledDate) },
+    { icon: 'map-marker-outline', text: formatCity(booking.city) },
+    { icon: 'clock-outline', text: formatDuration(booking.durationHours) },
+  ];
+  if (booking.package) facts.push({ icon: 'tag-outline', text: `${booking.package.name}  ·  ₹${money(booking.package.price)}` });
+  if (showCustomer && booking.customer) facts.push({ icon: 'account-outline', text: booking.customer.name });
+  return facts;
+}
+
+/** One booking as a tilting stamped card: where, when, how long, which package, for whom, and its state. */
+export function BookingCard({ booking, onTap, trailing, showCustomer = false }: BookingCardProps) {
+  return (
+    <TiltCard maxTilt={0.06} onTap={onTap}>
+      <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <Text style={[AppType.display(22), styles.place]} numberOfLines={1} ellipsizeMode="tail">
+              {booking.location.toUpperCase()}
+            </Text>
+            <StatusChip status={booking.status} />
+          </View>
+          <View style={styles.metaRow}>
+            <Text style={AppType.mono(AppColors.stone, 11)}>{bookingNumber(booking.id)}</Text>
+            <Text style={[AppType.label(AppColors.red, 10), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
+          </View>
+          <View style={styles.facts}>
+            {bookingFacts(booking, showCustomer).map((fact) => (
+              <View key={fact.icon} style={styles.fact}>
+                <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} />
+                <Text style={[AppType.body(AppColors.paper, 13.5), styles.factText]} numberOfLines={1} ellipsizeMode="tail">
+                  {fact.text}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
+        </View>
+      </StampedBox>
+    </TiltCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  place: { flex: 1, minWidth: 0, marginRight: 8 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  kind: { marginLeft: 10 },
+  facts: { marginTop: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
+  factText: { flex: 1, minWidth: 0, marginLeft: 10 },
+  trailing: { marginTop: 16 },
+});

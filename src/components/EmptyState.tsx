@@ -1,0 +1,34 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { Entrance } from './Entrance';
+import type { IconName } from './icons';
+
+export interface EmptyStateProps {
+  title: string;
+  message: string;
+  icon: IconName;
+}
+
+/** What a list shows when it has nothing: icon, title and a line of help, rising in when first shown. */
+export function EmptyState({ title, message, icon }: EmptyStateProps) {
+  return (
+    <View style={styles.centre}>
+      <Entrance duration={400} rise={0.08} style={styles.column}>
+        <MaterialCommunityIcons name={icon} size={46} color={AppColors.red} />
+        <Text style={[AppType.display(26), styles.title]} role="heading">
+          {title.toUpperCase()}
+        </Text>
+        <Text style={[AppType.body(AppColors.stone, 14), styles.message]}>{message}</Text>
+      </Entrance>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  column: { alignItems: 'center' },
+  title: { marginTop: 18, textAlign: 'center' },
+  message: { marginTop: 10, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useNativeDriver, useReducedMotion } from './motion';
+
+export interface EntranceProps {
+  children: ReactNode;
+  /** Wait before the entrance starts, in ms. */
+  delay?: number;
+  duration?: number;
+  /** Starting offset below its place as a fraction of its own height (0.1 = a tenth). */
+  rise?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Fades its content in while it rises into place, once, when first shown (both linear). With reduced
+ * motion the content shows at its place at once.
+ */
+export function Entrance({ children, delay = 0, duration = 400, rise = 0, style }: EntranceProps) {
+  const reduced = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  const [height] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (reduced) {
+      progress.stopAnimation();
+      progress.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(progress, { toValue: 1, delay, duration, easing: Easing.linear, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+    // Plays once per appearance; later changes of the timing do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reduced]);
+
+  const translateY = Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }), height);
+  return (
+    <Animated.View
+      style={[style, { opacity: progress, transform: [{ translateY }] }]}
+      onLayout={(event) => height.setValue(event.nativeEvent.layout.height)}
+    >
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { AppColors, AppTheme, inputBorder, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { useLayoutSize } from './useLayoutSize';
+
+export interface LabeledDropdownProps<T> {
+  /** Caption above the field, shown as given; also the field's accessible name. */
+  label: string;
+  /** The current choice, or null while none is made. */
+  value: T | null;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  onChanged: (item: T) => void;
+  hint?: string;
+  /** Identity of a choice, to mark it in the open list (records fetched again are new objects). */
+  itemKey?: (item: T) => string | number;
+}
+
+const FOCUSED_BORDER = 2;
+/** Paper's menu entries have 12 of padding on each side. */
+const ENTRY_PADDING = 24;
+
+/** A captioned drop-down: the field shows the choice (or the hint) and opens a menu of every item. */
+export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, hint, itemKey }: LabeledDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [size, onLayout] = useLayoutSize();
+  const keyOf = itemKey ?? itemLabel;
+  const chosenKey = value != null ? keyOf(value) : null;
+  const border = inputBorder(open, false);
+  const width = size?.width;
+  const entryText = AppType.body(AppColors.white, 16.5, 600);
+
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      onLayout={onLayout}
+      role="combobox"
+      aria-label={label}
+      aria-expanded={open}
+      style={[styles.field, border, { padding: FOCUSED_BORDER - border.borderWidth }]}
+    >
+      <View style={styles.row}>
+        {value != null ? (
+          <Text style={[entryText, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+            {itemLabel(value)}
+          </Text>
+        ) : (
+          <Text style={[AppType.body(AppColors.ash, 16, 500), styles.text]} numberOfLines={1}>
+            {hint ?? ''}
+          </Text>
+        )}
+        <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.stone} />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.column}>
+      <Text style={AppType.label(AppColors.paper, 13.5, 700)}>{label}</Text>
+      <View style={styles.gap}>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={field}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+        >
+          {items.map((item) => {
+            const key = keyOf(item);
+            return (
+              <Menu.Item
+                key={key}
+                title={itemLabel(item)}
+                onPress={() => {
+                  setOpen(false);
+                  onChanged(item);
+                }}
+                titleStyle={entryText}
+                rippleColor={AppTheme.ripple}
+                style={[
+                  width != null && { minWidth: width, maxWidth: width },
+                  key === chosenKey && styles.chosen,
+                ]}
+                contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
+                accessibilityState={{ selected: key === chosenKey }}
+              />
+            );
+          })}
+        </Menu>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  gap: { marginTop: 10 },
+  field: { backgroundColor: AppTheme.input.fill, cursor: 'pointer' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: AppTheme.input.inset },
+  text: { flex: 1, minWidth: 0 },
+  menu: { backgroundColor: AppColors.panelHigh },
+  chosen: { backgroundColor: withAlpha(AppColors.red, 0.12) },
+});

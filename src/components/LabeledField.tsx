@@ -1,0 +1,127 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import type { FormHandle, Validator } from './form';
+
+export interface LabeledFieldProps {
+  /** Caption above the field, shown as given; also the input's accessible name. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** Hide the typed characters (the field is then always one line). */
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Checked when `form.validate()` runs; its message shows under the field. */
+  validator?: Validator;
+  form?: FormHandle;
+  /** A small control at the end of the field, such as a show-password toggle. */
+  suffix?: ReactNode;
+  maxLines?: number;
+  /** Run with the text when the user submits the field from the keyboard. */
+  onSubmitted?: (text: string) => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+}
+
+/** Browsers draw their own focus ring on inputs; the field's border already shows focus. */
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+const FOCUSED_BORDER = 2;
+
+/** A captioned text input with the theme's filled, outlined look and an on-demand check. */
+export function LabeledField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  obscure = false,
+  keyboardType,
+  validator,
+  form,
+  suffix,
+  maxLines = 1,
+  onSubmitted,
+  autoCapitalize,
+  autoComplete,
+}: LabeledFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ value, validator });
+  useLayoutEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate() {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setError(message);
+        return message == null;
+      },
+    });
+  }, [form]);
+
+  const multiline = !obscure && maxLines > 1;
+  const plainText = obscure || keyboardType === 'email-address';
+  const border = inputBorder(focused, error != null);
+  const textStyle = AppType.body(AppColors.white, 16.5, 600);
+  return (
+    <View style={styles.column}>
+      <Text style={AppType.label(AppColors.paper, 13.5, 700)}>{label}</Text>
+      {/* The padding takes up what a thinner border leaves, so focusing never moves the text. */}
+      <View style={[styles.box, border, { padding: FOCUSED_BORDER - border.borderWidth }]}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={AppColors.ash}
+          secureTextEntry={obscure}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : 1}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitted ? () => onSubmitted(value) : undefined}
+          returnKeyType={onSubmitted ? 'go' : undefined}
+          autoCapitalize={autoCapitalize ?? (plainText ? 'none' : 'sentences')}
+          autoCorrect={plainText ? false : undefined}
+          autoComplete={autoComplete}
+          aria-label={label}
+          aria-invalid={error != null}
+          style={[textStyle, styles.input, multiline ? styles.multiline : { lineHeight: undefined }, noFocusRing]}
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {error != null ? (
+        <Text style={[AppType.body(AppColors.red, 12), styles.error]} role="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  box: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.input.fill,
+  },
+  input: { flex: 1, padding: AppTheme.input.inset, minWidth: 0 },
+  multiline: { textAlignVertical: 'top' },
+  suffix: { paddingRight: 4 },
+  error: { marginTop: 6, marginLeft: 12 },
+});

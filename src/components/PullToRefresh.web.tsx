@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { AppColors, withAlpha } from '@/core/theme/theme';
+import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefresh';
+import { Spinner } from './Spinner';
+
+const DISC = 40;
+/** Pull distance at which the disc reaches its resting place; releasing beyond it refreshes. */
+const SETTLED = REFRESH_OFFSET + DISC;
+const MAX_PULL = SETTLED * 1.6;
+const STROKE = 2.5;
+const ARC_SIZE = 22;
+
+/** The finger or mouse moves twice as far as the disc. */
+const resist = (dy: number): number => Math.max(0, Math.min(MAX_PULL, dy * 0.5));
+
+interface PullView {
+  setPulling(pulling: boolean): void;
+  setRefreshing(refreshing: boolean): void;
+}
+
+/** The pull gesture and its state, kept outside rendering: it is read and changed only by events. */
+class PullGesture {
+  private scrollTop = 0;
+  private refreshing = false;
+  private mounted = true;
+  readonly responder;
+
+  constructor(
+    private readonly pull: Animated.Value,
+    private onRefresh: () => Promise<unknown>,
+    private readonly view: PullView,
+  ) {
+    this.responder = PanResponder.create({
+      // Claimed during the move (capture phase) so a drag that starts on a card or button still pulls.
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        !this.refreshing && this.scrollTop <= 0 && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 1.5,
+      onPanResponderGrant: () => view.setPulling(true),
+      onPanResponderMove: (_, gesture) => pull.setValue(resist(gesture.dy)),
+      onPanResponderRelease: (_, gesture) => this.release(gesture.dy),
+      onPanResponderTerminate: () => {
+        view.setPulling(false);
+        this.settle(0);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  update(onRefresh: () => Promise<unknown>): void {
+    this.onRefresh = onRefresh;
+  }
+
+  scrolled(top: number): void {
+    this.scrollTop = top;
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+
+  private settle(toValue: number): void {
+    Animated.timing(this.pull, { toValue, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }
+
+  private release(dy: number): void {
+    this.view.setPulling(false);
+    if (resist(dy) >= SETTLED) void this.refresh();
+    else this.settle(0);
+  }
+
+  private async refresh(): Promise<void> {
+    this.refreshing = true;
+    this.view.setRefreshing(true);
+    this.settle(SETTLED);
+    try {
+      await this.onRefresh();
+    } finally {
+      this.refreshing = false;
+      if (this.mounted) {
+        this.view.setRefreshing(false);
+        this.settle(0);
+      }
+    }
+  }
+}
+
+/** Browsers have no pull-to-refresh for a scroll area, so this one follows touch and mouse drags itself. */
+export function PullToRefresh({ onRefresh, children, contentContainerStyle }: PullToRefreshProps) {
+  const [pull] = useState(() => new Animated.Value(0));
+  const [pulling, setPulling] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [gesture] = useState(() => new PullGesture(pull, onRefresh, { setPulling, setRefreshing }));
+  useEffect(() => {
+    gesture.update(onRefresh);
+  }, [gesture, onRefresh]);
+  useEffect(() => {
+    gesture.setMounted(true);
+    return () => gesture.setMounted(false);
+  }, [gesture]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => gesture.scrolled(event.nativeEvent.contentOffset.y);
+
+  const translateY = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: [-DISC, MAX_PULL - DISC] });
+  const opacity = pull.interpolate({ inputRange: [0, DISC, MAX_PULL], outputRange: [0, 1, 1] });
+  const turn = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '270deg'] });
+  const radius = (ARC_SIZE - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+
+  return (
+    <View style={[styles.fill, pulling && styles.noSelect]} {...gesture.responder.panHandlers}>
+      <ScrollView
+        style={[styles.fill, styles.contain]}
+        contentContainerStyle={[styles.grow, contentContainerStyle]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {children}
+      </ScrollView>
+      <Animated.View
+        style={[styles.disc, { opacity, transform: [{ translateY }] }]}
+        role={refreshing ? 'progressbar' : undefined}
+        aria-label={refreshing ? 'Refreshing' : undefined}
+      >
+        {refreshing ? (
+          <Spinner size={ARC_SIZE} strokeWidth={STROKE} color={AppColors.red} />
+        ) : (
+          <Animated.View style={{ transform: [{ rotate: turn }] }}>
+            <Svg width={ARC_SIZE} height={ARC_SIZE}>
+              <Circle
+                cx={ARC_SIZE / 2}
+                cy={ARC_SIZE / 2}
+                r={radius}
+                stroke={AppColors.red}
+                strokeWidth={STROKE}
+                strokeDasharray={`${circumference * 0.75} ${circumference}`}
+                fill="none"
+              />
+            </Svg>
+          </Animated.View>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  // Keeps the browser's own overscroll (and its page reload gesture) out of the pull.
+  contain: { overscrollBehaviorY: 'contain' } as ViewStyle,
+  noSelect: { userSelect: 'none' } as ViewStyle,
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: AppColors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 1px 4px ${withAlpha(AppColors.black, 0.5)}`,
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+
+export interface SectionLabelProps {
+  text: string;
+  color?: string;
+}
+
+/** A short bar and an upper-cased caption that open a section. */
+export function SectionLabel({ text, color = AppColors.red }: SectionLabelProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.bar, { backgroundColor: color }]} />
+      <Text style={AppType.label(color, 11)}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  bar: { width: 18, height: 2, marginRight: 8 },
+});

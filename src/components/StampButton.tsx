@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { AppColors, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import type { IconName } from './icons';
+import { useNativeDriver } from './motion';
+import { stampSlant, toMatrix4 } from './painters/transforms';
+import { Spinner } from './Spinner';
+
+export interface StampButtonProps {
+  /** Shown upper-cased; also the button's accessible name. */
+  label: string;
+  onPressed: () => void;
+  /** Work under way: spinner instead of the icon, half opacity, taps ignored. */
+  busy?: boolean;
+  /** Fill the available width (every use in the app); off, the button is as wide as its content. */
+  expanded?: boolean;
+  /** Red face for a primary action; off gives the outlined secondary look. */
+  filled?: boolean;
+  icon?: IconName;
+  /** Resting turn in degrees. */
+  tilt?: number;
+}
+
+const PRESS_DEPTH = 0.97;
+const PRESS_MS = 90;
+const OUTLINE_WIDTH = 1.6;
+
+/** The slant as a transform entry: the web build needs `matrix3d` (it drops a 16-number `matrix`). */
+function slantTransform(tilt: number, pressed: boolean): ViewStyle['transform'] {
+  const matrix = toMatrix4(stampSlant(tilt, pressed));
+  return (Platform.OS === 'web' ? [{ matrix3d: matrix }] : [{ matrix }]) as ViewStyle['transform'];
+}
+
+/** The main action button: a block set askew like a rubber stamp that sinks in while pressed. */
+export function StampButton({
+  label,
+  onPressed,
+  busy = false,
+  expanded = true,
+  filled = true,
+  icon,
+  tilt = -1.5,
+}: StampButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: pressed ? PRESS_DEPTH : 1,
+      duration: PRESS_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pressed, scale]);
+
+  const content = filled ? AppColors.white : AppColors.paper;
+  const face: ViewStyle = filled
+    ? {
+        backgroundColor: pressed ? AppColors.redDeep : AppColors.red,
+        borderColor: withAlpha(AppColors.white, 0),
+        boxShadow: `0px 6px 18px -4px ${withAlpha(AppColors.red, pressed ? 0 : 0.35)}`,
+      }
+    : { backgroundColor: 'transparent', borderColor: AppColors.paper };
+
+  return (
+    <Pressable
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPressed}
+      disabled={busy}
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
+      style={[expanded ? styles.expanded : styles.compact, { cursor: busy ? 'auto' : 'pointer' }]}
+    >
+      <Animated.View style={{ opacity: busy ? 0.5 : 1, transform: [{ scale }] }}>
+        <View style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}>
+          {busy ? (
+            <View style={styles.gapSpinner}>
+              <Spinner size={18} strokeWidth={2} color={content} />
+            </View>
+          ) : icon ? (
+            <View style={styles.gapIcon}>
+              <MaterialCommunityIcons name={icon} size={20} color={content} />
+            </View>
+          ) : null}
+          <Text style={[AppType.label(content, 15, 700), styles.text]} numberOfLines={1} ellipsizeMode="tail">
+            {label.toUpperCase()}
+          </Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  expanded: { alignSelf: 'stretch' },
+  compact: { alignSelf: 'flex-start' },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 26,
+    paddingVertical: 16,
+    borderWidth: OUTLINE_WIDTH,
+    borderRadius: 0,
+  },
+  gapSpinner: { marginRight: 12, flexShrink: 0 },
+  gapIcon: { marginRight: 10, flexShrink: 0 },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, type PointerEvent } from 'react-native';
+import { useNativeDriver } from './motion';
+import { tiltAngles, tiltOffset, tiltRotations, type TiltOffset } from './painters/transforms';
+import { pointerPosition } from './pointerPosition';
+import { useLayoutSize } from './useLayoutSize';
+
+export interface TiltCardProps {
+  /** The card's content, a `StampedBox`. */
+  children: ReactNode;
+  /** Lean at the card's edges, in radians. */
+  maxTilt?: number;
+  /** Run by a tap; without it taps do nothing (a hovering pointer still tilts the card). */
+  onTap?: () => void;
+  /**
+   * Height bound set by the card's parent, for the tilt arithmetic. Cards in scrolling lists have none,
+   * and lean as if 200 tall.
+   */
+  boundHeight?: number;
+  /** Accessible name when the card's texts alone do not say what a tap does. */
+  accessibilityLabel?: string;
+}
+
+const CENTRE: TiltOffset = { x: 0, y: 0 };
+const HOVER_SCALE = 1.015;
+
+/** A card that leans in 3-D towards a hovering pointer (mouse or stylus) and runs `onTap` when tapped. */
+export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessibilityLabel }: TiltCardProps) {
+  const [size, onLayout] = useLayoutSize();
+  const [hovering, setHovering] = useState(false);
+  const [offset, setOffset] = useState<TiltOffset>(CENTRE);
+  const [rotateX] = useState(() => new Animated.Value(0));
+  const [rotateY] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const rotations = tiltRotations(tiltAngles(offset, hovering, maxTilt));
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(rotateX, { toValue: rotations.rotateX, duration: 90, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(rotateY, { toValue: rotations.rotateY, duration: 90, easing: Easing.linear, useNativeDriver }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [rotateX, rotateY, rotations.rotateX, rotations.rotateY]);
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: hovering ? HOVER_SCALE : 1,
+      duration: 140,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [hovering, scale]);
+
+  const onPointerMove = (event: PointerEvent) => {
+    const point = pointerPosition(event);
+    if (!point || !size) return;
+    setHovering(true);
+    setOffset(tiltOffset(point.x, point.y, size.width, boundHeight ?? null));
+  };
+
+  const radians = (value: Animated.Value) => value.interpolate({ inputRange: [-1, 1], outputRange: ['-1rad', '1rad'] });
+  return (
+    <Pressable
+      onLayout={onLayout}
+      onPress={onTap}
+      onHoverIn={() => setHovering(true)}
+      onHoverOut={() => {
+        setHovering(false);
+        setOffset(CENTRE);
+      }}
+      onPointerMove={onPointerMove}
+      role={onTap ? 'button' : undefined}
+      aria-label={accessibilityLabel}
+      style={onTap ? { cursor: 'pointer' } : undefined}
+    >
+      <Animated.View
+        style={{
+          transform: [
+            { perspective: rotations.perspective },
+            { rotateX: radians(rotateX) },
+            { rotateY: radians(rotateY) },
+            { scale },
+          ],
+        }}
+      >
+        {children}
+      </Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+import { useReducedMotion as useStartupReducedMotion } from 'react-native-reanimated';
+
+/** The native driver is not available in the web build. */
+export const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Whether the system asks for reduced motion. Known synchronously at start-up (so a first entrance never
+ * plays by mistake) and followed afterwards when the setting changes.
+ */
+export function useReducedMotion(): boolean {
+  const atStartup = useStartupReducedMotion();
+  const [reduced, setReduced] = useState(atStartup);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (live) setReduced(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/**
+ * An easing curve sampled into an interpolation table, so eased values also run on the native driver
+ * (which takes interpolation tables but not easing functions).
+ */
+export function easedRange(
+  easing: (t: number) => number,
+  from: number,
+  to: number,
+  steps = 24,
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    inputRange.push(t);
+    outputRange.push(from + (to - from) * easing(t));
+  }
+  return { inputRange, outputRange };
+}
