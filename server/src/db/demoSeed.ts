@@ -23,12 +23,16 @@ function dayFrom(today: Date, days: number): string {
 
 /**
  * Fills an empty database with a small, complete world: every role, every booking state, and a
- * confirmed booking whose manager contact is unlocked. A database holding any account is left alone.
- * Returns whether it seeded.
+ * confirmed booking whose manager contact is unlocked. Only a database without catalogue, bookings
+ * and demo accounts counts as empty (an operator made with create-admin may already be there);
+ * any other is left alone. Returns whether it seeded.
  */
 export async function seedDemo(db: Db, stores: Stores, options: { password: string; now: Date }): Promise<boolean> {
-  const empty = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (!empty) return false;
+  const { n } = db
+    .prepare('SELECT (SELECT count(*) FROM cities) + (SELECT count(*) FROM packages) + (SELECT count(*) FROM bookings) AS n')
+    .get() as { n: number };
+  const demoUsers = demoAccounts.filter((account) => stores.users.findByEmail(account.email) !== undefined);
+  if (n > 0 || demoUsers.length > 0) return false;
   const hashes = await Promise.all(demoAccounts.map(() => hashPassword(options.password)));
   const day = (days: number) => dayFrom(options.now, days);
 

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { OptionError, parseCommandLine } from '../src/options.ts';
+
+const mainFile = path.resolve(__dirname, '../src/main.ts');
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-cli-'));
+}
+
+describe('options and settings', () => {
+  const web = tempDir();
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
+
+  test('defaults, flags and settings', () => {
+    assert.deepEqual(parseCommandLine([], {}), {
+      command: 'serve',
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '.data',
+      demo: false,
+      webDir: null,
+      demoPassword: 'ostrel-demo-2026',
+    });
+    const env = { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/ostrel', DEMO_PASSWORD: 'another secret' };
+    assert.deepEqual(parseCommandLine(['--port', '0', '--demo', `--web=${web}`], env), {
+      command: 'serve',
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/srv/ostrel',
+      demo: true,
+      webDir: web,
+      demoPassword: 'another secret',
+    });
+    assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com', '--data-dir', 'x'], { ADMIN_PASSWORD: 'long secret' }), {
+      command: 'create-admin',
+      email: 'ops@example.com',
+      dataDir: 'x',
+      password: 'long secret',
+    });
+  });
+
+  const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
+    [['--port', 'eighty'], {}, /--port must be a whole number/],
+    [['--port', '70000'], {}, /--port must be a whole number/],
+    [[], { PORT: '-1' }, /PORT must be a whole number/],
+    [['--port'], {}, /--port needs a value/],
+    [['--host', '--demo'], {}, /--host needs a value/],
+    [['--verbose'], {}, /Unknown option "--verbose"/],
+    [['serve'], {}, /Unknown command "serve"/],
+    [['--web', '/nonexistent/dir'], {}, /no index\.html/],
+    [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],
+    [['create-admin'], {}, /needs the e-mail address/],
+    [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
+    [['create-admin', 'a@b.example', '--port', '1'], {}, /--port does not apply/],
+    [['create-admin', 'a@b.example'], { ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD must be at least 8/],
+  ];
+  for (const [argv, env, message] of refused) {
+    test(`refused: ${JSON.stringify(argv)} ${JSON.stringify(env)}`, () => {
+      assert.throws(() => parseCommandLine(argv, env), (error: unknown) => error instanceof OptionError && message.test(error.message));
+    });
+  }
+});
+
+function run(args: string[], env: Record<string, string> = {}) {
+  return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
+}
+
+/** Starts the service and resolves with its start line's URL and everything it printed so far. */
+function start(args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 20000);
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1], output: () => output });
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`exited ${code}: ${output}`)));
+  });
+}
+
+describe('the command', () => {
+  const dataDir = tempDir();
+  const web = tempDir();
+  let service: Awaited<ReturnType<typeof start>>;
+
+  before(async () => {
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
+    fs.mkdirSync(path.join(web, 'assets'));
+    fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+    const created = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    assert.equal(created.status, 0, created.stderr);
+    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web]);
+  });
+  after(() => {
+    if (service.child.exitCode === null) service.child.kill('SIGKILL');
+  });
+
+  test('a bad option stops it with a clear message', () => {
+    const answer = run(['--port', 'x']);
+    assert.equal(answer.status, 1);
+    assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
+  });
+
+  test('the start prints the real URL and the demo accounts', () => {
+    for (const email of ['admin@ostrel.test', 'pune.manager@ostrel.test', 'mumbai.manager@ostrel.test', 'customer@ostrel.test']) {
+      assert.ok(service.output().includes(email), email);
+    }
+  });
+
+  test('create-admin made an operator, and the demo filled the database beside it', async () => {
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ops@example.com', password: 'operator secret' }),
+    });
+    const { user } = (await login.json()) as { user: { role: string } };
+    assert.equal(user.role, 'super_admin');
+    const packages = (await (await fetch(`${service.url}/api/packages`)).json()) as { data: unknown[] };
+    assert.equal(packages.data.length, 3);
+    const again = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    assert.equal(again.status, 1);
+    assert.match(again.stderr, /already exists/);
+  });
+
+  test('the web build is served with index.html for app paths, never for the API or missing files', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>OSTREL/],
+      ['/bookings/12', 200, /<title>OSTREL/],
+      ['/admin', 200, /<title>OSTREL/],
+      ['/assets/app.js', 200, /console\.log/],
+      ['/assets/missing.js', 404, /Not found/],
+      ['/api/nothing', 404, /^\{"message":"Not found\."\}$/],
+    ];
+    for (const [urlPath, status, body] of cases) {
+      const response = await fetch(service.url + urlPath);
+      assert.equal(response.status, status, urlPath);
+      assert.match(await response.text(), body, urlPath);
+    }
+  });
+
+  test('each request is logged in one line without its query, body or token', async () => {
+    await fetch(`${service.url}/api/admin/bookings?status=PENDING`, { headers: { authorization: 'Bearer secret-token-value' } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.match(service.output(), /^GET \/api\/admin\/bookings 401 \d+\.\dms$/m);
+    assert.ok(!service.output().includes('secret-token-value'));
+    assert.ok(!service.output().includes('operator secret'));
+  });
+
+  test('SIGTERM stops it cleanly', async () => {
+    const exit = new Promise<number | null>((resolve) => service.child.once('exit', resolve));
+    service.child.kill('SIGTERM');
+    assert.equal(await exit, 0);
+    assert.match(service.output(), /Stopping \(SIGTERM\)/);
+  });
+});

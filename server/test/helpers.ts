@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
+import type { Stores } from '../src/db/stores.ts';
+import type { Role } from '../src/db/users.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+
+/** The fixed clock of every test service: 1 March 2026, noon UTC. */
+export const testNow = new Date('2026-03-01T12:00:00Z');
+
+export const demoPassword = defaultDemoPassword;
+
+export interface Answer {
+  status: number;
+  body: any;
+  text: string;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  /** A value sent as JSON, or a string sent as it is (malformed bodies). */
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestService {
+  url: string;
+  db: Db;
+  stores: Stores;
+  request(method: string, urlPath: string, options?: RequestOptions): Promise<Answer>;
+  /** Signs in through the API and returns the token. */
+  signIn(email: string, password?: string): Promise<string>;
+  /** Adds an account directly in the database and returns its id and a token for it. */
+  addUser(role: Role, fields?: { email?: string; cityId?: number | null }): Promise<{ id: number; token: string }>;
+  close(): Promise<void>;
+}
+
+let fixtureHash: Promise<string> | undefined;
+
+/**
+ * Starts the real service on 127.0.0.1 with a fresh database in a temporary directory, by default
+ * filled with the demo data (Pune and Mumbai managers, a customer, bookings in every state).
+ */
+export async function startService(options: { seed?: boolean; webDir?: string } = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-'));
+  const db = openDatabase(dataDir);
+  const now = () => testNow;
+  const { server, stores } = await buildApp({
+    db,
+    now,
+    webDir: options.webDir,
+    logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
+  });
+  if (options.seed !== false) await seedDemo(db, stores, { password: demoPassword, now: testNow });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  let userCount = 0;
+
+  const request = async (method: string, urlPath: string, opts: RequestOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.raw !== undefined) body = opts.raw;
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+    if (body !== undefined) headers['content-type'] ??= 'application/json';
+    const response = await fetch(url + urlPath, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text === '' ? null : JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    return { status: response.status, body: parsed, text };
+  };
+
+  return {
+    url,
+    db,
+    stores,
+    request,
+    async signIn(email, password = demoPassword) {
+      const answer = await request('POST', '/api/auth/login', { body: { email, password } });
+      if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${answer.text}`);
+      return answer.body.token as string;
+    },
+    async addUser(role, fields = {}) {
+      fixtureHash ??= hashPassword(demoPassword);
+      userCount += 1;
+      const email = fields.email ?? `${role}.${userCount}@test.example`;
+      const passwordHash = await fixtureHash;
+      const user =
+        role === 'manager'
+          ? stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })
+          : stores.users.create({ name: `User ${userCount}`, email, phone: '+91 90000 0000', role, passwordHash });
+      return { id: user.id, token: stores.tokens.issue(user.id) };
+    },
+    async close() {
+      await server.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The demo ids the tests lean on (the seed creates them in this order). */
+export const demo = {
+  cities: { pune: 1, mumbai: 2, bengaluru: 3 },
+  packages: { reel: 1, shopfront: 2, launch: 3 },
+  users: { admin: 1, puneManager: 2, mumbaiManager: 3, customer: 4 },
+  /** 1 PENDING Pune, 2 PENDING Mumbai, 3 CONFIRMED Pune (unlocked), 4 COMPLETED Mumbai, 5 CANCELLED Pune. */
+  bookings: { punePending: 1, mumbaiPending: 2, confirmed: 3, completed: 4, cancelled: 5 },
+  emails: {
+    admin: 'admin@ostrel.test',
+    puneManager: 'pune.manager@ostrel.test',
+    mumbaiManager: 'mumbai.manager@ostrel.test',
+    customer: 'customer@ostrel.test',
+  },
+} as const;
+
+/** A valid booking request of the demo customer for the given day. */
+export function bookingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    city_id: demo.cities.pune,
+    package_id: demo.packages.shopfront,
+    shoot_type: 'photo',
+    location: 'FC Road',
+    scheduled_date: '2026-03-10',
+    duration_hours: 2,
+    details: null,
+    ...overrides,
+  };
+}

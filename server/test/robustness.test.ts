@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { bookingBody, demo, startService } from './helpers.ts';
+
+type Caller = 'customer' | 'manager' | 'admin';
+
+/** Every write endpoint with a body that would pass; `:id` is filled in per attempt. */
+const writeEndpoints: [method: string, path: string, caller: Caller | null, body: Record<string, unknown>][] = [
+  ['POST', '/api/auth/register', null, { name: 'N', email: 'n@test.example', phone: null, password: 'password1', password_confirmation: 'password1' }],
+  ['POST', '/api/auth/login', null, { email: demo.emails.customer, password: 'ostrel-demo-2026' }],
+  ['POST', '/api/bookings', 'customer', bookingBody()],
+  ['DELETE', '/api/bookings/:id', 'customer', {}],
+  ['POST', '/api/bookings/:id/claim', 'manager', {}],
+  ['PATCH', '/api/bookings/:id/status', 'manager', { status: 'COMPLETED' }],
+  ['PATCH', '/api/profile', 'manager', { whatsapp_number: '+91 98000 11111' }],
+  ['POST', '/api/admin/managers', 'admin', { name: 'M', email: 'm@test.example', city_id: 1, whatsapp_number: '', password: 'password1' }],
+  ['PATCH', '/api/admin/managers/:id', 'admin', { name: 'M', email: 'm2@test.example', city_id: 1, whatsapp_number: '' }],
+  ['DELETE', '/api/admin/managers/:id', 'admin', {}],
+  ['POST', '/api/admin/cities', 'admin', { name: 'C', state: 'S', is_active: true }],
+  ['PATCH', '/api/admin/cities/:id', 'admin', { name: 'C', state: 'S', is_active: true }],
+  ['DELETE', '/api/admin/cities/:id', 'admin', {}],
+  ['POST', '/api/admin/packages', 'admin', { name: 'P', description: '', shoot_type: 'both', price: 10, is_active: true }],
+  ['PATCH', '/api/admin/packages/:id', 'admin', { name: 'P', description: '', shoot_type: 'both', price: 10, is_active: true }],
+  ['DELETE', '/api/admin/packages/:id', 'admin', {}],
+  ['POST', '/api/admin/promotions', 'admin', { url: 'https://youtu.be/x', title: '', description: '', is_active: true }],
+  ['PATCH', '/api/admin/promotions/:id', 'admin', { url: 'https://youtu.be/x', title: '', description: '', is_active: true }],
+  ['DELETE', '/api/admin/promotions/:id', 'admin', {}],
+];
+
+const badIds = ['1', '2', 'abc', '-1', '0', '1.5', '1e3', '99999999999999999999', '%20', '1%00', "1'%20OR%201=1", '0x10', '%E2%82%B9'];
+
+const badValues: unknown[] = [
+  null, true, false, -1, 0, 1.5, 1e308, -1e308, '', ' ', 'x'.repeat(5000), [], [1], {}, { nested: { deeper: [] } },
+  '\u0000', "' OR 1=1 --", '2026-13-45', '2026-03-10T10:00:00Z', 'NaN', 'Infinity', '𝓤𝓷𝓲𝓬𝓸𝓭𝓮', '<script>alert(1)</script>',
+];
+
+const badRawBodies = [
+  '', '{', '}', 'null', '[]', '"text"', '123', 'true', '{"a":', '{"x": 1e999}', '{"city_id": 1e999}', `${'['.repeat(2000)}${']'.repeat(2000)}`,
+  '{"__proto__": {"role": "super_admin"}}', '{"constructor": {"prototype": {}}}', '\u0000', 'x'.repeat(70 * 1024),
+];
+
+/** Deterministic pseudo-random numbers (mulberry32), so a failure repeats. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+test('malformed bodies and ids against every write endpoint never get a 5xx', async () => {
+  const service = await startService();
+  try {
+    const tokens: Record<Caller, string> = {
+      customer: await service.signIn(demo.emails.customer),
+      manager: await service.signIn(demo.emails.puneManager),
+      admin: await service.signIn(demo.emails.admin),
+    };
+    const next = random(20260301);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const faults: string[] = [];
+    let sent = 0;
+
+    const send = async (method: string, path: string, caller: Caller | null, payload: { raw?: string; body?: unknown }) => {
+      sent += 1;
+      const answer = await service.request(method, path, { token: caller ? tokens[caller] : null, ...payload });
+      const described = `${method} ${path} ${payload.raw !== undefined ? `raw ${payload.raw.slice(0, 40)}` : JSON.stringify(payload.body)?.slice(0, 80)}`;
+      if (answer.status >= 500) faults.push(`${described} -> ${answer.status} ${answer.text}`);
+      else if (answer.status >= 400 && typeof answer.body?.message !== 'string') faults.push(`${described} -> ${answer.status} without a message`);
+    };
+
+    for (const [method, template, caller, valid] of writeEndpoints) {
+      const path = (id: string) => template.replace(':id', id);
+      for (const id of template.includes(':id') ? badIds : ['']) await send(method, path(id), caller, { body: valid });
+      for (const raw of badRawBodies) await send(method, path('1'), caller, { raw });
+      // Each field in turn, then random mixtures of broken fields.
+      for (const field of Object.keys(valid)) {
+        await send(method, path('1'), caller, { body: { ...valid, [field]: pick(badValues) } });
+      }
+      for (let round = 0; round < 12; round += 1) {
+        const body: Record<string, unknown> = { ...valid };
+        for (const field of Object.keys(valid)) {
+          if (next() < 0.5) body[field] = pick(badValues);
+          else if (next() < 0.2) delete body[field];
+        }
+        if (next() < 0.3) body[`extra_${round}`] = pick(badValues);
+        await send(method, path(pick(badIds)), caller, { body });
+      }
+    }
+
+    assert.deepEqual(faults, []);
+    assert.ok(sent > 500, `sent ${sent}`);
+    assert.equal(service.db.pragma('integrity_check', { simple: true }), 'ok');
+    const me = await service.request('GET', '/api/me', { token: tokens.admin });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.user.role, 'super_admin');
+  } finally {
+    await service.close();
+  }
+});

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { earliestToday, isPastDay } from '../src/routes/bookings/schedule.ts';
+import { bookingBody, demo, startService, type TestService } from './helpers.ts';
+
+describe('validation envelopes', () => {
+  let service: TestService;
+  let tokens: { customer: string; manager: string; admin: string };
+  before(async () => {
+    service = await startService();
+    tokens = {
+      customer: await service.signIn(demo.emails.customer),
+      manager: await service.signIn(demo.emails.puneManager),
+      admin: await service.signIn(demo.emails.admin),
+    };
+    service.db.prepare('UPDATE cities SET is_active = 0 WHERE id = ?').run(demo.cities.bengaluru);
+  });
+  after(() => service.close());
+
+  const register = (fields: Record<string, unknown>) => ({
+    name: 'Someone',
+    email: 'someone@test.example',
+    phone: null,
+    password: 'password1',
+    password_confirmation: 'password1',
+    ...fields,
+  });
+
+  // [case, caller, method, path, body, fields expected to carry errors]
+  const cases: [string, keyof typeof tokens | null, string, string, unknown, string[]][] = [
+    ['taken e-mail (any case)', null, 'POST', '/api/auth/register', register({ email: 'Customer@Ostrel.test' }), ['email']],
+    ['short password', null, 'POST', '/api/auth/register', register({ password: 'seven77', password_confirmation: 'seven77' }), ['password']],
+    ['confirmation differs', null, 'POST', '/api/auth/register', register({ password_confirmation: 'password2' }), ['password']],
+    ['e-mail of a single @', null, 'POST', '/api/auth/register', register({ email: '@' }), ['email']],
+    ['blank name, no password', null, 'POST', '/api/auth/register', { name: '   ', email: 'a@b.example' }, ['name', 'password']],
+    ['unknown city', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: 999 }), ['city_id']],
+    ['hidden city', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: demo.cities.bengaluru }), ['city_id']],
+    ['unknown package', 'customer', 'POST', '/api/bookings', bookingBody({ package_id: 999 }), ['package_id']],
+    ['shoot type outside the three', 'customer', 'POST', '/api/bookings', bookingBody({ shoot_type: 'selfie' }), ['shoot_type']],
+    ['date in the past', 'customer', 'POST', '/api/bookings', bookingBody({ scheduled_date: '2026-02-27' }), ['scheduled_date']],
+    ['not a calendar date', 'customer', 'POST', '/api/bookings', bookingBody({ scheduled_date: '2026-02-30' }), ['scheduled_date']],
+    ['date as words', 'customer', 'POST', '/api/bookings', bookingBody({ scheduled_date: 'next friday' }), ['scheduled_date']],
+    ['zero duration', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: 0 }), ['duration_hours']],
+    ['negative duration', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: -2 }), ['duration_hours']],
+    ['duration as text', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: '2' }), ['duration_hours']],
+    ['blank location, city as text', 'customer', 'POST', '/api/bookings', bookingBody({ location: ' ', city_id: '1' }), ['city_id', 'location']],
+    ['status outside the two', 'manager', 'PATCH', `/api/bookings/${demo.bookings.confirmed}/status`, { status: 'PENDING' }, ['status']],
+    ['short WhatsApp number', 'manager', 'PATCH', '/api/profile', { whatsapp_number: ' 1234567 ' }, ['whatsapp_number']],
+    ['ftp link', 'admin', 'POST', '/api/admin/promotions', { url: 'ftp://example.com/reel' }, ['url']],
+    ['link without scheme', 'admin', 'POST', '/api/admin/promotions', { url: 'www.instagram.com/reel/x' }, ['url']],
+    ['script link', 'admin', 'POST', '/api/admin/promotions', { url: 'javascript:alert(1)' }, ['url']],
+    ['negative price', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: -1 }, ['price']],
+    ['manager e-mail taken', 'admin', 'POST', '/api/admin/managers', { name: 'X', email: demo.emails.customer, city_id: 1, password: 'password1' }, ['email']],
+    ['manager in unknown city', 'admin', 'POST', '/api/admin/managers', { name: 'X', email: 'x@test.example', city_id: 99, password: 'password1' }, ['city_id']],
+    ['short new password on edit', 'admin', 'PATCH', `/api/admin/managers/${demo.users.puneManager}`, { password: 'short' }, ['password']],
+    ['duplicate city', 'admin', 'POST', '/api/admin/cities', { name: 'pune', state: 'MAHARASHTRA' }, ['name']],
+    ['unknown status filter', 'admin', 'GET', '/api/admin/bookings?status=LOST', undefined, ['status']],
+  ];
+
+  for (const [name, caller, method, path, body, fields] of cases) {
+    test(`422 with field errors: ${name}`, async () => {
+      const answer = await service.request(method, path, { token: caller ? tokens[caller] : null, body });
+      assert.equal(answer.status, 422, answer.text);
+      assert.deepEqual(Object.keys(answer.body.errors).sort(), fields);
+      for (const messages of Object.values(answer.body.errors) as string[][]) {
+        assert.ok(messages.length > 0 && messages.every((m) => typeof m === 'string' && m.length > 0));
+      }
+      assert.equal(answer.body.message, (Object.values(answer.body.errors)[0] as string[])[0]);
+    });
+  }
+
+  test('nothing was written by the refused requests', () => {
+    const count = (sql: string) => (service.db.prepare(sql).get() as { n: number }).n;
+    assert.equal(count("SELECT count(*) AS n FROM users WHERE email LIKE '%test.example'"), 0);
+    assert.equal(count('SELECT count(*) AS n FROM bookings'), 5);
+    assert.equal(count('SELECT count(*) AS n FROM promotions'), 2);
+  });
+
+  test('the messages say what is wrong in words', async () => {
+    const answer = await service.request('POST', '/api/bookings', {
+      token: tokens.customer,
+      body: bookingBody({ duration_hours: 0, shoot_type: 'selfie' }),
+    });
+    assert.deepEqual(answer.body.errors, {
+      shoot_type: ['The shoot type must be one of: photo, video, both.'],
+      duration_hours: ['The duration must be greater than 0.'],
+    });
+    const past = await service.request('POST', '/api/bookings', { token: tokens.customer, body: bookingBody({ scheduled_date: '2026-02-27' }) });
+    assert.deepEqual(past.body, {
+      message: 'The shoot date cannot be in the past.',
+      errors: { scheduled_date: ['The shoot date cannot be in the past.'] },
+    });
+    const taken = await service.request('POST', '/api/auth/register', { body: register({ email: demo.emails.customer }) });
+    assert.deepEqual(taken.body.errors, { email: ['The email has already been taken.'] });
+  });
+
+  test('a wrong password answers 401 with a message and no token', async () => {
+    for (const body of [{ email: demo.emails.customer, password: 'wrong password' }, { email: 'nobody@test.example', password: 'whatever1' }]) {
+      const answer = await service.request('POST', '/api/auth/login', { body });
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { message: 'Wrong email or password.' });
+    }
+  });
+
+  // [case, method, path, raw body or JSON value, status]
+  const malformed: [string, string, string, { raw?: string; body?: unknown }, number][] = [
+    ['broken JSON', 'POST', '/api/bookings', { raw: '{"city_id": 1,' }, 400],
+    ['JSON list', 'POST', '/api/bookings', { body: [1, 2] }, 400],
+    ['JSON text', 'POST', '/api/bookings', { body: 'hello' }, 400],
+    ['prototype pollution', 'POST', '/api/bookings', { raw: '{"__proto__": {"admin": true}}' }, 400],
+    ['id with letters', 'DELETE', '/api/bookings/abc', {}, 400],
+    ['id with a fraction', 'POST', '/api/bookings/1.5/claim', { body: {} }, 400],
+    ['id zero', 'POST', '/api/bookings/0/claim', { body: {} }, 400],
+    ['id beyond any row', 'POST', '/api/bookings/999999/claim', { body: {} }, 404],
+  ];
+  for (const [name, method, path, payload, status] of malformed) {
+    test(`${status} with a message: ${name}`, async () => {
+      const token = path.includes('claim') ? tokens.manager : tokens.customer;
+      const answer = await service.request(method, path, { token, ...payload });
+      assert.equal(answer.status, status, answer.text);
+      assert.equal(typeof answer.body.message, 'string');
+      assert.equal(answer.body.errors, undefined);
+    });
+  }
+
+  test('unknown paths answer 404 {"message": "Not found."}', async () => {
+    for (const [method, path] of [['GET', '/api/nothing'], ['POST', '/api/bookings/1/unclaim'], ['GET', '/api'], ['PUT', '/api/profile']]) {
+      const answer = await service.request(method, path, { token: tokens.customer });
+      assert.equal(answer.status, 404, `${method} ${path}`);
+      assert.equal(answer.text, '{"message":"Not found."}');
+    }
+  });
+});
+
+describe('what counts as a past day', () => {
+  // The service cannot know the customer's zone: a day is past once it has ended everywhere (UTC−12).
+  const cases: [now: string, day: string, past: boolean][] = [
+    ['2026-03-01T12:00:00Z', '2026-03-01', false],
+    ['2026-03-01T12:00:00Z', '2026-02-28', true],
+    ['2026-03-01T11:59:00Z', '2026-02-28', false],
+    ['2026-03-01T00:30:00Z', '2026-02-28', false],
+    ['2026-03-01T00:30:00Z', '2026-02-27', true],
+    ['2026-01-01T12:00:00Z', '2025-12-31', true],
+    ['2026-03-01T12:00:00Z', '2027-03-01', false],
+  ];
+  for (const [now, day, past] of cases) {
+    test(`at ${now}, ${day} is ${past ? '' : 'not '}past`, () => {
+      assert.equal(isPastDay(day, new Date(now)), past, `earliest today ${earliestToday(new Date(now))}`);
+    });
+  }
+});
