@@ -1,0 +1,71 @@
+import { chipLabel, chipText, readReportSummary, statColumns } from './reportSummary';
+
+const chips = (counts: readonly (readonly [string, unknown])[]) => counts.map(([letter, count]) => chipText(letter, count));
+
+describe('readReportSummary', () => {
+  test('an empty summary gives four zero tiles and no rows', () => {
+    const summary = readReportSummary({});
+    expect(summary.stats.map((stat) => [stat.label, stat.value])).toEqual([
+      ['TOTAL', '0'],
+      ['PENDING', '0'],
+      ['CONFIRMED', '0'],
+      ['COMPLETED', '0'],
+    ]);
+    expect(summary.cities).toEqual([]);
+    expect(summary.managers).toEqual([]);
+  });
+
+  test('odd shapes count as missing instead of failing', () => {
+    const summary = readReportSummary({ totals: [3], per_city: 'Pune', per_manager: [null, 4] });
+    expect(summary.stats.every((stat) => stat.value === '0')).toBe(true);
+    expect(summary.cities).toEqual([]);
+    expect(summary.managers.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([
+      ['', '0', ['CONF 0', 'DONE 0', 'CXL 0']],
+      ['', '0', ['CONF 0', 'DONE 0', 'CXL 0']],
+    ]);
+  });
+
+  test('rows keep the order received, with chips P C D X for cities and C D X for managers', () => {
+    const summary = readReportSummary({
+      totals: { all: 12, pending: 2, confirmed: 5, completed: 4 },
+      per_city: [
+        { city: 'Pune', total: 9, pending: 2, confirmed: 3, completed: 4 },
+        { city: 'Mumbai', total: 3, pending: 0, confirmed: 2, completed: 0, cancelled: 1 },
+      ],
+      per_manager: [{ manager: 'Ravi', claimed: 7, pending: 9, confirmed: 3, completed: 4, cancelled: 0 }],
+    });
+    expect(summary.stats.map((stat) => stat.value)).toEqual(['12', '2', '5', '4']);
+    expect(summary.cities.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([
+      ['Pune', '9', ['PEND 2', 'CONF 3', 'DONE 4', 'CXL 0']],
+      ['Mumbai', '3', ['PEND 0', 'CONF 2', 'DONE 0', 'CXL 1']],
+    ]);
+    expect(summary.managers.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([['Ravi', '7', ['CONF 3', 'DONE 4', 'CXL 0']]]);
+  });
+
+  test('values print in their own form: texts as sent, decimals in decimal', () => {
+    const summary = readReportSummary({ totals: { all: '1,200', pending: 2.5 }, per_city: [{ city: 42, total: 1e21 }] });
+    expect(summary.stats[0].value).toBe('1,200');
+    expect(summary.stats[1].value).toBe('2.5');
+    expect(summary.cities[0].name).toBe('42');
+    expect(summary.cities[0].total).toBe('1e+21');
+  });
+});
+
+test.each([
+  ['P', 'PEND'],
+  ['C', 'CONF'],
+  ['D', 'DONE'],
+  ['X', 'CXL'],
+  ['Q', 'Q'],
+  ['p', 'p'],
+])('chipLabel(%s) is %s', (letter, label) => {
+  expect(chipLabel(letter)).toBe(label);
+});
+
+test.each([
+  [390, 2],
+  [600, 2],
+  [601, 4],
+])('statColumns(%d) is %d', (width, columns) => {
+  expect(statColumns(width)).toBe(columns);
+});
