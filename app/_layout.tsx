@@ -2,8 +2,7 @@ import { router, usePathname, useRootNavigationState, useSegments } from 'expo-r
 import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
-import { AppProviders } from '@/components';
+import { AppProviders, useReducedMotion } from '@/components';
 import { startApp } from '@/core/main';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';

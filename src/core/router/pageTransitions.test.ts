@@ -21,6 +21,7 @@ function brushAt(progress: number) {
 test.each([
   [0, 0, 8],
   [0.5, 0.875, 1],
+  [0.25, 1 - 0.75 ** 3, 8 * 0.75 ** 3],
   [1, 1, 0],
 ])('at progress %p the brush page has opacity %p and is %p to the right (ease-out-cubic)', (progress, opacity, x) => {
   const at = brushAt(progress);

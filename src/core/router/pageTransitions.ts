@@ -2,16 +2,15 @@ import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-ro
 import { Easing } from 'react-native';
 
 const easeOutCubic = Easing.out(Easing.cubic);
+// The curve sampled into a table: the native driver takes interpolation tables but not easing functions.
+const STEPS = 24;
+const linearSteps = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
+const easedSteps = linearSteps.map(easeOutCubic);
 
 /** Brush page: the new page fades in and slides from 2% of its width to the right; pages below stay put. */
 export const forBrush: StackCardStyleInterpolator = ({ current, layouts }) => {
   // The same curve both ways: closing runs the progress backwards through it.
-  const eased = current.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: easeOutCubic,
-    extrapolate: 'clamp',
-  });
+  const eased = current.progress.interpolate({ inputRange: linearSteps, outputRange: easedSteps, extrapolate: 'clamp' });
   return {
     cardStyle: {
       opacity: eased,

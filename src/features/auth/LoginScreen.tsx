@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
+import { useForm } from '@/components/form';
+import { IconAction } from '@/components/IconAction';
+import { goTo } from '@/core/router/navigation';
+import { AppPath } from '@/core/router/paths';
+import { useSession } from '@/core/state/session';
+import { AppColors } from '@/core/theme/theme';
+import { checkEmail, checkSignInPassword } from './authChecks';
+import { AuthFrame, FootLink } from './AuthFrame';
+import { useSubmission } from './useSubmission';
+
+/** Sign-in. On success the session's redirect moves on to the role's home; this screen never navigates there. */
+export function LoginScreen() {
+  const session = useSession();
+  const form = useForm();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const { busy, submit: send } = useSubmission();
+
+  const submit = () =>
+    send(
+      () => form.validate(),
+      () => session.login(email.trim(), password),
+      // Field errors are not shown here: a rejected sign-in reads best as the one message.
+      (error) => showToast(error.message, { error: true }),
+    );
+
+  return (
+    <AuthFrame>
+      <View style={styles.header}>
+        <BrushHeader title="Welcome" highlight="Back" size={58} />
+      </View>
+      <LabeledField
+        label="EMAIL"
+        value={email}
+        onChangeText={setEmail}
+        hint="you@example.com"
+        keyboardType="email-address"
+        autoComplete="email"
+        validator={checkEmail}
+        form={form}
+      />
+      <View style={styles.gap} />
+      <LabeledField
+        label="PASSWORD"
+        value={password}
+        onChangeText={setPassword}
+        hint="••••••••"
+        obscure={obscure}
+        autoComplete="current-password"
+        validator={checkSignInPassword}
+        form={form}
+        onSubmitted={() => void submit()}
+        suffix={
+          <IconAction
+            icon={obscure ? 'eye-off-outline' : 'eye-outline'}
+            label={obscure ? 'Show password' : 'Hide password'}
+            size={20}
+            color={AppColors.stone}
+            tooltip={false}
+            onPress={() => setObscure((hidden) => !hidden)}
+          />
+        }
+      />
+      <View style={styles.button}>
+        <StampButton label="Sign In" filled busy={busy} onPressed={() => void submit()} />
+      </View>
+      <FootLink prompt="No account yet?" action="CREATE ONE" onPress={() => goTo(AppPath.register)} />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginTop: 18, marginBottom: 36 },
+  gap: { height: 20 },
+  button: { alignSelf: 'stretch', marginTop: 32 },
+});
