@@ -5,7 +5,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@exodus/.*|(color|color-string|color-convert|color-name)/|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@exodus/.*|standard-navigation|(color|color-string|color-convert|color-name)/|date-fns))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
 };
