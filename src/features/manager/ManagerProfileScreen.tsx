@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm } from '@/components';
+import { ApiException } from '@/core/api/apiClient';
+import { useSession, useSessionState } from '@/core/state/session';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { ManagerHeader } from './ManagerHeader';
+import { checkWhatsappNumber, prefillNumber, profileFacts } from './profileForm';
+import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
+
+/** The PROFILE tab: who the manager is, his city, and the WhatsApp number customers receive. */
+export function ManagerProfileScreen() {
+  const session = useSession();
+  const { user } = useSessionState();
+  const form = useForm();
+  const [number, setNumber] = useState('');
+  const [prefilled, setPrefilled] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // A second tap can land before the busy button has rendered; this guard sees it at once.
+  const savingNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const barHeight = useBottomBarHeight();
+
+  // Filled once, as soon as a number is known; later reads of the user never overwrite the field.
+  const prefill = prefillNumber(prefilled, user);
+  if (prefill !== null) {
+    setNumber(prefill);
+    setPrefilled(true);
+  }
+
+  const save = async () => {
+    if (savingNow.current || !form.validate()) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await session.bookings.setWhatsapp(number.trim());
+      await session.refreshUser();
+      if (shown.current) showToast('WhatsApp number saved.');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) showToast(error.message, { error: true });
+    } finally {
+      savingNow.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const facts = profileFacts(user);
+  return (
+    <View style={styles.fill}>
+      <ManagerHeader />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SectionLabel text="Profile" color={AppColors.red} />
+        <Text style={AppType.display(38)} role="heading">
+          YOUR SETUP
+        </Text>
+        <StampedBox tilt={-1} color={AppColors.panel} borderColor={AppColors.paper} style={styles.card}>
+          <Fact label="NAME" value={facts.name} />
+          <Fact label="EMAIL" value={facts.email} />
+          <Fact label="CITY" value={facts.city} last />
+        </StampedBox>
+        <Text style={[AppType.label(AppColors.stone, 11), styles.numberCaption]}>WHATSAPP NUMBER</Text>
+        <Text style={[AppType.body(AppColors.stone, 12.5), styles.numberNote]}>
+          Shared with customers only after you confirm their booking.
+        </Text>
+        <LabeledField
+          label="NUMBER"
+          hint="+91 98xxxxxxxx"
+          value={number}
+          onChangeText={setNumber}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          validator={checkWhatsappNumber}
+          form={form}
+          maxLines={1}
+          onSubmitted={() => void save()}
+        />
+        <View style={styles.save}>
+          <StampButton label="Save" icon="content-save" filled busy={saving} onPressed={() => void save()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Fact({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={last ? undefined : styles.factGap}>
+      <Text style={AppType.label(AppColors.stone, 10)}>{label}</Text>
+      <Text style={[AppType.body(AppColors.paper, 15), styles.factValue]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { marginTop: 20 },
+  factGap: { marginBottom: 14 },
+  factValue: { marginTop: 4 },
+  numberCaption: { marginTop: 28 },
+  numberNote: { marginTop: 6, marginBottom: 16 },
+  save: { marginTop: 22 },
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { BookingCard as BookingCardType } from '@/components';
+import { ApiException } from '@/core/api/apiClient';
+import type { AppUser, Booking } from '@/core/models/models';
+import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
+import { FakeSession } from '../../../test/fakeSession';
+import { renderWithKit } from '../../../test/kit';
+import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
+import { POLL_INTERVAL_MS } from './liveBoard';
+import { ManagerShell } from './ManagerShell';
+
+// Counts the cards the board renders; the card itself is the kit's own.
+const mockCardRenders = jest.fn();
+jest.mock('@/components', () => {
+  const actual = jest.requireActual('@/components');
+  const Card: typeof BookingCardType = (props) => {
+    mockCardRenders(props.booking.id);
+    return actual.BookingCard(props);
+  };
+  return { ...actual, BookingCard: Card };
+});
+
+/** A signed-in manager whose service calls the test answers by hand. */
+class ManagerSession extends FakeSession {
+  readonly fetches: Deferred<Booking[]>[] = [];
+  readonly bookings = {
+    pending: jest.fn(() => {
+      const call = deferred<Booking[]>();
+      this.fetches.push(call);
+      return call.promise;
+    }),
+    claimed: jest.fn(async (): Promise<Booking[]> => [booking(5, { status: 'CONFIRMED' })]),
+    claim: jest.fn(async (): Promise<unknown> => ({})),
+    setStatus: jest.fn(async (): Promise<unknown> => ({})),
+    setWhatsapp: jest.fn(async (): Promise<unknown> => ({})),
+  };
+  readonly refreshUser = jest.fn(async () => undefined);
+
+  constructor(user: AppUser) {
+    super();
+    this.set(SessionStatus.authenticated, user);
+  }
+
+  async answerPoll(result: Booking[] | Error) {
+    const call = this.fetches.at(-1);
+    if (!call) throw new Error('no fetch');
+    await act(async () => {
+      if (result instanceof Error) call.reject(result);
+      else call.resolve(result);
+      await settle();
+    });
+  }
+}
+
+let session: ManagerSession;
+
+function renderShell(user: AppUser = managerUser('+91 98220 12345')) {
+  session = new ManagerSession(user);
+  renderWithKit(
+    <SessionProvider session={session as unknown as Session}>
+      <ManagerShell />
+    </SessionProvider>,
+  );
+}
+
+async function tick() {
+  await act(async () => {
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await settle();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCardRenders.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the shell and the live board', () => {
+  test('opening builds every tab at once; switching tabs reloads nothing', async () => {
+    renderShell();
+    await act(settle);
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('GOING LIVE')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
+    await act(settle);
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
+  });
+
+  test('an offline board keeps its cards; with nothing to show it offers a retry', async () => {
+    renderShell();
+    await session.answerPoll([booking(1)]);
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE')).toBeNull();
+
+    await tick();
+    await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+
+    await tick();
+    await session.answerPoll([]);
+    await tick();
+    await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
+    expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(session.bookings.pending).toHaveBeenCalledTimes(5);
+  });
+
+  test('an identical poll renders no card again; one changed booking renders only its card', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    expect(mockCardRenders.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining([1, 2, 3]));
+
+    mockCardRenders.mockClear();
+    await tick();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    expect(mockCardRenders).not.toHaveBeenCalled();
+
+    await tick();
+    await session.answerPoll([booking(1), booking(2, { location: 'Baner Road' }), booking(3)]);
+    expect(mockCardRenders.mock.calls).toEqual([[2]]);
+  });
+
+  test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
+    renderShell();
+    await act(async () => session.signOut());
+    expect(screen.queryByText('GOING LIVE')).toBeNull();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the profile tab', () => {
+  const numberField = () => screen.getByLabelText('NUMBER');
+
+  test('fills the number once, as soon as a read of the user brings one', async () => {
+    renderShell(managerUser(null, null));
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    expect(screen.getByText('Not assigned')).toBeTruthy();
+    expect(numberField().props.value).toBe('');
+
+    await act(async () => session.set(SessionStatus.authenticated, managerUser('+91 98220 12345')));
+    expect(numberField().props.value).toBe('+91 98220 12345');
+
+    fireEvent.changeText(numberField(), '+91 90000');
+    await act(async () => session.set(SessionStatus.authenticated, managerUser('+91 98220 99999')));
+    expect(numberField().props.value).toBe('+91 90000');
+  });
+
+  test('a short number is refused before anything is sent', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    fireEvent.changeText(numberField(), ' 9822012  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter a valid number')).toBeTruthy();
+    expect(session.bookings.setWhatsapp).not.toHaveBeenCalled();
+  });
+
+  test('saves the trimmed number once, re-reads the user and says so', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    const answer = deferred<unknown>();
+    session.bookings.setWhatsapp.mockReturnValueOnce(answer.promise);
+    fireEvent.changeText(numberField(), '  98220123  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => {
+      answer.resolve({});
+      await settle();
+    });
+    expect(session.bookings.setWhatsapp.mock.calls).toEqual([['98220123']]);
+    expect(session.refreshUser).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('WhatsApp number saved.')).toBeTruthy();
+  });
+
+  test('a refusal shows the service text and keeps what was typed', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    session.bookings.setWhatsapp.mockRejectedValueOnce(new ApiException('The WhatsApp number must be at least 8 characters.'));
+    fireEvent.changeText(numberField(), '+91 98220 55555');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The WhatsApp number must be at least 8 characters.')).toBeTruthy();
+    expect(session.refreshUser).not.toHaveBeenCalled();
+    expect(numberField().props.value).toBe('+91 98220 55555');
+  });
+});

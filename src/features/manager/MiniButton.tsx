@@ -1,0 +1,34 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { IconName } from '@/components';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+
+export interface MiniButtonProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+}
+
+/** A small boxed button for contacting the customer; the whole box takes the tap. */
+export function MiniButton({ icon, label, onTap }: MiniButtonProps) {
+  return (
+    <Pressable onPress={onTap} role="button" aria-label={label} style={styles.box}>
+      <MaterialCommunityIcons name={icon} size={16} color={AppColors.paper} />
+      <Text style={[AppType.label(AppColors.paper, 10), styles.label]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 11,
+    backgroundColor: AppColors.panelHigh,
+    borderWidth: 1.2,
+    borderColor: AppColors.line,
+  },
+  label: { marginLeft: 8 },
+});
