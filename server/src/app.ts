@@ -2,6 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
+import { dataVersionReader } from './db/dataVersion.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installErrorEnvelope, installJsonParser, sendNotFound, type ErrorLog } from './plugins/errors.ts';
@@ -58,7 +59,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installJsonParser(server);
   if (options.log) installRequestLog(server, options.log);
 
-  const deps: RouteDeps = { stores, now };
+  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db) };
   await server.register(
     async (api) => {
       installAuth(api, stores);
@@ -81,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const urlPath = request.url.split('?')[0];
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (webDir !== null && page && !isApiPath(urlPath) && isAppPath(urlPath)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return sendNotFound(reply);
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { bookingBody, demo, startService, type TestService } from './helpers.ts';
 
 describe('the road of one booking', () => {
@@ -107,6 +108,33 @@ describe('the road of one booking', () => {
     assert.equal(claim.body.message, 'This booking was cancelled.');
     const mine = await service.request('GET', '/api/bookings/mine', { token: customer });
     assert.equal(mine.body.data.find((b: { id: number }) => b.id === booking.id).status, 'CANCELLED');
+  });
+
+  test('the board follows every change, its own writes and other connections alike', async () => {
+    const pune = await service.signIn(demo.emails.puneManager);
+    const board = async () => (await service.request('GET', '/api/bookings/pending', { token: pune })).body.data;
+    const before = await board();
+    assert.deepEqual(await board(), before);
+
+    const customer = await service.signIn(demo.emails.customer);
+    const { body: booking } = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
+    assert.ok((await board()).some((b: { id: number }) => b.id === booking.id), 'a new booking shows');
+
+    const admin = await service.signIn(demo.emails.admin);
+    await service.request('PATCH', `/api/admin/packages/${demo.packages.shopfront}`, { token: admin, body: { name: 'Shopfront Pro' } });
+    const renamed = (await board()).find((b: { id: number }) => b.id === booking.id);
+    assert.equal(renamed.package.name, 'Shopfront Pro', 'joined records show their new values');
+
+    const other = new BetterSqlite3(service.db.name);
+    try {
+      other.prepare("UPDATE bookings SET location = 'Elsewhere' WHERE id = ?").run(booking.id);
+    } finally {
+      other.close();
+    }
+    assert.equal((await board()).find((b: { id: number }) => b.id === booking.id).location, 'Elsewhere');
+
+    await service.request('DELETE', `/api/bookings/${booking.id}`, { token: customer });
+    assert.ok((await board()).every((b: { id: number }) => b.id !== booking.id), 'a cancelled booking leaves');
   });
 
   test('a manager without a city sees every pending booking', async () => {

@@ -4,4 +4,6 @@ import type { Stores } from '../db/stores.ts';
 export interface RouteDeps {
   stores: Stores;
   now: () => Date;
+  /** Changes whenever the database content may have changed; keys cached answers. */
+  dataVersion: () => string;
 }

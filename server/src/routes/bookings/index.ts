@@ -3,6 +3,7 @@ import { bookingJson, type BookingRow } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { conflict, FieldCheck, forbidden, notFound } from '../../plugins/errors.ts';
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
+import { BoardCache } from './boardCache.ts';
 import { isPastDay } from './schedule.ts';
 import { bookingIdSchema, createBookingSchema, statusSchema, type CreateBookingBody, type StatusBody } from './schemas.ts';
 
@@ -14,16 +15,19 @@ function claimRefusal(booking: BookingRow, managerId: number): string {
   return 'Too late: another manager claimed this job first.';
 }
 
-export async function bookingRoutes(app: FastifyInstance, { stores, now }: RouteDeps): Promise<void> {
+export async function bookingRoutes(app: FastifyInstance, { stores, now, dataVersion }: RouteDeps): Promise<void> {
   const { bookings } = stores;
 
   app.get('/bookings/mine', { config: { access: 'customer' } }, async (request) => ({
     data: bookings.listForCustomer(callerOf(request).id).map((row) => bookingJson(row, 'customer')),
   }));
 
-  app.get('/bookings/pending', { config: { access: 'manager' } }, async (request) => ({
-    data: bookings.listPending(callerOf(request).profile_city_id).map((row) => bookingJson(row, 'board')),
-  }));
+  const board = new BoardCache(dataVersion);
+  app.get('/bookings/pending', { config: { access: 'manager' } }, async (request, reply) => {
+    const cityId = callerOf(request).profile_city_id;
+    const text = board.get(cityId, () => ({ data: bookings.listPending(cityId).map((row) => bookingJson(row, 'board')) }));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
 
   app.get('/bookings/claimed', { config: { access: 'manager' } }, async (request) => ({
     data: bookings.listForManager(callerOf(request).id).map((row) => bookingJson(row, 'manager')),
