@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AppProviders } from '@/components/AppProviders';
 
@@ -9,7 +9,11 @@ export const testWindowMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders `ui` inside the app's providers (theme, safe areas, bottom sheets, toasts). */
-export function renderWithKit(ui: ReactElement, options?: RenderOptions) {
-  return render(<AppProviders safeAreaMetrics={testWindowMetrics}>{ui}</AppProviders>, options);
+function KitProviders({ children }: { children: ReactNode }) {
+  return <AppProviders safeAreaMetrics={testWindowMetrics}>{children}</AppProviders>;
+}
+
+/** Renders `ui` inside the app's providers (theme, safe areas, bottom sheets, toasts); `rerender` keeps them. */
+export function renderWithKit(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { ...options, wrapper: KitProviders });
 }

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import type { Booking } from '@/core/models/models';
+import { AppColors } from '@/core/theme/theme';
+import { renderWithKit } from '../../test/kit';
+import { bookingFacts, BookingCard } from './BookingCard';
+import { BrushStroke } from './BrushStroke';
+import { useForm } from './form';
+import { LabeledField } from './LabeledField';
+import { StampButton } from './StampButton';
+import { statusColor, StatusChip } from './StatusChip';
+import { showToast } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('StampButton', () => {
+  test('a busy button ignores presses and says it is busy; an idle one runs onPressed once', () => {
+    const onPressed = jest.fn();
+    const { rerender } = renderWithKit(<StampButton label="Sign In" onPressed={onPressed} busy icon="camera" />);
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+
+    rerender(<StampButton label="Sign In" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+  });
+});
+
+describe('toasts', () => {
+  test('a second toast replaces the first; success bars are green and error bars red', async () => {
+    renderWithKit(<Text>screen</Text>);
+    act(() => showToast('Booking sent.'));
+    expect(screen.getByText('Booking sent.')).toBeTruthy();
+    expect(screen.getByTestId('toast-bar-success')).toHaveStyle({ backgroundColor: AppColors.green });
+
+    act(() => showToast('Could not cancel.', { error: true }));
+    await waitFor(() => expect(screen.queryByText('Booking sent.')).toBeNull());
+    expect(screen.getByText('Could not cancel.')).toBeTruthy();
+    expect(screen.getByTestId('toast-bar-error')).toHaveStyle({ backgroundColor: AppColors.red });
+
+    // Shown for four seconds, then it leaves by itself.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Could not cancel.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    await waitFor(() => expect(screen.queryByText('Could not cancel.')).toBeNull());
+  });
+});
+
+describe('LabeledField', () => {
+  test('an obscured field is one line whatever maxLines says', () => {
+    renderWithKit(<LabeledField label="PASSWORD" value="" onChangeText={() => {}} obscure maxLines={4} />);
+    const input = screen.getByLabelText('PASSWORD');
+    expect(input.props.multiline).toBe(false);
+    expect(input.props.secureTextEntry).toBe(true);
+  });
+
+  test('checks run only when the form asks, every field at once, and show under their field', () => {
+    let form: ReturnType<typeof useForm> | undefined;
+    function Fields() {
+      form = useForm();
+      const [location, setLocation] = useState('');
+      const [hours, setHours] = useState('x');
+      return (
+        <>
+          <LabeledField label="LOCATION" value={location} onChangeText={setLocation} form={form} validator={(v) => (v.trim() ? null : 'Required')} />
+          <LabeledField label="DURATION (HOURS)" value={hours} onChangeText={setHours} form={form} validator={(v) => (Number(v) > 0 ? null : 'Enter hours')} />
+        </>
+      );
+    }
+    renderWithKit(<Fields />);
+    fireEvent.changeText(screen.getByLabelText('LOCATION'), '  ');
+    expect(screen.queryByText('Required')).toBeNull();
+
+    let ok = true;
+    act(() => {
+      ok = form!.validate();
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.getByText('Enter hours')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
+    fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '2');
+    act(() => {
+      ok = form!.validate();
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByText('Required')).toBeNull();
+  });
+});
+
+describe('BrushStroke repaint rule', () => {
+  test('a new colour alone keeps the old picture; a new progress repaints in the new colour', () => {
+    const { rerender } = renderWithKit(<BrushStroke progress={0.5} color={AppColors.red} />);
+    const stroke = screen.UNSAFE_root.findAll((node) => node.props.onLayout && node.props.style?.pointerEvents === 'none')[0];
+    fireEvent(stroke, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
+    const fill = () => screen.getByTestId('brush-stroke').findAll((node) => typeof node.props.d === 'string')[0].props.fill;
+    expect(fill()).toBe(AppColors.red);
+    rerender(<BrushStroke progress={0.5} color={AppColors.blue} />);
+    expect(fill()).toBe(AppColors.red);
+    rerender(<BrushStroke progress={0.6} color={AppColors.blue} />);
+    expect(fill()).toBe(AppColors.blue);
+  });
+});
+
+describe('StatusChip', () => {
+  test.each([
+    ['PENDING', AppColors.amber],
+    ['CONFIRMED', AppColors.green],
+    ['COMPLETED', AppColors.blue],
+    ['CANCELLED', AppColors.grey],
+    ['pending', AppColors.stone],
+    ['ON HOLD', AppColors.stone],
+    ['constructor', AppColors.stone],
+  ])('%p is shown as received in %p', (status, color) => {
+    expect(statusColor(status)).toBe(color);
+    renderWithKit(<StatusChip status={status} />);
+    expect(screen.getByText(status)).toHaveStyle({ color });
+  });
+});
+
+describe('BookingCard', () => {
+  const booking: Booking = {
+    id: 7,
+    shootType: 'photo',
+    location: 'Baner Road',
+    scheduledDate: new Date(2026, 5, 5, 10, 0),
+    durationHours: 2,
+    details: null,
+    status: 'CONFIRMED',
+    city: { id: 1, name: 'Pune', state: 'Maharashtra', isActive: true },
+    package: { id: 3, name: 'Gold', description: null, shootType: 'both', price: 12500, isActive: true },
+    customer: { id: 9, name: 'Asha Rao', phone: null, whatsappNumber: null },
+    manager: null,
+    contactUnlocked: false,
+  };
+
+  test('shows place, number, kind, state and the fact lines; a tap runs onTap', () => {
+    const onTap = jest.fn();
+    renderWithKit(<BookingCard booking={booking} onTap={onTap} showCustomer />);
+    for (const text of ['BANER ROAD', '#0007', 'PHOTO', 'CONFIRMED', 'Fri, 5 Jun 2026', 'Pune, Maharashtra', '2.0 hrs', 'Gold  ·  ₹12,500', 'Asha Rao']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no date, city, package or customer', { scheduledDate: null, city: null, package: null, customer: null }, true, ['Date TBD', '—', '2.0 hrs']],
+    ['a city without a state and half hours', { city: { id: 1, name: 'Pune', state: null, isActive: true }, durationHours: 2.5 }, false, ['Fri, 5 Jun 2026', 'Pune', '2.5 hrs', 'Gold  ·  ₹12,500']],
+    ['a customer while showCustomer is off', {}, false, ['Fri, 5 Jun 2026', 'Pune, Maharashtra', '2.0 hrs', 'Gold  ·  ₹12,500']],
+  ])('facts with %s', (_, changes, showCustomer, texts) => {
+    expect(bookingFacts({ ...booking, ...changes }, showCustomer).map((fact) => fact.text)).toEqual(texts);
+  });
+
+  test('without onTap the card is not a button', () => {
+    renderWithKit(<BookingCard booking={{ ...booking, id: 12345 }} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('#12345')).toBeTruthy();
+  });
+});
