@@ -86,8 +86,8 @@ function askPassword(prompt: string): Promise<string> {
     }
     rl.once('line', (line) => {
       if (input.isTTY) process.stdout.write('\n');
-      rl.close();
       resolve(line);
+      rl.close();
     });
     rl.once('close', () => resolve(''));
   });

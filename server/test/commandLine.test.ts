@@ -66,8 +66,8 @@ describe('options and settings', () => {
   }
 });
 
-function run(args: string[], env: Record<string, string> = {}) {
-  return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
+function run(args: string[], env: Record<string, string> = {}, input?: string) {
+  return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', input, env: { ...process.env, ...env } });
 }
 
 /** Starts the service and resolves with its start line's URL and everything it printed so far. */
@@ -132,6 +132,25 @@ describe('the command', () => {
     const again = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already exists/);
+  });
+
+  test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
+    const { ADMIN_PASSWORD: _ignored, ...env } = process.env;
+    const piped = spawnSync(process.execPath, ['--import', 'tsx', mainFile, 'create-admin', 'ops2@example.com', '--data-dir', dataDir], {
+      encoding: 'utf8',
+      input: 'typed secret\n',
+      env,
+    });
+    assert.equal(piped.status, 0, piped.stderr);
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ops2@example.com', password: 'typed secret' }),
+    });
+    assert.equal(login.status, 200);
+    const short = run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], {}, 'short\n');
+    assert.equal(short.status, 1);
+    assert.match(short.stderr, /at least 8 characters/);
   });
 
   test('the web build is served with index.html for app paths, never for the API or missing files', async () => {
