@@ -135,7 +135,8 @@ describe('the command', () => {
   });
 
   test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
-    const { ADMIN_PASSWORD: _ignored, ...env } = process.env;
+    const env = { ...process.env };
+    delete env.ADMIN_PASSWORD;
     const piped = spawnSync(process.execPath, ['--import', 'tsx', mainFile, 'create-admin', 'ops2@example.com', '--data-dir', dataDir], {
       encoding: 'utf8',
       input: 'typed secret\n',
