@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { bookingBody, demo, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';
@@ -98,5 +103,23 @@ test('malformed bodies and ids against every write endpoint never get a 5xx', as
     assert.equal(me.body.user.role, 'super_admin');
   } finally {
     await service.close();
+  }
+});
+
+test('a fault of ours answers a generic 500 and logs the detail', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-fault-'));
+  const db = openDatabase(dataDir);
+  const logged: string[] = [];
+  const { server } = await buildApp({ db, logError: (message, error) => logged.push(`${message}: ${String(error)}`) });
+  try {
+    db.close();
+    const answer = await server.inject({ method: 'GET', url: '/api/packages' });
+    assert.equal(answer.statusCode, 500);
+    assert.deepEqual(answer.json(), { message: 'Something went wrong on our side. Please try again.' });
+    assert.equal(logged.length, 1);
+    assert.match(logged[0], /^GET \/api\/packages failed: .*not open/);
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
