@@ -15,6 +15,7 @@ function tempDir(): string {
 describe('options and settings', () => {
   const web = tempDir();
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
+  after(() => fs.rmSync(web, { recursive: true, force: true }));
 
   test('defaults, flags and settings', () => {
     assert.deepEqual(parseCommandLine([], {}), {
@@ -105,6 +106,7 @@ describe('the command', () => {
   });
   after(() => {
     if (service.child.exitCode === null) service.child.kill('SIGKILL');
+    for (const dir of [dataDir, web]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   test('a bad option stops it with a clear message', () => {
