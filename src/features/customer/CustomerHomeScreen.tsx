@@ -1,54 +1,105 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSession } from '@/core/state/session';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BrushHeader,
+  DotTagline,
+  Entrance,
+  IconAction,
+  LoadingView,
+  OstrelScaffold,
+  SectionLabel,
+  StampButton,
+} from '@/components';
+import type { Package } from '@/core/models/models';
+import { goTo } from '@/core/router/navigation';
+import { AppPath } from '@/core/router/paths';
+import { useSession, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { homeTagline } from './greeting';
+import { PackageCard } from './PackageCard';
+import { ProfileMenu } from './ProfileMenu';
+import { useStillShown } from './useStillShown';
 
-/** Stands in for the customer home until its area is built; carries the account menu with sign-out. */
+const SUBTITLE =
+  'Promo photo & video, shot by local crews. Tell us what you need — a manager in your city picks it up and you connect on WhatsApp.';
+
+/** Home of every customer: the greeting, the two ways into booking, and the packages. */
 export function CustomerHomeScreen() {
   const session = useSession();
-  const insets = useSafeAreaInsets();
-  const [menuOpen, setMenuOpen] = useState(false);
+  const { user } = useSessionState();
+  const isShown = useStillShown();
+  // null while the load runs; a failed load leaves an empty list, which reads like an empty catalogue.
+  const [packages, setPackages] = useState<readonly Package[] | null>(null);
+
+  useEffect(() => {
+    session.catalog.packages().then(
+      (list) => {
+        if (isShown()) setPackages(list);
+      },
+      () => {
+        if (isShown()) setPackages([]);
+      },
+    );
+  }, [session, isShown]);
+
   return (
-    <View style={styles.root}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="account-circle"
-              iconColor={AppColors.paper}
-              accessibilityLabel="Account"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-          contentStyle={styles.menu}
-        >
-          <Menu.Item
-            title="SIGN OUT"
-            titleStyle={AppType.label(AppColors.red, 12)}
-            onPress={() => {
-              setMenuOpen(false);
-              void session.logout();
-            }}
-          />
-        </Menu>
+    <OstrelScaffold
+      actions={
+        <>
+          <IconAction icon="receipt-text-outline" label="My Bookings" onPress={() => goTo(AppPath.bookings)} />
+          <ProfileMenu name={user?.name ?? ''} onSignOut={() => void session.logout()} />
+          <View style={styles.edge} />
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        <DotTagline items={homeTagline(user)} color={AppColors.stone} size={11} />
+        <View style={styles.header}>
+          <BrushHeader title="Book a" highlight="Shoot" size={72} subtitle={SUBTITLE} />
+        </View>
+        <View style={styles.actions}>
+          <StampButton label="Start a Booking" icon="camera" filled onPressed={() => goTo(AppPath.book)} />
+          <View style={styles.gap} />
+          <StampButton label="Track My Bookings" icon="timeline" filled={false} onPressed={() => goTo(AppPath.bookings)} />
+        </View>
+        <SectionLabel text="Packages" color={AppColors.red} />
+        <Text style={[AppType.display(30), styles.title]}>PICK YOUR VIBE</Text>
+        <PackageList packages={packages} />
+      </ScrollView>
+    </OstrelScaffold>
+  );
+}
+
+function PackageList({ packages }: { packages: readonly Package[] | null }) {
+  if (packages === null) {
+    return (
+      <View style={styles.loading}>
+        <LoadingView label="LOADING PACKAGES" />
       </View>
-      <View style={styles.body}>
-        <Text accessibilityRole="header" style={AppType.display(40)}>
-          Home
-        </Text>
-      </View>
+    );
+  }
+  if (packages.length === 0) {
+    return <Text style={AppType.body(AppColors.stone, 14)}>Packages drop soon.</Text>;
+  }
+  return (
+    <View>
+      {packages.map((item, index) => (
+        <Entrance key={item.id} delay={index * 80} duration={400} rise={0.1} style={index > 0 && styles.cardGap}>
+          <PackageCard item={item} onTap={() => goTo(AppPath.book, item.id)} />
+        </Entrance>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.ink },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
-  menu: { backgroundColor: AppColors.panelHigh },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  edge: { width: 8 },
+  column: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
+  header: { marginTop: 18 },
+  actions: { marginTop: 28, marginBottom: 36 },
+  gap: { height: 14 },
+  title: { marginTop: 10, marginBottom: 18 },
+  loading: { paddingVertical: 40 },
+  cardGap: { marginTop: 16 },
 });

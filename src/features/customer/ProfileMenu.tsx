@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+
+export interface ProfileMenuProps {
+  /** The signed-in user's name; empty when nobody is signed in. */
+  readonly name: string;
+  readonly onSignOut: () => void;
+}
+
+/** The account button of the home's bar: a menu with the user's name and "SIGN OUT". */
+export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="account-circle"
+          iconColor={AppColors.paper}
+          rippleColor={AppTheme.ripple}
+          accessibilityLabel="Account"
+          onPress={() => setOpen(true)}
+        />
+      }
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+    >
+      <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, 11)} style={styles.entry} />
+      <Menu.Item
+        title="SIGN OUT"
+        titleStyle={AppType.label(AppColors.red, 12)}
+        style={styles.entry}
+        onPress={() => {
+          setOpen(false);
+          onSignOut();
+        }}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: AppColors.panelHigh },
+  entry: { height: 48 },
+});
