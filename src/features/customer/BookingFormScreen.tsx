@@ -1,23 +1,220 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { startOfDay } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackButton,
+  ErrorView,
+  LabeledDropdown,
+  LabeledField,
+  LoadingView,
+  OstrelScaffold,
+  SectionLabel,
+  showToast,
+  StampButton,
+  useForm,
+} from '@/components';
+import { ApiException } from '@/core/api/apiClient';
+import type { City, Package } from '@/core/models/models';
+import { goTo } from '@/core/router/navigation';
+import { AppPath } from '@/core/router/paths';
+import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import {
+  cityLabel,
+  DEFAULT_SHOOT_TYPE,
+  durationError,
+  locationError,
+  packageLabel,
+  planSubmit,
+  preselect,
+  sendBooking,
+  shootDateRange,
+} from './bookingForm';
+import { DateField, ShootDatePicker, type ShootDatePickerProps } from './DateField';
+import { ShootTypeSelector } from './ShootTypeSelector';
+import { useStillShown } from './useStillShown';
 
 export interface BookingFormScreenProps {
   /** The package chosen before the form opened, or null. */
   readonly packageId: number | null;
 }
 
-/** Stands in for the booking form until its area is built. */
-export function BookingFormScreen(_props: BookingFormScreenProps) {
+type Load = 'loading' | 'failed' | 'ready';
+
+/** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
+export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
+  const session = useSession();
+  const isShown = useStillShown();
+  const form = useForm();
+  const [load, setLoad] = useState<Load>('loading');
+  const [cities, setCities] = useState<readonly City[]>([]);
+  const [packages, setPackages] = useState<readonly Package[]>([]);
+  const [city, setCity] = useState<City | null>(null);
+  const [selectedPackage, setSelectedPackage] = useState<Package | null>(null);
+  const [shootType, setShootType] = useState<string>(DEFAULT_SHOOT_TYPE);
+  const [shootDate, setShootDate] = useState<Date | null>(null);
+  const [location, setLocation] = useState('');
+  const [duration, setDuration] = useState('2');
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag above reaches the button only at the next render; this one stops a second tap at once.
+  const sending = useRef(false);
+  const [picker, setPicker] = useState<ShootDatePickerProps['range']>(null);
+
+  // Fills the lists and applies the handed-over package; the caller shows the loading view first.
+  const fetchCatalogue = useCallback(
+    () =>
+      Promise.all([session.catalog.cities(), session.catalog.packages()]).then(
+        ([cityList, packageList]) => {
+          if (!isShown()) return;
+          const chosen = preselect(packageList, packageId);
+          setCities(cityList);
+          setPackages(packageList);
+          setSelectedPackage(chosen.selectedPackage);
+          setShootType(chosen.shootType);
+          setLoad('ready');
+        },
+        () => {
+          if (isShown()) setLoad('failed');
+        },
+      ),
+    [session, isShown, packageId],
+  );
+
+  useEffect(() => {
+    void fetchCatalogue();
+  }, [fetchCatalogue]);
+
+  const loadData = () => {
+    setLoad('loading');
+    void fetchCatalogue();
+  };
+
+  const pickDate = () => setPicker(shootDateRange(new Date(), shootDate));
+
+  const submit = async () => {
+    if (sending.current) return;
+    const fieldsPass = form.validate();
+    const plan = planSubmit({ city, selectedPackage, shootType, shootDate, location, duration, notes });
+    if (!fieldsPass || plan.kind === 'invalid') return;
+    if (plan.kind === 'refuse') {
+      showToast(plan.message, { error: true });
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await sendBooking(session.bookings, plan.request);
+      if (!isShown()) return;
+      showToast('Booking sent. A local manager will pick it up.');
+      goTo(AppPath.bookings);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (isShown()) showToast(error.displayMessage, { error: true });
+    } finally {
+      sending.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  let body;
+  if (load === 'loading') {
+    body = <LoadingView label="PREPARING FORM" />;
+  } else if (load === 'failed') {
+    body = <ErrorView message="Couldn't load cities and packages." onRetry={loadData} />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <SectionLabel text="New Booking" color={AppColors.red} />
+        <Text style={[AppType.display(40), styles.title]}>SET THE SCENE</Text>
+        <LabeledDropdown<City>
+          label="CITY"
+          hint="Where's the shoot?"
+          value={city}
+          items={cities}
+          itemLabel={cityLabel}
+          itemKey={(item) => item.id}
+          onChanged={setCity}
+        />
+        <View style={styles.gap}>
+          <Text style={[AppType.label(AppColors.paper, 13.5, 700), styles.caption]}>SHOOT TYPE</Text>
+          <ShootTypeSelector value={shootType} onChanged={setShootType} />
+        </View>
+        <View style={styles.gap}>
+          <LabeledDropdown<Package>
+            label="PACKAGE (OPTIONAL)"
+            hint="Choose a tier"
+            value={selectedPackage}
+            items={packages}
+            itemLabel={packageLabel}
+            itemKey={(item) => item.id}
+            onChanged={setSelectedPackage}
+          />
+        </View>
+        <View style={styles.gap}>
+          <LabeledField
+            label="LOCATION"
+            hint="Address or area"
+            value={location}
+            onChangeText={setLocation}
+            validator={locationError}
+            form={form}
+          />
+        </View>
+        <View style={styles.gap}>
+          <DateField date={shootDate} onTap={pickDate} />
+        </View>
+        <View style={styles.gap}>
+          <LabeledField
+            label="DURATION (HOURS)"
+            hint="2"
+            keyboardType="numeric"
+            value={duration}
+            onChangeText={setDuration}
+            validator={durationError}
+            form={form}
+          />
+        </View>
+        <View style={styles.gap}>
+          <LabeledField
+            label="DETAILS / NOTES"
+            hint="Mood, references, must-haves…"
+            value={notes}
+            onChangeText={setNotes}
+            maxLines={4}
+          />
+        </View>
+        <View style={styles.send}>
+          <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={() => void submit()} />
+        </View>
+        <Text style={[AppType.body(AppColors.stone, 12), styles.note]}>
+          No payment now. Contact details unlock once a manager confirms.
+        </Text>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={AppType.display(40)}>
-        Book a Shoot
-      </Text>
-    </View>
+    <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.home)} />}>
+      {body}
+      <ShootDatePicker
+        range={picker}
+        onPicked={(date) => {
+          setPicker(null);
+          setShootDate(startOfDay(date));
+        }}
+        onDismiss={() => setPicker(null)}
+      />
+    </OstrelScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.ink },
+  column: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
+  title: { marginTop: 10, marginBottom: 24 },
+  gap: { marginTop: 20 },
+  caption: { marginBottom: 10 },
+  send: { marginTop: 32 },
+  note: { marginTop: 16, textAlign: 'center' },
 });

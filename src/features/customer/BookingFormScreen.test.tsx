@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/core/api/apiClient';
+import type { Booking } from '@/core/models/models';
+import { goTo } from '@/core/router/navigation';
+import { SessionProvider } from '@/core/state/session';
+import { booking, customerSession, deferred, pkg, PUNE, recordToasts } from '../../../test/customerFixtures';
+import { renderWithKit } from '../../../test/kit';
+import { BookingFormScreen } from './BookingFormScreen';
+
+jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
+
+const toasts = recordToasts();
+const shown = () => toasts.map((toast) => `${toast.error ? 'error' : 'ok'}: ${toast.message}`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(goTo).mockClear();
+});
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const PACKAGES = [pkg(1, 'photo'), pkg(2, 'video'), pkg(3, 'both')];
+
+async function openForm(packageId: number | null = null) {
+  const customer = customerSession();
+  customer.catalog.cities.mockResolvedValue([PUNE]);
+  customer.catalog.packages.mockResolvedValue(PACKAGES);
+  const view = renderWithKit(
+    <SessionProvider session={customer.session}>
+      <BookingFormScreen packageId={packageId} />
+    </SessionProvider>,
+  );
+  await screen.findByText('SET THE SCENE');
+  return { ...customer, view };
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Booking' }));
+
+async function chooseCity() {
+  fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
+  fireEvent.press(await screen.findByText('Pune, Maharashtra'));
+  act(() => jest.advanceTimersByTime(500));
+}
+
+/** The props of the calendar modal, as the form passes them. */
+const calendar = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
+
+function pickDate(date: Date) {
+  fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
+  // The calendar's month grid only appears after a layout pass; confirm the way a tap on a day does.
+  act(() => calendar().onConfirm({ date }));
+}
+
+test.each([
+  ['a video package chooses it and VIDEO', 2, 'Tier 2 · ₹4,999', 'VIDEO'],
+  ['an unknown id chooses nothing', 99, 'Choose a tier', 'PHOTO'],
+])('%s', async (_case, packageId, packageText, tile) => {
+  await openForm(packageId);
+  expect(screen.getByRole('combobox', { name: 'PACKAGE (OPTIONAL)' })).toHaveTextContent(packageText, { exact: false });
+  expect(screen.getByRole('radio', { name: tile })).toBeChecked();
+});
+
+test('checks the fields first, then the city, then the date, and sends nothing until all pass', async () => {
+  const { bookings } = await openForm();
+  send();
+  expect(screen.getByText('Required')).toBeTruthy();
+  expect(toasts).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
+  fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), 'two');
+  send();
+  expect(screen.getByText('Enter hours')).toBeTruthy();
+  expect(screen.queryByText('Required')).toBeNull();
+  expect(toasts).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '1.5');
+  send();
+  await chooseCity();
+  send();
+  expect(shown()).toEqual(['error: Pick a city first.', 'error: Choose a shoot date.']);
+  expect(bookings.create).not.toHaveBeenCalled();
+});
+
+test('sends the request once, however often the busy button is tapped, then toasts and goes to /bookings', async () => {
+  const { bookings } = await openForm(2);
+  const answer = deferred<Booking>();
+  bookings.create.mockReturnValue(answer.promise);
+  fireEvent.changeText(screen.getByLabelText('LOCATION'), '  Baner Road ');
+  fireEvent.changeText(screen.getByLabelText('DETAILS / NOTES'), '   ');
+  await chooseCity();
+  pickDate(new Date(2026, 5, 5, 23, 59, 59));
+  expect(screen.getByText('Fri, 5 Jun 2026')).toBeTruthy();
+
+  send();
+  send();
+  expect(screen.getByRole('button', { name: 'Send Booking' })).toBeBusy();
+  expect(bookings.create).toHaveBeenCalledTimes(1);
+  expect(bookings.create).toHaveBeenCalledWith(1, 2, 'video', 'Baner Road', new Date(2026, 5, 5), 2, null);
+
+  await act(async () => answer.resolve(booking(9)));
+  expect(shown()).toEqual(['ok: Booking sent. A local manager will pick it up.']);
+  expect(goTo).toHaveBeenCalledWith('/bookings');
+});
+
+test('a refused request toasts its first field message and frees the button', async () => {
+  const { bookings } = await openForm();
+  const fieldErrors = new Map([['scheduled_date', ['The shoot date cannot be in the past.']]]);
+  bookings.create.mockRejectedValue(new ApiException('The given data was invalid.', fieldErrors));
+  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
+  await chooseCity();
+  pickDate(new Date(2026, 5, 5));
+  send();
+  await waitFor(() => expect(shown()).toEqual(['error: The shoot date cannot be in the past.']));
+  expect(screen.getByRole('button', { name: 'Send Booking' })).not.toBeBusy();
+  expect(goTo).not.toHaveBeenCalled();
+});
+
+test('leaving while the request runs shows no toast and goes nowhere', async () => {
+  const { bookings, view } = await openForm();
+  const answer = deferred<Booking>();
+  bookings.create.mockReturnValue(answer.promise);
+  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
+  await chooseCity();
+  pickDate(new Date(2026, 5, 5));
+  send();
+  view.unmount();
+  await act(async () => answer.resolve(booking(9)));
+  expect(toasts).toHaveLength(0);
+  expect(goTo).not.toHaveBeenCalled();
+});
+
+test('a failed load offers a retry that loads both lists again', async () => {
+  const customer = customerSession();
+  customer.catalog.cities.mockRejectedValueOnce(new ApiException('Not found.')).mockResolvedValue([PUNE]);
+  customer.catalog.packages.mockResolvedValue(PACKAGES);
+  renderWithKit(
+    <SessionProvider session={customer.session}>
+      <BookingFormScreen packageId={null} />
+    </SessionProvider>,
+  );
+  expect(await screen.findByText("Couldn't load cities and packages.")).toBeTruthy();
+  fireEvent.press(screen.getByText('RETRY'));
+  expect(screen.getByText('PREPARING FORM')).toBeTruthy();
+  expect(await screen.findByText('SET THE SCENE')).toBeTruthy();
+  expect(customer.catalog.packages).toHaveBeenCalledTimes(2);
+});
+
+test('the date picker offers today to a year ahead and opens two days ahead', async () => {
+  jest.setSystemTime(new Date(2026, 0, 30, 18, 45));
+  await openForm();
+  fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
+  const picker = calendar();
+  expect(picker).toMatchObject({
+    visible: true,
+    mode: 'single',
+    date: new Date(2026, 1, 1),
+    validRange: { startDate: new Date(2026, 0, 30), endDate: new Date(2027, 0, 30) },
+  });
+  act(() => picker.onDismiss());
+  expect(calendar().visible).toBe(false);
+  expect(screen.getByText('Tap to choose a date')).toBeTruthy();
+});
