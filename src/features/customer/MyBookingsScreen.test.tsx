@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiException } from '@/core/api/apiClient';
+import type { Booking } from '@/core/models/models';
+import { goTo } from '@/core/router/navigation';
+import { SessionProvider } from '@/core/state/session';
+import { booking, customerSession } from '../../../test/customerFixtures';
+import { renderWithKit } from '../../../test/kit';
+import { MyBookingsScreen } from './MyBookingsScreen';
+
+jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(goTo).mockClear();
+});
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function renderList(...answers: (() => Promise<Booking[]>)[]) {
+  const customer = customerSession();
+  for (const answer of answers) customer.bookings.mine.mockImplementationOnce(answer);
+  renderWithKit(
+    <SessionProvider session={customer.session}>
+      <MyBookingsScreen />
+    </SessionProvider>,
+  );
+  return customer;
+}
+
+test('a failed load shows the error, not the empty state; retry shows the list in the service order', async () => {
+  const list = [booking(12, { location: 'Koregaon Park' }), booking(3, { location: 'Aundh', status: 'CANCELLED' })];
+  renderList(() => Promise.reject(new ApiException("Can't reach the server. Check your connection.")), async () => list);
+  expect(await screen.findByText("Can't reach the server. Check your connection.")).toBeTruthy();
+  expect(screen.queryByText('NO BOOKINGS YET')).toBeNull();
+
+  fireEvent.press(screen.getByText('RETRY'));
+  expect(screen.getByText('LOADING BOOKINGS')).toBeTruthy();
+  expect(await screen.findByText('YOUR SHOOTS')).toBeTruthy();
+  const places = screen.getAllByText(/^(KOREGAON PARK|AUNDH)$/).map((node) => node.props.children);
+  expect(places).toEqual(['KOREGAON PARK', 'AUNDH']);
+
+  fireEvent.press(screen.getByText('AUNDH'));
+  expect(goTo).toHaveBeenCalledWith('/bookings/3', list[1]);
+});
+
+test('no bookings: the empty state with "Book a Shoot", and "NEW" as well', async () => {
+  renderList(async () => []);
+  expect(await screen.findByText('NO BOOKINGS YET')).toBeTruthy();
+  expect(screen.getByText('Your shoots will live here. Start your first one.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Book a Shoot' }));
+  fireEvent.press(screen.getByRole('button', { name: 'NEW' }));
+  expect(jest.mocked(goTo).mock.calls).toEqual([['/book'], ['/book']]);
+});
