@@ -31,16 +31,29 @@ export function timeline(status: string): Timeline {
   return { kind: 'steps', steps, lines: [steps[0].done, steps[1].done] };
 }
 
-/** The manager's box once the service has unlocked the contact, else the locked note. */
+export interface LockedNote {
+  readonly icon: 'minus-circle-outline' | 'lock-outline';
+  readonly text: string;
+}
+
+/** What stands in for the manager's contact while it is locked. */
+export function lockedNote(status: string): LockedNote {
+  return status === BookingStatus.cancelled
+    ? { icon: 'minus-circle-outline', text: 'This booking was cancelled.' }
+    : { icon: 'lock-outline', text: 'Manager contact unlocks the moment a local crew confirms your shoot.' };
+}
+
+/**
+ * The manager's box once the service has unlocked the contact of a booking that has a manager; the
+ * locked note otherwise, whatever the status says.
+ */
 export type ContactBox =
   | { readonly kind: 'manager'; readonly manager: Contact }
-  | { readonly kind: 'locked'; readonly icon: 'minus-circle-outline' | 'lock-outline'; readonly text: string };
+  | ({ readonly kind: 'locked' } & LockedNote);
 
 export function contactBox(booking: Pick<Booking, 'contactUnlocked' | 'manager' | 'status'>): ContactBox {
   if (booking.contactUnlocked && booking.manager !== null) return { kind: 'manager', manager: booking.manager };
-  return booking.status === BookingStatus.cancelled
-    ? { kind: 'locked', icon: 'minus-circle-outline', text: 'This booking was cancelled.' }
-    : { kind: 'locked', icon: 'lock-outline', text: 'Manager contact unlocks the moment a local crew confirms your shoot.' };
+  return { kind: 'locked', ...lockedNote(booking.status) };
 }
 
 /** The manager's WhatsApp number when one is on file. */

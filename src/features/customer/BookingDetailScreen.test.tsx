@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/core/api/apiClient';
+import type { Booking } from '@/core/models/models';
+import { goTo } from '@/core/router/navigation';
+import { SessionProvider } from '@/core/state/session';
+import { booking, customerSession, recordToasts } from '../../../test/customerFixtures';
+import { renderWithKit } from '../../../test/kit';
+import { BookingDetailScreen } from './BookingDetailScreen';
+
+jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
+
+const toasts = recordToasts();
+const shown = () => toasts.map((toast) => `${toast.error ? 'error' : 'ok'}: ${toast.message}`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(goTo).mockClear();
+});
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function renderDetail(bookingId: number, initialBooking: Booking | null) {
+  const customer = customerSession();
+  renderWithKit(
+    <SessionProvider session={customer.session}>
+      <BookingDetailScreen bookingId={bookingId} initialBooking={initialBooking} />
+    </SessionProvider>,
+  );
+  return customer;
+}
+
+/** Lets the dialog finish opening or closing (Paper animates it on timers). */
+const settleDialog = () => act(() => jest.advanceTimersByTime(500));
+
+test('a handed-over booking shows at once, without a fetch', () => {
+  const { bookings } = renderDetail(7, booking(7, { location: 'Baner Road' }));
+  expect(screen.getByText('BANER ROAD')).toBeTruthy();
+  expect(screen.getByText('#0007')).toBeTruthy();
+  expect(bookings.mine).not.toHaveBeenCalled();
+});
+
+test('opened by path it loads the list; a missing id or a failed fetch ends on "Booking not found." with retry', async () => {
+  const customer = customerSession();
+  customer.bookings.mine
+    .mockResolvedValueOnce([booking(1)])
+    .mockRejectedValueOnce(new ApiException('Not found.'))
+    .mockResolvedValueOnce([booking(1), booking(4, { location: 'Aundh' })]);
+  renderWithKit(
+    <SessionProvider session={customer.session}>
+      <BookingDetailScreen bookingId={4} initialBooking={null} />
+    </SessionProvider>,
+  );
+  expect(screen.getByText('LOADING')).toBeTruthy();
+  expect(await screen.findByText('Booking not found.')).toBeTruthy();
+  fireEvent.press(screen.getByText('RETRY'));
+  expect(await screen.findByText('Booking not found.')).toBeTruthy();
+  fireEvent.press(screen.getByText('RETRY'));
+  expect(await screen.findByText('AUNDH')).toBeTruthy();
+});
+
+describe('cancelling', () => {
+  async function answerDialog(choice: 'KEEP' | 'CANCEL IT' | 'dismiss') {
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
+    settleDialog();
+    expect(screen.getByText('CANCEL BOOKING?')).toBeTruthy();
+    expect(screen.getByText("This can't be undone.")).toBeTruthy();
+    if (choice === 'dismiss') {
+      // Tapping beside the dialog: Paper's Modal closes through its onDismiss.
+      await act(async () => screen.UNSAFE_getAllByProps({ dismissable: true })[0].props.onDismiss());
+    } else {
+      fireEvent.press(screen.getByText(choice));
+    }
+    settleDialog();
+  }
+
+  test.each(['KEEP', 'dismiss'] as const)('%s cancels nothing', async (choice) => {
+    const { bookings } = renderDetail(5, booking(5));
+    await answerDialog(choice);
+    expect(bookings.cancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('CANCEL BOOKING?')).toBeNull();
+    expect(toasts).toHaveLength(0);
+  });
+
+  test('"CANCEL IT" cancels, toasts and goes back to the list', async () => {
+    const { bookings } = renderDetail(5, booking(5));
+    bookings.cancel.mockResolvedValue({});
+    await answerDialog('CANCEL IT');
+    await waitFor(() => expect(shown()).toEqual(['ok: Booking cancelled.']));
+    expect(bookings.cancel).toHaveBeenCalledWith(5);
+    expect(goTo).toHaveBeenCalledWith('/bookings');
+  });
+
+  test('a refusal toasts the service text and stays', async () => {
+    const { bookings } = renderDetail(5, booking(5));
+    const message = 'A manager has already confirmed this booking, so it can no longer be cancelled.';
+    bookings.cancel.mockRejectedValue(new ApiException(message, new Map([['status', ['ignored']]])));
+    await answerDialog('CANCEL IT');
+    await waitFor(() => expect(shown()).toEqual([`error: ${message}`]));
+    expect(goTo).not.toHaveBeenCalled();
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+  });
+
+  test.each(['CONFIRMED', 'CANCELLED', 'ON_HOLD'])('%s: no cancel button', (status) => {
+    renderDetail(5, booking(5, { status }));
+    expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
+  });
+});
+
+const ROHAN = { id: 2, name: 'Rohan Kulkarni', phone: null, whatsappNumber: '+91 98220 12345' };
+
+test.each<[string, Partial<Booking>, string]>([
+  ['unlocked with a number', { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN }, 'CHAT ON WHATSAPP'],
+  ['unlocked without a number', { status: 'CONFIRMED', contactUnlocked: true, manager: { ...ROHAN, whatsappNumber: ' ' } }, 'WhatsApp number coming shortly.'],
+  ['confirmed but locked', { status: 'CONFIRMED', contactUnlocked: false, manager: ROHAN }, 'Manager contact unlocks the moment a local crew confirms your shoot.'],
+  ['cancelled', { status: 'CANCELLED' }, 'This booking was cancelled.'],
+])('contact box, %s', (_case, changes, text) => {
+  renderDetail(3, booking(3, changes));
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('ROHAN KULKARNI') !== null).toBe(changes.contactUnlocked === true);
+});

@@ -1,0 +1,32 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { lockedNote } from './bookingDetail';
+
+export interface LockedContactProps {
+  readonly status: string;
+}
+
+/** Stands where the manager's contact will be: a padlock until confirmed, a no-entry sign once cancelled. */
+export function LockedContact({ status }: LockedContactProps) {
+  const note = lockedNote(status);
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons name={note.icon} size={22} color={AppColors.stone} />
+      <Text style={[AppType.body(AppColors.stone, 13.5), styles.text]}>{note.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: AppColors.panel,
+    borderWidth: 1.4,
+    borderColor: AppColors.line,
+  },
+  text: { flex: 1, marginLeft: 14 },
+});
