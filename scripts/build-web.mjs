@@ -61,27 +61,75 @@ function run(command, args, env) {
   });
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Holds an exclusive lock beside outDir while `work` runs, so two runs (npm start, the browser tests,
+ * the benchmarks) never export at once. A lock left by a process that died is taken over.
+ */
+async function withBuildLock(target, work) {
+  const lock = `${target}.lock`;
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const owner = Number(fs.readFileSync(lock, 'utf8'));
+      let alive = Number.isInteger(owner) && owner > 0;
+      try {
+        if (alive) process.kill(owner, 0);
+      } catch {
+        alive = false;
+      }
+      if (!alive) fs.rmSync(lock, { force: true });
+      else await sleep(500);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lock, { force: true });
+  }
+}
+
 /**
  * Exports the web app into outDir (relative to the repository) unless a current build is there.
- * `force` rebuilds with a cleared bundler cache, which also drops a stale EXPO_PUBLIC_API_URL.
+ * The export goes to a fresh folder that then replaces outDir, so a server serving outDir never sees a
+ * half-written build. `force` rebuilds with a cleared bundler cache, which also drops a stale
+ * EXPO_PUBLIC_API_URL.
  */
 export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
   const target = path.resolve(repoRoot, outDir);
   if (!force && webBuildIsCurrent(target)) return { built: false, outDir: target };
-  const stamp = readStamp(target);
-  // The bundler cache can keep an old EXPO_PUBLIC_* value: clear it unless the last build used ours.
-  const clear = force || stamp?.apiUrl !== webApiUrl;
-  const sourcesTime = newestSourceTime();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', target, ...(clear ? ['--clear'] : [])];
-  console.log(`Building the web app into ${path.relative(repoRoot, target) || '.'} (npx ${args.join(' ')})`);
-  const code = await run(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
-    ...process.env,
-    EXPO_PUBLIC_API_URL: webApiUrl,
-    CI: '1',
+  return withBuildLock(target, async () => {
+    // Another run may have built it while this one waited for the lock.
+    if (!force && webBuildIsCurrent(target)) return { built: false, outDir: target };
+    const stamp = readStamp(target);
+    // The bundler cache can keep an old EXPO_PUBLIC_* value: clear it unless the last build used ours.
+    const clear = force || stamp?.apiUrl !== webApiUrl;
+    const sourcesTime = newestSourceTime();
+    const fresh = `${target}.next`;
+    fs.rmSync(fresh, { recursive: true, force: true });
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', fresh, ...(clear ? ['--clear'] : [])];
+    console.log(`Building the web app into ${path.relative(repoRoot, target) || '.'} (npx ${args.join(' ')})`);
+    const code = await run(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: webApiUrl,
+      CI: '1',
+    });
+    if (code !== 0) {
+      fs.rmSync(fresh, { recursive: true, force: true });
+      throw new Error(`the web build failed (expo export exited with ${code})`);
+    }
+    fs.writeFileSync(path.join(fresh, stampName), `${JSON.stringify({ apiUrl: webApiUrl, sourcesTime })}\n`);
+    const old = `${target}.old`;
+    fs.rmSync(old, { recursive: true, force: true });
+    if (fs.existsSync(target)) fs.renameSync(target, old);
+    fs.renameSync(fresh, target);
+    fs.rmSync(old, { recursive: true, force: true });
+    return { built: true, outDir: target };
   });
-  if (code !== 0) throw new Error(`the web build failed (expo export exited with ${code})`);
-  fs.writeFileSync(path.join(target, stampName), `${JSON.stringify({ apiUrl: webApiUrl, sourcesTime })}\n`);
-  return { built: true, outDir: target };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
