@@ -26,6 +26,9 @@ const ENTRY_PADDING = 24;
 /** A captioned drop-down: the field shows the choice (or the hint) and opens a menu of every item. */
 export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, hint, itemKey }: LabeledDropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Paper's menu moves focus to its anchor when it first mounts closed (scrolling the page to it in a
+  // browser), so the menu is only mounted once the field has been opened.
+  const [menuMounted, setMenuMounted] = useState(false);
   const [size, onLayout] = useLayoutSize();
   const keyOf = itemKey ?? itemLabel;
   const chosenKey = value != null ? keyOf(value) : null;
@@ -35,7 +38,10 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
 
   const field = (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
       onLayout={onLayout}
       role="combobox"
       aria-label={label}
@@ -61,35 +67,39 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
     <View style={styles.column}>
       <Text style={AppType.label(AppColors.paper, 13.5, 700)}>{label}</Text>
       <View style={styles.gap}>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={field}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-        >
-          {items.map((item) => {
-            const key = keyOf(item);
-            return (
-              <Menu.Item
-                key={key}
-                title={itemLabel(item)}
-                onPress={() => {
-                  setOpen(false);
-                  onChanged(item);
-                }}
-                titleStyle={entryText}
-                rippleColor={AppTheme.ripple}
-                style={[
-                  width != null && { minWidth: width, maxWidth: width },
-                  key === chosenKey && styles.chosen,
-                ]}
-                contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
-                accessibilityState={{ selected: key === chosenKey }}
-              />
-            );
-          })}
-        </Menu>
+        {menuMounted ? (
+          <Menu
+            visible={open}
+            onDismiss={() => setOpen(false)}
+            anchor={field}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+          >
+            {items.map((item) => {
+              const key = keyOf(item);
+              return (
+                <Menu.Item
+                  key={key}
+                  title={itemLabel(item)}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item);
+                  }}
+                  titleStyle={entryText}
+                  rippleColor={AppTheme.ripple}
+                  style={[
+                    width != null && { minWidth: width, maxWidth: width },
+                    key === chosenKey && styles.chosen,
+                  ]}
+                  contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
+                  accessibilityState={{ selected: key === chosenKey }}
+                />
+              );
+            })}
+          </Menu>
+        ) : (
+          field
+        )}
       </View>
     </View>
   );

@@ -46,7 +46,11 @@ class PullGesture {
       // Claimed during the move (capture phase) so a drag that starts on a card or button still pulls.
       onMoveShouldSetPanResponderCapture: (_, gesture) =>
         !this.refreshing && this.scrollTop <= 0 && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 1.5,
-      onPanResponderGrant: () => view.setPulling(true),
+      onPanResponderGrant: () => {
+        // A mouse drag has begun selecting text before it became a pull; drop that selection.
+        globalThis.getSelection?.()?.removeAllRanges();
+        view.setPulling(true);
+      },
       onPanResponderMove: (_, gesture) => pull.setValue(resist(gesture.dy)),
       onPanResponderRelease: (_, gesture) => this.release(gesture.dy),
       onPanResponderTerminate: () => {

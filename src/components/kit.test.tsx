@@ -7,6 +7,7 @@ import { renderWithKit } from '../../test/kit';
 import { bookingFacts, BookingCard } from './BookingCard';
 import { BrushStroke } from './BrushStroke';
 import { useForm } from './form';
+import { LabeledDropdown } from './LabeledDropdown';
 import { LabeledField } from './LabeledField';
 import { StampButton } from './StampButton';
 import { statusColor, StatusChip } from './StatusChip';
@@ -95,6 +96,23 @@ describe('LabeledField', () => {
     });
     expect(ok).toBe(true);
     expect(screen.queryByText('Required')).toBeNull();
+  });
+});
+
+describe('LabeledDropdown', () => {
+  test('named by its label, it shows the hint, then offers every item and reports the one chosen', async () => {
+    const onChanged = jest.fn();
+    const cities = [
+      { id: 1, name: 'Pune' },
+      { id: 2, name: 'Goa' },
+    ];
+    renderWithKit(
+      <LabeledDropdown label="CITY" value={null} items={cities} itemLabel={(c) => c.name} itemKey={(c) => c.id} onChanged={onChanged} hint="Where's the shoot?" />,
+    );
+    expect(screen.getByText("Where's the shoot?")).toBeTruthy();
+    fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Goa' }));
+    expect(onChanged).toHaveBeenCalledWith(cities[1]);
   });
 });
 
