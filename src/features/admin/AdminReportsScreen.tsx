@@ -1,0 +1,162 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ErrorView, LoadingView, PullToRefresh, SectionLabel, useReducedMotion } from '@/components';
+import { useSession } from '@/core/state/session';
+import { AppColors, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { failureText, useAdminTitleSize, useFuture, useShellBottomInset } from './adminKit';
+import { FitText } from './FitText';
+import { chipText, readReportSummary, type Rollup, type RollupCounts, statColumns } from './reportSummary';
+import { displayWidth } from './textFit';
+
+const TILE_GAP = 12;
+
+/** The REPORTS section: booking totals overall and by state, and a row per city and per manager. */
+export function AdminReportsScreen() {
+  const admin = useSession().admin;
+  const { state, run } = useFuture(() => admin.reports());
+  const refresh = () => run(() => admin.reports());
+  const titleSize = useAdminTitleSize(44);
+  const columns = statColumns(useWindowDimensions().width);
+  const bottomInset = useShellBottomInset();
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+
+  let content;
+  if (state.status === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
+  else if (state.status === 'failed') content = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  else {
+    const summary = readReportSummary(state.value);
+    const tileWidth = gridWidth === null ? null : (gridWidth - TILE_GAP * (columns - 1)) / columns;
+    content = (
+      <View style={styles.content}>
+        <SectionLabel text="Overview" color={AppColors.red} />
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+          REPORTS
+        </Text>
+        <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
+          {tileWidth === null
+            ? null
+            : summary.stats.map((stat) => (
+                <Stat key={stat.label} label={stat.label} value={stat.value} color={stat.color} width={tileWidth} />
+              ))}
+        </View>
+        <Text style={[AppType.display(26), styles.heading]} role="heading">
+          BY CITY
+        </Text>
+        <Rollups rows={summary.cities} empty="No bookings yet." />
+        <Text style={[AppType.display(26), styles.heading]} role="heading">
+          BY MANAGER
+        </Text>
+        <Rollups rows={summary.managers} empty="No claims yet." />
+      </View>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={refresh} contentContainerStyle={{ paddingBottom: 24 + bottomInset }}>
+      {content}
+    </PullToRefresh>
+  );
+}
+
+function Rollups({ rows, empty }: { rows: readonly Rollup[]; empty: string }) {
+  if (rows.length === 0) return <Text style={AppType.body(AppColors.stone, 13)}>{empty}</Text>;
+  return (
+    <View>
+      {rows.map((row, index) => (
+        <RollupRow key={`${index}:${row.name}`} name={row.name} total={row.total} counts={row.counts} />
+      ))}
+    </View>
+  );
+}
+
+export interface StatProps {
+  label: string;
+  value: string;
+  color: string;
+  /** The tile's width; its height is two thirds of it. */
+  width: number;
+}
+
+/** A total in a tile of its colour, fading and growing in when first shown. */
+export function Stat({ label, value, color, width }: StatProps) {
+  const reduced = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(progress, { toValue: 1, duration: 350, easing: Easing.linear, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, reduced]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  return (
+    <Animated.View
+      style={[
+        styles.tile,
+        { width, height: width / 1.5, borderColor: withAlpha(color, 0.4), opacity: progress, transform: [{ scale }] },
+      ]}
+      role="group"
+      aria-label={`${label} ${value}`}
+    >
+      <FitText text={value} size={38} width={displayWidth} style={(size) => AppType.display(size, color)} />
+      <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Animated.View>
+  );
+}
+
+export interface RollupRowProps {
+  name: string;
+  total: string;
+  counts: RollupCounts;
+}
+
+/** One city's or manager's line: the name, the total in red, and a chip per count. */
+export function RollupRow({ name, total, counts }: RollupRowProps) {
+  return (
+    <View style={styles.rollup}>
+      <View style={styles.rollupHead}>
+        <Text style={[AppType.body(AppColors.paper, 15, 600), styles.rollupName]} numberOfLines={1} ellipsizeMode="tail">
+          {name.toUpperCase()}
+        </Text>
+        <Text style={AppType.display(22, AppColors.red)}>{total}</Text>
+      </View>
+      <View style={styles.chips}>
+        {counts.map(([letter, count]) => (
+          <View key={letter} style={styles.chip}>
+            <Text style={AppType.mono(AppColors.stone, 10.5)}>{chipText(letter, count)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  title: { marginTop: 8, marginBottom: 18 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  tile: {
+    backgroundColor: AppColors.panel,
+    borderWidth: 1.4,
+    padding: 14,
+    justifyContent: 'space-between',
+  },
+  heading: { marginTop: 28, marginBottom: 12 },
+  rollup: {
+    backgroundColor: AppColors.panel,
+    borderLeftWidth: 3,
+    borderLeftColor: AppColors.red,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  rollupHead: { flexDirection: 'row', alignItems: 'center' },
+  rollupName: { flex: 1, minWidth: 0, marginRight: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 10 },
+  chip: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: 6, paddingVertical: 3 },
+});

@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BrandLogo } from '@/components';
+import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import type { AdminSection } from './adminSections';
+
+export interface RailProps {
+  /** Position of the shown section. */
+  selected: number;
+  items: readonly AdminSection[];
+  onSelect: (index: number) => void;
+}
+
+/** The side rail of wide screens: the logo, the console's caption and a row per section. */
+export function Rail({ selected, items, onSelect }: RailProps) {
+  return (
+    <View style={styles.rail} role="navigation" aria-label="Admin sections">
+      <View style={styles.brand}>
+        <BrandLogo height={28} />
+        <Text style={[AppType.label(AppColors.stone, 9), styles.caption]}>ADMIN CONSOLE</Text>
+      </View>
+      <View role="tablist" aria-orientation="vertical">
+        {items.map((item, index) => {
+          const active = index === selected;
+          const color = active ? AppColors.red : AppColors.stone;
+          return (
+            <Pressable
+              key={item.label}
+              onPress={() => onSelect(index)}
+              android_ripple={{ color: AppTheme.ripple }}
+              role="tab"
+              aria-label={item.label}
+              aria-selected={active}
+              style={[styles.row, active && styles.rowActive]}
+            >
+              <View style={[styles.indicator, active && styles.indicatorActive]} />
+              <MaterialCommunityIcons name={item.icon} size={18} color={color} />
+              <Text style={[AppType.label(active ? AppColors.paper : AppColors.stone, 10.5), styles.label]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {
+    width: 220,
+    alignItems: 'stretch',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: AppColors.line,
+    paddingTop: 20,
+  },
+  brand: { alignItems: 'flex-start', paddingHorizontal: 20, marginBottom: 24 },
+  caption: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 12, cursor: 'pointer' },
+  rowActive: { backgroundColor: AppColors.panel },
+  indicator: { width: 3, height: 18, marginRight: 17, backgroundColor: 'transparent' },
+  indicatorActive: { backgroundColor: AppColors.red },
+  label: { marginLeft: 12, flex: 1 },
+});

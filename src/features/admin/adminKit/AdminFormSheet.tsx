@@ -1,0 +1,67 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconAction, StampButton } from '@/components';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { useFormSheet } from './formSheet';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export interface AdminFormSheetProps {
+  /** Such as "NEW CITY" or "EDIT CITY". */
+  title: string;
+  /** The form's fields, in order; they scroll when the sheet reaches its height limit. */
+  children: ReactNode;
+  onSave: () => void;
+  /** A save is under way: Save shows as busy and ignores taps. */
+  saving: boolean;
+}
+
+/** Space kept free above the sheet when the keyboard pushes it up. */
+const TOP_CLEARANCE = 8;
+
+/**
+ * The frame of an add/edit form inside the sheet: a title row with a close cross, the scrolling fields,
+ * and Save. At most 90 % of the screen tall; while the keyboard is up the sheet rides above it and the
+ * box gives up that height, so Save stays in sight.
+ */
+export function AdminFormSheet({ title, children, onSave, saving }: AdminFormSheetProps) {
+  const { close } = useFormSheet();
+  const { height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const maxHeight = Math.min(0.9 * height, height - keyboard - top - TOP_CLEARANCE);
+  return (
+    <View style={[styles.box, { maxHeight, paddingBottom: 16 + (keyboard > 0 ? 0 : bottom) }]} role="dialog" aria-label={title}>
+      <View style={styles.titleRow}>
+        <Text style={[AppType.display(26), styles.title]} numberOfLines={1} role="heading">
+          {title}
+        </Text>
+        <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
+      </View>
+      <BottomSheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+        {children}
+      </BottomSheetScrollView>
+      <View style={styles.save}>
+        <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: AppColors.ink,
+    borderTopWidth: 2,
+    borderTopColor: AppColors.red,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, minWidth: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Fields sit 16 apart; a switch row moves up to 8 (see SwitchRow).
+  fields: { gap: 16, paddingTop: 8, paddingBottom: 20 },
+  save: { paddingTop: 4 },
+});

@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PullToRefresh, SectionLabel } from '@/components';
+import { AppColors, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { useAdminTitleSize } from './adminTitleSize';
+import { useShellBottomInset } from './shellInset';
+
+export interface AdminListScaffoldProps {
+  /** The big section title, such as "MANAGERS". */
+  title: string;
+  /** The small accent label above the title, such as "Team". */
+  eyebrow: string;
+  /** The section's list view, placed in the pull-to-refresh's scrolling column. */
+  body: ReactNode;
+  /** Run by pull-to-refresh; the spinner stays until it settles. */
+  onRefresh: () => Promise<unknown>;
+  onAdd: () => void;
+}
+
+/** The frame of a list section: eyebrow, title and rule, the refreshable list, and a floating ADD. */
+export function AdminListScaffold({ title, eyebrow, body, onRefresh, onAdd }: AdminListScaffoldProps) {
+  const titleSize = useAdminTitleSize();
+  const bottomInset = useShellBottomInset();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.header}>
+        <SectionLabel text={eyebrow} color={AppColors.red} />
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      <PullToRefresh onRefresh={onRefresh} contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
+        {body}
+      </PullToRefresh>
+      <Pressable
+        onPress={onAdd}
+        role="button"
+        aria-label="ADD"
+        style={({ pressed }) => [styles.add, { bottom: 16 + bottomInset }, pressed && styles.addPressed]}
+      >
+        <MaterialCommunityIcons name="plus" size={22} color={AppColors.white} />
+        <Text style={[AppType.label(AppColors.white, 12), styles.addLabel]}>ADD</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  title: { marginTop: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+  body: { paddingHorizontal: 20, paddingTop: 16 },
+  add: {
+    position: 'absolute',
+    right: 16,
+    height: 56,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.red,
+    borderRadius: 16,
+    boxShadow: `0px 4px 12px ${withAlpha(AppColors.black, 0.45)}`,
+    cursor: 'pointer',
+  },
+  addPressed: { backgroundColor: AppColors.redDeep },
+  addLabel: { marginLeft: 10 },
+});

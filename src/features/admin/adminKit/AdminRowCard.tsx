@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconAction } from '@/components';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import type { RowContent } from './rowContent';
+
+export interface AdminRowCardProps extends RowContent {
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One record of a list section: title, optional second line and tags, with edit and delete buttons. */
+export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete }: AdminRowCardProps) {
+  const name = title.toUpperCase();
+  return (
+    <View style={styles.card} role="group" aria-label={name}>
+      <View style={styles.column}>
+        <Text style={AppType.display(20)} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        {subtitle !== null ? (
+          <Text style={[AppType.body(AppColors.stone, 13), styles.subtitle]} numberOfLines={1} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        ) : null}
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            {tags.map((tag, index) => (
+              <View key={`${index}:${tag}`} style={styles.tag}>
+                <Text style={AppType.mono(AppColors.stone, 10.5)}>{tag}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <IconAction icon="pencil" label={`Edit ${title}`} onPress={onEdit} color={AppColors.paper} size={20} />
+      <IconAction icon="delete-outline" label={`Delete ${title}`} onPress={onDelete} color={AppColors.red} size={20} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.panel,
+    borderColor: AppColors.line,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: 3,
+    borderLeftColor: AppColors.red,
+    paddingLeft: 14,
+    paddingVertical: 12,
+    paddingRight: 4,
+  },
+  column: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: 6, paddingVertical: 2 },
+});

@@ -1,0 +1,99 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
+import { ApiException } from '@/core/api/apiClient';
+import type { AdminRepository } from '@/core/api/repositories';
+import { useSession } from '@/core/state/session';
+import { AdminListScaffold } from './AdminListScaffold';
+import { AdminRowCard } from './AdminRowCard';
+import { confirmDialog } from './confirmDialog';
+import { FormSheetModal, type SheetOpening } from './FormSheetModal';
+import type { RowContent } from './rowContent';
+import { failureText, useFuture, useMounted } from './useFuture';
+
+/** What a catalogue section is made of; everything else is the same for all four. */
+export interface CatalogueSectionProps<T extends { readonly id: number }> {
+  title: string;
+  eyebrow: string;
+  /** The section's list operation; a missing result counts as an empty list. */
+  load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>;
+  empty: { title: string; message: string; icon: IconName };
+  row: (record: T) => RowContent;
+  /** The form for `record`, or for a new record when null; made afresh at every opening. */
+  form: (record: T | null) => ReactNode;
+  confirm: { question: string; message: (record: T) => string };
+  remove: (admin: AdminRepository, id: number) => Promise<unknown>;
+}
+
+/**
+ * A catalogue section: its records as rows, pull to refresh, ADD and edit open the form in a sheet (a
+ * save reloads the list), delete asks first. The list loads once when the section is first shown.
+ */
+export function CatalogueSection<T extends { readonly id: number }>({
+  title,
+  eyebrow,
+  load,
+  empty,
+  row,
+  form,
+  confirm,
+  remove,
+}: CatalogueSectionProps<T>) {
+  const admin = useSession().admin;
+  const isShown = useMounted();
+  const loadRecords = async () => (await load(admin)) ?? [];
+  const future = useFuture(loadRecords);
+  const refresh = () => future.run(loadRecords);
+
+  const [opening, setOpening] = useState<SheetOpening | null>(null);
+  const openings = useRef(0);
+  const openForm = (record: T | null) => setOpening({ key: ++openings.current, content: form(record) });
+  const onSheetClosed = (saved: boolean) => {
+    setOpening(null);
+    if (saved) void refresh();
+  };
+
+  const deleteRecord = async (record: T) => {
+    if ((await confirmDialog(confirm.question, confirm.message(record))) !== true) return;
+    try {
+      await remove(admin, record.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (isShown()) showToast(error.message, { error: true });
+      return;
+    }
+    if (isShown()) void refresh();
+  };
+
+  const { state } = future;
+  let body: ReactNode;
+  if (state.status === 'loading') body = <LoadingView label="LOADING" />;
+  else if (state.status === 'failed') body = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  else if (state.value.length === 0) body = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
+  else {
+    body = (
+      <View style={styles.list}>
+        {state.value.map((record) => (
+          <AdminRowCard
+            key={record.id}
+            {...row(record)}
+            onEdit={() => openForm(record)}
+            onDelete={() => void deleteRecord(record)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <AdminListScaffold title={title} eyebrow={eyebrow} body={body} onRefresh={refresh} onAdd={() => openForm(null)} />
+      <FormSheetModal opening={opening} onClosed={onSheetClosed} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 90 after the last row keeps it clear of the floating ADD button.
+  list: { gap: 12, paddingBottom: 90 },
+});

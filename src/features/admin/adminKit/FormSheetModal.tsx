@@ -1,0 +1,83 @@
+import { BottomSheetBackdrop, type BottomSheetBackdropProps, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { Fragment, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '@/core/theme/theme';
+import { FormSheetContext, type FormSheetControl } from './formSheet';
+
+/** One opening of a form sheet; a new `key` is a new form, made afresh. */
+export interface SheetOpening {
+  readonly key: number;
+  readonly content: ReactNode;
+}
+
+export interface FormSheetModalProps {
+  /** The form to show, or null while no sheet is open. */
+  opening: SheetOpening | null;
+  /** Run once the sheet has gone, with true only when its form saved. */
+  onClosed: (saved: boolean) => void;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      opacity={0.6}
+      accessibilityLabel="Close the form"
+    />
+  );
+}
+
+/**
+ * The modal sheet a form opens in: it slides up from the bottom edge, grows to its content, and
+ * closes on a tap outside it, a downward drag, or its form's own close.
+ */
+export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const saved = useRef(false);
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (opening === null) return;
+    saved.current = false;
+    sheet.current?.present();
+  }, [opening]);
+
+  const close = useCallback((didSave = false) => {
+    saved.current = didSave;
+    sheet.current?.dismiss();
+  }, []);
+  const control = useMemo<FormSheetControl>(() => ({ close }), [close]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      maxDynamicContentSize={0.9 * height}
+      topInset={top}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={styles.background}
+      // No handle: the box's red rule is the sheet's top edge, and the whole sheet takes the drag.
+      handleComponent={null}
+      onDismiss={() => onClosed(saved.current)}
+    >
+      <BottomSheetView>
+        <FormSheetContext.Provider value={control}>
+          {opening === null ? null : <Fragment key={opening.key}>{opening.content}</Fragment>}
+        </FormSheetContext.Provider>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: AppColors.ink, borderRadius: 0 },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+
+export interface SwitchRowProps {
+  /** The row's title, also the switch's accessible name. */
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+/** An on/off field of a form: its title at the left, the switch at the right, red when on. */
+export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      {/* A tap on the title toggles too; the switch itself carries the name for assistive technology. */}
+      <Text style={[AppType.body(AppColors.paper, 16), styles.title]} onPress={() => onChange(!value)} aria-hidden>
+        {title}
+      </Text>
+      <Switch value={value} onValueChange={onChange} color={AppColors.red} aria-label={title} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The form's fields are 16 apart; a switch row sits 8 below the field above it.
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: -8, minHeight: 48 },
+  title: { flex: 1 },
+});
