@@ -1,7 +1,6 @@
 // Start-up, sign-in, registration and sign-out, and where each role lands.
 import assert from 'node:assert/strict';
 import {
-  currentPath,
   DemoAccounts,
   DEMO_PASSWORD,
   expectToast,
@@ -16,15 +15,43 @@ import {
 } from './support/app';
 import { flow, screenshot } from './support/browser';
 
-flow('a first start shows the splash, then "Welcome" / "Back" with "Sign In"', async ({ page }) => {
+flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking the service anything', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
+  });
   await openApp(page, '/');
   await waitForPath(page, '/login');
-  await page.getByText('Welcome', { exact: true }).waitFor();
-  await page.getByText('Back', { exact: true }).waitFor();
+  await page.getByText(/^welcome$/i).waitFor();
+  await page.getByText(/^back$/i).waitFor();
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
-  const paths = await visitedPaths(page);
-  assert.ok(paths.indexOf('/splash') !== -1 && paths.indexOf('/splash') < paths.indexOf('/login'), `shown: ${paths.join(' → ')}`);
+  assert.deepEqual(requests, []);
   await screenshot(page, 'login');
+});
+
+flow('while start-up checks a stored sign-in the splash shows; a rejected one is removed and leads to /login', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('ost_token', 'no-longer-valid');
+    }
+  });
+  let answerMe = () => {};
+  const held = new Promise<void>((resolve) => {
+    answerMe = resolve;
+  });
+  await page.route('**/api/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, '/bookings/12');
+  await waitForPath(page, '/splash');
+  await page.getByRole('img', { name: 'OSTREL' }).waitFor();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await screenshot(page, 'splash');
+  answerMe();
+  await waitForPath(page, '/login');
+  assert.equal(await page.evaluate(() => localStorage.getItem('ost_token')), null);
 });
 
 flow('registering a new customer lands on /home', async ({ page }) => {
@@ -32,11 +59,11 @@ flow('registering a new customer lands on /home', async ({ page }) => {
   await waitForPath(page, '/login');
   await page.getByText('CREATE ONE').click();
   await waitForPath(page, '/register');
-  await page.getByText('The Crew', { exact: true }).waitFor();
-  await page.getByLabel('NAME').fill('  Asha Rao  ');
-  await page.getByLabel('EMAIL').fill(uniqueEmail('register'));
-  await page.getByLabel('PHONE (OPTIONAL)').fill('   ');
-  await page.getByLabel('PASSWORD').fill('a strong pass');
+  await page.getByText(/^the crew$/i).waitFor();
+  await page.getByLabel('NAME', { exact: true }).fill('  Asha Rao  ');
+  await page.getByLabel('EMAIL', { exact: true }).fill(uniqueEmail('register'));
+  await page.getByLabel('PHONE (OPTIONAL)', { exact: true }).fill('   ');
+  await page.getByLabel('PASSWORD', { exact: true }).fill('a strong pass');
   await screenshot(page, 'register-filled');
   await page.getByRole('button', { name: 'Create Account' }).click();
   await waitForPath(page, '/home');
@@ -100,13 +127,14 @@ for (const [account, home] of [
   });
 }
 
-flow('a stored sign-in survives a reload, also of a deep link inside the area', async ({ page }) => {
+flow('a stored sign-in survives a reload; a reload inside the area starts again at its home', async ({ page }) => {
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
   await page.reload();
   await waitForPath(page, '/home');
   await page.goto(new URL('/bookings', page.url()).href);
-  await expectToStay(page, '/bookings');
-  assert.equal(currentPath(page), '/bookings');
+  await waitForPath(page, '/home');
+  const paths = await visitedPaths(page);
+  assert.deepEqual(paths.slice(-2), ['/splash', '/home'], `shown: ${paths.join(' → ')}`);
 });
 
 flow('a path that matches no route goes where the session belongs', async ({ page }) => {

@@ -18,8 +18,9 @@ export function uniqueEmail(prefix = 'e2e'): string {
   return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ostrel.test`;
 }
 
-// Every location the app shows, in order: the router replaces history entries, so this is the only
-// way to see a screen that stood for a moment (the splash).
+// Every location the app shows, in order: the router replaces history entries, so this is the way to
+// see a screen that stood for a while (the splash during a slow start-up). Redirects that follow one
+// another within a frame reach the history once, as their last location.
 const RECORD_LOCATIONS = `(() => {
   const seen = (window.__ostrelPaths = [location.pathname]);
   const note = () => { if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname); };
@@ -58,8 +59,8 @@ export async function expectToStay(page: Page, path: string, ms = 1_000): Promis
 
 /** Fills the sign-in form and taps "Sign In" (the app must be on /login). */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByLabel('EMAIL', { exact: true }).fill(email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -73,15 +74,28 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   if (home !== undefined) await waitForPath(page, home);
 }
 
+/**
+ * Chooses the entry `text` of an open pop-up menu. The menu's overlay intercepts locator clicks and
+ * the menu scales in, so this waits until the entry stands still and taps its middle.
+ */
+export async function chooseMenuItem(page: Page, text: string): Promise<void> {
+  const item = page.getByText(text, { exact: true });
+  await item.waitFor();
+  let box = await item.boundingBox();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(50);
+    const next = await item.boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width) break;
+    box = next;
+  }
+  assert.ok(box, `the menu entry ${text} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Signs out from the customer home through its "Account" menu. */
 export async function signOutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account' }).click();
-  // A Paper menu item sits under an overlay that intercepts locator clicks: tap its middle instead.
-  const item = page.getByText('SIGN OUT', { exact: true });
-  await item.waitFor();
-  const box = await item.boundingBox();
-  assert.ok(box, 'the SIGN OUT entry has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await chooseMenuItem(page, 'SIGN OUT');
 }
 
 /** Waits for a toast (a live region) holding `text`. */

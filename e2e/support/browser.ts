@@ -56,16 +56,16 @@ export interface FlowContext {
 
 let shared: Promise<Browser> | null = null;
 
-/** One browser per test file, closed when the file's tests are done. */
+/** One browser per test file, launched by its first flow. */
 function sharedBrowser(): Promise<Browser> {
-  if (shared === null) {
-    shared = launchBrowser();
-    after(async () => {
-      await (await shared)?.close();
-    });
-  }
+  shared ??= launchBrowser();
   return shared;
 }
+
+// Registered when a test file loads this module, so it closes the browser once the file's tests are done.
+after(async () => {
+  if (shared !== null) await (await shared).close();
+});
 
 /**
  * A browser test with a fresh context (empty storage, so a first start of the app) on the given
