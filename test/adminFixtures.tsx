@@ -1,12 +1,13 @@
 // A session whose admin repository the test drives by hand, small records, and the toasts shown.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppProviders } from '@/components/AppProviders';
 import { subscribeToasts, type Toast } from '@/components/toast';
 import type { AdminRepository } from '@/core/api/repositories';
 import type { AppUser, City, Package } from '@/core/models/models';
 import { type Session, SessionProvider } from '@/core/state/session';
 import { ConfirmDialogHost } from '@/features/admin/adminKit';
+import type { FakeSession } from './fakeSession';
 import { testWindowMetrics } from './kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
@@ -42,18 +43,19 @@ export function fakeAdmin(): FakeAdmin {
 
 /**
  * Renders an admin section as the app does: the session above the kit's providers (form sheets render
- * in the providers' portal), and the confirmation host beside the section.
+ * in the providers' portal), and the confirmation host beside the section. `rerender` keeps them.
  */
-export function renderSection(ui: ReactElement, admin: FakeAdmin) {
-  const session = { admin } as unknown as Session;
-  return render(
+export function renderSection(ui: ReactElement, admin: FakeAdmin, signedIn?: FakeSession) {
+  const session = (signedIn === undefined ? { admin } : Object.assign(signedIn, { admin })) as unknown as Session;
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider session={session}>
       <AppProviders safeAreaMetrics={testWindowMetrics}>
-        {ui}
+        {children}
         <ConfirmDialogHost />
       </AppProviders>
-    </SessionProvider>,
+    </SessionProvider>
   );
+  return render(ui, { wrapper });
 }
 
 /** The toasts shown during each test, oldest first, as "error: text" or "ok: text". */

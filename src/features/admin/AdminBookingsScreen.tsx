@@ -48,7 +48,14 @@ export function AdminBookingsScreen() {
           BOOKINGS
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterBar} contentContainerStyle={styles.filters}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filterBar}
+        contentContainerStyle={styles.filters}
+        role="radiogroup"
+        aria-label="Status filter"
+      >
         {bookingFilters.map((filter) => (
           <FilterChip
             key={filter.label}
@@ -76,9 +83,9 @@ export function FilterChip({ label, selected, onTap }: FilterChipProps) {
   return (
     <Pressable
       onPress={onTap}
-      role="button"
+      role="radio"
       aria-label={label}
-      aria-pressed={selected}
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, 10)}>{label}</Text>

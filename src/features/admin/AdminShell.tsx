@@ -66,32 +66,27 @@ export function AdminShell() {
 
   return (
     <AppBackground glowAlignment="topRight">
-      <View style={[styles.fill, { paddingTop: insets.top }]}>
-        {wide ? (
-          <View style={styles.row}>
-            <Rail selected={index} items={adminSections} onSelect={setIndex} />
-            {main}
+      {/* The sections keep one place in the tree in both layouts, so crossing 900 rebuilds none of them. */}
+      <View style={[styles.fill, wide && styles.row, { paddingTop: insets.top }]}>
+        {wide ? <Rail selected={index} items={adminSections} onSelect={setIndex} /> : null}
+        {main}
+        {wide ? null : (
+          <View
+            style={[styles.bar, { paddingBottom: insets.bottom }]}
+            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+            role="tablist"
+            aria-label="Admin sections"
+          >
+            {adminSections.map((section, position) => (
+              <NavItem
+                key={section.label}
+                icon={section.icon}
+                label={section.label}
+                selected={position === index}
+                onTap={() => setIndex(position)}
+              />
+            ))}
           </View>
-        ) : (
-          <>
-            {main}
-            <View
-              style={[styles.bar, { paddingBottom: insets.bottom }]}
-              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-              role="tablist"
-              aria-label="Admin sections"
-            >
-              {adminSections.map((section, position) => (
-                <NavItem
-                  key={section.label}
-                  icon={section.icon}
-                  label={section.label}
-                  selected={position === index}
-                  onTap={() => setIndex(position)}
-                />
-              ))}
-            </View>
-          </>
         )}
       </View>
       <ConfirmDialogHost />
@@ -101,7 +96,7 @@ export function AdminShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flexDirection: 'row' },
   main: { flex: 1 },
   sections: { flex: 1 },
   bar: {

@@ -1,0 +1,42 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '@/core/api/apiClient';
+import { MemoryTokenStore } from '@/core/state/memoryTokenStore';
+import { Session } from '@/core/state/session';
+import { type FakeAdmin, renderSection } from '../../../test/adminFixtures';
+import { nodeFetch, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { AdminBookingsScreen } from './AdminBookingsScreen';
+
+let stub: HttpStub;
+beforeEach(async () => {
+  stub = await startHttpStub();
+});
+afterEach(() => stub.close());
+
+const BOOKING = {
+  id: 7,
+  shoot_type: 'photo',
+  location: 'Baner Road',
+  status: 'CANCELLED',
+  duration_hours: 2,
+  customer: { id: 3, name: 'Priya Deshmukh' },
+};
+
+test('the filter asks for every booking with no query at all, and for one state with status', async () => {
+  stub.answer((request) => ({ body: { data: request.url.includes('CANCELLED') ? [BOOKING] : [] } }));
+  const session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), new MemoryTokenStore(null));
+  renderSection(<AdminBookingsScreen />, session.admin as unknown as FakeAdmin);
+
+  await screen.findByText('NOTHING HERE');
+  expect(screen.getByText('No bookings match this filter yet.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: 'CANCELLED' }));
+  await screen.findByText('Priya Deshmukh');
+  expect(screen.getByRole('radio', { name: 'CANCELLED' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'ALL' }));
+  await screen.findByText('NOTHING HERE');
+  await waitFor(() => expect(stub.requests).toHaveLength(3));
+  expect(stub.requests.map((request) => request.url)).toEqual([
+    '/api/admin/bookings',
+    '/api/admin/bookings?status=CANCELLED',
+    '/api/admin/bookings',
+  ]);
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useWindowDimensions } from 'react-native';
+import { fakeAdmin, PUNE, renderSection } from '../../../test/adminFixtures';
+import { FakeSession, testUser } from '../../../test/fakeSession';
+import { AdminShell } from './AdminShell';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+const setWidth = (width: number) =>
+  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function openShell(width: number, session = new FakeSession()) {
+  setWidth(width);
+  const admin = fakeAdmin();
+  admin.cities.mockResolvedValue([PUNE]);
+  const view = renderSection(<AdminShell />, admin, session);
+  await act(async () => jest.advanceTimersByTime(100));
+  return { admin, view, session };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+/** The section headings a user can reach: hidden sections are out of the accessibility tree. */
+const shownHeadings = () => screen.getAllByRole('heading').map((node) => node.props.children);
+
+test.each([
+  [900, 'the rail', 'ADMIN CONSOLE'],
+  [899, 'the bottom bar', null],
+])('at %d wide the sections are in %s', async (width, _, caption) => {
+  await openShell(width);
+  expect(screen.queryByText('ADMIN CONSOLE') === null ? null : 'ADMIN CONSOLE').toBe(caption);
+  expect(screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel)).toEqual([
+    'REPORTS',
+    'MANAGERS',
+    'CITIES',
+    'PACKAGES',
+    'PROMOS',
+    'BOOKINGS',
+  ]);
+});
+
+test('opening the console starts every section\'s load at once; switching shows a section without reloading it', async () => {
+  const { admin } = await openShell(390);
+  for (const load of ['reports', 'cities', 'managers', 'packages', 'promotions', 'bookings'] as const) {
+    expect(admin[load]).toHaveBeenCalledTimes(load === 'cities' ? 2 : 1);
+  }
+  expect(shownHeadings()).toContain('REPORTS');
+  fireEvent.press(tab('CITIES'));
+  expect(shownHeadings()).toContain('CITIES');
+  expect(shownHeadings()).not.toContain('REPORTS');
+  expect(tab('CITIES')).toBeSelected();
+  fireEvent.press(tab('CITIES'));
+  fireEvent.press(tab('REPORTS'));
+  setWidth(1280);
+  screen.rerender(<AdminShell />);
+  expect(admin.reports).toHaveBeenCalledTimes(1);
+  expect(admin.cities).toHaveBeenCalledTimes(2);
+  expect(tab('REPORTS')).toBeSelected();
+});
+
+test('the header names the operator in capitals, or ADMIN, and its button signs out', async () => {
+  const session = new FakeSession();
+  await openShell(1280, session);
+  expect(screen.getByText('ADMIN')).toBeTruthy();
+  act(() => session.set('authenticated', testUser('super_admin', 'Asha Rao')));
+  expect(screen.getByText('ASHA RAO')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(session.logout).toHaveBeenCalledTimes(1);
+});
