@@ -1,11 +1,17 @@
 // Flat config on the Expo preset, with a fixed import order.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['**/*.json', 'dist/*', 'dist.*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/results/*', 'bench/.build/*', 'coverage/*'],
+  },
+  {
+    // Scripts, the service, the browser tests and the benchmarks run on Node.
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     rules: {
