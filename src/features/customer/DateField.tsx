@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -35,9 +35,21 @@ export interface ShootDatePickerProps {
 }
 
 const appTheme = AppTheme.dark();
+
+/** The app's faces without their colour: the calendar sets the colour of each day itself. */
+function colourlessFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const faces: Record<string, TextStyle> = {};
+  for (const [variant, face] of Object.entries(fonts)) {
+    const { color, ...rest } = face as TextStyle;
+    faces[variant] = rest;
+  }
+  return faces as unknown as MD3Theme['fonts'];
+}
+
 /** The calendar's colours: the red accent with black figures on it, over the panel surface. */
-const pickerTheme = {
+const pickerTheme: MD3Theme = {
   ...appTheme,
+  fonts: colourlessFonts(appTheme.fonts),
   colors: {
     ...appTheme.colors,
     primary: AppColors.red,
