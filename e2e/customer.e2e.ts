@@ -3,8 +3,32 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, expectToast, signIn, waitForPath } from './support/app';
-import { flow, screenshot } from './support/browser';
-import { apiToken, callApi } from './support/service';
+import { baseUrl, flow, screenshot } from './support/browser';
+
+interface MineAnswer {
+  data: {
+    id: number;
+    location: string;
+    status: string;
+    contact_unlocked: boolean;
+    city: { name: string } | null;
+    manager: { name: string; whatsapp_number: string | null } | null;
+  }[];
+}
+
+/** The demo customer's bookings, straight from the service. */
+async function demoCustomersBookings(): Promise<MineAnswer['data']> {
+  const login = await fetch(`${baseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DemoAccounts.customer, password: DEMO_PASSWORD }),
+  });
+  assert.equal(login.status, 200);
+  const { token } = (await login.json()) as { token: string };
+  const mine = await fetch(`${baseUrl()}/api/bookings/mine`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  assert.equal(mine.status, 200);
+  return ((await mine.json()) as MineAnswer).data;
+}
 
 /** The calendar's test id of a day (the library counts months from 0). */
 function dayTestId(day: Date): string {
@@ -98,16 +122,12 @@ flow('a package card opens the form with it chosen; the booking is sent, listed 
   await page.getByRole('button', { name: 'CANCEL IT' }).click();
   await expectToast(page, 'Booking cancelled.');
   await waitForPath(page, '/bookings');
-  const token = await apiToken(DemoAccounts.customer, DEMO_PASSWORD);
-  const { data } = await callApi<{ data: { id: number; status: string }[] }>('/bookings/mine', { token });
-  assert.equal(data.find((booking) => booking.id === id)?.status, 'CANCELLED');
+  const after = await demoCustomersBookings();
+  assert.equal(after.find((booking) => booking.id === id)?.status, 'CANCELLED');
 });
 
 flow('a confirmed booking with its contact unlocked offers "Chat on WhatsApp" with the booking number', async ({ page, context }) => {
-  const token = await apiToken(DemoAccounts.customer, DEMO_PASSWORD);
-  type Mine = { id: number; location: string; status: string; contact_unlocked: boolean; city: { name: string } | null; manager: { name: string; whatsapp_number: string | null } | null };
-  const { data } = await callApi<{ data: Mine[] }>('/bookings/mine', { token });
-  const unlocked = data.find((booking) => booking.status === 'CONFIRMED' && booking.contact_unlocked && booking.manager?.whatsapp_number);
+  const unlocked = (await demoCustomersBookings()).find((booking) => booking.status === 'CONFIRMED' && booking.contact_unlocked && booking.manager?.whatsapp_number);
   assert.ok(unlocked?.manager?.whatsapp_number, 'the demo data should hold a confirmed booking with an unlocked manager contact');
 
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
