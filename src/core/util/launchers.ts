@@ -1,4 +1,5 @@
 import { openURL } from 'expo-linking';
+import { Platform } from 'react-native';
 
 /** A lone half of a surrogate pair cannot be written as UTF-8; it becomes U+FFFD instead of failing. */
 function wellFormed(text: string): string {
@@ -35,6 +36,12 @@ export function telUrl(number: string): string {
 }
 
 async function open(url: string): Promise<boolean> {
+  // On the web a chat opens in a new tab; openURL would navigate the app's own tab away. With noopener
+  // the browser hides whether the tab opened, so the answer is true. tel: links still go to the system.
+  if (Platform.OS === 'web' && url.startsWith('https:')) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
   try {
     await openURL(url);
     return true;
