@@ -58,7 +58,7 @@ function BoardPage({ state, board }: { state: BoardState; board: LiveBoard }) {
         </View>
         <LivePulse live={state.live} />
       </View>
-      <Text style={AppType.body(AppColors.stone, 13)}>
+      <Text style={[AppType.body(AppColors.stone, 13), styles.line]}>
         {state.live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
       </Text>
       <BoardContent state={state} board={board} />
@@ -127,7 +127,8 @@ const BoardRow = memo(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  line: { marginTop: 6 },
   errorGap: { marginTop: 40 },
   emptyGap: { marginTop: 60 },
-  cards: { marginTop: 16, gap: 16 },
+  cards: { marginTop: 20, gap: 16 },
 });

@@ -3,6 +3,7 @@ import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import type { AppUser, Booking } from '@/core/models/models';
 import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
+import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
@@ -19,6 +20,8 @@ jest.mock('@/components', () => {
   };
   return { ...actual, BookingCard: Card };
 });
+
+jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
 
 /** A signed-in manager whose service calls the test answers by hand. */
 class ManagerSession extends FakeSession {
@@ -138,6 +141,28 @@ describe('the shell and the live board', () => {
     await tick();
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the claimed tab', () => {
+  test('a confirmed job reaches the customer and closes without a question; "Cancel" sends CANCELLED', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'WHATSAPP' }));
+    expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
+    fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
+    expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
+
+    session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
+    expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
+    // The card's own chip, and the one standing in for the status buttons.
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
   });
 });
 
