@@ -1,0 +1,46 @@
+// Web exports for the bench: the app itself (with source maps, same-origin API) and the small app roots
+// kept in bench/apps, each exported with the project's own expo toolchain into bench/.build.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const buildRoot = path.join(repoRoot, 'bench', '.build');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/**
+ * Runs `expo export --platform web --source-maps` in projectRoot into outDir. Output goes to a log file
+ * beside the export (the bundler is chatty); the error names it when the export fails.
+ */
+export async function exportWeb({ name, projectRoot, outDir, clear = false, env = {} }) {
+  fs.mkdirSync(buildRoot, { recursive: true });
+  const logFile = path.join(buildRoot, `${name}.export.log`);
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const started = performance.now();
+  const log = fs.openSync(logFile, 'w');
+  try {
+    const code = await new Promise((resolve, reject) => {
+      const child = spawn(npx, args, {
+        cwd: projectRoot,
+        env: { ...process.env, CI: '1', ...env },
+        stdio: ['ignore', log, log],
+      });
+      child.once('error', reject);
+      child.once('exit', (exitCode, signal) => resolve(signal === null ? exitCode : 1));
+    });
+    if (code !== 0) throw new Error(`expo export of ${name} exited with ${code}; see ${path.relative(repoRoot, logFile)}`);
+  } finally {
+    fs.closeSync(log);
+  }
+  return { name, outDir, seconds: (performance.now() - started) / 1000 };
+}
+
+/** The entry bundle of an export (output "single" writes exactly one) and its source map. */
+export function readEntryBundle(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
+  if (files.length !== 1) throw new Error(`expected one web bundle in ${dir}, found ${files.length}`);
+  const file = path.join(dir, files[0]);
+  return { file, code: fs.readFileSync(file, 'utf8'), map: JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) };
+}
