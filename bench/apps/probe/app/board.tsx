@@ -1,0 +1,35 @@
+import { Profiler, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppProviders } from '../../../../src/components';
+import { startApp } from '../../../../src/core/main';
+import { SessionProvider, SessionStatus, useSessionState } from '../../../../src/core/state/session';
+import { ManagerDashboardScreen } from '../../../../src/features/manager/ManagerDashboardScreen';
+import { recordCommit } from '../support/renders';
+
+/** The manager's live board alone, signed in from the stored token, profiled for the bench driver. */
+export default function BoardProbe() {
+  const [session] = useState(startApp);
+  return (
+    <SessionProvider session={session}>
+      <AppProviders>
+        <SignedInBoard />
+      </AppProviders>
+    </SessionProvider>
+  );
+}
+
+function SignedInBoard() {
+  const { status } = useSessionState();
+  if (status !== SessionStatus.authenticated) return null;
+  return (
+    <View style={styles.fill}>
+      <Profiler id="board" onRender={(id, phase, actualMs) => recordCommit(id, phase, actualMs)}>
+        <ManagerDashboardScreen />
+      </Profiler>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
