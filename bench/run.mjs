@@ -1,0 +1,150 @@
+#!/usr/bin/env node
+// The benchmarks: how fast and lean the app is, each figure beside a floor measured in the same run.
+// Prints "name: value unit (ratio x)" lines, a summary of the goals, and writes bench/results/latest.json.
+// Never part of `npm test`: it prints and never fails on a figure, only when a measurement breaks.
+//
+//   node bench/run.mjs                           everything
+//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board memory service
+//   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
+import fs from 'node:fs';
+import path from 'node:path';
+import { benchBoard } from './board.mjs';
+import { benchBundle } from './bundle.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
+import { FigureLog } from './lib/figures.mjs';
+import { startService, signIn } from './lib/service.mjs';
+import { benchMemory } from './memory.mjs';
+import { benchService } from './serviceBench.mjs';
+import { benchStartup } from './startup.mjs';
+import { benchTextures } from './textures.mjs';
+
+const sections = ['bundle', 'startup', 'textures', 'board', 'memory', 'service'];
+const webApiUrl = '/api';
+
+function parseArgs(argv) {
+  const options = { only: new Set(sections), runs: 5 };
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    const [flag, inline] = arg.split('=', 2);
+    const value = () => inline ?? argv[++index];
+    if (flag === '--only') {
+      const chosen = value().split(',').filter(Boolean);
+      const unknown = chosen.filter((name) => !sections.includes(name));
+      if (unknown.length > 0) throw new Error(`unknown section(s) ${unknown.join(', ')}; choose from ${sections.join(', ')}`);
+      options.only = new Set(chosen);
+    } else if (flag === '--runs') {
+      options.runs = Number(value());
+      if (!Number.isInteger(options.runs) || options.runs < 1 || options.runs > 50) throw new Error('--runs must be a whole number from 1 to 50');
+    } else {
+      throw new Error(`unknown option ${arg}`);
+    }
+  }
+  return options;
+}
+
+const dirs = {
+  app: path.join(buildRoot, 'app'),
+  minimal: path.join(buildRoot, 'minimal'),
+  probe: path.join(buildRoot, 'probe'),
+};
+const appStamp = path.join(buildRoot, 'app-export.json');
+
+/** Exports what the chosen sections need; the app first, since a cleared bundler cache is shared. */
+async function exportBuilds(only) {
+  const wanted = {
+    app: ['bundle', 'startup', 'memory'].some((name) => only.has(name)),
+    minimal: ['bundle', 'startup'].some((name) => only.has(name)),
+    probe: ['textures', 'board'].some((name) => only.has(name)),
+  };
+  const done = [];
+  if (wanted.app) {
+    // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
+    let clear = true;
+    try {
+      clear = JSON.parse(fs.readFileSync(appStamp, 'utf8')).apiUrl !== webApiUrl;
+    } catch {
+      // no stamp: first export here
+    }
+    done.push(await exportWeb({ name: 'app', projectRoot: repoRoot, outDir: dirs.app, clear, env: { EXPO_PUBLIC_API_URL: webApiUrl } }));
+    fs.writeFileSync(appStamp, `${JSON.stringify({ apiUrl: webApiUrl })}\n`);
+  }
+  const small = [];
+  if (wanted.minimal) small.push(exportWeb({ name: 'minimal', projectRoot: path.join(repoRoot, 'bench', 'apps', 'minimal'), outDir: dirs.minimal }));
+  if (wanted.probe) {
+    small.push(exportWeb({ name: 'probe', projectRoot: path.join(repoRoot, 'bench', 'apps', 'probe'), outDir: dirs.probe, env: { EXPO_PUBLIC_API_URL: webApiUrl } }));
+  }
+  done.push(...(await Promise.all(small)));
+  for (const build of done) console.log(`# exported ${build.name} in ${build.seconds.toFixed(1)} s`);
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const started = performance.now();
+  const log = new FigureLog();
+  const failures = [];
+  const services = [];
+  let browser = null;
+
+  const section = async (name, body) => {
+    if (!options.only.has(name)) return;
+    const sectionStart = performance.now();
+    try {
+      await body();
+    } catch (error) {
+      failures.push(name);
+      log.note(name, `failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+    console.log(`# ${name} took ${((performance.now() - sectionStart) / 1000).toFixed(1)} s`);
+  };
+  const service = async (webDir) => {
+    const running = await startService({ webDir });
+    services.push(running);
+    return running;
+  };
+  const chromium = async () => (browser ??= await launchBrowser());
+
+  try {
+    await exportBuilds(options.only);
+    await section('bundle', () => benchBundle({ log, appDir: dirs.app, minimalDir: dirs.minimal }));
+
+    const needsApp = ['startup', 'memory'].some((name) => options.only.has(name));
+    const app = needsApp ? await service(dirs.app) : null;
+    await section('startup', async () => {
+      const minimal = await service(dirs.minimal);
+      const customerToken = await signIn(app.url, 'customer@ostrel.test');
+      await benchStartup({ log, browser: await chromium(), appUrl: app.url, minimalUrl: minimal.url, customerToken, runs: options.runs });
+    });
+    const probe = ['textures', 'board'].some((name) => options.only.has(name)) ? await service(dirs.probe) : null;
+    await section('textures', async () => benchTextures({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
+    await section('board', async () => benchBoard({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
+    await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
+    // Last, with the browser closed and the other services stopped, so the load test has the machine.
+    await browser?.close();
+    browser = null;
+    await Promise.all(services.splice(0).map((running) => running.stop()));
+    await section('service', () => benchService({ log }));
+  } finally {
+    await browser?.close();
+    await Promise.all(services.map((running) => running.stop()));
+  }
+
+  const seconds = (performance.now() - started) / 1000;
+  console.log('\n# goals');
+  for (const line of log.goalLines()) console.log(line);
+  console.log(`# ${log.figures.length} figures in ${seconds.toFixed(0)} s${failures.length > 0 ? `; failed: ${failures.join(', ')}` : ''}`);
+
+  const resultsDir = path.join(repoRoot, 'bench', 'results');
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const results = { when: new Date().toISOString(), seconds, runs: options.runs, figures: log.figures, notes: log.notes };
+  fs.writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+  return failures.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`bench: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  },
+);
