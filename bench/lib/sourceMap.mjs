@@ -24,15 +24,15 @@ function decodeSegment(text) {
 }
 
 /**
- * Bytes of generated code per source file. Metro writes each module as one `__d(…)` chunk starting a
+ * The generated code of each source file. Metro writes each module as one `__d(…)` chunk starting a
  * line, in the order of the map's sources, so every byte of a chunk, wrapper included, is its module's.
  * A chunk with no mapped segment (JSON modules have none) is the source after the previous chunk's.
- * Lines outside any chunk (the prelude, the polyfills, the start calls) count as "(runtime)".
+ * Lines outside any chunk (the prelude, the polyfills, the start calls) belong to "(runtime)".
  */
-export function bytesPerSource(code, map) {
+export function codePerSource(code, map) {
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
-  const totals = new Map();
+  const parts = new Map();
   let sourceIndex = 0;
   let chunkSource = null;
   let lastChunkIndex = -1;
@@ -51,15 +51,20 @@ export function bytesPerSource(code, map) {
       const index = firstSource ?? lastChunkIndex + 1;
       lastChunkIndex = index;
       chunkSource = map.sources[index] ?? '(unmapped)';
-    } else if (/^__r\(/.test(line) || line.startsWith('//# ')) {
+    } else if (line.startsWith('__r(') || line.startsWith('//# ')) {
       chunkSource = null;
     }
     const owner = chunkSource ?? '(runtime)';
+    if (!parts.has(owner)) parts.set(owner, []);
     // The newline belongs to the line it ends.
-    const bytes = line.length + (lineNumber < lines.length - 1 ? 1 : 0);
-    totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+    parts.get(owner).push(lineNumber < lines.length - 1 ? `${line}\n` : line);
   }
-  return totals;
+  return new Map([...parts].map(([owner, chunks]) => [owner, chunks.join('')]));
+}
+
+/** Bytes of generated code per source file (see codePerSource). */
+export function bytesPerSource(code, map) {
+  return new Map([...codePerSource(code, map)].map(([source, text]) => [source, Buffer.byteLength(text)]));
 }
 
 /** "node_modules/react-native-web/dist/…" -> "react-native-web"; the app's own files keep their path. */
@@ -81,12 +86,13 @@ export function largest(totals, count) {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
-/** Groups per-file byte counts by npm package (the app's own files stay one entry each). */
-export function bytesPerPackage(perSource) {
-  const totals = new Map();
-  for (const [source, bytes] of perSource) {
+/** Groups per-file code by npm package (the app's own files stay one entry each), in bundle order. */
+export function codePerPackage(perSource) {
+  const parts = new Map();
+  for (const [source, text] of perSource) {
     const name = packageOf(source);
-    totals.set(name, (totals.get(name) ?? 0) + bytes);
+    if (!parts.has(name)) parts.set(name, []);
+    parts.get(name).push(text);
   }
-  return totals;
+  return new Map([...parts].map(([name, texts]) => [name, texts.join('')]));
 }
