@@ -41,8 +41,9 @@ export async function openPage(browser, { viewport = phoneViewport, throttle = 1
 /**
  * An init script that records, as window.__benchSeen, performance.now() (milliseconds since the
  * navigation started) at the first animation frame in which an element whose own text is exactly
- * `text` (ignoring case: labels may be set in capitals) has a box and is not hidden. Opacity is
- * ignored, as Playwright's own "visible" does.
+ * `text` (ignoring case: labels may be set in capitals) has a box, is not hidden and is not covered at
+ * its centre (a cover hiding the page until its fonts load counts as hiding it). Opacity is ignored,
+ * as Playwright's own "visible" does.
  */
 export function watchForText(text) {
   return {
@@ -56,7 +57,10 @@ export function watchForText(text) {
         for (let index = 0; index < found.snapshotLength; index += 1) {
           const element = found.snapshotItem(index);
           const box = element.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+          if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          // A centre outside the viewport cannot be hit-tested; the box alone decides there.
+          if (hit === null || element.contains(hit) || hit.contains(element)) {
             window.__benchSeen = performance.now();
             return;
           }
