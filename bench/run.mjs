@@ -50,29 +50,31 @@ const dirs = {
 };
 const appStamp = path.join(buildRoot, 'app-export.json');
 
+const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
+
 /** Exports what the chosen sections need; the app first, since a cleared bundler cache is shared. */
 async function exportBuilds(only) {
-  const wanted = {
-    app: ['bundle', 'startup', 'memory'].some((name) => only.has(name)),
-    minimal: ['bundle', 'startup'].some((name) => only.has(name)),
-    probe: ['textures', 'board'].some((name) => only.has(name)),
-  };
+  const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted.app) {
+  if (wanted('bundle', 'startup', 'memory')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
       clear = JSON.parse(fs.readFileSync(appStamp, 'utf8')).apiUrl !== webApiUrl;
     } catch {
-      // no stamp: first export here
+      // no stamp: the first export here
     }
-    done.push(await exportWeb({ name: 'app', projectRoot: repoRoot, outDir: dirs.app, clear, env: { EXPO_PUBLIC_API_URL: webApiUrl } }));
+    const env = { EXPO_PUBLIC_API_URL: webApiUrl };
+    done.push(await exportWeb({ name: 'app', projectRoot: repoRoot, outDir: dirs.app, clear, env, expectRoute: '/app/login.tsx' }));
     fs.writeFileSync(appStamp, `${JSON.stringify({ apiUrl: webApiUrl })}\n`);
   }
   const small = [];
-  if (wanted.minimal) small.push(exportWeb({ name: 'minimal', projectRoot: path.join(repoRoot, 'bench', 'apps', 'minimal'), outDir: dirs.minimal }));
-  if (wanted.probe) {
-    small.push(exportWeb({ name: 'probe', projectRoot: path.join(repoRoot, 'bench', 'apps', 'probe'), outDir: dirs.probe, env: { EXPO_PUBLIC_API_URL: webApiUrl } }));
+  if (wanted('bundle', 'startup')) {
+    small.push(exportWeb({ name: 'minimal', projectRoot: benchApp('minimal'), outDir: dirs.minimal, expectRoute: '/app/index.tsx' }));
+  }
+  if (wanted('textures', 'board')) {
+    const env = { EXPO_PUBLIC_API_URL: webApiUrl };
+    small.push(exportWeb({ name: 'probe', projectRoot: benchApp('probe'), outDir: dirs.probe, env, expectRoute: '/app/background.tsx' }));
   }
   done.push(...(await Promise.all(small)));
   for (const build of done) console.log(`# exported ${build.name} in ${build.seconds.toFixed(1)} s`);

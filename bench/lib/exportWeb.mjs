@@ -11,9 +11,11 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
  * Runs `expo export --platform web --source-maps` in projectRoot into outDir. Output goes to a log file
- * beside the export (the bundler is chatty); the error names it when the export fails.
+ * beside the export (the bundler is chatty); the error names it when the export fails. `expectRoute`, a
+ * route file of the root (as the source map names it, "/app/x.tsx"), checks the bundle holds that root's
+ * routes and not another's.
  */
-export async function exportWeb({ name, projectRoot, outDir, clear = false, env = {} }) {
+export async function exportWeb({ name, projectRoot, outDir, clear = false, env = {}, expectRoute }) {
   fs.mkdirSync(buildRoot, { recursive: true });
   const logFile = path.join(buildRoot, `${name}.export.log`);
   const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
@@ -32,6 +34,9 @@ export async function exportWeb({ name, projectRoot, outDir, clear = false, env 
     if (code !== 0) throw new Error(`expo export of ${name} exited with ${code}; see ${path.relative(repoRoot, logFile)}`);
   } finally {
     fs.closeSync(log);
+  }
+  if (expectRoute && !readEntryBundle(outDir).map.sources.includes(expectRoute)) {
+    throw new Error(`the ${name} bundle lacks its route ${expectRoute}: the bundler used another app root`);
   }
   return { name, outDir, seconds: (performance.now() - started) / 1000 };
 }
