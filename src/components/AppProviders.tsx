@@ -7,12 +7,16 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useAppFonts } from '@/core/theme/fonts';
 import { AppColors, AppTheme } from '@/core/theme/theme';
+import { installFocusRing } from './focusRing';
+import { PaperIcon } from './PaperIcon';
 import { ToastHost } from './ToastHost';
 
 // The date pickers show raw keys without a registered language.
 registerTranslation('en', en);
+installFocusRing();
 
 const theme = AppTheme.dark();
+const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything a screen relies on: gestures, safe areas, the theme, bottom sheets and toasts. The navigator
@@ -30,7 +34,7 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
           <ToastHost />
           {fontsReady ? null : <View style={styles.cover} testID="font-cover" />}

@@ -51,7 +51,7 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
           <View style={styles.facts}>
             {bookingFacts(booking, showCustomer).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
-                <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} />
+                <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
                 <Text style={[AppType.body(AppColors.paper, 13.5), styles.factText]} numberOfLines={1} ellipsizeMode="tail">
                   {fact.text}
                 </Text>

@@ -16,7 +16,7 @@ export function EmptyState({ title, message, icon }: EmptyStateProps) {
   return (
     <View style={styles.centre}>
       <Entrance duration={400} rise={0.08} style={styles.column}>
-        <MaterialCommunityIcons name={icon} size={46} color={AppColors.red} />
+        <MaterialCommunityIcons name={icon} size={46} color={AppColors.red} aria-hidden />
         <Text style={[AppType.display(26), styles.title]} role="heading">
           {title.toUpperCase()}
         </Text>

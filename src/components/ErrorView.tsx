@@ -15,7 +15,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
     <View style={styles.centre}>
       <StampedBox tilt={-1.5} inset={20} color={AppColors.panel} accent>
         <View style={styles.column} role="alert">
-          <MaterialCommunityIcons name="alert" size={38} color={AppColors.red} />
+          <MaterialCommunityIcons name="alert" size={38} color={AppColors.red} aria-hidden />
           <Text style={[AppType.display(22), styles.title]}>SOMETHING BROKE</Text>
           <Text style={[AppType.body(AppColors.stone, 13.5), styles.message]}>{message}</Text>
           <Pressable onPress={onRetry} role="button" aria-label="Retry" style={styles.retry} hitSlop={8}>

@@ -58,7 +58,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
             {hint ?? ''}
           </Text>
         )}
-        <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.stone} />
+        <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.stone} aria-hidden />
       </View>
     </Pressable>
   );

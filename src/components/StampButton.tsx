@@ -85,7 +85,7 @@ export function StampButton({
             </View>
           ) : icon ? (
             <View style={styles.gapIcon}>
-              <MaterialCommunityIcons name={icon} size={20} color={content} />
+              <MaterialCommunityIcons name={icon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
           <Text style={[AppType.label(content, 15, 700), styles.text]} numberOfLines={1} ellipsizeMode="tail">
