@@ -30,12 +30,16 @@ export interface FootLinkProps {
   onPress: () => void;
 }
 
-/** The centred line under the form that moves to the other sign-in screen; the whole line is the target. */
+/**
+ * The centred line under the form that moves to the other sign-in screen; the whole line is the target.
+ * A button to assistive technology: on the web a Pressable with the link role and no address ignores
+ * Enter, leaving keyboard users stuck on the screen.
+ */
 export function FootLink({ prompt, action, onPress }: FootLinkProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={`${prompt} ${action}`}
       style={styles.foot}
       hitSlop={8}

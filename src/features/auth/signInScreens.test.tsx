@@ -94,7 +94,7 @@ describe('LoginScreen', () => {
     type('EMAIL', 'a@b.c');
     type('PASSWORD', 'wrong');
     press('Sign In');
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(screen.getByRole('button', { name: 'No account yet? CREATE ONE' }));
     expect(goTo).toHaveBeenCalledWith('/register');
     unmount();
     await act(async () => call.reject(new ApiException('Invalid credentials.')));
@@ -154,7 +154,7 @@ describe('RegisterScreen', () => {
 
   test('the foot line goes to /login', () => {
     show(<RegisterScreen />);
-    fireEvent.press(screen.getByRole('link', { name: 'Already in? SIGN IN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Already in? SIGN IN' }));
     expect(goTo).toHaveBeenCalledWith('/login');
   });
 });
