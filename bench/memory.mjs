@@ -52,13 +52,13 @@ export async function benchMemory({ log, browser, appUrl, ticks = TICKS }) {
     // Let the cards' entrances finish before the first tick.
     await page.clock.runFor(12_000);
 
+    let tick = 0;
     const waitForPoll = async (before) => {
       for (let waits = 0; answered === before; waits += 1) {
         if (waits > 500) throw new Error(`no answer to the board's poll at tick ${tick}`);
         await page.waitForTimeout(10);
       }
     };
-    let tick = 0;
     let first = null;
     const started = performance.now();
     for (tick = 1; tick <= ticks; tick += 1) {
