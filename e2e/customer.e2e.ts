@@ -83,7 +83,7 @@ flow('a package card opens the form with it chosen; the booking is sent, listed 
   const target = next.getMonth() === opened.getMonth() ? next : daysFromToday(1);
   await page.getByTestId(dayTestId(target)).click();
   await screenshot(page, 'customer-calendar');
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('dialog', { name: 'Choose the shoot date' }).getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: `SHOOT DATE, ${shortDate(target)}` }).waitFor();
   await snapshot(page, 'customer-form-filled');
 

@@ -44,13 +44,14 @@ async function chooseCity() {
   act(() => jest.advanceTimersByTime(500));
 }
 
-/** The props of the calendar modal, as the form passes them. */
+/** The props of the open calendar's month grid, as the form passes them. */
 const calendar = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
 
 function pickDate(date: Date) {
   fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
-  // The calendar's month grid only appears after a layout pass; confirm the way a tap on a day does.
-  act(() => calendar().onConfirm({ date }));
+  // The month grid only appears after a layout pass; choose the day the way a tap on it does.
+  act(() => calendar().onChange({ date }));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
 
 test.each([
@@ -153,12 +154,11 @@ test('the date picker offers today to a year ahead and opens two days ahead', as
   fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
   const picker = calendar();
   expect(picker).toMatchObject({
-    visible: true,
     mode: 'single',
     date: new Date(2026, 1, 1),
     validRange: { startDate: new Date(2026, 0, 30), endDate: new Date(2027, 0, 30) },
   });
-  act(() => picker.onDismiss());
-  expect(calendar().visible).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.UNSAFE_queryAllByProps({ mode: 'single', locale: 'en' })).toHaveLength(0);
   expect(screen.getByText('Tap to choose a date')).toBeTruthy();
 });

@@ -1,7 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { type MD3Theme, ThemeProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
+import { Calendar } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconAction } from '@/components';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate } from '@/core/util/format';
@@ -18,7 +22,7 @@ export function DateField({ date, onTap }: DateFieldProps) {
     <View style={styles.column}>
       <Text style={AppType.label(AppColors.paper, 13.5, 700)}>SHOOT DATE</Text>
       <Pressable onPress={onTap} role="button" aria-label={`SHOOT DATE, ${text}`} style={styles.box}>
-        <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.stone} />
+        <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.stone} aria-hidden />
         <Text style={[AppType.body(date === null ? AppColors.paper : AppColors.white, 16.5, 600), styles.text]}>
           {text}
         </Text>
@@ -60,25 +64,59 @@ const pickerTheme: MD3Theme = {
   },
 };
 
-/** The modal calendar of the shoot date, in the app's dark colours. */
+type PickerRange = NonNullable<ShootDatePickerProps['range']>;
+
+/**
+ * The modal calendar of the shoot date, in the app's dark colours. It frames the library's month grid
+ * itself: the library's own modal leaves its dialog unnamed and keeps an invisible typed-date field,
+ * without a name, in the keyboard's path.
+ */
 export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerProps) {
   return (
     <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal
+      <Modal
+        visible={range !== null}
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={onDismiss}
+        statusBarTranslucent
+        aria-label="Choose the shoot date"
+      >
+        {range === null ? null : <CalendarSheet range={range} onPicked={onPicked} onDismiss={onDismiss} />}
+      </Modal>
+    </ThemeProvider>
+  );
+}
+
+/** The open calendar: close and save above the day in hand, then the month grid. */
+function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
+  const [day, setDay] = useState(range.initial);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.pickerBar}>
+        <IconAction icon="close" label="Close" onPress={onDismiss} tooltip={false} />
+        <Button mode="text" textColor={AppColors.red} onPress={() => onPicked(day)}>
+          Save
+        </Button>
+      </View>
+      <View style={styles.pickerHead}>
+        <Text style={AppType.body(AppColors.stone, 13)}>Select date</Text>
+        <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{format(day, 'MMM d')}</Text>
+      </View>
+      <View style={styles.rule} />
+      <Calendar
         locale="en"
         mode="single"
-        visible={range !== null}
-        date={range?.initial}
-        validRange={range === null ? undefined : { startDate: range.first, endDate: range.last }}
-        startYear={range?.first.getFullYear()}
-        endYear={range?.last.getFullYear()}
-        onConfirm={({ date }) => {
-          if (date === undefined) onDismiss();
-          else onPicked(date);
+        date={day}
+        onChange={({ date }) => {
+          if (date !== undefined) setDay(date);
         }}
-        onDismiss={onDismiss}
+        validRange={{ startDate: range.first, endDate: range.last }}
+        startYear={range.first.getFullYear()}
+        endYear={range.last.getFullYear()}
       />
-    </ThemeProvider>
+    </View>
   );
 }
 
@@ -95,4 +133,9 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   text: { marginLeft: 12, flexShrink: 1 },
+  sheet: { flex: 1, backgroundColor: AppColors.panel },
+  pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingVertical: 4 },
+  pickerHead: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
+  pickerDay: { marginTop: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
 });
