@@ -1,6 +1,12 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
 import { Fragment, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/theme';
 import { FormSheetContext, type FormSheetControl } from './formSheet';
@@ -29,6 +35,11 @@ function Backdrop(props: BottomSheetBackdropProps) {
       accessibilityLabel="Close the form"
     />
   );
+}
+
+/** The sheet's surface, a plain shape: the library's own is announced as an unnamed slider on the web. */
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
 /**
@@ -64,9 +75,14 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
+      backgroundComponent={Background}
       // No handle: the box's red rule is the sheet's top edge, and the whole sheet takes the drag.
       handleComponent={null}
+      // The form's box is the named dialog; the sheet's default "adjustable" role reads on the web as a
+      // slider without a value, wrapped around the form's controls.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onDismiss={() => onClosed(saved.current)}
     >
       <BottomSheetView>
