@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { type Booking, bookingNumber, BookingStatus, type Contact } from '@/core/models/models';
 import { formatCity, formatDecimal, money } from '@/core/util/format';

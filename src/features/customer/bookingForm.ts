@@ -1,4 +1,5 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { BookingRepository } from '@/core/api/repositories';
 import { type Booking, type City, type Package, parseDecimal, ShootType } from '@/core/models/models';
 import { formatCity, money } from '@/core/util/format';
