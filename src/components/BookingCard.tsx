@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { bookingNumber, type Booking } from '@/core/models/models';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
+import MaterialCommunityIcons from './icons';
 import type { IconName } from './icons';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';

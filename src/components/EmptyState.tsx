@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { Entrance } from './Entrance';
+import MaterialCommunityIcons from './icons';
 import type { IconName } from './icons';
 
 export interface EmptyStateProps {

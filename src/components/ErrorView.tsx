@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import MaterialCommunityIcons from './icons';
 import { StampedBox } from './StampedBox';
 
 export interface ErrorViewProps {

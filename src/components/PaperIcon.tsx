@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
+import MaterialCommunityIcons from './icons';
 import type { IconName } from './icons';
 
 export interface PaperIconProps {

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import MaterialCommunityIcons from './icons';
 import type { IconName } from './icons';
 import { useNativeDriver } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';

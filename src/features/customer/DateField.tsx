@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction } from '@/components';
+import MaterialCommunityIcons from '@/components/icons';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate } from '@/core/util/format';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
@@ -12,6 +11,7 @@ import {
   SectionLabel,
   StampButton,
 } from '@/components';
+import MaterialCommunityIcons from '@/components/icons';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath, bookingPath } from '@/core/router/paths';

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { IconName } from '@/components';
+import MaterialCommunityIcons from '@/components/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 

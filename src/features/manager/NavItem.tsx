@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { type IconName, useReducedMotion } from '@/components';
+import MaterialCommunityIcons from '@/components/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PullToRefresh, SectionLabel } from '@/components';
+import MaterialCommunityIcons from '@/components/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminTitleSize';

@@ -1,0 +1,5 @@
+/** Font files resolve to an asset reference, as the bundler and jest-expo's asset transform give them. */
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
