@@ -60,6 +60,8 @@ const pickerTheme: MD3Theme = {
     onPrimary: AppColors.black,
     surface: AppColors.panel,
     onSurface: AppColors.paper,
+    // The month caption is drawn at 70 % opacity: stone would fall to 3.6:1 on the panel, ash keeps 4.7:1.
+    onSurfaceVariant: AppColors.ash,
     elevation: { ...appTheme.colors.elevation, level3: AppColors.panel },
   },
 };
