@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { useAppFonts } from '@/core/theme/fonts';
+import { loadAppFonts, useAppFonts } from '@/core/theme/fonts';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { installFocusRing } from './focusRing';
 import { PaperIcon } from './PaperIcon';
@@ -14,13 +14,15 @@ import { ToastHost } from './ToastHost';
 // The date pickers show raw keys without a registered language.
 registerTranslation('en', en);
 installFocusRing();
+// Fonts load while the first render runs rather than after it.
+void loadAppFonts();
 
 const theme = AppTheme.dark();
 const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything a screen relies on: gestures, safe areas, the theme, bottom sheets and toasts. The navigator
- * renders from the first frame; until the fonts are ready an ink cover hides text in fallback faces.
+ * renders from the first frame; until the text faces are ready an ink cover hides text in fallback faces.
  */
 export function AppProviders({
   children,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Anton_400Regular } from '@expo-google-fonts/anton/400Regular';
 import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_500Medium } from '@expo-google-fonts/archivo/500Medium';
@@ -6,8 +5,9 @@ import { Archivo_600SemiBold } from '@expo-google-fonts/archivo/600SemiBold';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+import MaterialCommunityIcons from '@/components/icons';
 
 /** Weights the app asks for. */
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -38,7 +38,7 @@ export function spaceMonoFamily(weight: number): string {
   return weight >= 600 ? FontFamilies.spaceMonoBold : FontFamilies.spaceMono;
 }
 
-const FONT_FILES = {
+const TEXT_FONT_FILES = {
   [FontFamilies.anton]: Anton_400Regular,
   [FontFamilies.archivo]: Archivo_400Regular,
   [FontFamilies.archivoMedium]: Archivo_500Medium,
@@ -46,21 +46,40 @@ const FONT_FILES = {
   [FontFamilies.archivoBold]: Archivo_700Bold,
   [FontFamilies.spaceMono]: SpaceMono_400Regular,
   [FontFamilies.spaceMonoBold]: SpaceMono_700Bold,
-  ...MaterialCommunityIcons.font,
 };
 
 /** A font that neither loads nor fails within this time is given up on; the platform face stands in. */
 const FONT_WAIT_MS = 3000;
 
-/** True once the app's faces are loaded, have failed, or took too long: fonts never hold the screen back for good. */
+let textFaces: Promise<void> | null = null;
+
+/**
+ * Starts loading every face, once; the promise settles when the text faces have loaded or failed. The
+ * icon face (1.3 MB) is not waited for: each icon stays blank until it arrives and then draws itself.
+ */
+export function loadAppFonts(): Promise<void> {
+  textFaces ??= (() => {
+    loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
+    return loadAsync(TEXT_FONT_FILES).catch(() => undefined);
+  })();
+  return textFaces;
+}
+
+/** True once the text faces are loaded, have failed, or took too long: fonts never hold the screen back for good. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  const [timedOut, setTimedOut] = useState(false);
-  const settled = loaded || error != null;
+  const [ready, setReady] = useState(() => Object.keys(TEXT_FONT_FILES).every(isLoaded));
   useEffect(() => {
-    if (settled) return;
-    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [settled]);
-  return settled || timedOut;
+    if (ready) return;
+    let live = true;
+    const settle = () => {
+      if (live) setReady(true);
+    };
+    void loadAppFonts().then(settle);
+    const timer = setTimeout(settle, FONT_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready;
 }
