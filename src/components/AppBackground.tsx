@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors } from '@/core/theme/theme';
@@ -21,28 +21,40 @@ export function AppBackground({ children, glowAlignment = 'topRight', style }: A
   const gradientId = `glow${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[styles.ground, style]} onLayout={onLayout}>
-      {size ? (
-        <View style={styles.layer}>
-          <Svg width={size.width} height={size.height}>
-            <RadialGradient
-              id={gradientId}
-              cx={glowAlignment === 'center' ? size.width / 2 : size.width}
-              cy={glowAlignment === 'center' ? size.height / 2 : 0}
-              r={1.1 * Math.min(size.width, size.height)}
-              gradientUnits="userSpaceOnUse"
-            >
-              <Stop offset={0} stopColor={AppColors.red} stopOpacity={0.16} />
-              <Stop offset={0.55} stopColor={AppColors.ink} stopOpacity={0} />
-            </RadialGradient>
-            <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${gradientId})`} />
-          </Svg>
-        </View>
-      ) : null}
+      {size ? <Glow width={size.width} height={size.height} alignment={glowAlignment} gradientId={gradientId} /> : null}
       <FilmGrain />
       {children}
     </View>
   );
 }
+
+interface GlowProps {
+  width: number;
+  height: number;
+  alignment: GlowAlignment;
+  gradientId: string;
+}
+
+/** The red glow, drawn again only when the size or alignment changes (not when the page above re-renders). */
+const Glow = memo(function Glow({ width, height, alignment, gradientId }: GlowProps) {
+  return (
+    <View style={styles.layer}>
+      <Svg width={width} height={height}>
+        <RadialGradient
+          id={gradientId}
+          cx={alignment === 'center' ? width / 2 : width}
+          cy={alignment === 'center' ? height / 2 : 0}
+          r={1.1 * Math.min(width, height)}
+          gradientUnits="userSpaceOnUse"
+        >
+          <Stop offset={0} stopColor={AppColors.red} stopOpacity={0.16} />
+          <Stop offset={0.55} stopColor={AppColors.ink} stopOpacity={0} />
+        </RadialGradient>
+        <Rect x={0} y={0} width={width} height={height} fill={`url(#${gradientId})`} />
+      </Svg>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: AppColors.ink },
