@@ -216,3 +216,70 @@ for (const device of ['phone', 'desktop'] as const) {
     { device, timeout: 120_000 },
   );
 }
+
+interface Frame {
+  readonly opacity: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * In-page measure of the visible element whose text is exactly `text`: its opacity with its ancestors'
+ * and its place; null while there is none. Plain JavaScript, as the page runs it.
+ */
+const frameOf = (text: string) => `(() => {
+  const element = Array.from(document.querySelectorAll('[dir="auto"]')).find((candidate) =>
+    candidate.textContent === ${JSON.stringify(text)} && getComputedStyle(candidate).visibility !== 'hidden');
+  if (element === undefined) return null;
+  let opacity = 1;
+  for (let node = element; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);
+  const box = element.getBoundingClientRect();
+  return { opacity, x: box.x, y: box.y };
+})()`;
+
+/**
+ * Runs `act` and returns how the text `text` looked in the first frame it appeared in, and how far it
+ * moved from there in the next second.
+ */
+async function entranceOf(page: Page, text: string, act: () => Promise<void>): Promise<{ opacity: number; moved: number }> {
+  const appeared = page.waitForFunction(frameOf(text), undefined, { polling: 'raf', timeout: 20_000 });
+  await act();
+  const first = (await (await appeared).jsonValue()) as Frame;
+  await page.waitForTimeout(1_200);
+  const settled = (await page.evaluate(frameOf(text))) as Frame;
+  return { opacity: first.opacity, moved: Math.hypot(settled.x - first.x, settled.y - first.y) };
+}
+
+/** The entrances of the sign-in form, the package cards, the booking cards and the report tiles. */
+async function entrances(page: Page): Promise<Record<string, { opacity: number; moved: number }>> {
+  await openApp(page, '/login');
+  await waitForPath(page, '/login');
+  await page.getByRole('button', { name: 'Sign In' }).waitFor();
+  const seen: Record<string, { opacity: number; moved: number }> = {};
+  seen['registration form'] = await entranceOf(page, 'PHONE (OPTIONAL)', () => page.getByRole('button', { name: /CREATE ONE/ }).click());
+  await page.getByRole('button', { name: /SIGN IN/ }).click();
+  await waitForPath(page, '/login');
+  seen['package cards'] = await entranceOf(page, 'REEL STARTER', () => signIn(page, DemoAccounts.customer, DEMO_PASSWORD));
+  seen['booking cards'] = await entranceOf(page, 'KOREGAON PARK', () => page.getByRole('button', { name: 'My Bookings', exact: true }).click());
+  await page.evaluate(() => localStorage.clear());
+  await openApp(page, '/login');
+  await waitForPath(page, '/login');
+  seen['report tiles'] = await entranceOf(page, 'COMPLETED', () => signIn(page, DemoAccounts.operator, DEMO_PASSWORD));
+  return seen;
+}
+
+flow('with reduced motion asked for, screens show their content at once, without entrances', async ({ page, t }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const seen = await entrances(page);
+  t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+  const played = Object.entries(seen).filter(([, entrance]) => entrance.opacity < 0.99 || entrance.moved > 1);
+  assert.deepEqual(played, [], `entrances that played: ${JSON.stringify(played)}`);
+}, { timeout: 90_000 });
+
+flow('without the request the same entrances play (so the check above can see one)', async ({ page, t }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  const seen = await entrances(page);
+  t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+  const still = Object.entries(seen).filter(([, entrance]) => entrance.opacity >= 0.99 && entrance.moved <= 1);
+  assert.deepEqual(still, [], `entrances that did not play: ${JSON.stringify(still)}`);
+}, { timeout: 90_000 });
