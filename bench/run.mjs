@@ -125,7 +125,7 @@ async function main() {
     await browser?.close();
     browser = null;
     await Promise.all(services.splice(0).map((running) => running.stop()));
-    await section('service', () => benchService({ log }));
+    await section('service', () => benchService({ log, runs: options.runs }));
   } finally {
     await browser?.close();
     await Promise.all(services.map((running) => running.stop()));

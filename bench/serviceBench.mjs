@@ -1,5 +1,6 @@
 // The service's figures come from bench/server (npm run bench:server): the pending list of 200 against
-// bare node:http answering the same bytes. Its lines are passed through and kept with this run's figures.
+// bare node:http answering the same bytes, medians of interleaved runs. Its lines are passed through and
+// kept with this run's figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,14 +17,14 @@ function goalFor(name) {
   return undefined;
 }
 
-/** Runs bench/server/bench.ts; resolves when it has finished, rejecting if it failed. */
-export async function benchService({ log }) {
+/** Runs bench/server/bench.ts with `runs` interleaved runs; resolves when it has finished, rejecting if it failed. */
+export async function benchService({ log, runs }) {
   const script = path.join(repoRoot, 'bench', 'server', 'bench.ts');
   if (!fs.existsSync(script)) {
     log.note('service', 'bench/server/bench.ts is not there yet; skipped');
     return;
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script, '--runs', String(runs)], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   const lines = readline.createInterface({ input: child.stdout });
   lines.on('line', (line) => {
     const match = FIGURE_LINE.exec(line);

@@ -1,7 +1,9 @@
 // Load test of the manager's live board, GET /api/bookings/pending with 200 pending bookings,
 // against a bare node:http server answering the same bytes, in the same run on loopback.
-// Prints "name: value unit (ratio x)" lines and writes bench/results/server.json.
-//   npm run bench:server [-- --duration 10 --connections 50]
+// The two are loaded in turns (bare, service, bare, service, ...) and each figure is the median of the
+// runs, so a slow spell of the machine lands on both. Prints "name: value unit (ratio x)" lines and
+// writes bench/results/server.json.
+//   npm run bench:server [-- --duration 10 --connections 50 --runs 5]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,9 +47,13 @@ function stop(target: Started): Promise<void> {
   });
 }
 
-async function load(url: string, headers: Record<string, string>, duration: number, connections: number) {
-  // A short warm-up lets the JIT settle before the measured run.
-  await autocannon({ url, headers, connections, duration: 1 });
+interface LoadResult {
+  requestsPerSecond: number;
+  p99Ms: number;
+  bytesPerSecond: number;
+}
+
+async function load(url: string, headers: Record<string, string>, duration: number, connections: number): Promise<LoadResult> {
   const result = await autocannon({ url, headers, connections, duration });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} timeouts`);
@@ -55,9 +61,24 @@ async function load(url: string, headers: Record<string, string>, duration: numb
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, bytesPerSecond: result.throughput.average };
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medianOf(runs: LoadResult[]): LoadResult {
+  return {
+    requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
+    p99Ms: median(runs.map((run) => run.p99Ms)),
+    bytesPerSecond: median(runs.map((run) => run.bytesPerSecond)),
+  };
+}
+
 async function main(): Promise<void> {
   const duration = option('--duration', 10);
   const connections = option('--connections', 50);
+  const runs = option('--runs', 5);
   const service = await startTarget(['service']);
   const started: Started[] = [service];
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-body-'));
@@ -73,9 +94,20 @@ async function main(): Promise<void> {
     const bare = await startTarget(['bare', bodyFile]);
     started.push(bare);
 
-    console.log(`# ${connections} connections, ${duration} s each, ${body.length} bytes per answer`);
-    const bareResult = await load(bare.info.url, headers, duration, connections);
-    const serviceResult = await load(url, headers, duration, connections);
+    console.log(`# ${connections} connections, ${runs} interleaved runs of ${duration} s each, ${body.length} bytes per answer`);
+    // A short warm-up of each lets the JIT settle before the measured runs.
+    await load(bare.info.url, headers, 1, connections);
+    await load(url, headers, 1, connections);
+    const bareRuns: LoadResult[] = [];
+    const serviceRuns: LoadResult[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      bareRuns.push(await load(bare.info.url, headers, duration, connections));
+      serviceRuns.push(await load(url, headers, duration, connections));
+    }
+    const perRun = (results: LoadResult[]) => results.map((result) => result.requestsPerSecond.toFixed(0)).join(', ');
+    console.log(`# req/s per run: bare ${perRun(bareRuns)}; service ${perRun(serviceRuns)}`);
+    const bareResult = medianOf(bareRuns);
+    const serviceResult = medianOf(serviceRuns);
 
     const ratio = (value: number, base: number) => (base === 0 ? 'n/a' : (value / base).toFixed(2));
     const lines = [
@@ -88,7 +120,17 @@ async function main(): Promise<void> {
 
     const resultsDir = path.join(repoRoot, 'bench', 'results');
     fs.mkdirSync(resultsDir, { recursive: true });
-    const results = { when: new Date().toISOString(), duration, connections, bodyBytes: body.length, bare: bareResult, service: serviceResult };
+    const results = {
+      when: new Date().toISOString(),
+      duration,
+      connections,
+      runs,
+      bodyBytes: body.length,
+      bare: bareResult,
+      service: serviceResult,
+      bareRuns,
+      serviceRuns,
+    };
     fs.writeFileSync(path.join(resultsDir, 'server.json'), `${JSON.stringify(results, null, 2)}\n`);
   } finally {
     await Promise.all(started.map(stop));
