@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+// Made on first use: building it loads the locale's data, a tenth of a second of start-up on a slow phone.
+let indianGrouping: Intl.NumberFormat | null = null;
 
 /** Nearest whole number, halves away from zero (2.5 → 3, −0.5 → −1). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -11,6 +12,7 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** Whole rupees with Indian digit grouping, without the rupee sign: 150000 → "1,50,000". */
 export function money(amount: number): string {
+  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
   return indianGrouping.format(roundHalfAwayFromZero(amount));
 }
 
