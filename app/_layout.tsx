@@ -16,7 +16,9 @@ export default function OstrelApp() {
   return (
     <SessionProvider session={session}>
       <AppProviders>
-        <RootStack />
+        <View style={styles.page}>
+          <RootStack />
+        </View>
       </AppProviders>
     </SessionProvider>
   );
@@ -80,6 +82,9 @@ function RootStack() {
 }
 
 const styles = StyleSheet.create({
+  // A page sliding in from the right must not widen the document: a phone's browser then grows its
+  // viewport, the stack pins the body to that taller height, and the bottom of every page is cut off.
+  page: { flex: 1, overflow: 'hidden' },
   // flex: 1 lets pages scroll on the web; the ink ground keeps every page opaque.
   card: { flex: 1, backgroundColor: AppColors.ink },
   blank: { flex: 1, backgroundColor: AppColors.ink },
