@@ -123,11 +123,13 @@ export function PullToRefresh({ onRefresh, children, contentContainerStyle }: Pu
 
   return (
     <View style={[styles.fill, pulling && styles.noSelect]} {...gesture.responder.panHandlers}>
+      {/* Focusable, so a page without controls of its own (the reports) still scrolls by keyboard. */}
       <ScrollView
         style={[styles.fill, styles.contain]}
         contentContainerStyle={[styles.grow, contentContainerStyle]}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        tabIndex={0}
       >
         {children}
       </ScrollView>
