@@ -2,7 +2,7 @@
 // (every control reached by Tab, marked in the accent colour), and photographed for review; and the
 // screens' entrances skipped when reduced motion is asked for.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
+import { after, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import {
@@ -20,7 +20,8 @@ import { callApi } from './support/service';
 
 const results: AuditResult[] = [];
 after(() => {
-  if (results.length > 0) console.log(`\naxe results\n${writeAuditSummary(results)}`);
+  const ordered = [...results].sort((a, b) => a.device.localeCompare(b.device) || a.screen.localeCompare(b.screen));
+  if (ordered.length > 0) console.log(`\naxe results\n${writeAuditSummary(ordered)}`);
 });
 
 /** Waits out the page transition (360 ms) and the entrances, so the screen stands still. */
@@ -36,6 +37,9 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
   const result = await auditScreen(page, screen, device);
   results.push(result);
   const problems: string[] = [];
+  // The frame fills the screen exactly; a taller page has its bottom cut off (the document does not scroll).
+  const frame = await page.evaluate(() => ({ body: document.body.getBoundingClientRect().height, screen: innerHeight }));
+  if (frame.body > frame.screen) problems.push(`the page is ${frame.body - frame.screen}px taller than the screen`);
   const blocking = blockingFindings(result);
   if (blocking !== '') problems.push(blocking);
   if (keyboard) {
@@ -53,168 +57,6 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
 function assertClean(problems: string[]): void {
   const found = problems.filter(Boolean);
   assert.equal(found.length, 0, found.join('\n'));
-}
-
-flow('the splash, sign-in and registration screens', async ({ page }) => {
-  const problems: string[] = [];
-  // A stored sign-in keeps the splash up until the service says who it is.
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('ost_token', 'no-longer-valid');
-    }
-  });
-  let answerMe = () => {};
-  const held = new Promise<void>((resolve) => {
-    answerMe = resolve;
-  });
-  await page.route('**/api/me', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openApp(page, '/');
-  await waitForPath(page, '/splash');
-  problems.push(await review(page, 'splash', 'phone', { keyboard: false }));
-  answerMe();
-
-  await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Sign In' }).waitFor();
-  problems.push(await review(page, 'login', 'phone'));
-  // Enter on "Sign In" runs the checks.
-  await page.getByRole('button', { name: 'Sign In' }).focus();
-  await page.keyboard.press('Enter');
-  await page.getByText('Enter your password', { exact: true }).waitFor();
-  problems.push(await review(page, 'login-errors', 'phone', { keyboard: false }));
-  // Enter on the bottom line goes to the registration.
-  await page.getByRole('button', { name: /CREATE ONE/ }).focus();
-  await page.keyboard.press('Enter');
-  await waitForPath(page, '/register');
-  await page.getByRole('button', { name: 'Create Account' }).waitFor();
-  problems.push(await review(page, 'register', 'phone'));
-  assertClean(problems);
-});
-
-flow('the customer area', async ({ page }) => {
-  const problems: string[] = [];
-  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-  await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
-  await page.getByText('REEL STARTER', { exact: true }).waitFor();
-  problems.push(await review(page, 'home', 'phone'));
-
-  // Enter on a package card opens the form with it chosen.
-  await page.getByRole('button', { name: /REEL STARTER/ }).focus();
-  await page.keyboard.press('Enter');
-  await waitForPath(page, '/book');
-  await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-  problems.push(await review(page, 'book', 'phone'));
-
-  await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
-  await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
-  problems.push(await review(page, 'book-calendar', 'phone', { keyboard: false }));
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await waitForPath(page, '/home');
-
-  await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
-  await waitForPath(page, '/bookings');
-  await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-  problems.push(await review(page, 'bookings', 'phone'));
-
-  for (const [location, screen] of [
-    ['KOREGAON PARK', 'booking-pending'],
-    ['BANER ROAD', 'booking-confirmed'],
-    ['LOWER PAREL', 'booking-completed'],
-    ['AUNDH', 'booking-cancelled'],
-  ] as const) {
-    await page.getByText(location, { exact: true }).click();
-    await page.getByRole('button', { name: 'Back' }).waitFor();
-    await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
-    problems.push(await review(page, screen, 'phone'));
-    if (screen === 'booking-pending') {
-      await page.getByRole('button', { name: 'Cancel Booking' }).click();
-      await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
-      problems.push(await review(page, 'booking-cancel-dialog', 'phone'));
-      await page.getByRole('button', { name: 'KEEP' }).click();
-    }
-    await page.getByRole('button', { name: 'Back' }).click();
-    await waitForPath(page, '/bookings');
-    await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-  }
-  assertClean(problems);
-});
-
-flow('a new customer\'s empty list and a failed load', async ({ page }) => {
-  const problems: string[] = [];
-  const email = uniqueEmail('a11y');
-  await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
-  await signIn(page, email, DEMO_PASSWORD, '/home');
-  await page.getByRole('button', { name: 'Track My Bookings' }).click();
-  await waitForPath(page, '/bookings');
-  await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
-  problems.push(await review(page, 'bookings-empty', 'phone'));
-
-  await page.route('**/api/bookings/mine', (route) => route.abort());
-  await page.getByRole('button', { name: 'Back' }).click();
-  await waitForPath(page, '/home');
-  await page.getByRole('button', { name: 'Track My Bookings' }).click();
-  await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
-  problems.push(await review(page, 'bookings-error', 'phone'));
-  assertClean(problems);
-});
-
-flow('the manager area', async ({ page }) => {
-  const problems: string[] = [];
-  await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-  await page.getByText('PENDING JOBS', { exact: true }).waitFor();
-  problems.push(await review(page, 'manager-live', 'phone'));
-  // Enter on a tab shows it.
-  await page.getByRole('tab', { name: 'CLAIMED' }).focus();
-  await page.keyboard.press('Enter');
-  await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
-  problems.push(await review(page, 'manager-claimed', 'phone'));
-  await page.getByRole('tab', { name: 'PROFILE' }).click();
-  await page.getByText('YOUR SETUP', { exact: true }).waitFor();
-  problems.push(await review(page, 'manager-profile', 'phone'));
-  assertClean(problems);
-});
-
-for (const device of ['phone', 'desktop'] as const) {
-  flow(
-    `the admin console on a ${device}`,
-    async ({ page }) => {
-      const problems: string[] = [];
-      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-      await page.getByText('BY CITY', { exact: true }).waitFor();
-      problems.push(await review(page, 'admin-reports', device));
-      for (const [tab, heading, record] of [
-        ['MANAGERS', 'MANAGERS', 'ROHAN KULKARNI'],
-        ['CITIES', 'CITIES', 'PUNE'],
-        ['PACKAGES', 'PACKAGES', 'REEL STARTER'],
-        ['PROMOS', 'PROMOTIONS', null],
-        ['BOOKINGS', 'BOOKINGS', 'BANER ROAD'],
-      ] as const) {
-        // Enter on a section's entry shows it.
-        await page.getByRole('tab', { name: tab, exact: true }).focus();
-        await page.keyboard.press('Enter');
-        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-        if (record !== null) await page.getByText(record, { exact: true }).filter({ visible: true }).first().waitFor();
-        problems.push(await review(page, `admin-${tab.toLowerCase()}`, device));
-      }
-
-      await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
-      await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
-      await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor();
-      problems.push(await review(page, 'admin-manager-form', device));
-      await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
-      await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: /^Delete/ }).filter({ visible: true }).first().click();
-      await page.getByText('REMOVE MANAGER?', { exact: true }).waitFor();
-      problems.push(await review(page, 'admin-confirm-dialog', device));
-      await page.getByRole('button', { name: 'NO', exact: true }).click();
-      assertClean(problems);
-    },
-    { device, timeout: 120_000 },
-  );
 }
 
 interface Frame {
@@ -268,18 +110,183 @@ async function entrances(page: Page): Promise<Record<string, { opacity: number; 
   return seen;
 }
 
-flow('with reduced motion asked for, screens show their content at once, without entrances', async ({ page, t }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  const seen = await entrances(page);
-  t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
-  const played = Object.entries(seen).filter(([, entrance]) => entrance.opacity < 0.99 || entrance.moved > 1);
-  assert.deepEqual(played, [], `entrances that played: ${JSON.stringify(played)}`);
-}, { timeout: 90_000 });
+// The flows are independent (each in its own context of the one browser), so they run side by side.
+describe('every screen', { concurrency: true }, () => {
+  flow('the splash, sign-in and registration screens', async ({ page }) => {
+    const problems: string[] = [];
+    // A stored sign-in keeps the splash up until the service says who it is.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('ost_token', 'no-longer-valid');
+      }
+    });
+    let answerMe = () => {};
+    const held = new Promise<void>((resolve) => {
+      answerMe = resolve;
+    });
+    await page.route('**/api/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    await waitForPath(page, '/splash');
+    problems.push(await review(page, 'splash', 'phone', { keyboard: false }));
+    answerMe();
 
-flow('without the request the same entrances play (so the check above can see one)', async ({ page, t }) => {
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
-  const seen = await entrances(page);
-  t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
-  const still = Object.entries(seen).filter(([, entrance]) => entrance.opacity >= 0.99 && entrance.moved <= 1);
-  assert.deepEqual(still, [], `entrances that did not play: ${JSON.stringify(still)}`);
-}, { timeout: 90_000 });
+    await waitForPath(page, '/login');
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    problems.push(await review(page, 'login', 'phone'));
+    // Enter on "Sign In" runs the checks.
+    await page.getByRole('button', { name: 'Sign In' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter your password', { exact: true }).waitFor();
+    problems.push(await review(page, 'login-errors', 'phone', { keyboard: false }));
+    // Enter on the bottom line goes to the registration.
+    await page.getByRole('button', { name: /CREATE ONE/ }).focus();
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/register');
+    await page.getByRole('button', { name: 'Create Account' }).waitFor();
+    problems.push(await review(page, 'register', 'phone'));
+    assertClean(problems);
+  });
+
+  flow('the customer area', async ({ page }) => {
+    const problems: string[] = [];
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
+    await page.getByText('REEL STARTER', { exact: true }).waitFor();
+    problems.push(await review(page, 'home', 'phone'));
+
+    // Enter on a package card opens the form with it chosen.
+    await page.getByRole('button', { name: /REEL STARTER/ }).focus();
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/book');
+    await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+    problems.push(await review(page, 'book', 'phone'));
+
+    await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
+    await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
+    problems.push(await review(page, 'book-calendar', 'phone', { keyboard: false }));
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForPath(page, '/home');
+
+    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await waitForPath(page, '/bookings');
+    await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
+    problems.push(await review(page, 'bookings', 'phone'));
+
+    for (const [location, screen] of [
+      ['KOREGAON PARK', 'booking-pending'],
+      ['BANER ROAD', 'booking-confirmed'],
+      ['LOWER PAREL', 'booking-completed'],
+      ['AUNDH', 'booking-cancelled'],
+    ] as const) {
+      await page.getByText(location, { exact: true }).click();
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+      await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
+      problems.push(await review(page, screen, 'phone'));
+      if (screen === 'booking-pending') {
+        await page.getByRole('button', { name: 'Cancel Booking' }).click();
+        await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
+        problems.push(await review(page, 'booking-cancel-dialog', 'phone'));
+        await page.getByRole('button', { name: 'KEEP' }).click();
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForPath(page, '/bookings');
+      await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
+    }
+    assertClean(problems);
+  });
+
+  flow('a new customer\'s empty list and a failed load', async ({ page }) => {
+    const problems: string[] = [];
+    const email = uniqueEmail('a11y');
+    await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
+    await signIn(page, email, DEMO_PASSWORD, '/home');
+    await page.getByRole('button', { name: 'Track My Bookings' }).click();
+    await waitForPath(page, '/bookings');
+    await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
+    problems.push(await review(page, 'bookings-empty', 'phone'));
+
+    await page.route('**/api/bookings/mine', (route) => route.abort());
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForPath(page, '/home');
+    await page.getByRole('button', { name: 'Track My Bookings' }).click();
+    await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
+    problems.push(await review(page, 'bookings-error', 'phone'));
+    assertClean(problems);
+  });
+
+  flow('the manager area', async ({ page }) => {
+    const problems: string[] = [];
+    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+    await page.getByText('PENDING JOBS', { exact: true }).waitFor();
+    problems.push(await review(page, 'manager-live', 'phone'));
+    // Enter on a tab shows it.
+    await page.getByRole('tab', { name: 'CLAIMED' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
+    problems.push(await review(page, 'manager-claimed', 'phone'));
+    await page.getByRole('tab', { name: 'PROFILE' }).click();
+    await page.getByText('YOUR SETUP', { exact: true }).waitFor();
+    problems.push(await review(page, 'manager-profile', 'phone'));
+    assertClean(problems);
+  });
+
+  for (const device of ['phone', 'desktop'] as const) {
+    flow(
+      `the admin console on a ${device}`,
+      async ({ page }) => {
+        const problems: string[] = [];
+        await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+        await page.getByText('BY CITY', { exact: true }).waitFor();
+        problems.push(await review(page, 'admin-reports', device));
+        for (const [tab, heading, record] of [
+          ['MANAGERS', 'MANAGERS', 'ROHAN KULKARNI'],
+          ['CITIES', 'CITIES', 'PUNE'],
+          ['PACKAGES', 'PACKAGES', 'REEL STARTER'],
+          ['PROMOS', 'PROMOTIONS', null],
+          ['BOOKINGS', 'BOOKINGS', 'BANER ROAD'],
+        ] as const) {
+          // Enter on a section's entry shows it.
+          await page.getByRole('tab', { name: tab, exact: true }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+          if (record !== null) await page.getByText(record, { exact: true }).filter({ visible: true }).first().waitFor();
+          problems.push(await review(page, `admin-${tab.toLowerCase()}`, device));
+        }
+
+        await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
+        await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
+        await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor();
+        problems.push(await review(page, 'admin-manager-form', device));
+        await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+        await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: /^Delete/ }).filter({ visible: true }).first().click();
+        await page.getByText('REMOVE MANAGER?', { exact: true }).waitFor();
+        problems.push(await review(page, 'admin-confirm-dialog', device));
+        await page.getByRole('button', { name: 'NO', exact: true }).click();
+        assertClean(problems);
+      },
+      { device, timeout: 120_000 },
+    );
+  }
+
+  flow('with reduced motion asked for, screens show their content at once, without entrances', async ({ page, t }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const seen = await entrances(page);
+    t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+    const played = Object.entries(seen).filter(([, entrance]) => entrance.opacity < 0.99 || entrance.moved > 1);
+    assert.deepEqual(played, [], `entrances that played: ${JSON.stringify(played)}`);
+  }, { timeout: 90_000 });
+
+  flow('without the request the same entrances play (so the check above can see one)', async ({ page, t }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const seen = await entrances(page);
+    t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+    const still = Object.entries(seen).filter(([, entrance]) => entrance.opacity >= 0.99 && entrance.moved <= 1);
+    assert.deepEqual(still, [], `entrances that did not play: ${JSON.stringify(still)}`);
+  }, { timeout: 90_000 });
+});
