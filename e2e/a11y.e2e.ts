@@ -33,6 +33,8 @@ const settle = (page: Page, ms = 900) => page.waitForTimeout(ms);
  */
 async function review(page: Page, screen: string, device: Device, { keyboard = true } = {}): Promise<string> {
   await settle(page);
+  // The keyboard walk of the screen before leaves its focus ring behind; the picture shows none.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await screenshotScreen(page, screen);
   const result = await auditScreen(page, screen, device);
   results.push(result);
