@@ -12,12 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureWebBuild } from '../scripts/build-web.mjs';
+import { launchService, stopService as stop } from '../scripts/service-process.mjs';
 import { findChromium } from './support/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const START_TIMEOUT_MS = 60_000;
-const STOP_GRACE_MS = 5_000;
-const START_LINE = /OSTREL service listening on (http:\/\/\S+)/;
 
 async function findTestFiles(dir) {
   const found = [];
@@ -36,50 +34,8 @@ async function findTestFiles(dir) {
 
 /** Starts the service and resolves with it and its URL once it prints its start line. */
 function startServer(dataDir) {
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', 'dist'];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`the service printed no start line within ${START_TIMEOUT_MS / 1000} s:\n${output}`));
-    }, START_TIMEOUT_MS);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = START_LINE.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout.off('data', onData);
-        // Keep draining the pipes so a chatty service never blocks on a full buffer.
-        child.stdout.resume();
-        resolve({ child, url: match[1].replace(/\/$/, '') });
-      }
-    };
-    child.stdout.setEncoding('utf8').on('data', onData);
-    child.stderr.setEncoding('utf8').on('data', (chunk) => {
-      output += chunk;
-      if (process.env.E2E_SERVER_LOG) process.stderr.write(chunk);
-    });
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`the service stopped before it was ready (${signal ?? `exit code ${code}`}):\n${output}`));
-    });
-  });
-}
-
-function stop(child) {
-  if (child === null || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
-    child.once('exit', () => {
-      clearTimeout(killer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+  const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', 'dist'];
+  return launchService(args, { onStderr: process.env.E2E_SERVER_LOG ? (chunk) => process.stderr.write(chunk) : undefined });
 }
 
 async function main() {

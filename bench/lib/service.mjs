@@ -1,62 +1,25 @@
 // Starts the reference service on a free loopback port with a temporary database, and talks to its API.
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { repoRoot } from './exportWeb.mjs';
+import { launchService, stopService } from '../../scripts/service-process.mjs';
 
-const START_TIMEOUT_MS = 60_000;
-const STOP_GRACE_MS = 5_000;
-const START_LINE = /OSTREL service listening on (http:\/\/\S+)/;
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'ostrel-demo-2026';
 
 /** Starts `server/src/main.ts --demo` serving webDir; resolves with its URL and a stop function. */
 export async function startService({ webDir } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-bench-'));
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo'];
+  const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo'];
   if (webDir) args.push('--web', webDir);
-  const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      await new Promise((resolve) => {
-        const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
-        child.once('exit', () => {
-          clearTimeout(killer);
-          resolve();
-        });
-        child.kill('SIGTERM');
-      });
-    }
-    await rm(dataDir, { recursive: true, force: true });
-  };
   try {
-    const url = await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the service printed no start line in ${START_TIMEOUT_MS / 1000} s:\n${output}`)), START_TIMEOUT_MS);
-      child.stdout.setEncoding('utf8').on('data', (chunk) => {
-        // Keep only the head: the start line is all we need, and the pipe is drained either way.
-        if (output.length < 10_000) output += chunk;
-        const match = START_LINE.exec(output);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1].replace(/\/$/, ''));
-        }
-      });
-      child.stderr.setEncoding('utf8').on('data', (chunk) => {
-        if (output.length < 10_000) output += chunk;
-      });
-      child.once('error', (error) => {
-        clearTimeout(timer);
-        reject(error);
-      });
-      child.once('exit', (code, signal) => {
-        clearTimeout(timer);
-        reject(new Error(`the service stopped before it was ready (${signal ?? `exit code ${code}`}):\n${output}`));
-      });
-    });
+    const { child, url } = await launchService(args);
+    const stop = async () => {
+      await stopService(child);
+      await rm(dataDir, { recursive: true, force: true });
+    };
     return { url, stop };
   } catch (error) {
-    await stop();
+    await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
 }

@@ -1,9 +1,10 @@
 // The service from a test's side: calls to its API (to set up data faster than through the screens),
 // and a private instance a test may stop and start again to watch the app lose and regain it.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { launchService, stopService } from '../../scripts/service-process.mjs';
 import { baseUrl } from './browser';
 
 export interface ApiCall {
@@ -50,11 +51,6 @@ export function dayFromToday(days: number): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
-const ROOT = path.resolve('.');
-const START_LINE = /OSTREL service listening on (http:\/\/\S+)/;
-const START_TIMEOUT_MS = 60_000;
-const STOP_GRACE_MS = 5_000;
-
 export interface PrivateService {
   /** Origin of the instance, without a trailing slash; the same across restarts. */
   readonly url: string;
@@ -66,53 +62,6 @@ export interface PrivateService {
   dispose(): Promise<void>;
 }
 
-function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const fail = (error: Error) => {
-      clearTimeout(timer);
-      child.kill('SIGKILL');
-      reject(error);
-    };
-    const timer = setTimeout(() => fail(new Error(`the private service printed no start line:\n${output}`)), START_TIMEOUT_MS);
-    const onData = (chunk: string) => {
-      output += chunk;
-      const match = START_LINE.exec(output);
-      if (match === null) return;
-      clearTimeout(timer);
-      child.stdout?.off('data', onData);
-      child.off('exit', onEarlyExit);
-      // Keep draining the pipes so the service never blocks on a full buffer.
-      child.stdout?.resume();
-      resolve({ child, url: match[1].replace(/\/$/, '') });
-    };
-    const onEarlyExit = (code: number | null, signal: string | null) =>
-      fail(new Error(`the private service stopped before it was ready (${signal ?? `exit code ${code}`}):\n${output}`));
-    child.stdout?.setEncoding('utf8').on('data', onData);
-    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-    });
-    child.once('error', fail);
-    child.once('exit', onEarlyExit);
-  });
-}
-
-function terminate(child: ChildProcess | null): Promise<void> {
-  if (child === null || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
-    child.once('exit', () => {
-      clearTimeout(killer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 /**
  * Starts a second instance of the service beside the run's shared one: the same web build, the demo
  * data, its own temporary database and a free loopback port. Call `dispose` when done.
@@ -122,28 +71,28 @@ export async function startPrivateService(webDir = 'dist'): Promise<PrivateServi
   const args = (port: number) => ['--port', String(port), '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', webDir];
   let child: ChildProcess | null = null;
   try {
-    const first = await launch(args(0));
+    const first = await launchService(args(0));
     child = first.child;
     const url = first.url;
     const port = Number(new URL(url).port);
     return {
       url,
       stop: async () => {
-        await terminate(child);
+        await stopService(child);
         child = null;
       },
       restart: async () => {
-        await terminate(child);
-        child = (await launch(args(port))).child;
+        await stopService(child);
+        child = (await launchService(args(port))).child;
       },
       dispose: async () => {
-        await terminate(child);
+        await stopService(child);
         child = null;
         await rm(dataDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
-    await terminate(child);
+    await stopService(child);
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
