@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -12,8 +12,20 @@ export interface SwitchRowProps {
 
 /** An on/off field of a form: its title at the left, the switch at the right, red when on. */
 export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
+  // On the web the switch is a checkbox, which Space toggles; Enter toggles it too, as it presses every
+  // other control of the app. (React Native's types leave out the web's key events.)
+  const enterToggles =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onChange(!value);
+          },
+        }
+      : {};
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...enterToggles}>
       {/* A tap on the title toggles too; the switch itself carries the name for assistive technology. */}
       <Text style={[AppType.body(AppColors.paper, 16), styles.title]} onPress={() => onChange(!value)} aria-hidden>
         {title}
