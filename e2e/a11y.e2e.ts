@@ -3,7 +3,7 @@
 // screens' entrances skipped when reduced motion is asked for.
 import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import {
   AppColors,
@@ -54,6 +54,12 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
     if (unmarked.length > 0) problems.push(`no accent focus mark on: ${unmarked.map((stop) => `${stop.name} (${stop.mark})`).join(', ')}`);
   }
   return problems.length > 0 ? `${screen} (${device}):\n  ${problems.join('\n  ')}` : '';
+}
+
+/** Gives `control` the keyboard's focus and presses `key` on it. */
+async function press(page: Page, control: Locator, key: string): Promise<void> {
+  await control.focus();
+  await page.keyboard.press(key);
 }
 
 function assertClean(problems: string[]): void {
@@ -159,6 +165,11 @@ describe('every screen', { concurrency: true }, () => {
     await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
     await page.getByText('REEL STARTER', { exact: true }).waitFor();
     problems.push(await review(page, 'home', 'phone'));
+    // Enter opens the account menu.
+    await press(page, page.getByRole('button', { name: 'Account' }), 'Enter');
+    await page.getByText('SIGN OUT', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
 
     // Enter on a package card opens the form with it chosen.
     await page.getByRole('button', { name: /REEL STARTER/ }).focus();
@@ -166,6 +177,12 @@ describe('every screen', { concurrency: true }, () => {
     await waitForPath(page, '/book');
     await page.getByText('SET THE SCENE', { exact: true }).waitFor();
     problems.push(await review(page, 'book', 'phone'));
+    // Enter picks a shoot type, opens the city menu and chooses from it.
+    await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
+    assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
+    await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
+    await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
+    await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
 
     await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
     await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
@@ -259,6 +276,22 @@ describe('every screen', { concurrency: true }, () => {
           if (record !== null) await page.getByText(record, { exact: true }).filter({ visible: true }).first().waitFor();
           problems.push(await review(page, `admin-${tab.toLowerCase()}`, device));
         }
+
+        // Enter on a filter chip chooses it.
+        await press(page, page.getByRole('radio', { name: 'COMPLETED', exact: true }), 'Enter');
+        assert.equal(await page.getByRole('radio', { name: 'COMPLETED', exact: true }).getAttribute('aria-checked'), 'true');
+
+        // Enter on ADD opens the form with the keyboard's focus in it; Enter flips a switch; Escape closes.
+        await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+        await press(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }), 'Enter');
+        const cityForm = page.getByRole('dialog', { name: 'NEW CITY' });
+        await cityForm.waitFor();
+        assert.ok(await cityForm.evaluate((box) => box.contains(document.activeElement)), 'the focus should move into the opened form');
+        const active = cityForm.getByRole('switch', { name: 'Active' });
+        await press(page, active, 'Enter');
+        assert.equal(await active.isChecked(), false);
+        await page.keyboard.press('Escape');
+        await cityForm.waitFor({ state: 'detached' });
 
         await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
         await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
