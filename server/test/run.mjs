@@ -27,7 +27,7 @@ const args = [
   '--import',
   'tsx',
   '--test',
-  '--test-reporter=spec',
+  '--test-reporter=tap',
   '--test-reporter-destination=stdout',
   `--test-reporter=${path.join(root, 'countReporter.mjs')}`,
   `--test-reporter-destination=${countFile}`,
