@@ -181,6 +181,8 @@ describe('every screen', { concurrency: true }, () => {
     await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
     assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
     await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
+    // The opened menu takes the focus to its first entry; move on from there once it has.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
     await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
 
