@@ -85,7 +85,7 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
       accessibilityLabel={null}
       onDismiss={() => onClosed(saved.current)}
     >
-      <BottomSheetView>
+      <BottomSheetView style={styles.content}>
         <FormSheetContext.Provider value={control}>
           {opening === null ? null : <Fragment key={opening.key}>{opening.content}</Fragment>}
         </FormSheetContext.Provider>
@@ -96,4 +96,6 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: AppColors.ink, borderRadius: 0 },
+  // On a wide screen a form spanning the whole width reads badly and its slanted Save dips off the edge.
+  content: { width: '100%', maxWidth: 640, marginHorizontal: 'auto' },
 });

@@ -80,5 +80,6 @@ export function ConfirmDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0 },
+  // A question stays a compact box on a wide screen.
+  dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0, width: '90%', maxWidth: 520, alignSelf: 'center' },
 });
