@@ -3,6 +3,7 @@ import { subscribeToasts, type Toast } from '@/components/toast';
 import type { Booking, City, Package } from '@/core/models/models';
 import type { Session } from '@/core/state/session';
 import { FakeSession, testUser } from './fakeSession';
+export { deferred, type Deferred } from './deferred';
 
 export const PUNE: City = { id: 1, name: 'Pune', state: 'Maharashtra', isActive: true };
 
@@ -66,18 +67,3 @@ export function recordToasts(): Toast[] {
   return seen;
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,5 +1,7 @@
-// Small records and a hand-driven promise for the manager area's tests.
+// Small records for the manager area's tests, and the hand-driven promise they use.
 import type { AppUser, Booking, Contact } from '@/core/models/models';
+
+export { deferred, type Deferred } from './deferred';
 
 export const PRIYA: Contact = { id: 40, name: 'Priya Deshmukh', phone: '+91 99700 11223', whatsappNumber: null };
 
@@ -36,21 +38,6 @@ export function managerUser(whatsappNumber: string | null, city: string | null =
   };
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every settled promise run its callbacks (works under fake timers too). */
 export async function settle(): Promise<void> {
