@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { DemoAccounts, DEMO_PASSWORD, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
+import { DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import {
   AppColors,
   type AuditResult,
@@ -123,20 +123,7 @@ describe('every screen', { concurrency: true }, () => {
   flow('the splash, sign-in and registration screens', async ({ page }) => {
     const problems: string[] = [];
     // A stored sign-in keeps the splash up until the service says who it is.
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('ost_token', 'no-longer-valid');
-      }
-    });
-    let answerMe = () => {};
-    const held = new Promise<void>((resolve) => {
-      answerMe = resolve;
-    });
-    await page.route('**/api/me', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const answerMe = await holdStartupCheck(page);
     await openApp(page, '/');
     await waitForPath(page, '/splash');
     problems.push(await review(page, 'splash', 'phone', { keyboard: false }));

@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   expectToast,
   expectToStay,
+  holdStartupCheck,
   openApp,
   signIn,
   signOutFromHome,
@@ -30,20 +31,7 @@ flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking th
 });
 
 flow('while start-up checks a stored sign-in the splash shows; a rejected one is removed and leads to /login', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('ost_token', 'no-longer-valid');
-    }
-  });
-  let answerMe = () => {};
-  const held = new Promise<void>((resolve) => {
-    answerMe = resolve;
-  });
-  await page.route('**/api/me', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answerMe = await holdStartupCheck(page);
   await openApp(page, '/bookings/12');
   await waitForPath(page, '/splash');
   await page.getByRole('img', { name: 'OSTREL' }).waitFor();

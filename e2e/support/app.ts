@@ -102,3 +102,25 @@ export async function signOutFromHome(page: Page): Promise<void> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
 }
+
+/**
+ * Stores a sign-in the service will reject and holds back its answer to /me, so start-up stays on the
+ * splash until the returned function lets the answer through.
+ */
+export async function holdStartupCheck(page: Page): Promise<() => void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('ost_token', 'no-longer-valid');
+    }
+  });
+  let answerMe = () => {};
+  const held = new Promise<void>((resolve) => {
+    answerMe = resolve;
+  });
+  await page.route('**/api/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return answerMe;
+}
