@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
-import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefresh';
+import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefreshProps';
 
 /** A scrolling container with the platform's pull-to-refresh. */
 export function PullToRefresh({ onRefresh, children, contentContainerStyle }: PullToRefreshProps) {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { AppColors, withAlpha } from '@/core/theme/theme';
-import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefresh';
+import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefreshProps';
 import { Spinner } from './Spinner';
 
 const DISC = 40;

@@ -19,7 +19,7 @@ export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { useReducedMotion } from './motion';
 export { OstrelScaffold, type OstrelScaffoldProps } from './OstrelScaffold';
 export { PullToRefresh } from './PullToRefresh';
-export type { PullToRefreshProps } from './pullToRefresh';
+export type { PullToRefreshProps } from './pullToRefreshProps';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { StampButton, type StampButtonProps } from './StampButton';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { StampButton, StatusChip } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
-import { customerMessage, jobActionPlan } from './jobActions';
+import { customerMessage, jobActionPlan } from './jobActionPlan';
 import { MiniButton } from './MiniButton';
 
 export interface JobActionsProps {

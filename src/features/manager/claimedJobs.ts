@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
-import { statusToast } from './jobActions';
+import { statusToast } from './jobActionPlan';
 import { failureText, type BoardToast } from './liveBoard';
 import { Watchable } from './watchable';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { booking, PRIYA } from '../../../test/managerFixtures';
-import { customerMessage, jobActionPlan } from './jobActions';
+import { customerMessage, jobActionPlan } from './jobActionPlan';
 
 test.each([
   ['CONFIRMED', PRIYA.phone, { phone: PRIYA.phone, canClose: true }],
