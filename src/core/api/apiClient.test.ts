@@ -158,9 +158,27 @@ describe('charsets', () => {
     ['a named single-byte charset is used', Buffer.from([0x22, 0x80, 0x22]), 'text/plain; charset=windows-1252', '€'],
     ['a named UTF-16 is used', Buffer.from('"₹"', 'utf16le'), 'application/json; charset=utf-16le', '₹'],
     ['a +json type is UTF-8', Buffer.from('"₹"', 'utf8'), 'application/problem+json', '₹'],
+    ['a "replacement" charset reads as Latin-1', Buffer.from([0x22, 0xe9, 0x22]), 'application/json; charset=iso-2022-kr', '\u00e9'],
   ])('%s', async (_, body, contentType, expected) => {
     stub.answer({ body, contentType });
     await expect(api.get('/x')).resolves.toEqual(expected);
+  });
+
+  // "日本 ok" in each multi-byte charset, and plain ASCII, which every one of them must pass through.
+  test.each<[string, number[]]>([
+    ['Shift_JIS', [0x93, 0xfa, 0x96, 0x7b]],
+    ['EUC-JP', [0xc6, 0xfc, 0xcb, 0xdc]],
+    ['ISO-2022-JP', [0x1b, 0x24, 0x42, 0x46, 0x7c, 0x4b, 0x5c, 0x1b, 0x28, 0x42]],
+    ['GBK', [0xc8, 0xd5, 0xb1, 0xbe]],
+    ['GB18030', [0xc8, 0xd5, 0xb1, 0xbe]],
+    ['Big5', [0xa4, 0xe9, 0xa5, 0xbb]],
+    ['EUC-KR', [0xec, 0xed, 0xdc, 0xe2]],
+  ])('a named multi-byte charset (%s) is used', async (charset, nihon) => {
+    const contentType = `application/json; charset=${charset}`;
+    stub.answer({ body: Buffer.from([0x22, ...nihon, 0x20, 0x6f, 0x6b, 0x22]), contentType });
+    await expect(api.get('/x')).resolves.toBe('日本 ok');
+    stub.answer({ body: Buffer.from('{"name":"Pune"}', 'ascii'), contentType });
+    await expect(api.get('/x')).resolves.toEqual({ name: 'Pune' });
   });
 
   test('a successful body that is not valid in its charset fails the call', async () => {

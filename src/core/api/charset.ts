@@ -1,6 +1,8 @@
 // Hermes ships a UTF-8-only TextDecoder, so the decoder comes from a library that behaves the same on
-// every platform: UTF-8, UTF-16 and the standard single-byte charsets.
+// every platform: UTF-8, UTF-16 and the standard single-byte charsets; the multi-byte Asian ones come
+// from a decoder of their own.
 import { isomorphicDecode, normalizeEncoding, TextDecoder } from '@exodus/bytes/encoding-lite.js';
+import { MultiByteDecoder } from './multiByteDecoder';
 
 /** The body bytes are not valid text in the charset the answer declared. */
 export class UndecodableBodyError extends Error {
@@ -54,6 +56,8 @@ const LATIN1_LABELS = new Set([
   'ansi_x3.4-1968',
 ]);
 
+const MULTI_BYTE = new Set(['shift_jis', 'euc-jp', 'iso-2022-jp', 'gbk', 'gb18030', 'big5', 'euc-kr']);
+
 /**
  * Turns body bytes into text by the answer's Content-Type: a JSON type without a charset is UTF-8,
  * a named charset that can be decoded here is used, and anything else is Latin-1.
@@ -62,14 +66,14 @@ const LATIN1_LABELS = new Set([
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { essence, charset } = parseContentType(contentType);
   const label = charset ?? (isJsonType(essence) ? 'utf-8' : null);
-  if (label === null || LATIN1_LABELS.has(label.toLowerCase()) || normalizeEncoding(label) === null) {
-    return isomorphicDecode(bytes);
-  }
+  const name = label === null || LATIN1_LABELS.has(label.toLowerCase()) ? null : normalizeEncoding(label);
+  if (name === null) return isomorphicDecode(bytes);
+  const Decoder = MULTI_BYTE.has(name) ? MultiByteDecoder : TextDecoder;
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(label, { fatal: true });
+    decoder = new Decoder(name, { fatal: true });
   } catch {
-    // A standard charset this build does not carry (the multi-byte Asian ones) falls back like an unknown one.
+    // The standard's "replacement" labels (ISO-2022-KR, HZ) name no decoder: read like an unknown charset.
     return isomorphicDecode(bytes);
   }
   try {
