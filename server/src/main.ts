@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { createStores } from './db/stores.ts';
+import { seedPendingVolume } from './db/volumeSeed.ts';
 import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
 import { hashPassword } from './security/passwords.ts';
 
@@ -29,6 +30,7 @@ async function serve(options: ServeCommand): Promise<void> {
     logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
   });
   if (options.demo) await seedDemo(db, stores, { password: options.demoPassword, now: new Date() });
+  seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
 
   try {
     await server.listen({ port: options.port, host: options.host });

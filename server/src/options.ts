@@ -8,6 +8,8 @@ export interface ServeCommand {
   host: string;
   dataDir: string;
   demo: boolean;
+  /** With --demo: this many extra pending bookings on the Pune board, for volume tests. */
+  demoPending: number;
   webDir: string | null;
   demoPassword: string;
 }
@@ -35,10 +37,11 @@ Options:
   --data-dir DIR  where the database lives (setting DATA_DIR; default .data)
   --demo          fill an empty database with demo accounts and bookings
                   (their password: setting DEMO_PASSWORD; default ${defaultDemoPassword})
+  --demo-pending N  with --demo, also add N pending bookings in Pune (volume tests)
   --web DIR       also serve the web build in DIR on the same address
   create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
 
-const valued = new Set(['--port', '--host', '--data-dir', '--web']);
+const valued = new Set(['--port', '--host', '--data-dir', '--web', '--demo-pending']);
 const flags = new Set(['--demo', '--help', '-h']);
 
 function parsePort(text: string, source: string): number {
@@ -89,7 +92,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web']) {
+    for (const name of ['--port', '--host', '--web', '--demo-pending']) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
     }
     if (seenFlags.has('--demo')) throw new OptionError('--demo does not apply to create-admin.');
@@ -107,6 +110,9 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   const host = values.get('--host') ?? env.HOST ?? '127.0.0.1';
   if (host.trim() === '') throw new OptionError('The host must not be empty.');
   const web = values.get('--web');
+  const pendingText = values.get('--demo-pending') ?? '0';
+  if (!/^\d{1,6}$/.test(pendingText)) throw new OptionError(`--demo-pending must be a whole number (got "${pendingText}").`);
+  if (pendingText !== '0' && !seenFlags.has('--demo')) throw new OptionError('--demo-pending needs --demo.');
   const demoPassword = env.DEMO_PASSWORD ?? defaultDemoPassword;
   if (demoPassword.length < 8) throw new OptionError('DEMO_PASSWORD must be at least 8 characters.');
   return {
@@ -115,6 +121,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     host,
     dataDir,
     demo: seenFlags.has('--demo'),
+    demoPending: Number(pendingText),
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
   };

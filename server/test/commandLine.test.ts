@@ -24,16 +24,18 @@ describe('options and settings', () => {
       host: '127.0.0.1',
       dataDir: '.data',
       demo: false,
+      demoPending: 0,
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
     });
     const env = { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/ostrel', DEMO_PASSWORD: 'another secret' };
-    assert.deepEqual(parseCommandLine(['--port', '0', '--demo', `--web=${web}`], env), {
+    assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
       port: 0,
       host: '0.0.0.0',
       dataDir: '/srv/ostrel',
       demo: true,
+      demoPending: 3000,
       webDir: web,
       demoPassword: 'another secret',
     });
@@ -52,6 +54,8 @@ describe('options and settings', () => {
     [['--port'], {}, /--port needs a value/],
     [['--host', '--demo'], {}, /--host needs a value/],
     [['--verbose'], {}, /Unknown option "--verbose"/],
+    [['--demo', '--demo-pending', 'many'], {}, /--demo-pending must be a whole number/],
+    [['--demo-pending', '10'], {}, /--demo-pending needs --demo/],
     [['serve'], {}, /Unknown command "serve"/],
     [['--web', '/nonexistent/dir'], {}, /no index\.html/],
     [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],
