@@ -4,7 +4,7 @@
 // Never part of `npm test`: it prints and never fails on a figure, only when a measurement breaks.
 //
 //   node bench/run.mjs                           everything
-//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board memory service
+//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board volume memory service
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,8 +18,9 @@ import { benchMemory } from './memory.mjs';
 import { benchService } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
+import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
 
-const sections = ['bundle', 'startup', 'textures', 'board', 'memory', 'service'];
+const sections = ['bundle', 'startup', 'textures', 'board', 'volume', 'memory', 'service'];
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
@@ -56,7 +57,7 @@ const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
 async function exportBuilds(only) {
   const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted('bundle', 'startup', 'memory')) {
+  if (wanted('bundle', 'startup', 'volume', 'memory')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
@@ -99,8 +100,8 @@ async function main() {
     }
     console.log(`# ${name} took ${((performance.now() - sectionStart) / 1000).toFixed(1)} s`);
   };
-  const service = async (webDir) => {
-    const running = await startService({ webDir });
+  const service = async (webDir, pending = 0) => {
+    const running = await startService({ webDir, pending });
     services.push(running);
     return running;
   };
@@ -120,6 +121,11 @@ async function main() {
     const probe = ['textures', 'board'].some((name) => options.only.has(name)) ? await service(dirs.probe) : null;
     await section('textures', async () => benchTextures({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
     await section('board', async () => benchBoard({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
+    await section('volume', async () => {
+      const crowded = new Map();
+      for (const size of volumeSizes) crowded.set(size, await service(dirs.app, volumePending(size)));
+      await benchVolume({ log, browser: await chromium(), services: crowded, runs: options.runs });
+    });
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
     // Last, with the browser closed and the other services stopped, so the load test has the machine.
     await browser?.close();

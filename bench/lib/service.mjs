@@ -6,10 +6,13 @@ import { launchService, stopService } from '../../scripts/service-process.mjs';
 
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'ostrel-demo-2026';
 
-/** Starts `server/src/main.ts --demo` serving webDir; resolves with its URL and a stop function. */
-export async function startService({ webDir } = {}) {
+/**
+ * Starts `server/src/main.ts --demo` serving webDir, with `pending` extra pending bookings on the Pune
+ * board (added in one transaction at start); resolves with its URL and a stop function.
+ */
+export async function startService({ webDir, pending = 0 } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-bench-'));
-  const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo'];
+  const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--demo-pending', String(pending)];
   if (webDir) args.push('--web', webDir);
   try {
     const { child, url } = await launchService(args);
