@@ -1,28 +1,28 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { createQueryClient, watchAppFocus } from '@/core/data';
 import { loadAppFonts, useAppFonts } from '@/core/theme/fonts';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { installFocusRing } from './focusRing';
+import { GestureRoot } from './GestureRoot';
 import { PaperIcon } from './PaperIcon';
 import { ToastHost } from './ToastHost';
 
-// The date pickers show raw keys without a registered language.
-registerTranslation('en', en);
 installFocusRing();
 // Fonts load while the first render runs rather than after it.
 void loadAppFonts();
+watchAppFocus();
 
 const theme = AppTheme.dark();
 const paperSettings = { icon: PaperIcon };
 
 /**
- * Everything a screen relies on: gestures, safe areas, the theme, bottom sheets and toasts. The navigator
- * renders from the first frame; until the text faces are ready an ink cover hides text in fallback faces.
+ * Everything a screen relies on: the data cache, gestures, safe areas, the theme and toasts. Nothing here
+ * serves one area alone: the admin console brings its own bottom sheets, so sign-in never loads them.
+ * The navigator renders from the first frame; until the text faces are ready an ink cover hides text in fallback faces.
  */
 export function AppProviders({
   children,
@@ -33,16 +33,19 @@ export function AppProviders({
   safeAreaMetrics?: Metrics | null;
 }) {
   const fontsReady = useAppFonts();
+  const [queryClient] = useState(createQueryClient);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-          <ToastHost />
-          {fontsReady ? null : <View style={styles.cover} testID="font-cover" />}
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <QueryClientProvider client={queryClient}>
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            {children}
+            <ToastHost />
+            {fontsReady ? null : <View style={styles.cover} testID="font-cover" />}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </QueryClientProvider>
   );
 }
 

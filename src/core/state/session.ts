@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { AdminRepository, AuthRepository, BookingRepository, CatalogRepository } from '@/core/api/repositories';
 import type { AppUser } from '@/core/models/models';
 import type { TokenStore } from './tokenStoreTypes';
+import { Watchable } from './watchable';
 
 export const SessionStatus = {
   booting: 'booting',
@@ -18,22 +19,18 @@ export interface SessionState {
   readonly user: AppUser | null;
 }
 
-type Listener = () => void;
-
 /** The signed-in state of the app and the repositories every screen reaches the service through. */
-export class Session {
+export class Session extends Watchable<SessionState> {
   readonly auth: AuthRepository;
   readonly catalog: CatalogRepository;
   readonly bookings: BookingRepository;
   readonly admin: AdminRepository;
 
-  private current: SessionState = { status: SessionStatus.booting, user: null };
-  private readonly listeners = new Set<Listener>();
-
   constructor(
     readonly api: ApiClient,
     private readonly store: TokenStore,
   ) {
+    super({ status: SessionStatus.booting, user: null });
     this.auth = new AuthRepository(api);
     this.catalog = new CatalogRepository(api);
     this.bookings = new BookingRepository(api);
@@ -41,21 +38,12 @@ export class Session {
   }
 
   get status(): SessionStatus {
-    return this.current.status;
+    return this.getState().status;
   }
 
   get user(): AppUser | null {
-    return this.current.user;
+    return this.getState().user;
   }
-
-  readonly getState = (): SessionState => this.current;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Restores a stored sign-in; ends signed in or signed out, never fails. */
   async bootstrap(): Promise<void> {
@@ -104,8 +92,7 @@ export class Session {
     }
     // An answer that outlived its sign-in (signed out, or signed in anew meanwhile) is stale.
     if (this.status !== SessionStatus.authenticated || this.api.token !== token) return;
-    this.current = { status: this.current.status, user };
-    this.notify();
+    this.setState({ status: this.status, user });
   }
 
   private async persist(token: string, user: AppUser): Promise<void> {
@@ -121,12 +108,7 @@ export class Session {
   }
 
   private set(status: SessionStatus, user: AppUser | null): void {
-    this.current = { status, user };
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.setState({ status, user });
   }
 }
 

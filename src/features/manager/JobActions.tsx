@@ -7,12 +7,14 @@ import { MiniButton } from './MiniButton';
 
 export interface JobActionsProps {
   booking: Booking;
+  /** A status change is under way: both closing buttons show busy and ignore taps. */
+  busy?: boolean;
   onComplete: () => void;
   onCancel: () => void;
 }
 
 /** Under a claimed job: reach the customer, and close the job while it is confirmed. */
-export function JobActions({ booking, onComplete, onCancel }: JobActionsProps) {
+export function JobActions({ booking, busy = false, onComplete, onCancel }: JobActionsProps) {
   const { phone, canClose } = jobActionPlan(booking);
   return (
     <View style={styles.column}>
@@ -30,10 +32,10 @@ export function JobActions({ booking, onComplete, onCancel }: JobActionsProps) {
       {canClose ? (
         <View style={styles.row}>
           <View style={styles.half}>
-            <StampButton label="Complete" icon="check-circle" filled onPressed={onComplete} />
+            <StampButton label="Complete" icon="check-circle" filled busy={busy} onPressed={onComplete} />
           </View>
           <View style={styles.half}>
-            <StampButton label="Cancel" filled={false} onPressed={onCancel} />
+            <StampButton label="Cancel" filled={false} busy={busy} onPressed={onCancel} />
           </View>
         </View>
       ) : (

@@ -1,26 +1,21 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel, showToast } from '@/components';
+import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel } from '@/components';
 import { type Booking, BookingStatus } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { ClaimedJobs } from './claimedJobs';
+import type { ClaimedJobs } from './claimedJobs';
 import { JobActions } from './JobActions';
 import { ManagerHeader } from './ManagerHeader';
 import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
 
-const toast = (message: string, error: boolean) => showToast(message, { error });
-
 /** The CLAIMED tab: the jobs the manager holds, with the customer's contact and the closing buttons. */
-export function ManagerClaimedScreen() {
-  const session = useSession();
-  const [jobs] = useState(() => new ClaimedJobs(session.bookings, toast));
+export function ManagerClaimedScreen({ jobs }: { jobs: ClaimedJobs }) {
   useEffect(() => {
     jobs.start();
     return () => jobs.stop();
   }, [jobs]);
-  const load = useSyncExternalStore(jobs.subscribe, jobs.getState, jobs.getState);
+  const { load, changing } = useSyncExternalStore(jobs.subscribe, jobs.getState, jobs.getState);
   const barHeight = useBottomBarHeight();
 
   let page;
@@ -33,14 +28,14 @@ export function ManagerClaimedScreen() {
         <Text style={AppType.display(38)} role="heading">
           CLAIMED
         </Text>
-        {load.jobs.length === 0 ? (
+        {load.value.length === 0 ? (
           <View style={styles.emptyGap}>
             <EmptyState title="Nothing claimed yet" message="Jump to the Live board and grab a job." icon="briefcase-outline" />
           </View>
         ) : (
           <View style={styles.cards}>
-            {load.jobs.map((booking, index) => (
-              <JobRow key={booking.id} booking={booking} index={index} jobs={jobs} />
+            {load.value.map((booking, index) => (
+              <JobRow key={booking.id} booking={booking} index={index} busy={changing.includes(booking.id)} jobs={jobs} />
             ))}
           </View>
         )}
@@ -60,10 +55,12 @@ interface JobRowProps {
   booking: Booking;
   /** Position in the list; only sets the entrance delay, which plays once. */
   index: number;
+  /** Its status change is under way. */
+  busy: boolean;
   jobs: ClaimedJobs;
 }
 
-const JobRow = memo(function JobRow({ booking, index, jobs }: JobRowProps) {
+const JobRow = memo(function JobRow({ booking, index, busy, jobs }: JobRowProps) {
   return (
     <Entrance delay={index * 50} duration={300} rise={0.06}>
       <BookingCard
@@ -72,6 +69,7 @@ const JobRow = memo(function JobRow({ booking, index, jobs }: JobRowProps) {
         trailing={
           <JobActions
             booking={booking}
+            busy={busy}
             onComplete={() => void jobs.setStatus(booking, BookingStatus.completed)}
             onCancel={() => void jobs.setStatus(booking, BookingStatus.cancelled)}
           />

@@ -22,10 +22,15 @@ import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
 
 const toast = (message: string, error: boolean) => showToast(message, { error });
 
+export interface ManagerDashboardScreenProps {
+  /** Told of every claim the service accepted. */
+  readonly onClaimed?: () => void;
+}
+
 /** The live board: the pending bookings of the manager's city, fetched every 7 s, each with its claim. */
-export function ManagerDashboardScreen() {
+export function ManagerDashboardScreen({ onClaimed }: ManagerDashboardScreenProps) {
   const session = useSession();
-  const [board] = useState(() => new LiveBoard(session.bookings, toast));
+  const [board] = useState(() => new LiveBoard(session.bookings, toast, { onClaimed }));
   useEffect(() => {
     board.open();
     return () => board.close();

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppBackground, type IconName } from '@/components';
-import { SessionStatus, useSessionState } from '@/core/state/session';
+import { AppBackground, type IconName, showToast } from '@/components';
+import { SessionStatus, useSession, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
+import { ClaimedJobs } from './claimedJobs';
 import { ManagerClaimedScreen } from './ManagerClaimedScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 import { ManagerProfileScreen } from './ManagerProfileScreen';
@@ -21,14 +22,26 @@ export const managerSections: readonly { icon: IconName; label: string }[] = [
 // accessibility tree and the tab order.
 const hiddenTab = (Platform.OS === 'web' ? { opacity: 0, visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
+const toast = (message: string, error: boolean) => showToast(message, { error });
+
 /** The manager area: three tabs built at once and kept alive, over a bottom bar. */
 export function ManagerShell() {
+  const session = useSession();
   const { status } = useSessionState();
+  // Shared by the board and CLAIMED: a claim the service accepts is re-read into the claimed jobs.
+  const [jobs] = useState(() => new ClaimedJobs(session.bookings, toast));
   const [selected, setSelected] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
   // Built once: switching tabs or a change of the session re-renders the shell, never the tabs.
-  const tabs = useMemo(() => [<ManagerDashboardScreen key="live" />, <ManagerClaimedScreen key="claimed" />, <ManagerProfileScreen key="profile" />], []);
+  const tabs = useMemo(
+    () => [
+      <ManagerDashboardScreen key="live" onClaimed={jobs.reread} />,
+      <ManagerClaimedScreen key="claimed" jobs={jobs} />,
+      <ManagerProfileScreen key="profile" />,
+    ],
+    [jobs],
+  );
   // Signing out closes the area at once: the board's timer stops and late answers find no tab to update.
   const open = status === SessionStatus.authenticated;
 

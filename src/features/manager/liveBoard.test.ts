@@ -92,10 +92,18 @@ describe('polling', () => {
     expect(ids()).toEqual([1, 3]);
   });
 
-  test('a failure of any kind counts, with its own message', async () => {
+  test('a failure of any kind counts; one not from the service shows the generic text', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     board.open();
-    await answer(source.lastFetch(), new TypeError('Network request failed'));
-    expect(board.getState()).toMatchObject({ loading: false, live: false, errorText: 'Network request failed', pending: [] });
+    await answer(source.lastFetch(), new Error("Can't read Booking: \"city\" must be an object."));
+    expect(board.getState()).toMatchObject({
+      loading: false,
+      live: false,
+      errorText: 'Something went wrong. Please try again.',
+      pending: [],
+    });
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   test('overlapping fetches apply in the order they finish', async () => {
@@ -174,14 +182,77 @@ describe('claiming', () => {
     expect(ids()).toEqual([]);
   });
 
-  test('a failure that is not the service\'s is passed on, and the busy mark still clears', async () => {
+  test('an answer the records cannot read toasts the generic text, fetches again and clears the busy mark', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await openWith([booking(1)]);
     const claiming = board.claim(booking(1));
-    source.claims[0].answer.reject(new RangeError('bad answer'));
-    await expect(claiming).rejects.toThrow('bad answer');
-    expect(toasts).toEqual([]);
+    source.claims[0].answer.reject(new Error("Can't read Booking: \"id\" must be an integer."));
+    await claiming;
+    expect(toasts).toEqual([['Something went wrong. Please try again.', true]]);
     expect(board.getState().claiming).toBeNull();
-    expect(ids()).toEqual([1]);
+    expect(source.fetches).toHaveLength(2);
+    logged.mockRestore();
+  });
+
+  test('an accepted claim is told to whoever follows the claimed jobs', async () => {
+    const claimed: number[] = [];
+    board.close();
+    board = new LiveBoard(source, () => undefined, { onClaimed: (item) => claimed.push(item.id) });
+    await openWith([booking(1), booking(2)]);
+    const claiming = board.claim(booking(2));
+    source.claims[0].answer.resolve({});
+    await claiming;
+    expect(claimed).toEqual([2]);
+  });
+});
+
+/** The app's foreground state, switched by the test. */
+class FakeFocus {
+  focused = true;
+  private readonly listeners = new Set<(focused: boolean) => void>();
+  isFocused = () => this.focused;
+  subscribe = (listener: (focused: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(focused: boolean) {
+    this.focused = focused;
+    this.listeners.forEach((listener) => listener(focused));
+  }
+  get watchers() {
+    return this.listeners.size;
+  }
+}
+
+describe('foreground and background', () => {
+  let focus: FakeFocus;
+  beforeEach(() => {
+    board.close();
+    focus = new FakeFocus();
+    board = new LiveBoard(source, () => undefined, { focus });
+  });
+
+  test('hidden, the timer skips its fetches; shown again, it fetches at once and keeps its 7 s rhythm', async () => {
+    board.open();
+    await answer(source.lastFetch(), [booking(1)]);
+    focus.set(false);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 3);
+    expect(source.pending).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS / 2);
+    focus.set(true);
+    expect(source.pending).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS / 2);
+    expect(source.pending).toHaveBeenCalledTimes(3);
+  });
+
+  test('a closed board stops listening', () => {
+    board.open();
+    expect(focus.watchers).toBe(1);
+    board.close();
+    expect(focus.watchers).toBe(0);
+    focus.set(false);
+    focus.set(true);
+    expect(source.pending).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
-import { ApiException } from '@/core/api/apiClient';
+import { focusManager } from '@tanstack/react-query';
+import { failureText } from '@/core/data';
 import type { Booking } from '@/core/models/models';
+import { Watchable } from '@/core/state/watchable';
 import { reconcileById } from './sameValue';
-import { Watchable } from './watchable';
 
 /** What the live board shows. A new object only when something shown changed. */
 export interface BoardState {
@@ -55,13 +56,6 @@ export function boardReducer(state: BoardState, event: BoardEvent): BoardState {
   }
 }
 
-/** The text a failed fetch leaves on the board. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** The two operations the board needs of the bookings repository. */
 export interface BoardSource {
   pending(): Promise<readonly Booking[]>;
@@ -70,6 +64,18 @@ export interface BoardSource {
 
 export type BoardToast = (message: string, error: boolean) => void;
 
+/** Whether the app is in the foreground (its page visible on the web), and news of every change. */
+export interface AppFocus {
+  isFocused(): boolean;
+  subscribe(listener: (focused: boolean) => void): () => void;
+}
+
+export interface BoardOptions {
+  /** Told of every claim the service accepted, after its toast. */
+  readonly onClaimed?: (booking: Booking) => void;
+  readonly focus?: AppFocus;
+}
+
 export const POLL_INTERVAL_MS = 7_000;
 
 export const ClaimedToast = "Claimed! It's in your jobs now.";
@@ -77,18 +83,25 @@ export const ClaimedToast = "Claimed! It's in your jobs now.";
 /**
  * The live board's behaviour apart from its look: a fetch when opened and every 7 s from then on,
  * whatever the fetches do, pull-to-refresh and retry through `poll`, and the claim flow. Finished
- * fetches apply in the order they finish. Once closed, nothing it started touches the state again.
+ * fetches apply in the order they finish. While the app is in the background the timer's fetches are
+ * skipped, and coming back fetches at once. Once closed, nothing it started touches the state again.
  */
 export class LiveBoard extends Watchable<BoardState> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private stopWatchingFocus: (() => void) | null = null;
   // Bumped at every open and close: work started under another run is dropped when it ends.
   private run = 0;
+  private readonly focus: AppFocus;
+  private readonly onClaimed: (booking: Booking) => void;
 
   constructor(
     private readonly source: BoardSource,
     private readonly toast: BoardToast,
+    options: BoardOptions = {},
   ) {
     super(initialBoardState);
+    this.focus = options.focus ?? focusManager;
+    this.onClaimed = options.onClaimed ?? (() => undefined);
   }
 
   get isOpen(): boolean {
@@ -99,7 +112,12 @@ export class LiveBoard extends Watchable<BoardState> {
   open(): void {
     if (this.timer !== null) return;
     this.run += 1;
-    this.timer = setInterval(() => void this.poll(), POLL_INTERVAL_MS);
+    this.timer = setInterval(() => {
+      if (this.focus.isFocused()) void this.poll();
+    }, POLL_INTERVAL_MS);
+    this.stopWatchingFocus = this.focus.subscribe((focused) => {
+      if (focused) void this.poll();
+    });
     void this.poll();
   }
 
@@ -108,6 +126,8 @@ export class LiveBoard extends Watchable<BoardState> {
     if (this.timer === null) return;
     clearInterval(this.timer);
     this.timer = null;
+    this.stopWatchingFocus?.();
+    this.stopWatchingFocus = null;
     this.run += 1;
   }
 
@@ -125,8 +145,8 @@ export class LiveBoard extends Watchable<BoardState> {
   };
 
   /**
-   * Claims one booking. A refusal is toasted with the service's text and the board fetches again at
-   * once, so it drops what another manager took. Failures other than the service's are passed on.
+   * Claims one booking. A refusal is toasted with the service's text, any other failure with the
+   * generic one, and the board fetches again at once, so it drops what another manager took.
    */
   readonly claim = async (booking: Booking): Promise<void> => {
     if (!this.isOpen) return;
@@ -138,11 +158,11 @@ export class LiveBoard extends Watchable<BoardState> {
       if (current()) {
         this.toast(ClaimedToast, false);
         this.dispatch({ type: 'claimed', id: booking.id });
+        this.onClaimed(booking);
       }
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
       if (current()) {
-        this.toast(error.message, true);
+        this.toast(failureText(error), true);
         void this.poll();
       }
     } finally {

@@ -1,0 +1,45 @@
+import { ApiException } from '@/core/api/apiClient';
+
+/** What a screen shows of one load: under way, failed with a text to show, or its value. */
+export type Load<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'ready'; readonly value: T };
+
+export const LOADING: Load<never> = { kind: 'loading' };
+
+/** Shown for every failure that is not the service's own: a person can do nothing with a reader's text. */
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+function unexpected(error: unknown): string {
+  // The detail is for whoever debugs the answer, not for the person using the app.
+  console.error(error);
+  return GENERIC_FAILURE;
+}
+
+/** What a failure shows: the service's message, or the generic text (the error itself goes to the console). */
+export function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : unexpected(error);
+}
+
+/** Like `failureText`, but a form's rejection shows its first field message. */
+export function fieldFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.displayMessage : unexpected(error);
+}
+
+/** The parts of a query's result a screen's view depends on. */
+export interface LoadSource<T> {
+  readonly data: T | undefined;
+  readonly error: unknown;
+  readonly status: 'pending' | 'error' | 'success';
+}
+
+/**
+ * A query's result as a screen shows it. A value once loaded stays shown when a later re-read in the
+ * background fails; a reload starts without a value, so its failure replaces the whole view.
+ */
+export function loadOf<T>({ data, error, status }: LoadSource<T>): Load<T> {
+  if (data !== undefined) return { kind: 'ready', value: data };
+  if (status === 'error') return { kind: 'failed', message: failureText(error) };
+  return LOADING;
+}

@@ -1,0 +1,48 @@
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { type Load, loadOf } from './load';
+
+export interface LoadOptions<T> {
+  /** Shown at once instead of a first fetch (a record the previous screen handed over). */
+  readonly initial?: T;
+  /** Re-read behind what is shown whenever the app comes back to the foreground. */
+  readonly onFocus?: boolean;
+  /** While the app is in the foreground, re-read every so many milliseconds; false: no poll. */
+  readonly every?: (value: T | undefined) => number | false;
+}
+
+export interface ScreenLoad<T> {
+  readonly load: Load<T>;
+  /** Drops what is shown, shows loading and loads anew; settles when that load has. Pulls and retries. */
+  reload(): Promise<void>;
+  /** Loads again behind what is shown; a failure leaves it shown. */
+  reread(): Promise<void>;
+}
+
+/**
+ * A screen's pending load of `key`, started when the screen opens (unless `initial` stands in for it)
+ * and dropped when it closes. Only the newest load is ever shown: a reload cancels the one before it.
+ */
+export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: LoadOptions<T> = {}): ScreenLoad<T> {
+  const client = useQueryClient();
+  const { initial, onFocus = false, every } = options;
+  const result = useQuery({
+    queryKey: key,
+    queryFn: fetch,
+    initialData: initial,
+    refetchOnMount: initial === undefined,
+    refetchOnWindowFocus: onFocus,
+    refetchInterval: every === undefined ? false : (query) => every(query.state.data),
+  });
+  const { refetch } = result;
+  // The key's parts, not its array, decide whether the callbacks change.
+  const keyText = JSON.stringify(key);
+  const reload = useCallback(
+    () => client.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true }),
+    [client, keyText],
+  );
+  const reread = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { load: loadOf(result), reload, reread };
+}

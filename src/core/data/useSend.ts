@@ -1,0 +1,43 @@
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+export interface SendHandlers<T> {
+  /** The answer arrived while the screen is still shown. */
+  readonly done?: (value: T) => void;
+  /** The request failed while the screen is still shown; `failureText` says what to show. */
+  readonly failed: (error: unknown) => void;
+}
+
+export interface Send {
+  /** A request is under way: its button shows busy and ignores taps. */
+  readonly busy: boolean;
+  /**
+   * Runs `task` unless one is already under way (a second quick tap, or the keyboard's send, can land
+   * before the button shows busy). Handlers run only while the screen is shown.
+   */
+  send<T>(task: () => Promise<T>, handlers: SendHandlers<T>): void;
+}
+
+/** One request at a time for an action of a screen, with its busy state. */
+export function useSend(): Send {
+  const running = useRef(false);
+  const { mutate, isPending } = useMutation({
+    mutationFn: async (task: () => Promise<unknown>) => {
+      try {
+        return await task();
+      } finally {
+        running.current = false;
+      }
+    },
+  });
+  const send = useCallback<Send['send']>(
+    (task, { done, failed }) => {
+      if (running.current) return;
+      running.current = true;
+      // The library calls these only while the screen that sent is still mounted.
+      mutate(task, { onSuccess: (value) => done?.(value as never), onError: failed });
+    },
+    [mutate],
+  );
+  return { busy: isPending, send };
+}
