@@ -4,7 +4,7 @@ type Testing = typeof import('@testing-library/react-native/pure');
 
 let act: Testing['act'];
 let renderHook: Testing['renderHook'];
-let cleanup: Testing['cleanup'] | undefined;
+let cleanupAsync: Testing['cleanupAsync'] | undefined;
 
 /**
  * A fresh fonts module (its load starts once per module) over an expo-font whose loads end as given; the
@@ -14,13 +14,14 @@ function fontsWith(load: () => Promise<void>): { fonts: FontsModule; loadAsync: 
   const loadAsync = jest.fn(load);
   jest.resetModules();
   jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => false, loadAsync }));
-  ({ act, renderHook, cleanup } = require('@testing-library/react-native/pure') as Testing);
+  ({ act, renderHook, cleanupAsync } = require('@testing-library/react-native/pure') as Testing);
   return { fonts: require('./fonts') as FontsModule, loadAsync };
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  cleanup?.();
+// The renderer queues one async unmount per hook: awaited one by one, or two unmounts' act() scopes overlap.
+afterEach(async () => {
+  await cleanupAsync?.();
   jest.useRealTimers();
   jest.dontMock('expo-font');
 });
@@ -57,11 +58,13 @@ describe('useAppFonts', () => {
     expect(later.result.current).toBe(true);
   });
 
-  test('loading starts once however often it is asked for', () => {
+  test('loading starts once however often it is asked for', async () => {
     const { fonts, loadAsync } = fontsWith(() => Promise.resolve());
     void fonts.loadAppFonts();
     void fonts.loadAppFonts();
-    renderHook(() => fonts.useAppFonts());
+    const { result } = renderHook(() => fonts.useAppFonts());
+    await act(async () => {});
     expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(result.current).toBe(true);
   });
 });
