@@ -14,14 +14,20 @@ let session: FakeSession;
 let toasts: Toast[];
 let unsubscribe: () => void;
 
+// The headings' brush strokes animate on timers: fake ones keep their frames inside act().
 beforeEach(() => {
+  jest.useFakeTimers();
   session = new FakeSession();
   session.signOut();
   toasts = [];
   unsubscribe = subscribeToasts((toast) => toasts.push(toast));
   jest.mocked(goTo).mockClear();
 });
-afterEach(() => unsubscribe());
+afterEach(async () => {
+  unsubscribe();
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 function show(ui: ReactElement) {
   return render(<SessionProvider session={session.asSession()}>{ui}</SessionProvider>);
