@@ -14,3 +14,7 @@ jest.mock('expo-font', () => {
 // Expo's stand-in TextDecoder (installed above by jest-expo) decodes UTF-8 only, while Node's Buffer makes
 // libraries take it for a full native one; restore Node's decoder so charset decoding loads and runs.
 Object.defineProperty(globalThis, 'TextDecoder', { value: require('node:util').TextDecoder, configurable: true, writable: true });
+
+// The query cache tells screens of a change on a later timer tick; tests run on fake timers and check what
+// a press shows at once, so changes are told at once here.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());

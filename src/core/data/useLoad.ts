@@ -13,6 +13,8 @@ export interface LoadOptions<T> {
 
 export interface ScreenLoad<T> {
   readonly load: Load<T>;
+  /** A load is under way, behind what is shown or not. */
+  readonly fetching: boolean;
   /** Drops what is shown, shows loading and loads anew; settles when that load has. Pulls and retries. */
   reload(): Promise<void>;
   /** Loads again behind what is shown; a failure leaves it shown. */
@@ -44,5 +46,5 @@ export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: Load
   const reread = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { load: loadOf(result), reload, reread };
+  return { load: loadOf(result), fetching: result.isFetching, reload, reread };
 }

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
@@ -10,6 +11,7 @@ import { BookingDetailScreen } from './BookingDetailScreen';
 jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
 
 const toasts = recordToasts();
+const ROHAN = { id: 2, name: 'Rohan Kulkarni', phone: null, whatsappNumber: '+91 98220 12345' };
 const shown = () => toasts.map((toast) => `${toast.error ? 'error' : 'ok'}: ${toast.message}`);
 
 beforeEach(() => {
@@ -92,14 +94,28 @@ describe('cancelling', () => {
     expect(goTo).toHaveBeenCalledWith('/bookings');
   });
 
-  test('a refusal toasts the service text and stays', async () => {
+  test('a refusal toasts the service text, stays, and re-reads the booking: confirmed meanwhile, the cancel button goes', async () => {
     const { bookings } = renderDetail(5, booking(5));
     const message = 'A manager has already confirmed this booking, so it can no longer be cancelled.';
     bookings.cancel.mockRejectedValue(new ApiException(message, new Map([['status', ['ignored']]])));
+    bookings.mine.mockResolvedValue([booking(5, { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN })]);
     await answerDialog('CANCEL IT');
     await waitFor(() => expect(shown()).toEqual([`error: ${message}`]));
     expect(goTo).not.toHaveBeenCalled();
     expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(await screen.findByText('ROHAN KULKARNI')).toBeTruthy();
+    expect(bookings.mine).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
+  });
+
+  test('an answer the records cannot read shows the generic text, never the reader\'s', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { bookings } = renderDetail(5, booking(5));
+    bookings.cancel.mockRejectedValue(new Error("Can't read Booking: \"city\" must be an object."));
+    await answerDialog('CANCEL IT');
+    await waitFor(() => expect(shown()).toEqual(['error: Something went wrong. Please try again.']));
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   test.each(['CONFIRMED', 'CANCELLED', 'ON_HOLD'])('%s: no cancel button', (status) => {
@@ -107,8 +123,6 @@ describe('cancelling', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
   });
 });
-
-const ROHAN = { id: 2, name: 'Rohan Kulkarni', phone: null, whatsappNumber: '+91 98220 12345' };
 
 test.each<[string, Partial<Booking>, string]>([
   ['unlocked with a number', { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN }, 'CHAT ON WHATSAPP'],
@@ -119,4 +133,48 @@ test.each<[string, Partial<Booking>, string]>([
   renderDetail(3, booking(3, changes));
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByText('ROHAN KULKARNI') !== null).toBe(changes.contactUnlocked === true);
+});
+
+describe('freshness', () => {
+  const confirmed = booking(5, { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN });
+  const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test('a pending booking is re-read every 15 s and turns confirmed in place; then the polling stops', async () => {
+    const { bookings } = renderDetail(5, booking(5));
+    bookings.mine.mockResolvedValueOnce([booking(5)]).mockResolvedValue([confirmed]);
+    await passes(14_900);
+    expect(bookings.mine).not.toHaveBeenCalled();
+    await passes(100);
+    expect(bookings.mine).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeTruthy();
+    await passes(15_000);
+    expect(bookings.mine).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('YOUR MANAGER')).toBeTruthy();
+    expect(screen.getByText('ROHAN KULKARNI')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chat on WhatsApp' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
+    await passes(60_000);
+    expect(bookings.mine).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed re-read keeps the booking shown', async () => {
+    const { bookings } = renderDetail(5, booking(5, { location: 'Baner Road' }));
+    bookings.mine.mockRejectedValue(new ApiException("Can't reach the server. Check your connection."));
+    await passes(15_000);
+    expect(bookings.mine).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('BANER ROAD')).toBeTruthy();
+    expect(screen.queryByText('Booking not found.')).toBeNull();
+  });
+
+  test('coming back to the app re-reads the booking; while away, the 15 s poll waits', async () => {
+    const { bookings } = renderDetail(5, booking(5));
+    bookings.mine.mockResolvedValue([confirmed]);
+    await act(async () => focusManager.setFocused(false));
+    await passes(45_000);
+    expect(bookings.mine).not.toHaveBeenCalled();
+    await act(async () => focusManager.setFocused(true));
+    expect(bookings.mine).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('ROHAN KULKARNI')).toBeTruthy();
+    focusManager.setFocused(undefined);
+  });
 });

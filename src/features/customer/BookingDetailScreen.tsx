@@ -1,16 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { BackButton, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
-import { ApiException } from '@/core/api/apiClient';
+import { useState } from 'react';
+import { BackButton, ConfirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
+import { failureText, useMyBooking, useSend } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
-import { AppColors, AppTheme } from '@/core/theme/theme';
-import { AppType } from '@/core/theme/typography';
 import { DetailBody } from './DetailBody';
-import { useStillShown } from './useStillShown';
 
 export interface BookingDetailScreenProps {
   /** The id from the path; 0 when the path held no number. */
@@ -22,40 +17,17 @@ export interface BookingDetailScreenProps {
 /** The answer of the cancel dialog: null when it was dismissed without one. */
 type Answer = boolean | null;
 
-/** One of the customer's bookings: its progress, facts and manager, and the way to cancel it while pending. */
+/**
+ * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
+ * pending. A handed-over booking shows at once; the booking is re-read on a pull, on coming back to the
+ * app and, while pending, every 15 s, so a manager's claim shows here by itself. A failed re-read keeps
+ * the booking shown.
+ */
 export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetailScreenProps) {
   const session = useSession();
-  const isShown = useStillShown();
-  const [booking, setBooking] = useState<Booking | null>(initialBooking);
-  // On from the start when the screen must fetch, so it never flashes "not found" before the first load.
-  const [loading, setLoading] = useState(initialBooking === null);
+  const { load, fetching, reread } = useMyBooking(bookingId, initialBooking);
+  const cancelling = useSend();
   const [answerDialog, setAnswerDialog] = useState<((answer: Answer) => void) | null>(null);
-
-  const fetchBooking = useCallback(
-    () =>
-      session.bookings.mine().then(
-        (mine) => {
-          if (!isShown()) return;
-          setBooking(mine.find((item) => item.id === bookingId) ?? null);
-          setLoading(false);
-        },
-        () => {
-          // The booking shown stays as it was; with none, "not found" offers a retry.
-          if (isShown()) setLoading(false);
-        },
-      ),
-    [session, isShown, bookingId],
-  );
-
-  useEffect(() => {
-    // A handed-over booking is shown as it came, without a fetch.
-    if (initialBooking === null) void fetchBooking();
-  }, [initialBooking, fetchBooking]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchBooking();
-  };
 
   const confirmCancel = () =>
     new Promise<Answer>((resolve) => {
@@ -68,46 +40,38 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   };
 
   const cancel = async () => {
-    if ((await confirmCancel()) !== true || !isShown()) return;
-    try {
-      await session.bookings.cancel(bookingId);
-      if (!isShown()) return;
-      showToast('Booking cancelled.');
-      goTo(AppPath.bookings);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showToast(error.message, { error: true });
-    }
+    if ((await confirmCancel()) !== true) return;
+    cancelling.send(() => session.bookings.cancel(bookingId), {
+      done: () => {
+        showToast('Booking cancelled.');
+        goTo(AppPath.bookings);
+      },
+      failed: (error) => {
+        showToast(failureText(error), { error: true });
+        // A refusal means the booking moved on (a manager took it): show where it stands now.
+        void reread();
+      },
+    });
   };
 
+  const booking: Booking | null = load.kind === 'ready' ? load.value : null;
   let body;
   if (booking !== null) body = <DetailBody booking={booking} onCancel={() => void cancel()} />;
-  else if (loading) body = <LoadingView label="LOADING" />;
-  else body = <ErrorView message="Booking not found." onRetry={reload} />;
+  else if (load.kind === 'loading' || fetching) body = <LoadingView label="LOADING" />;
+  // A failed load without a handed-over booking reads like a missing one: both offer the retry.
+  else body = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
 
   return (
-    <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.bookings)} />}>
+    <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.bookings)} />} onRefresh={reread}>
       {body}
-      <Portal>
-        <Dialog visible={answerDialog !== null} onDismiss={() => answer(null)} style={styles.dialog}>
-          <Dialog.Title style={AppType.display(22)}>CANCEL BOOKING?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={AppType.body(AppColors.stone, 14)}>{"This can't be undone."}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} labelStyle={AppType.label(AppColors.stone, 11)} rippleColor={AppTheme.ripple}>
-              KEEP
-            </Button>
-            <Button onPress={() => answer(true)} labelStyle={AppType.label(AppColors.red, 11)} rippleColor={AppTheme.ripple}>
-              CANCEL IT
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={answerDialog !== null}
+        title="CANCEL BOOKING?"
+        message="This can't be undone."
+        noLabel="KEEP"
+        yesLabel="CANCEL IT"
+        onAnswer={(value) => answer(value ?? null)}
+      />
     </OstrelScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0 },
-});

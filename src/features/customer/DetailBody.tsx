@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { StampButton, StampedBox, StatusChip } from '@/components';
 import { type Booking, bookingNumber } from '@/core/models/models';
 import { AppColors } from '@/core/theme/theme';
@@ -13,11 +13,14 @@ export interface DetailBodyProps {
   readonly onCancel: () => void;
 }
 
-/** One booking in full: number and state, place, progress, facts, the manager's contact, and the cancel button. */
+/**
+ * One booking in full: number and state, place, progress, facts, the manager's contact, and the cancel
+ * button. A column: the screen's pull-to-refresh scrolls it.
+ */
 export function DetailBody({ booking, onCancel }: DetailBodyProps) {
   const contact = contactBox(booking);
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <View style={styles.column}>
       <View style={styles.top}>
         <Text style={AppType.mono(AppColors.stone, 13)}>{bookingNumber(booking.id)}</Text>
         <StatusChip status={booking.status} />
@@ -46,7 +49,7 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
           <StampButton label="Cancel Booking" icon="close" filled={false} onPressed={onCancel} />
         </View>
       ) : null}
-    </ScrollView>
+    </View>
   );
 }
 

@@ -1,97 +1,79 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
   BookingCard,
   EmptyState,
-  Entrance,
   ErrorView,
   LoadingView,
   OstrelScaffold,
+  RefreshableList,
   SectionLabel,
   StampButton,
 } from '@/components';
 import MaterialCommunityIcons from '@/components/icons';
+import { type Load, useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath, bookingPath } from '@/core/router/paths';
-import { useSession } from '@/core/state/session';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { useStillShown } from './useStillShown';
 
-type Bookings =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'ready'; readonly bookings: readonly Booking[] };
-
-/** The customer's own bookings as stamped cards, newest as the service sends them. */
+/**
+ * The customer's own bookings as stamped cards, newest as the service sends them. Coming back to the
+ * app re-reads them behind the list, so a booking a manager confirmed meanwhile shows its new state.
+ */
 export function MyBookingsScreen() {
-  const session = useSession();
-  const isShown = useStillShown();
-  const [future, setFuture] = useState<Bookings>({ kind: 'loading' });
-  // Only the latest load may fill the screen; an earlier one that answers late is dropped.
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const current = ++latest.current;
-    let next: Bookings;
-    try {
-      next = { kind: 'ready', bookings: await session.bookings.mine() };
-    } catch (error) {
-      next = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
-    }
-    if (isShown() && current === latest.current) setFuture(next);
-  }, [session, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = () => {
-    setFuture({ kind: 'loading' });
-    return load();
-  };
-
+  const { load, reload } = useMyBookings();
+  const rows = load.kind === 'ready' && load.value.length > 0;
   return (
     <OstrelScaffold
       leading={<BackButton onPress={() => goTo(AppPath.home)} />}
-      onRefresh={refresh}
       floatingButton={<NewBookingButton onPress={() => goTo(AppPath.book)} />}
     >
-      <Body future={future} onRetry={() => void refresh()} />
+      <RefreshableList
+        items={load.kind === 'ready' ? load.value : noBookings}
+        keyOf={bookingKey}
+        renderItem={(booking) => <BookingRow booking={booking} />}
+        onRefresh={reload}
+        header={rows ? <ListHeading /> : null}
+        empty={<NoRows load={load} onRetry={() => void reload()} />}
+        gap={16}
+        entrance={cardEntrance}
+        contentContainerStyle={rows ? styles.list : undefined}
+      />
     </OstrelScaffold>
   );
 }
 
-function Body({ future, onRetry }: { future: Bookings; onRetry: () => void }) {
-  switch (future.kind) {
-    case 'loading':
-      return <LoadingView label="LOADING BOOKINGS" />;
-    case 'failed':
-      return <ErrorView message={future.message} onRetry={onRetry} />;
-    case 'ready':
-      break;
-  }
-  if (future.bookings.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <EmptyState title="No bookings yet" message="Your shoots will live here. Start your first one." icon="camera" />
-        <View style={styles.emptyAction}>
-          <StampButton label="Book a Shoot" filled onPressed={() => goTo(AppPath.book)} />
-        </View>
-      </View>
-    );
-  }
+const noBookings: readonly Booking[] = [];
+const bookingKey = (booking: Booking) => booking.id;
+const cardEntrance = { step: 60, duration: 350, rise: 0.08 };
+
+function ListHeading() {
   return (
-    <View style={styles.list}>
+    <>
       <SectionLabel text="My Bookings" color={AppColors.red} />
       <Text style={[AppType.display(40), styles.title]}>YOUR SHOOTS</Text>
-      {future.bookings.map((booking, index) => (
-        <Entrance key={booking.id} delay={index * 60} duration={350} rise={0.08} style={index > 0 && styles.cardGap}>
-          <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id), booking)} />
-        </Entrance>
-      ))}
+    </>
+  );
+}
+
+/** Each card opens its booking, handing it over so the detail shows at once. */
+const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
+  return <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id), booking)} />;
+});
+
+/** What stands in for the cards: the load under way, its failure, or the invitation to a first booking. */
+function NoRows({ load, onRetry }: { load: Load<readonly Booking[]>; onRetry: () => void }) {
+  if (load.kind === 'loading') return <LoadingView label="LOADING BOOKINGS" />;
+  if (load.kind === 'failed') return <ErrorView message={load.message} onRetry={onRetry} />;
+  return (
+    <View style={styles.empty}>
+      <EmptyState title="No bookings yet" message="Your shoots will live here. Start your first one." icon="camera" />
+      <View style={styles.emptyAction}>
+        <StampButton label="Book a Shoot" filled onPressed={() => goTo(AppPath.book)} />
+      </View>
     </View>
   );
 }
@@ -111,7 +93,6 @@ const styles = StyleSheet.create({
   emptyAction: { paddingHorizontal: 48 },
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 90 },
   title: { marginTop: 10, marginBottom: 20 },
-  cardGap: { marginTop: 16 },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',
