@@ -1,5 +1,5 @@
 import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type Load, loadOf } from './load';
 
 export interface LoadOptions<T> {
@@ -36,7 +36,9 @@ export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: Load
     refetchOnWindowFocus: onFocus,
     refetchInterval: every === undefined ? false : (query) => every(query.state.data),
   });
-  const { refetch } = result;
+  const { refetch, data, error, status } = result;
+  // Worked out once per answer: a failure not the service's is logged once, not at every render.
+  const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
   // The key's parts, not its array, decide whether the callbacks change.
   const keyText = JSON.stringify(key);
   const reload = useCallback(
@@ -46,5 +48,5 @@ export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: Load
   const reread = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { load: loadOf(result), fetching: result.isFetching, reload, reread };
+  return { load, fetching: result.isFetching, reload, reread };
 }

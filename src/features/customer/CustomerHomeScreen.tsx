@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BrushHeader,
@@ -10,6 +9,7 @@ import {
   SectionLabel,
   StampButton,
 } from '@/components';
+import { type Load, usePackages } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -19,7 +19,6 @@ import { AppType } from '@/core/theme/typography';
 import { homeTagline } from './greeting';
 import { PackageCard } from './PackageCard';
 import { ProfileMenu } from './ProfileMenu';
-import { useStillShown } from './useStillShown';
 
 const SUBTITLE =
   'Promo photo & video, shot by local crews. Tell us what you need — a manager in your city picks it up and you connect on WhatsApp.';
@@ -28,20 +27,7 @@ const SUBTITLE =
 export function CustomerHomeScreen() {
   const session = useSession();
   const { user } = useSessionState();
-  const isShown = useStillShown();
-  // null while the load runs; a failed load leaves an empty list, which reads like an empty catalogue.
-  const [packages, setPackages] = useState<readonly Package[] | null>(null);
-
-  useEffect(() => {
-    session.catalog.packages().then(
-      (list) => {
-        if (isShown()) setPackages(list);
-      },
-      () => {
-        if (isShown()) setPackages([]);
-      },
-    );
-  }, [session, isShown]);
+  const { load } = usePackages();
 
   return (
     <OstrelScaffold
@@ -65,20 +51,22 @@ export function CustomerHomeScreen() {
         </View>
         <SectionLabel text="Packages" color={AppColors.red} />
         <Text style={[AppType.display(30), styles.title]}>PICK YOUR VIBE</Text>
-        <PackageList packages={packages} />
+        <PackageList load={load} />
       </ScrollView>
     </OstrelScaffold>
   );
 }
 
-function PackageList({ packages }: { packages: readonly Package[] | null }) {
-  if (packages === null) {
+function PackageList({ load }: { load: Load<readonly Package[]> }) {
+  if (load.kind === 'loading') {
     return (
       <View style={styles.loading}>
         <LoadingView label="LOADING PACKAGES" />
       </View>
     );
   }
+  // A failed load reads like an empty catalogue: the home has no error view.
+  const packages = load.kind === 'ready' ? load.value : [];
   if (packages.length === 0) {
     return <Text style={AppType.body(AppColors.stone, 14)}>Packages drop soon.</Text>;
   }
