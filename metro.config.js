@@ -1,6 +1,9 @@
 // Hands every import of the whole Material Community icon set the app's own subset in
 // src/components/icons.ts: the whole set's name map was the largest module of the web bundle, and Paper
 // imports the set under two names of its own. Matched on the resolved file, so every alias is caught.
+// The font files are swapped too, for those scripts/web-fonts.mjs makes before each bundle: the icon
+// face cut to the icon map's glyphs on every platform, and WOFF2 text faces on the web.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,12 +11,23 @@ const config = getDefaultConfig(__dirname);
 const iconSubset = path.join(__dirname, 'src', 'components', 'icons.ts');
 const iconPackage = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const wholeIconSet = new Set(['MaterialCommunityIcons.js', 'build/MaterialCommunityIcons.js'].map((file) => path.join(iconPackage, file)));
+const fontSubstitutes = new Map(
+  Object.entries(
+    JSON.parse(execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web-fonts.mjs'), '--json'], { encoding: 'utf8' })),
+  ),
+);
 const resolveNext = config.resolver.resolveRequest;
 
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && wholeIconSet.has(resolved.filePath) && context.originModulePath !== iconSubset) {
     return { type: 'sourceFile', filePath: iconSubset };
+  }
+  if (resolved.type === 'assetFiles' && resolved.filePaths.length === 1) {
+    const substitute = fontSubstitutes.get(resolved.filePaths[0]);
+    const file = platform === 'web' ? substitute?.web : substitute?.native;
+    if (file) return { type: 'assetFiles', filePaths: [file] };
   }
   return resolved;
 };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { useReducedMotion as useStartupReducedMotion } from 'react-native-reanimated';
+import { useStartupReducedMotion } from './startupReducedMotion';
 
 /** The native driver is not available in the web build. */
 export const useNativeDriver = Platform.OS !== 'web';

@@ -47,8 +47,14 @@ async function chooseCity() {
 /** The props of the open calendar's month grid, as the form passes them. */
 const calendar = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
 
-function pickDate(date: Date) {
+/** Opens the calendar, which the form fetches on its own once it is open. */
+async function openCalendar() {
   fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
+  return waitFor(calendar);
+}
+
+async function pickDate(date: Date) {
+  await openCalendar();
   // The month grid only appears after a layout pass; choose the day the way a tap on it does.
   act(() => calendar().onChange({ date }));
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -91,7 +97,7 @@ test('sends the request once, however often the busy button is tapped, then toas
   fireEvent.changeText(screen.getByLabelText('LOCATION'), '  Baner Road ');
   fireEvent.changeText(screen.getByLabelText('DETAILS / NOTES'), '   ');
   await chooseCity();
-  pickDate(new Date(2026, 5, 5, 23, 59, 59));
+  await pickDate(new Date(2026, 5, 5, 23, 59, 59));
   expect(screen.getByText('Fri, 5 Jun 2026')).toBeTruthy();
 
   send();
@@ -111,7 +117,7 @@ test('a refused request toasts its first field message and frees the button', as
   bookings.create.mockRejectedValue(new ApiException('The given data was invalid.', fieldErrors));
   fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
   await chooseCity();
-  pickDate(new Date(2026, 5, 5));
+  await pickDate(new Date(2026, 5, 5));
   send();
   await waitFor(() => expect(shown()).toEqual(['error: The shoot date cannot be in the past.']));
   expect(screen.getByRole('button', { name: 'Send Booking' })).not.toBeBusy();
@@ -124,7 +130,7 @@ test('leaving while the request runs shows no toast and goes nowhere', async () 
   bookings.create.mockReturnValue(answer.promise);
   fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
   await chooseCity();
-  pickDate(new Date(2026, 5, 5));
+  await pickDate(new Date(2026, 5, 5));
   send();
   view.unmount();
   await act(async () => answer.resolve(booking(9)));
@@ -151,8 +157,7 @@ test('a failed load offers a retry that loads both lists again', async () => {
 test('the date picker offers today to a year ahead and opens two days ahead', async () => {
   jest.setSystemTime(new Date(2026, 0, 30, 18, 45));
   await openForm();
-  fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
-  const picker = calendar();
+  const picker = await openCalendar();
   expect(picker).toMatchObject({
     mode: 'single',
     date: new Date(2026, 1, 1),

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
@@ -31,7 +31,8 @@ import {
   sendBooking,
   shootDateRange,
 } from './bookingForm';
-import { DateField, ShootDatePicker, type ShootDatePickerProps } from './DateField';
+import { DateField } from './DateField';
+import type { ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
 import { useStillShown } from './useStillShown';
 
@@ -41,6 +42,18 @@ export interface BookingFormScreenProps {
 }
 
 type Load = 'loading' | 'failed' | 'ready';
+
+/**
+ * The calendar and its library load once a form is open (while the catalogue loads), not with the first
+ * page. Should the fetch fail, the form stays usable and the date box simply opens nothing.
+ */
+function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePickerProps> }> {
+  return import('./ShootDatePicker').then(
+    (module) => ({ default: module.ShootDatePicker }),
+    () => ({ default: () => null }),
+  );
+}
+const ShootDatePicker = lazy(loadShootDatePicker);
 
 /** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
 export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
@@ -198,14 +211,16 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.home)} />}>
       {body}
-      <ShootDatePicker
-        range={picker}
-        onPicked={(date) => {
-          setPicker(null);
-          setShootDate(startOfDay(date));
-        }}
-        onDismiss={() => setPicker(null)}
-      />
+      <Suspense fallback={null}>
+        <ShootDatePicker
+          range={picker}
+          onPicked={(date) => {
+            setPicker(null);
+            setShootDate(startOfDay(date));
+          }}
+          onDismiss={() => setPicker(null)}
+        />
+      </Suspense>
     </OstrelScaffold>
   );
 }

@@ -1,0 +1,101 @@
+// Makes the font files the bundler ships in place of the packages' own, into generated/fonts:
+// - the icon face cut down to the glyphs of the app's icon map (TrueType for phones, WOFF2 for the web);
+// - every text face the app registers as WOFF2 for the web (phones keep the packages' TrueType files).
+// Rebuilt only when an input is newer than its output. metro.config.js runs this before every bundle;
+// it also runs alone: node scripts/web-fonts.mjs [--json] (--json prints the substitutes instead of a log).
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import subsetFont from 'subset-font';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const fontsDir = path.join(repoRoot, 'generated', 'fonts');
+const require = createRequire(import.meta.url);
+
+/** The module holding the icon map (the name -> code point table the app's icon component is built on). */
+export const iconModule = path.join(repoRoot, 'src', 'components', 'icons.ts');
+export const iconFont = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+/** The code points of the icon map: every `name: 0x…` entry of its object. */
+export function iconCodePoints(source) {
+  const points = [...source.matchAll(/:\s*0x([0-9a-f]+)\s*,/gi)].map((match) => Number.parseInt(match[1], 16));
+  if (points.length === 0) throw new Error(`no icon code points found in ${path.relative(repoRoot, iconModule)}`);
+  return points;
+}
+
+/** The TrueType files of the text faces the app loads, found from the imports of its font module. */
+export function textFaceFiles(fontModuleSource) {
+  const packages = [...fontModuleSource.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map((match) => match[1]);
+  return packages.map((specifier) => {
+    const dir = path.dirname(require.resolve(`${specifier}/index.js`));
+    const file = fs.readdirSync(dir).find((name) => name.endsWith('.ttf'));
+    if (!file) throw new Error(`no .ttf in ${dir}`);
+    return path.join(dir, file);
+  });
+}
+
+/** Which file each shipped font becomes: source path -> { web, native } generated paths (native may be absent). */
+export function fontSubstitutes() {
+  const fontModule = path.join(repoRoot, 'src', 'core', 'theme', 'fonts.ts');
+  const substitutes = new Map([
+    [
+      iconFont,
+      { web: path.join(fontsDir, 'MaterialCommunityIcons.woff2'), native: path.join(fontsDir, 'MaterialCommunityIcons.ttf') },
+    ],
+  ]);
+  for (const file of textFaceFiles(fs.readFileSync(fontModule, 'utf8'))) {
+    substitutes.set(file, { web: path.join(fontsDir, `${path.basename(file, '.ttf')}.woff2`) });
+  }
+  return substitutes;
+}
+
+const mtime = (file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : 0);
+
+async function write(out, inputs, make) {
+  if (mtime(out) > Math.max(...inputs.map(mtime))) return false;
+  const data = await make();
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  // A bundle running beside this one never reads half a file.
+  fs.writeFileSync(`${out}.tmp`, data);
+  fs.renameSync(`${out}.tmp`, out);
+  return true;
+}
+
+/** Writes whatever is missing or stale; resolves with the files it wrote. */
+export async function makeFonts() {
+  const script = fileURLToPath(import.meta.url);
+  const written = [];
+  const icons = String.fromCodePoint(...iconCodePoints(fs.readFileSync(iconModule, 'utf8')));
+  const iconData = () => fs.readFileSync(iconFont);
+  for (const [source, outputs] of fontSubstitutes()) {
+    const inputs = source === iconFont ? [source, iconModule, script] : [source, script];
+    const jobs = Object.entries(outputs).map(async ([platform, out]) => {
+      const made = await write(out, inputs, () =>
+        source === iconFont
+          ? subsetFont(iconData(), icons, { targetFormat: platform === 'web' ? 'woff2' : 'sfnt' })
+          : // Every glyph is kept: names and notes may be typed in any script the face covers.
+            subsetFont(fs.readFileSync(source), undefined, { keepAllGlyphs: true, targetFormat: 'woff2' }),
+      );
+      if (made) written.push(out);
+    });
+    await Promise.all(jobs);
+  }
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  makeFonts().then(
+    (written) => {
+      if (process.argv.includes('--json')) {
+        console.log(JSON.stringify(Object.fromEntries(fontSubstitutes())));
+        return;
+      }
+      for (const file of written) console.log(`wrote ${path.relative(repoRoot, file)} (${fs.statSync(file).size} bytes)`);
+    },
+    (error) => {
+      console.error(`web-fonts: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

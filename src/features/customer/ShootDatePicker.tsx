@@ -1,0 +1,111 @@
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
+import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconAction } from '@/components';
+import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+
+// The calendar shows raw keys without a registered language.
+registerTranslation('en', en);
+
+export interface ShootDatePickerProps {
+  /** The days on offer (both ends included) and the day it opens on; null keeps it closed. */
+  readonly range: { first: Date; last: Date; initial: Date } | null;
+  readonly onPicked: (date: Date) => void;
+  readonly onDismiss: () => void;
+}
+
+const appTheme = AppTheme.dark();
+
+/** The app's faces without their colour: the calendar sets the colour of each day itself. */
+function colourlessFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const faces: Record<string, TextStyle> = {};
+  for (const [variant, face] of Object.entries(fonts)) {
+    const { color, ...rest } = face as TextStyle;
+    faces[variant] = rest;
+  }
+  return faces as unknown as MD3Theme['fonts'];
+}
+
+/** The calendar's colours: the red accent with black figures on it, over the panel surface. */
+const pickerTheme: MD3Theme = {
+  ...appTheme,
+  fonts: colourlessFonts(appTheme.fonts),
+  colors: {
+    ...appTheme.colors,
+    primary: AppColors.red,
+    onPrimary: AppColors.black,
+    surface: AppColors.panel,
+    onSurface: AppColors.paper,
+    // The month caption is drawn at 70 % opacity: stone would fall to 3.6:1 on the panel, ash keeps 4.7:1.
+    onSurfaceVariant: AppColors.ash,
+    elevation: { ...appTheme.colors.elevation, level3: AppColors.panel },
+  },
+};
+
+type PickerRange = NonNullable<ShootDatePickerProps['range']>;
+
+/**
+ * The modal calendar of the shoot date, in the app's dark colours. It frames the library's month grid
+ * itself: the library's own modal leaves its dialog unnamed and keeps an invisible typed-date field,
+ * without a name, in the keyboard's path.
+ */
+export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerProps) {
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <Modal
+        visible={range !== null}
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={onDismiss}
+        statusBarTranslucent
+        aria-label="Choose the shoot date"
+      >
+        {range === null ? null : <CalendarSheet range={range} onPicked={onPicked} onDismiss={onDismiss} />}
+      </Modal>
+    </ThemeProvider>
+  );
+}
+
+/** The open calendar: close and save above the day in hand, then the month grid. */
+function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
+  const [day, setDay] = useState(range.initial);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.pickerBar}>
+        <IconAction icon="close" label="Close" onPress={onDismiss} tooltip={false} />
+        <Button mode="text" textColor={AppColors.red} onPress={() => onPicked(day)}>
+          Save
+        </Button>
+      </View>
+      <View style={styles.pickerHead}>
+        <Text style={AppType.body(AppColors.stone, 13)}>Select date</Text>
+        <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{format(day, 'MMM d')}</Text>
+      </View>
+      <View style={styles.rule} />
+      <Calendar
+        locale="en"
+        mode="single"
+        date={day}
+        onChange={({ date }) => {
+          if (date !== undefined) setDay(date);
+        }}
+        validRange={{ startDate: range.first, endDate: range.last }}
+        startYear={range.first.getFullYear()}
+        endYear={range.last.getFullYear()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: AppColors.panel },
+  pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingVertical: 4 },
+  pickerHead: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
+  pickerDay: { marginTop: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+});
