@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel } from '@/components';
+import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel, useShellBottomInset } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { failureText, useAdminTitleSize, useFuture, useShellBottomInset } from './adminKit';
+import { failureText, useAdminTitleSize, useFuture } from './adminKit';
 import { bookingFilters, cardEntranceDelay } from './bookingFilters';
 
 /** The BOOKINGS section: every booking in the service's order, narrowed by one status filter. */

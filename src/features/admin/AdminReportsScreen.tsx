@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ErrorView, LoadingView, PullToRefresh, SectionLabel, useReducedMotion } from '@/components';
+import { displayWidth, ErrorView, FitText, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
 import { useSession } from '@/core/state/session';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { failureText, useAdminTitleSize, useFuture, useShellBottomInset } from './adminKit';
-import { FitText } from './FitText';
+import { failureText, useAdminTitleSize, useFuture } from './adminKit';
 import { chipText, readReportSummary, type Rollup, type RollupCounts, statColumns } from './reportSummary';
-import { displayWidth } from './textFit';
 
 const TILE_GAP = 12;
 

@@ -1,32 +1,18 @@
-import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppBackground } from '@/components';
-import { AppColors } from '@/core/theme/theme';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { type NavItemLook, TabShell } from '@/components';
 import { AdminBookingsScreen } from './AdminBookingsScreen';
 import { AdminCitiesScreen } from './AdminCitiesScreen';
 import { AdminHeader } from './AdminHeader';
-import { ConfirmDialogHost, ShellBottomInset } from './adminKit';
+import { ConfirmDialogHost } from './adminKit';
 import { AdminManagersScreen } from './AdminManagersScreen';
 import { AdminPackagesScreen } from './AdminPackagesScreen';
 import { AdminPromotionsScreen } from './AdminPromotionsScreen';
 import { AdminReportsScreen } from './AdminReportsScreen';
 import { adminSections, isWideLayout } from './adminSections';
-import { NavItem } from './NavItem';
 import { Rail } from './Rail';
 
-// In the order of `adminSections`.
-const sectionScreens = [
-  AdminReportsScreen,
-  AdminManagersScreen,
-  AdminCitiesScreen,
-  AdminPackagesScreen,
-  AdminPromotionsScreen,
-  AdminBookingsScreen,
-];
-
-/** A section out of sight keeps its place, state and scroll, but is neither drawn nor touched. */
-const hiddenSection = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+const barLook: NavItemLook = { iconSize: 21, labelSize: 8.5, underline: 16 };
 
 /**
  * The operators' console: a side rail from 900 wide, a bottom bar below. All six sections are built
@@ -35,78 +21,32 @@ const hiddenSection = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opac
 export function AdminShell() {
   const [index, setIndex] = useState(0);
   const wide = isWideLayout(useWindowDimensions().width);
-  const insets = useSafeAreaInsets();
-  const [barHeight, setBarHeight] = useState(0);
-
-  const sections: ReactNode = sectionScreens.map((Screen, position) => {
-    const shown = position === index;
-    return (
-      <View
-        key={adminSections[position].label}
-        style={[StyleSheet.absoluteFill, !shown && hiddenSection]}
-        pointerEvents={shown ? 'auto' : 'none'}
-        aria-hidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-        role="tabpanel"
-        aria-label={adminSections[position].label}
-      >
-        <Screen />
-      </View>
-    );
-  });
-
-  const main = (
-    <View style={styles.main}>
-      <AdminHeader />
-      <ShellBottomInset.Provider value={wide ? 0 : barHeight}>
-        <View style={styles.sections}>{sections}</View>
-      </ShellBottomInset.Provider>
-    </View>
+  // In the order of `adminSections`; built once, so switching or resizing re-renders the shell only.
+  const sections = useMemo(
+    () => [
+      <AdminReportsScreen key="reports" />,
+      <AdminManagersScreen key="managers" />,
+      <AdminCitiesScreen key="cities" />,
+      <AdminPackagesScreen key="packages" />,
+      <AdminPromotionsScreen key="promotions" />,
+      <AdminBookingsScreen key="bookings" />,
+    ],
+    [],
   );
 
   return (
-    <AppBackground glowAlignment="topRight">
-      {/* The sections keep one place in the tree in both layouts, so crossing 900 rebuilds none of them. */}
-      <View style={[styles.fill, wide && styles.row, { paddingTop: insets.top }]}>
-        {wide ? <Rail selected={index} items={adminSections} onSelect={setIndex} /> : null}
-        {main}
-        {wide ? null : (
-          <View
-            style={[styles.bar, { paddingBottom: insets.bottom }]}
-            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-            role="tablist"
-            aria-label="Admin sections"
-          >
-            {adminSections.map((section, position) => (
-              <NavItem
-                key={section.label}
-                icon={section.icon}
-                label={section.label}
-                selected={position === index}
-                onTap={() => setIndex(position)}
-              />
-            ))}
-          </View>
-        )}
-      </View>
+    <TabShell
+      sections={adminSections}
+      panels={sections}
+      selected={index}
+      onSelect={setIndex}
+      look={barLook}
+      label="Admin sections"
+      rule={StyleSheet.hairlineWidth}
+      header={<AdminHeader />}
+      rail={wide ? <Rail selected={index} items={adminSections} onSelect={setIndex} /> : undefined}
+    >
       <ConfirmDialogHost />
-    </AppBackground>
+    </TabShell>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  row: { flexDirection: 'row' },
-  main: { flex: 1 },
-  sections: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    backgroundColor: AppColors.panel,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.line,
-  },
-});

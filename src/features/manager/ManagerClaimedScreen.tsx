@@ -1,13 +1,13 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel } from '@/components';
+import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel, useShellBottomInset } from '@/components';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { ClaimedJobs } from './claimedJobs';
 import { JobActions } from './JobActions';
 import { ManagerHeader } from './ManagerHeader';
-import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
+import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
 /** The CLAIMED tab: the jobs the manager holds, with the customer's contact and the closing buttons. */
 export function ManagerClaimedScreen({ jobs }: { jobs: ClaimedJobs }) {
@@ -16,7 +16,7 @@ export function ManagerClaimedScreen({ jobs }: { jobs: ClaimedJobs }) {
     return () => jobs.stop();
   }, [jobs]);
   const { load, changing } = useSyncExternalStore(jobs.subscribe, jobs.getState, jobs.getState);
-  const barHeight = useBottomBarHeight();
+  const barHeight = useShellBottomInset();
 
   let page;
   if (load.kind === 'loading') page = <LoadingView label="LOADING JOBS" />;

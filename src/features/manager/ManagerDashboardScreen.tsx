@@ -10,6 +10,7 @@ import {
   SectionLabel,
   showToast,
   StampButton,
+  useShellBottomInset,
 } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
@@ -18,7 +19,7 @@ import { AppType } from '@/core/theme/typography';
 import { type BoardState, LiveBoard } from './liveBoard';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
-import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
+import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
 const toast = (message: string, error: boolean) => showToast(message, { error });
 
@@ -36,7 +37,7 @@ export function ManagerDashboardScreen({ onClaimed }: ManagerDashboardScreenProp
     return () => board.close();
   }, [board]);
   const state = useSyncExternalStore(board.subscribe, board.getState, board.getState);
-  const barHeight = useBottomBarHeight();
+  const barHeight = useShellBottomInset();
 
   return (
     <View style={styles.fill}>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm } from '@/components';
+import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import { useSession, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { ManagerHeader } from './ManagerHeader';
 import { checkWhatsappNumber, prefillNumber, profileFacts } from './profileForm';
-import { PAGE_BOTTOM, pageInsets, useBottomBarHeight } from './shellLayout';
+import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
 /** The PROFILE tab: who the manager is, his city, and the WhatsApp number customers receive. */
 export function ManagerProfileScreen() {
@@ -26,7 +26,7 @@ export function ManagerProfileScreen() {
       shown.current = false;
     };
   }, []);
-  const barHeight = useBottomBarHeight();
+  const barHeight = useShellBottomInset();
 
   // Filled once, as soon as a number is known; later reads of the user never overwrite the field.
   const prefill = prefillNumber(prefilled, user);

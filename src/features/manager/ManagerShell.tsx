@@ -1,26 +1,19 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppBackground, type IconName, showToast } from '@/components';
+import { type NavItemLook, showToast, type TabSection, TabShell } from '@/components';
 import { SessionStatus, useSession, useSessionState } from '@/core/state/session';
-import { AppColors } from '@/core/theme/theme';
 import { ClaimedJobs } from './claimedJobs';
 import { ManagerClaimedScreen } from './ManagerClaimedScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 import { ManagerProfileScreen } from './ManagerProfileScreen';
-import { NavItem } from './NavItem';
-import { BottomBarHeight } from './shellLayout';
 
 /** The manager area's tabs, in the order of the bottom bar and of the tab screens. */
-export const managerSections: readonly { icon: IconName; label: string }[] = [
+export const managerSections: readonly TabSection[] = [
   { icon: 'lightning-bolt', label: 'LIVE' },
   { icon: 'check-decagram', label: 'CLAIMED' },
   { icon: 'account', label: 'PROFILE' },
 ];
 
-// A hidden tab stays mounted with its state and scroll position; on the web it also leaves the
-// accessibility tree and the tab order.
-const hiddenTab = (Platform.OS === 'web' ? { opacity: 0, visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+const barLook: NavItemLook = { iconSize: 22, labelSize: 9.5, underline: 22 };
 
 const toast = (message: string, error: boolean) => showToast(message, { error });
 
@@ -31,8 +24,6 @@ export function ManagerShell() {
   // Shared by the board and CLAIMED: a claim the service accepts is re-read into the claimed jobs.
   const [jobs] = useState(() => new ClaimedJobs(session.bookings, toast));
   const [selected, setSelected] = useState(0);
-  const [barHeight, setBarHeight] = useState(0);
-  const insets = useSafeAreaInsets();
   // Built once: switching tabs or a change of the session re-renders the shell, never the tabs.
   const tabs = useMemo(
     () => [
@@ -46,59 +37,13 @@ export function ManagerShell() {
   const open = status === SessionStatus.authenticated;
 
   return (
-    <AppBackground glowAlignment="topRight">
-      <BottomBarHeight.Provider value={barHeight}>
-        <View style={[styles.tabs, { paddingTop: insets.top }]}>
-          {open
-            ? tabs.map((tab, index) => {
-                const shown = index === selected;
-                return (
-                  <View
-                    key={managerSections[index].label}
-                    style={[styles.tab, !shown && hiddenTab]}
-                    pointerEvents={shown ? 'auto' : 'none'}
-                    aria-hidden={!shown}
-                    importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                  >
-                    {tab}
-                  </View>
-                );
-              })
-            : null}
-        </View>
-      </BottomBarHeight.Provider>
-      <View
-        style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
-        role="tablist"
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        {managerSections.map((section, index) => (
-          <NavItem
-            key={section.label}
-            icon={section.icon}
-            label={section.label}
-            selected={index === selected}
-            onTap={() => setSelected(index)}
-          />
-        ))}
-      </View>
-    </AppBackground>
+    <TabShell
+      sections={managerSections}
+      panels={open ? tabs : []}
+      selected={selected}
+      onSelect={setSelected}
+      look={barLook}
+      label="Manager tabs"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // The pages run on under the bottom bar.
-  tabs: { ...StyleSheet.absoluteFill },
-  tab: { ...StyleSheet.absoluteFill },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    paddingTop: 10,
-    backgroundColor: AppColors.panel,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-  },
-});

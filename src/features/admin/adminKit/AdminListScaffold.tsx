@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PullToRefresh, SectionLabel } from '@/components';
+import { PullToRefresh, SectionLabel, useShellBottomInset } from '@/components';
 import MaterialCommunityIcons from '@/components/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminTitleSize';
-import { useShellBottomInset } from './shellInset';
 
 export interface AdminListScaffoldProps {
   /** The big section title, such as "MANAGERS". */

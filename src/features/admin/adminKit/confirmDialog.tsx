@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { AppColors, AppTheme } from '@/core/theme/theme';
-import { AppType } from '@/core/theme/typography';
-
-/** YES, NO, or undefined when the dialog was dismissed by a tap outside it or the back action. */
-export type ConfirmAnswer = boolean | undefined;
+import { ConfirmDialog, type ConfirmAnswer } from '@/components';
 
 interface Question {
   readonly title: string;
@@ -60,26 +54,13 @@ export function ConfirmDialogHost() {
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => finish(undefined)} style={styles.dialog}>
-        <Dialog.Title style={AppType.display(22)}>{question?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={AppType.body(AppColors.stone, 14)}>{question?.message ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => finish(false)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.stone, 11)}>
-            NO
-          </Button>
-          <Button onPress={() => finish(true)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.red, 11)}>
-            YES
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      title={question?.title ?? ''}
+      message={question?.message ?? ''}
+      noLabel="NO"
+      yesLabel="YES"
+      onAnswer={finish}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // A question stays a compact box on a wide screen.
-  dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0, width: '90%', maxWidth: 520, alignSelf: 'center' },
-});

@@ -4,11 +4,10 @@ export { AdminListScaffold, type AdminListScaffoldProps } from './AdminListScaff
 export { AdminRowCard, type AdminRowCardProps } from './AdminRowCard';
 export { adminTitleSize, useAdminTitleSize } from './adminTitleSize';
 export { CatalogueSection, type CatalogueSectionProps } from './CatalogueSection';
-export { ConfirmDialogHost, confirmDialog, type ConfirmAnswer } from './confirmDialog';
+export { ConfirmDialogHost, confirmDialog } from './confirmDialog';
 export { FormSheetModal, type FormSheetModalProps, type SheetOpening } from './FormSheetModal';
 export { useFormSheet, type FormSheetControl } from './formSheet';
 export type { RowContent } from './rowContent';
-export { ShellBottomInset, useShellBottomInset } from './shellInset';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { failureText, useFuture, useMounted, type Future, type FutureState } from './useFuture';
 export { useSave, type SaveAction } from './useSave';

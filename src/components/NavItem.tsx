@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { FitText } from './FitText';
+import MaterialCommunityIcons, { type IconName } from './icons';
+import { useReducedMotion } from './motion';
+import { labelWidth } from './textFit';
+
+/** Sizes of a bar's entries: the manager area's bar and the console's differ. */
+export interface NavItemLook {
+  readonly iconSize: number;
+  readonly labelSize: number;
+  /** Width of the red bar under the selected entry. */
+  readonly underline: number;
+}
+
+export interface NavItemProps {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  look: NavItemLook;
+}
+
+const UNDERLINE_MS = 180;
+
+/**
+ * One entry of a bottom bar: icon, label (shrunk, never grown, to fit the entry) and a red bar under the
+ * selected one. The whole column takes the tap, its empty parts included.
+ */
+export function NavItem({ icon, label, selected, onTap, look }: NavItemProps) {
+  const reduced = useReducedMotion();
+  const [width] = useState(() => new Animated.Value(selected ? look.underline : 0));
+  useEffect(() => {
+    const target = selected ? look.underline : 0;
+    if (reduced) {
+      width.setValue(target);
+      return;
+    }
+    // Width is a layout value: the native driver cannot animate it.
+    const animation = Animated.timing(width, { toValue: target, duration: UNDERLINE_MS, easing: Easing.linear, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [reduced, selected, width, look.underline]);
+
+  const color = selected ? AppColors.red : AppColors.stone;
+  return (
+    <Pressable onPress={onTap} role="tab" aria-label={label} aria-selected={selected} style={styles.item}>
+      <MaterialCommunityIcons name={icon} size={look.iconSize} color={color} />
+      <FitText text={label} size={look.labelSize} width={labelWidth} style={(size) => AppType.label(color, size)} align="center" />
+      <Animated.View style={[styles.underline, { width }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 2, gap: 4, cursor: 'pointer' },
+  underline: { height: 2, backgroundColor: AppColors.red },
+});

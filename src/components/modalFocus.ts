@@ -1,0 +1,15 @@
+import type { View } from 'react-native';
+
+const noBox = (): void => undefined;
+
+/**
+ * Keyboard handling of an open modal (sheet, dialog): give the returned ref to the modal's box. On the
+ * web the focus moves into the box, Tab stays inside it, Escape runs `onEscape`, and the focus goes back
+ * to the opener when it closes (see modalFocus.web.ts). Phones have no such keyboard; their screen
+ * readers keep to the modal by its `accessibilityViewIsModal`.
+ */
+export function useModalFocus(active: boolean, onEscape: () => void): (box: View | null) => void {
+  void active;
+  void onEscape;
+  return noBox;
+}

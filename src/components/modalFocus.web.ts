@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+
+interface Trap {
+  readonly box: HTMLElement;
+  readonly escape: () => void;
+}
+
+/** Open modals, the newest last: only the newest takes the keys. */
+const traps: Trap[] = [];
+
+function visible(element: HTMLElement): boolean {
+  // Chromium, Firefox and Safari 17.4+ know `checkVisibility`; elsewhere (jsdom) count every element.
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : true;
+}
+
+/** The elements inside `box` that Tab may stop at, in document order. */
+export function tabStops(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.tabIndex >= 0 && element.closest('[aria-hidden="true"]') === null && visible(element),
+  );
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const trap = traps.at(-1);
+  if (trap === undefined) return;
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const inside = active !== null && trap.box.contains(active);
+  if (event.key === 'Escape') {
+    // A menu opened from the modal sits outside it and closes on its own Escape first.
+    if (!inside && active !== null && active !== document.body) return;
+    event.preventDefault();
+    event.stopPropagation();
+    trap.escape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  // Tab is walked here rather than left to the browser, so it never reaches what lies behind the modal.
+  event.preventDefault();
+  const stops = tabStops(trap.box);
+  if (stops.length === 0) {
+    trap.box.focus();
+    return;
+  }
+  const at = active === null ? -1 : stops.indexOf(active);
+  const next = at === -1 ? (event.shiftKey ? stops.length - 1 : 0) : (at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length;
+  stops[next].focus();
+}
+
+/**
+ * Holds the keyboard inside `box` until the returned release is called: the focus moves to the box,
+ * Tab and Shift+Tab cycle through its controls, Escape (even from a text field) runs `escape`. Release
+ * gives the focus back to what held it before, when that is still on the page.
+ */
+export function holdFocus(box: HTMLElement, escape: () => void): () => void {
+  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  const trap: Trap = { box, escape };
+  if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  traps.push(trap);
+  if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+  box.focus({ preventScroll: true });
+  return () => {
+    const index = traps.indexOf(trap);
+    if (index === -1) return;
+    traps.splice(index, 1);
+    if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    // Only when the focus was still with the modal (or fell to the page): a click elsewhere keeps its own.
+    const current = document.activeElement;
+    const lost = current === null || current === document.body || box.contains(current) || !current.isConnected;
+    if (lost && opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+}
+
+export function useModalFocus(active: boolean, onEscape: () => void): (box: View | null) => void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  // On the web a View's ref is its element; a modal's box may mount a render after it turns active.
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const attach = useCallback((view: View | null) => setBox(view as unknown as HTMLElement | null), []);
+  useEffect(() => {
+    if (!active || box === null) return;
+    return holdFocus(box, () => escape.current());
+  }, [active, box]);
+  return attach;
+}
