@@ -21,21 +21,21 @@ export interface Send {
 /** One request at a time for an action of a screen, with its busy state. */
 export function useSend(): Send {
   const running = useRef(false);
-  const { mutate, isPending } = useMutation({
-    mutationFn: async (task: () => Promise<unknown>) => {
-      try {
-        return await task();
-      } finally {
-        running.current = false;
-      }
-    },
-  });
+  // The request is handed over already started: it leaves at the tap, not a few ticks later.
+  const { mutate, isPending } = useMutation({ mutationFn: (request: Promise<unknown>) => request });
   const send = useCallback<Send['send']>(
     (task, { done, failed }) => {
       if (running.current) return;
       running.current = true;
+      const request = (async () => {
+        try {
+          return await task();
+        } finally {
+          running.current = false;
+        }
+      })();
       // The library calls these only while the screen that sent is still mounted.
-      mutate(task, { onSuccess: (value) => done?.(value as never), onError: failed });
+      mutate(request, { onSuccess: (value) => done?.(value as never), onError: failed });
     },
     [mutate],
   );

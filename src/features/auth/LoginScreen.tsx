@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
 import { useForm } from '@/components/form';
 import { IconAction } from '@/components/IconAction';
+import { failureText, useSend } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { checkEmail, checkSignInPassword } from './authChecks';
 import { AuthFrame, FootLink } from './AuthFrame';
-import { useSubmission } from './useSubmission';
 
 /** Sign-in. On success the session's redirect moves on to the role's home; this screen never navigates there. */
 export function LoginScreen() {
@@ -18,15 +18,15 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const { busy, submit: send } = useSubmission();
+  const { busy, send } = useSend();
 
-  const submit = () =>
-    send(
-      () => form.validate(),
-      () => session.login(email.trim(), password),
+  const submit = () => {
+    if (busy || !form.validate()) return;
+    send(() => session.login(email.trim(), password), {
       // Field errors are not shown here: a rejected sign-in reads best as the one message.
-      (error) => showToast(error.message, { error: true }),
-    );
+      failed: (error) => showToast(failureText(error), { error: true }),
+    });
+  };
 
   return (
     <AuthFrame>
@@ -53,7 +53,7 @@ export function LoginScreen() {
         autoComplete="current-password"
         validator={checkSignInPassword}
         form={form}
-        onSubmitted={() => void submit()}
+        onSubmitted={submit}
         suffix={
           <IconAction
             icon={obscure ? 'eye-off-outline' : 'eye-outline'}
@@ -66,7 +66,7 @@ export function LoginScreen() {
         }
       />
       <View style={styles.button}>
-        <StampButton label="Sign In" filled busy={busy} onPressed={() => void submit()} />
+        <StampButton label="Sign In" filled busy={busy} onPressed={submit} />
       </View>
       <FootLink prompt="No account yet?" action="CREATE ONE" onPress={() => goTo(AppPath.register)} />
     </AuthFrame>

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
 import { useForm } from '@/components/form';
+import { fieldFailureText, useSend } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
 import { checkEmail, checkName, checkNewPassword, registrationOf } from './authChecks';
 import { AuthFrame, FootLink } from './AuthFrame';
-import { useSubmission } from './useSubmission';
 
 /** Registration of a customer account; like sign-in, the session's redirect takes over on success. */
 export function RegisterScreen() {
@@ -17,18 +17,16 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, submit: send } = useSubmission();
+  const { busy, send } = useSend();
 
-  const submit = () =>
-    send(
-      () => form.validate(),
-      () => {
-        const account = registrationOf({ name, email, phone, password });
-        return session.register(account.name, account.email, account.phone, account.password);
-      },
+  const submit = () => {
+    if (busy || !form.validate()) return;
+    const account = registrationOf({ name, email, phone, password });
+    send(() => session.register(account.name, account.email, account.phone, account.password), {
       // A taken e-mail comes back as a field error: its message says more than the general one.
-      (error) => showToast(error.displayMessage, { error: true }),
-    );
+      failed: (error) => showToast(fieldFailureText(error), { error: true }),
+    });
+  };
 
   return (
     <AuthFrame>
@@ -59,10 +57,10 @@ export function RegisterScreen() {
         autoComplete="new-password"
         validator={checkNewPassword}
         form={form}
-        onSubmitted={() => void submit()}
+        onSubmitted={submit}
       />
       <View style={styles.button}>
-        <StampButton label="Create Account" filled busy={busy} onPressed={() => void submit()} />
+        <StampButton label="Create Account" filled busy={busy} onPressed={submit} />
       </View>
       <FootLink prompt="Already in?" action="SIGN IN" onPress={() => goTo(AppPath.login)} />
     </AuthFrame>

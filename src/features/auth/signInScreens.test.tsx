@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { subscribeToasts, type Toast } from '@/components/toast';
 import { ApiException } from '@/core/api/apiClient';
+import { createQueryClient } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
 import { FakeSession } from '../../../test/fakeSession';
@@ -30,7 +32,11 @@ afterEach(async () => {
 });
 
 function show(ui: ReactElement) {
-  return render(<SessionProvider session={session.asSession()}>{ui}</SessionProvider>);
+  return render(
+    <QueryClientProvider client={createQueryClient()}>
+      <SessionProvider session={session.asSession()}>{ui}</SessionProvider>
+    </QueryClientProvider>,
+  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -80,6 +86,19 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
     await act(async () => press('Sign In'));
     expect(session.login).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-in answer the records cannot read ({"token":5}) shows the generic text, and the button is free again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    session.login.mockRejectedValueOnce(new Error('Can\'t read SignIn: "token" must be a string.'));
+    show(<LoginScreen />);
+    type('EMAIL', 'a@b.c');
+    type('PASSWORD', 'secret');
+    await act(async () => press('Sign In'));
+    expect(toasts).toEqual([expect.objectContaining({ message: 'Something went wrong. Please try again.', error: true })]);
+    expect(logged).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
+    logged.mockRestore();
   });
 
   test('a rejected sign-in shows the message alone in an error toast and keeps what was typed', async () => {
