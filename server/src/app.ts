@@ -13,7 +13,7 @@ import { authRoutes } from './routes/auth/index.ts';
 import { bookingRoutes } from './routes/bookings/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
 import { profileRoutes } from './routes/profile/index.ts';
-import { isHttpUrl, type RouteDeps } from './routes/schemaKit.ts';
+import { extendAjv, type RouteDeps } from './routes/schemaKit.ts';
 
 export interface AppOptions {
   db: Db;
@@ -51,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     ajv: {
       // No coercion: a text where a number belongs is refused, not converted. All field errors at once.
       customOptions: { allErrors: true, coerceTypes: false },
-      plugins: [(ajv) => ajv.addFormat('http-url', { type: 'string', validate: isHttpUrl })],
+      plugins: [extendAjv],
     },
   });
 

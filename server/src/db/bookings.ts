@@ -1,9 +1,11 @@
-import { cityJson, type CityJson } from './cities.ts';
+import { Type, type Static } from 'typebox';
+import { Nullable, StringEnum } from '../typebox.ts';
+import { CityAnswer, cityJson } from './cities.ts';
 import type { Db } from './database.ts';
-import { packageJson, type PackageJson, type ShootType } from './packages.ts';
+import { PackageAnswer, packageJson, shootTypes, type ShootType } from './packages.ts';
 
-export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'COMPLETED' | 'CANCELLED';
-export const bookingStatuses: readonly BookingStatus[] = ['PENDING', 'CONFIRMED', 'COMPLETED', 'CANCELLED'];
+export const bookingStatuses = ['PENDING', 'CONFIRMED', 'COMPLETED', 'CANCELLED'] as const;
+export type BookingStatus = (typeof bookingStatuses)[number];
 
 export interface BookingRow {
   id: number;
@@ -34,28 +36,30 @@ export interface BookingRow {
   manager_whatsapp: string | null;
 }
 
-export interface ContactJson {
-  id: number;
-  name: string;
-  phone: string | null;
-  whatsapp_number: string | null;
-}
+export const ContactAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Nullable(Type.String()),
+  whatsapp_number: Nullable(Type.String()),
+});
+export type ContactJson = Static<typeof ContactAnswer>;
 
-export interface BookingJson {
-  id: number;
-  shoot_type: ShootType;
-  location: string;
-  scheduled_date: string;
-  duration_hours: number;
-  details: string | null;
-  status: BookingStatus;
-  city: CityJson;
-  package: PackageJson | null;
-  customer: ContactJson | null;
-  manager: ContactJson | null;
-  contact_unlocked: boolean;
-  created_at: string;
-}
+export const BookingAnswer = Type.Object({
+  id: Type.Integer(),
+  shoot_type: StringEnum(shootTypes),
+  location: Type.String(),
+  scheduled_date: Type.String(),
+  duration_hours: Type.Number(),
+  details: Nullable(Type.String()),
+  status: StringEnum(bookingStatuses),
+  city: CityAnswer,
+  package: Nullable(PackageAnswer),
+  customer: Nullable(ContactAnswer),
+  manager: Nullable(ContactAnswer),
+  contact_unlocked: Type.Boolean(),
+  created_at: Type.String(),
+});
+export type BookingJson = Static<typeof BookingAnswer>;
 
 /**
  * Who is looking decides which contacts a booking carries:

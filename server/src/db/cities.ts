@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+import { Nullable } from '../typebox.ts';
 import type { Db } from './database.ts';
 
 export interface CityRow {
@@ -7,12 +9,13 @@ export interface CityRow {
   is_active: number;
 }
 
-export interface CityJson {
-  id: number;
-  name: string;
-  state: string | null;
-  is_active: boolean;
-}
+export const CityAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  state: Nullable(Type.String()),
+  is_active: Type.Boolean(),
+});
+export type CityJson = Static<typeof CityAnswer>;
 
 export interface CityFields {
   name: string;

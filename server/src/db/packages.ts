@@ -1,7 +1,9 @@
+import { Type, type Static } from 'typebox';
+import { Nullable, StringEnum } from '../typebox.ts';
 import type { Db } from './database.ts';
 
-export type ShootType = 'photo' | 'video' | 'both';
-export const shootTypes: readonly ShootType[] = ['photo', 'video', 'both'];
+export const shootTypes = ['photo', 'video', 'both'] as const;
+export type ShootType = (typeof shootTypes)[number];
 
 export interface PackageRow {
   id: number;
@@ -12,14 +14,15 @@ export interface PackageRow {
   is_active: number;
 }
 
-export interface PackageJson {
-  id: number;
-  name: string;
-  description: string | null;
-  shoot_type: ShootType;
-  price: number;
-  is_active: boolean;
-}
+export const PackageAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Nullable(Type.String()),
+  shoot_type: StringEnum(shootTypes),
+  price: Type.Number(),
+  is_active: Type.Boolean(),
+});
+export type PackageJson = Static<typeof PackageAnswer>;
 
 export interface PackageFields {
   name: string;

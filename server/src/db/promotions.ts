@@ -1,6 +1,9 @@
+import { Type, type Static } from 'typebox';
+import { Nullable, StringEnum } from '../typebox.ts';
 import type { Db } from './database.ts';
 
-export type Platform = 'instagram' | 'youtube' | 'other';
+export const platforms = ['instagram', 'youtube', 'other'] as const;
+export type Platform = (typeof platforms)[number];
 
 export interface PromotionRow {
   id: number;
@@ -12,15 +15,16 @@ export interface PromotionRow {
   is_active: number;
 }
 
-export interface PromotionJson {
-  id: number;
-  title: string | null;
-  description: string | null;
-  url: string;
-  platform: Platform;
-  sort_order: number;
-  is_active: boolean;
-}
+export const PromotionAnswer = Type.Object({
+  id: Type.Integer(),
+  title: Nullable(Type.String()),
+  description: Nullable(Type.String()),
+  url: Type.String(),
+  platform: StringEnum(platforms),
+  sort_order: Type.Integer(),
+  is_active: Type.Boolean(),
+});
+export type PromotionJson = Static<typeof PromotionAnswer>;
 
 export interface PromotionFields {
   url: string;

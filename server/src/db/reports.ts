@@ -1,16 +1,40 @@
+import { Type, type Static } from 'typebox';
 import type { Db } from './database.ts';
+
+const count = Type.Integer();
+
+// Members in the order the queries below produce them, which the serializer keeps.
+export const ReportAnswer = Type.Object({
+  totals: Type.Object({ all: count, pending: count, confirmed: count, completed: count, cancelled: count }),
+  per_city: Type.Array(
+    Type.Object({
+      city_id: Type.Integer(),
+      city: Type.String(),
+      total: count,
+      pending: count,
+      confirmed: count,
+      completed: count,
+      cancelled: count,
+    }),
+  ),
+  per_manager: Type.Array(
+    Type.Object({
+      manager_id: Type.Integer(),
+      manager: Type.String(),
+      claimed: count,
+      confirmed: count,
+      completed: count,
+      cancelled: count,
+    }),
+  ),
+});
+export type Report = Static<typeof ReportAnswer>;
 
 interface Counts {
   pending: number;
   confirmed: number;
   completed: number;
   cancelled: number;
-}
-
-export interface Report {
-  totals: Counts & { all: number };
-  per_city: (Counts & { city_id: number; city: string; total: number })[];
-  per_manager: (Omit<Counts, 'pending'> & { manager_id: number; manager: string; claimed: number })[];
 }
 
 const countColumns = `

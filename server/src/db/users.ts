@@ -1,7 +1,10 @@
-import { cityJson, type CityJson } from './cities.ts';
+import { Type, type Static } from 'typebox';
+import { Nullable, StringEnum } from '../typebox.ts';
+import { CityAnswer, cityJson } from './cities.ts';
 import type { Db } from './database.ts';
 
-export type Role = 'customer' | 'manager' | 'super_admin';
+export const roles = ['customer', 'manager', 'super_admin'] as const;
+export type Role = (typeof roles)[number];
 
 export interface UserRow {
   id: number;
@@ -18,14 +21,21 @@ export interface UserRow {
   city_is_active: number | null;
 }
 
-export interface UserJson {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  role: Role;
-  manager_profile: { city_id: number | null; whatsapp_number: string | null; city: CityJson | null } | null;
-}
+export const UserAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Nullable(Type.String()),
+  role: StringEnum(roles),
+  manager_profile: Nullable(
+    Type.Object({
+      city_id: Nullable(Type.Integer()),
+      whatsapp_number: Nullable(Type.String()),
+      city: Nullable(CityAnswer),
+    }),
+  ),
+});
+export type UserJson = Static<typeof UserAnswer>;
 
 export interface NewUser {
   name: string;

@@ -116,7 +116,9 @@ function issueText(field: string, issue: SchemaIssue): string {
     case 'minimum':
       return `The ${name} must be at least ${limit}.`;
     case 'maximum':
-      return `The ${name} may not be more than ${limit}.`;
+      return `The ${name} may not be more than ${Number(limit).toLocaleString('en-US')}.`;
+    case 'maxDecimals':
+      return `The ${name} may have at most ${limit} decimal places.`;
     case 'pattern':
       return issue.params.pattern === '\\S' ? `The ${name} field is required.` : (patternMessages[field] ?? `The ${name} is not valid.`);
     case 'format':

@@ -1,42 +1,50 @@
 import type { FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import { shootTypes } from '../db/packages.ts';
+import { Nullable, StringEnum } from '../typebox.ts';
 import type { RouteDeps } from './deps.ts';
 
 export type { RouteDeps };
 
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-} as const;
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
 
 export function idOf(request: FastifyRequest): number {
   return Number((request.params as { id: string }).id);
 }
 
+/** A list answer: the records under `data`. */
+export const ListOf = <T extends TSchema>(record: T) => Type.Object({ data: Type.Array(record) });
+
+/** Lengths of the texts people type: names of people, cities and packages; places; free notes. */
+export const textLimits = { name: 120, location: 200, notes: 2000 } as const;
+
 /** Text that must not be blank (bodies are trimmed before validation). */
-export const requiredText = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
 /** Text or null; an empty text is stored as none. */
-export const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+export const optionalText = (maxLength: number) => Nullable(Type.String({ maxLength }));
 
-export const emailSchema = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 254,
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-} as const;
+export const emailSchema = Type.String({ minLength: 1, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
 
 const phoneCharacters = '^[0-9+()\\-. ]*$';
 
-export const phoneSchema = { type: ['string', 'null'], maxLength: 32, pattern: phoneCharacters } as const;
+export const phoneSchema = Nullable(Type.String({ maxLength: 32, pattern: phoneCharacters }));
 
-export const whatsappSchema = { type: 'string', minLength: 8, maxLength: 32, pattern: phoneCharacters } as const;
+export const whatsappSchema = Type.String({ minLength: 8, maxLength: 32, pattern: phoneCharacters });
 
-export const optionalWhatsappSchema = { type: ['string', 'null'], maxLength: 32, pattern: phoneCharacters } as const;
+export const optionalWhatsappSchema = Nullable(Type.String({ maxLength: 32, pattern: phoneCharacters }));
 
-export const passwordSchema = { type: 'string', minLength: 8, maxLength: 1024 } as const;
+export const passwordSchema = Type.String({ minLength: 8, maxLength: 1024 });
 
-export const shootTypeSchema = { type: 'string', enum: ['photo', 'video', 'both'] } as const;
+export const shootTypeSchema = StringEnum(shootTypes);
+
+/** Rupees and paise: a price nobody could mistype into a 300-digit amount. */
+export const priceSchema = Type.Number({ minimum: 0, maximum: 10_000_000, maxDecimals: 2 });
+
+/** One booking is one day's shoot, in hours to the hundredth. */
+export const durationSchema = Type.Number({ exclusiveMinimum: 0, maximum: 24, maxDecimals: 2 });
+
+export const urlSchema = Type.String({ minLength: 1, maxLength: 2048, format: 'http-url' });
 
 /** An absent, null or empty text becomes none. */
 export function blankToNull(value: string | null | undefined): string | null {
@@ -54,4 +62,33 @@ export function isHttpUrl(value: string): boolean {
   }
 }
 
-export const urlSchema = { type: 'string', minLength: 1, maxLength: 2048, format: 'http-url' } as const;
+/**
+ * True when `value` has at most `places` decimals: it equals its own rounding to that many places.
+ * (`multipleOf: 0.01` cannot say this: floating-point division lets 1e-300 through and can refuse 2.57.)
+ */
+export function hasAtMostDecimals(value: number, places: number): boolean {
+  return Number(value.toFixed(places)) === value;
+}
+
+interface KeywordCheck {
+  (places: number, value: number): boolean;
+  errors?: { keyword: string; params: Record<string, unknown> }[];
+}
+
+interface AjvLike {
+  addFormat(name: string, format: { type: 'string'; validate: (value: string) => boolean }): unknown;
+  addKeyword(definition: { keyword: string; type: 'number'; schemaType: 'number'; validate: KeywordCheck }): unknown;
+}
+
+const maxDecimals: KeywordCheck = (places, value) => {
+  const fits = hasAtMostDecimals(value, places);
+  maxDecimals.errors = fits ? [] : [{ keyword: 'maxDecimals', params: { limit: places } }];
+  return fits;
+};
+
+/** What the body schemas need beyond plain JSON schema: the `http-url` format and `maxDecimals`. */
+export function extendAjv<Ajv extends AjvLike>(ajv: Ajv): Ajv {
+  ajv.addFormat('http-url', { type: 'string', validate: isHttpUrl });
+  ajv.addKeyword({ keyword: 'maxDecimals', type: 'number', schemaType: 'number', validate: maxDecimals });
+  return ajv;
+}

@@ -1,27 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { cityJson, type CityRow } from '../../db/cities.ts';
-import { conflict, FieldCheck, notFound } from '../../plugins/errors.ts';
-import { blankToNull, idOf, idParams, optionalText, requiredText, type RouteDeps } from '../schemaKit.ts';
+import { Type } from 'typebox';
+import { CityAnswer, cityJson } from '../../db/cities.ts';
+import { FieldCheck } from '../../plugins/errors.ts';
+import { blankToNull, optionalText, requiredText, textLimits, type RouteDeps } from '../schemaKit.ts';
+import { catalogueRoutes } from './catalogueResource.ts';
 
-interface CityBody {
-  name?: string;
-  state?: string | null;
-  is_active?: boolean;
-}
+const CityBody = Type.Object({
+  name: requiredText(textLimits.name),
+  state: Type.Optional(optionalText(textLimits.name)),
+  is_active: Type.Optional(Type.Boolean()),
+});
 
-const properties = {
-  name: requiredText(100),
-  state: optionalText(100),
-  is_active: { type: 'boolean' },
-} as const;
-
-const createSchema = { body: { type: 'object', required: ['name'], properties } } as const;
-const updateSchema = { params: idParams, body: { type: 'object', properties } } as const;
-
-export async function adminCityRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
-  const { cities } = stores;
-
-  function resolve(body: CityBody, current: CityRow | undefined) {
+export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDeps) => ({
+  path: '/admin/cities',
+  noun: 'City',
+  body: CityBody,
+  answer: CityAnswer,
+  list: () => cities.list({ activeOnly: false }),
+  store: cities,
+  toJson: cityJson,
+  resolve(body, current) {
     const fields = {
       name: body.name ?? current?.name ?? '',
       state: body.state === undefined ? (current?.state ?? null) : blankToNull(body.state),
@@ -33,30 +30,10 @@ export async function adminCityRoutes(app: FastifyInstance, { stores }: RouteDep
     }
     check.throwIfAny();
     return fields;
-  }
-
-  app.get('/admin/cities', { config: { access: 'operator' } }, async () => ({
-    data: cities.list({ activeOnly: false }).map(cityJson),
-  }));
-
-  app.post<{ Body: CityBody }>('/admin/cities', { schema: createSchema, config: { access: 'operator' } }, async (request, reply) =>
-    reply.code(201).send(cityJson(cities.create(resolve(request.body, undefined)))),
-  );
-
-  app.patch<{ Body: CityBody }>('/admin/cities/:id', { schema: updateSchema, config: { access: 'operator' } }, async (request) => {
-    const current = cities.find(idOf(request));
-    if (current === undefined) throw notFound('City not found.');
-    return cityJson(cities.save(current.id, resolve(request.body, current)) as CityRow);
-  });
-
-  app.delete('/admin/cities/:id', { schema: { params: idParams }, config: { access: 'operator' } }, async (request, reply) => {
-    const current = cities.find(idOf(request));
-    if (current === undefined) throw notFound('City not found.');
+  },
+  deleteRefusal(city) {
     // Bookings keep their city for good; hiding the city is the way to stop new ones.
-    if (cities.hasBookings(current.id)) {
-      throw conflict(`${current.name} has bookings, so it cannot be deleted. Switch it off instead.`);
-    }
-    cities.delete(current.id);
-    return reply.code(204).send();
-  });
-}
+    if (cities.hasBookings(city.id)) return `${city.name} has bookings, so it cannot be deleted. Switch it off instead.`;
+    return undefined;
+  },
+}));

@@ -1,27 +1,30 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { bookingJson, bookingStatuses, type BookingStatus } from '../../db/bookings.ts';
-import type { RouteDeps } from '../schemaKit.ts';
+import { Type } from 'typebox';
+import { BookingAnswer, bookingJson, bookingStatuses } from '../../db/bookings.ts';
+import { ReportAnswer } from '../../db/reports.ts';
+import { StringEnum } from '../../typebox.ts';
+import { ListOf, type RouteDeps } from '../schemaKit.ts';
 import { adminCityRoutes } from './cities.ts';
 import { adminManagerRoutes } from './managers.ts';
 import { adminPackageRoutes } from './packages.ts';
 import { adminPromotionRoutes } from './promotions.ts';
 
-const bookingsQuery = {
-  querystring: {
-    type: 'object',
-    properties: { status: { type: 'string', enum: ['', ...bookingStatuses] } },
-  },
-} as const;
+// An empty filter means every status, as when none is given.
+const BookingsQuery = Type.Object({ status: Type.Optional(StringEnum(['', ...bookingStatuses] as const)) });
 
 /** The operators' console: reports, the catalogue, the team and every booking. */
-export async function adminRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+export async function adminRoutes(instance: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { stores } = deps;
 
-  app.get('/admin/reports', { config: { access: 'operator' } }, async () => stores.reports.summary());
+  app.get('/admin/reports', { schema: { response: { 200: ReportAnswer } }, config: { access: 'operator' } }, async () =>
+    stores.reports.summary(),
+  );
 
-  app.get<{ Querystring: { status?: BookingStatus | '' } }>(
+  app.get(
     '/admin/bookings',
-    { schema: bookingsQuery, config: { access: 'operator' } },
+    { schema: { querystring: BookingsQuery, response: { 200: ListOf(BookingAnswer) } }, config: { access: 'operator' } },
     async (request) => {
       const status = request.query.status || undefined;
       return { data: stores.bookings.listAll(status).map((row) => bookingJson(row, 'operator')) };

@@ -1,42 +1,38 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { userJson, type UserRow } from '../../db/users.ts';
+import { Type, type Static } from 'typebox';
+import { UserAnswer, userJson, type UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
 import { hashPassword } from '../../security/passwords.ts';
+import { Nullable } from '../../typebox.ts';
 import {
   blankToNull,
   emailSchema,
+  IdParams,
   idOf,
-  idParams,
+  ListOf,
   optionalWhatsappSchema,
   passwordSchema,
   requiredText,
+  textLimits,
   type RouteDeps,
 } from '../schemaKit.ts';
 
-interface ManagerBody {
-  name?: string;
-  email?: string;
-  city_id?: number | null;
-  whatsapp_number?: string | null;
-  password?: string;
-}
-
-const properties = {
-  name: requiredText(100),
+const ManagerBody = Type.Object({
+  name: requiredText(textLimits.name),
   email: emailSchema,
-  city_id: { type: ['integer', 'null'], minimum: 1 },
-  whatsapp_number: optionalWhatsappSchema,
+  city_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  whatsapp_number: Type.Optional(optionalWhatsappSchema),
   password: passwordSchema,
-} as const;
+});
+const ManagerChanges = Type.Partial(ManagerBody);
 
-const createSchema = { body: { type: 'object', required: ['name', 'email', 'password'], properties } } as const;
-const updateSchema = { params: idParams, body: { type: 'object', properties } } as const;
-
-export async function adminManagerRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+export async function adminManagerRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { users } = stores;
 
   /** Checks what the schema cannot and merges the body over the current manager (none for a new one). */
-  function resolve(body: ManagerBody, current: UserRow | undefined) {
+  function resolve(body: Static<typeof ManagerChanges>, current: UserRow | undefined) {
     const check = new FieldCheck();
     const email = body.email ?? current?.email ?? '';
     if (users.emailTaken(email, current?.id)) check.add('email', 'The email has already been taken.');
@@ -51,13 +47,13 @@ export async function adminManagerRoutes(app: FastifyInstance, { stores }: Route
     return { name: body.name ?? current?.name ?? '', email, cityId, whatsappNumber };
   }
 
-  app.get('/admin/managers', { config: { access: 'operator' } }, async () => ({
+  app.get('/admin/managers', { schema: { response: { 200: ListOf(UserAnswer) } }, config: { access: 'operator' } }, async () => ({
     data: users.listManagers().map(userJson),
   }));
 
-  app.post<{ Body: ManagerBody & { password: string } }>(
+  app.post(
     '/admin/managers',
-    { schema: createSchema, config: { access: 'operator' } },
+    { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
       const passwordHash = await hashPassword(request.body.password);
       const fields = resolve(request.body, undefined);
@@ -65,9 +61,9 @@ export async function adminManagerRoutes(app: FastifyInstance, { stores }: Route
     },
   );
 
-  app.patch<{ Body: ManagerBody }>(
+  app.patch(
     '/admin/managers/:id',
-    { schema: updateSchema, config: { access: 'operator' } },
+    { schema: { params: IdParams, body: ManagerChanges, response: { 200: UserAnswer } }, config: { access: 'operator' } },
     async (request) => {
       const id = idOf(request);
       const password = request.body.password;
@@ -80,7 +76,7 @@ export async function adminManagerRoutes(app: FastifyInstance, { stores }: Route
     },
   );
 
-  app.delete('/admin/managers/:id', { schema: { params: idParams }, config: { access: 'operator' } }, async (request, reply) => {
+  app.delete('/admin/managers/:id', { schema: { params: IdParams }, config: { access: 'operator' } }, async (request, reply) => {
     if (!users.deleteManager(idOf(request))) throw notFound('Manager not found.');
     return reply.code(204).send();
   });

@@ -1,62 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import { packageJson, type PackageRow, type ShootType } from '../../db/packages.ts';
-import { conflict, notFound } from '../../plugins/errors.ts';
-import { blankToNull, idOf, idParams, optionalText, requiredText, shootTypeSchema, type RouteDeps } from '../schemaKit.ts';
+import { Type } from 'typebox';
+import { PackageAnswer, packageJson } from '../../db/packages.ts';
+import { blankToNull, optionalText, priceSchema, requiredText, shootTypeSchema, textLimits, type RouteDeps } from '../schemaKit.ts';
+import { catalogueRoutes } from './catalogueResource.ts';
 
-interface PackageBody {
-  name?: string;
-  description?: string | null;
-  shoot_type?: ShootType;
-  price?: number;
-  is_active?: boolean;
-}
+const PackageBody = Type.Object({
+  name: requiredText(textLimits.name),
+  description: Type.Optional(optionalText(1000)),
+  shoot_type: Type.Optional(shootTypeSchema),
+  price: priceSchema,
+  is_active: Type.Optional(Type.Boolean()),
+});
 
-const properties = {
-  name: requiredText(100),
-  description: optionalText(1000),
-  shoot_type: shootTypeSchema,
-  price: { type: 'number', minimum: 0 },
-  is_active: { type: 'boolean' },
-} as const;
-
-const createSchema = { body: { type: 'object', required: ['name', 'price'], properties } } as const;
-const updateSchema = { params: idParams, body: { type: 'object', properties } } as const;
-
-function resolve(body: PackageBody, current: PackageRow | undefined) {
-  return {
+export const adminPackageRoutes = catalogueRoutes(({ stores: { packages } }: RouteDeps) => ({
+  path: '/admin/packages',
+  noun: 'Package',
+  body: PackageBody,
+  answer: PackageAnswer,
+  list: () => packages.list({ activeOnly: false }),
+  store: packages,
+  toJson: packageJson,
+  resolve: (body, current) => ({
     name: body.name ?? current?.name ?? '',
     description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
     shootType: body.shoot_type ?? current?.shoot_type ?? 'both',
     price: body.price ?? current?.price ?? 0,
     isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
-  };
-}
-
-export async function adminPackageRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
-  const { packages } = stores;
-
-  app.get('/admin/packages', { config: { access: 'operator' } }, async () => ({
-    data: packages.list({ activeOnly: false }).map(packageJson),
-  }));
-
-  app.post<{ Body: PackageBody }>('/admin/packages', { schema: createSchema, config: { access: 'operator' } }, async (request, reply) =>
-    reply.code(201).send(packageJson(packages.create(resolve(request.body, undefined)))),
-  );
-
-  app.patch<{ Body: PackageBody }>('/admin/packages/:id', { schema: updateSchema, config: { access: 'operator' } }, async (request) => {
-    const current = packages.find(idOf(request));
-    if (current === undefined) throw notFound('Package not found.');
-    return packageJson(packages.save(current.id, resolve(request.body, current)) as PackageRow);
-  });
-
-  app.delete('/admin/packages/:id', { schema: { params: idParams }, config: { access: 'operator' } }, async (request, reply) => {
-    const current = packages.find(idOf(request));
-    if (current === undefined) throw notFound('Package not found.');
+  }),
+  deleteRefusal(pkg) {
     // Booked packages stay, so a booking always shows what was booked; hiding retires them.
-    if (packages.hasBookings(current.id)) {
-      throw conflict(`${current.name} has bookings, so it cannot be deleted. Switch it off instead.`);
-    }
-    packages.delete(current.id);
-    return reply.code(204).send();
-  });
-}
+    if (packages.hasBookings(pkg.id)) return `${pkg.name} has bookings, so it cannot be deleted. Switch it off instead.`;
+    return undefined;
+  },
+}));

@@ -1,39 +1,28 @@
-import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText } from '../schemaKit.ts';
+import { Type } from 'typebox';
+import { UserAnswer } from '../../db/users.ts';
+import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText, textLimits } from '../schemaKit.ts';
 
-export interface RegisterBody {
-  name: string;
-  email: string;
-  phone?: string | null;
-  password: string;
-  password_confirmation?: string;
-}
+export const RegisterBody = Type.Object({
+  name: requiredText(textLimits.name),
+  email: emailSchema,
+  phone: Type.Optional(phoneSchema),
+  password: passwordSchema,
+  password_confirmation: Type.Optional(optionalText(1024)),
+});
 
-export interface LoginBody {
-  email: string;
-  password: string;
-}
+export const LoginBody = Type.Object({
+  email: requiredText(254),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+});
 
-export const registerSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'email', 'password'],
-    properties: {
-      name: requiredText(100),
-      email: emailSchema,
-      phone: phoneSchema,
-      password: passwordSchema,
-      password_confirmation: optionalText(1024),
-    },
-  },
-} as const;
+/** What signing in or registering answers: the bearer token and who it belongs to. */
+export const SignInAnswer = Type.Object({ token: Type.String(), user: UserAnswer });
 
-export const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: requiredText(254),
-      password: { type: 'string', minLength: 1, maxLength: 1024 },
-    },
-  },
-} as const;
+export const MeAnswer = Type.Object({ user: UserAnswer });
+
+export const MessageAnswer = Type.Object({ message: Type.String() });
+
+export const registerSchema = { body: RegisterBody, response: { 201: SignInAnswer } };
+export const loginSchema = { body: LoginBody, response: { 200: SignInAnswer } };
+export const logoutSchema = { response: { 200: MessageAnswer } };
+export const meSchema = { response: { 200: MeAnswer } };

@@ -7,11 +7,12 @@ export class BoardCache {
 
   constructor(private readonly version: () => string) {}
 
-  get(cityId: number | null, build: () => unknown): string {
+  /** The answer text for the city's board; `build` makes it anew when the data has moved. */
+  get(cityId: number | null, build: () => string): string {
     const version = this.version();
     const entry = this.entries.get(cityId);
     if (entry?.version === version) return entry.text;
-    const text = JSON.stringify(build());
+    const text = build();
     this.entries.set(cityId, { version, text });
     return text;
   }

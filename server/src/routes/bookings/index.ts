@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { bookingJson, type BookingRow } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
@@ -5,7 +6,7 @@ import { conflict, FieldCheck, forbidden, notFound } from '../../plugins/errors.
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
 import { BoardCache } from './boardCache.ts';
 import { isPastDay } from './schedule.ts';
-import { bookingIdSchema, createBookingSchema, statusSchema, type CreateBookingBody, type StatusBody } from './schemas.ts';
+import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';
 
 const bookingNotFound = () => notFound('Booking not found.');
 
@@ -15,53 +16,53 @@ function claimRefusal(booking: BookingRow, managerId: number): string {
   return 'Too late: another manager claimed this job first.';
 }
 
-export async function bookingRoutes(app: FastifyInstance, { stores, now, dataVersion }: RouteDeps): Promise<void> {
+export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion }: RouteDeps): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { bookings } = stores;
 
-  app.get('/bookings/mine', { config: { access: 'customer' } }, async (request) => ({
+  app.get('/bookings/mine', { schema: bookingListSchema, config: { access: 'customer' } }, async (request) => ({
     data: bookings.listForCustomer(callerOf(request).id).map((row) => bookingJson(row, 'customer')),
   }));
 
+  // The board answers text kept by the cache, made once per change by the route's own serializer.
   const board = new BoardCache(dataVersion);
-  app.get('/bookings/pending', { config: { access: 'manager' } }, async (request, reply) => {
+  instance.get('/bookings/pending', { schema: bookingListSchema, config: { access: 'manager' } }, async (request, reply) => {
     const cityId = callerOf(request).profile_city_id;
-    const text = board.get(cityId, () => ({ data: bookings.listPending(cityId).map((row) => bookingJson(row, 'board')) }));
+    const text = board.get(cityId, () =>
+      String(reply.serialize({ data: bookings.listPending(cityId).map((row) => bookingJson(row, 'board')) })),
+    );
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
-  app.get('/bookings/claimed', { config: { access: 'manager' } }, async (request) => ({
+  app.get('/bookings/claimed', { schema: bookingListSchema, config: { access: 'manager' } }, async (request) => ({
     data: bookings.listForManager(callerOf(request).id).map((row) => bookingJson(row, 'manager')),
   }));
 
-  app.post<{ Body: CreateBookingBody }>(
-    '/bookings',
-    { schema: createBookingSchema, config: { access: 'customer' } },
-    async (request, reply) => {
-      const body = request.body;
-      const check = new FieldCheck();
-      const city = stores.cities.find(body.city_id);
-      if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
-      const packageId = body.package_id ?? null;
-      if (packageId !== null && stores.packages.find(packageId)?.is_active !== 1) {
-        check.add('package_id', 'The selected package is not available.');
-      }
-      if (isPastDay(body.scheduled_date, now())) check.add('scheduled_date', 'The shoot date cannot be in the past.');
-      check.throwIfAny();
-      const booking = bookings.create({
-        customerId: callerOf(request).id,
-        cityId: body.city_id,
-        packageId,
-        shootType: body.shoot_type,
-        location: body.location,
-        scheduledDate: body.scheduled_date,
-        durationHours: body.duration_hours,
-        details: blankToNull(body.details),
-      });
-      return reply.code(201).send(bookingJson(booking, 'customer'));
-    },
-  );
+  app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer' } }, async (request, reply) => {
+    const body = request.body;
+    const check = new FieldCheck();
+    const city = stores.cities.find(body.city_id);
+    if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
+    const packageId = body.package_id ?? null;
+    if (packageId !== null && stores.packages.find(packageId)?.is_active !== 1) {
+      check.add('package_id', 'The selected package is not available.');
+    }
+    if (isPastDay(body.scheduled_date, now())) check.add('scheduled_date', 'The shoot date cannot be in the past.');
+    check.throwIfAny();
+    const booking = bookings.create({
+      customerId: callerOf(request).id,
+      cityId: body.city_id,
+      packageId,
+      shootType: body.shoot_type,
+      location: body.location,
+      scheduledDate: body.scheduled_date,
+      durationHours: body.duration_hours,
+      details: blankToNull(body.details),
+    });
+    return reply.code(201).send(bookingJson(booking, 'customer'));
+  });
 
-  app.delete('/bookings/:id', { schema: bookingIdSchema, config: { access: 'customer' } }, async (request) => {
+  app.delete('/bookings/:id', { schema: bookingChangeSchema, config: { access: 'customer' } }, async (request) => {
     const outcome = bookings.cancelByCustomer(idOf(request), callerOf(request).id);
     switch (outcome.kind) {
       case 'changed':
@@ -77,7 +78,7 @@ export async function bookingRoutes(app: FastifyInstance, { stores, now, dataVer
     }
   });
 
-  app.post('/bookings/:id/claim', { schema: bookingIdSchema, config: { access: 'manager' } }, async (request) => {
+  app.post('/bookings/:id/claim', { schema: bookingChangeSchema, config: { access: 'manager' } }, async (request) => {
     const manager = callerOf(request);
     const outcome = bookings.claim(idOf(request), manager.id, manager.profile_city_id);
     switch (outcome.kind) {
@@ -92,21 +93,17 @@ export async function bookingRoutes(app: FastifyInstance, { stores, now, dataVer
     }
   });
 
-  app.patch<{ Body: StatusBody }>(
-    '/bookings/:id/status',
-    { schema: statusSchema, config: { access: 'manager' } },
-    async (request) => {
-      const outcome = bookings.close(idOf(request), callerOf(request).id, request.body.status);
-      switch (outcome.kind) {
-        case 'changed':
-          return bookingJson(outcome.booking, 'manager');
-        case 'notYours':
-          throw forbidden('Only the manager holding this job can change it.');
-        case 'wrongState':
-          throw conflict(`This job is already ${outcome.booking.status}.`);
-        default:
-          throw bookingNotFound();
-      }
-    },
-  );
+  app.patch('/bookings/:id/status', { schema: statusSchema, config: { access: 'manager' } }, async (request) => {
+    const outcome = bookings.close(idOf(request), callerOf(request).id, request.body.status);
+    switch (outcome.kind) {
+      case 'changed':
+        return bookingJson(outcome.booking, 'manager');
+      case 'notYours':
+        throw forbidden('Only the manager holding this job can change it.');
+      case 'wrongState':
+        throw conflict(`This job is already ${outcome.booking.status}.`);
+      default:
+        throw bookingNotFound();
+    }
+  });
 }

@@ -1,44 +1,23 @@
-import type { ShootType } from '../../db/packages.ts';
-import { idParams, optionalText, requiredText, shootTypeSchema } from '../schemaKit.ts';
+import { Type } from 'typebox';
+import { BookingAnswer } from '../../db/bookings.ts';
+import { Nullable, StringEnum } from '../../typebox.ts';
+import { durationSchema, IdParams, ListOf, optionalText, requiredText, shootTypeSchema, textLimits } from '../schemaKit.ts';
 
-export interface CreateBookingBody {
-  city_id: number;
-  package_id?: number | null;
-  shoot_type: ShootType;
-  location: string;
-  scheduled_date: string;
-  duration_hours: number;
-  details?: string | null;
-}
+export const CreateBookingBody = Type.Object({
+  city_id: Type.Integer({ minimum: 1 }),
+  package_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  shoot_type: shootTypeSchema,
+  location: requiredText(textLimits.location),
+  scheduled_date: Type.String({ format: 'date' }),
+  duration_hours: durationSchema,
+  details: Type.Optional(optionalText(textLimits.notes)),
+});
 
-export interface StatusBody {
-  status: 'COMPLETED' | 'CANCELLED';
-}
+export const StatusBody = Type.Object({ status: StringEnum(['COMPLETED', 'CANCELLED'] as const) });
 
-export const createBookingSchema = {
-  body: {
-    type: 'object',
-    required: ['city_id', 'shoot_type', 'location', 'scheduled_date', 'duration_hours'],
-    properties: {
-      city_id: { type: 'integer', minimum: 1 },
-      package_id: { type: ['integer', 'null'], minimum: 1 },
-      shoot_type: shootTypeSchema,
-      location: requiredText(200),
-      scheduled_date: { type: 'string', format: 'date' },
-      // One booking is one day's shoot.
-      duration_hours: { type: 'number', exclusiveMinimum: 0, maximum: 24 },
-      details: optionalText(2000),
-    },
-  },
-} as const;
+const BookingList = ListOf(BookingAnswer);
 
-export const bookingIdSchema = { params: idParams } as const;
-
-export const statusSchema = {
-  params: idParams,
-  body: {
-    type: 'object',
-    required: ['status'],
-    properties: { status: { type: 'string', enum: ['COMPLETED', 'CANCELLED'] } },
-  },
-} as const;
+export const bookingListSchema = { response: { 200: BookingList } };
+export const createBookingSchema = { body: CreateBookingBody, response: { 201: BookingAnswer } };
+export const bookingChangeSchema = { params: IdParams, response: { 200: BookingAnswer } };
+export const statusSchema = { params: IdParams, body: StatusBody, response: { 200: BookingAnswer } };

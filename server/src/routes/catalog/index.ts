@@ -1,15 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { cityJson } from '../../db/cities.ts';
-import { packageJson } from '../../db/packages.ts';
-import type { RouteDeps } from '../schemaKit.ts';
+import { CityAnswer, cityJson } from '../../db/cities.ts';
+import { PackageAnswer, packageJson } from '../../db/packages.ts';
+import { ListOf, type RouteDeps } from '../schemaKit.ts';
 
 /** The public catalogue: what a customer can book, active entries only. */
-export async function catalogRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
-  app.get('/packages', { config: { access: 'public' } }, async () => ({
+export async function catalogRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get('/packages', { schema: { response: { 200: ListOf(PackageAnswer) } }, config: { access: 'public' } }, async () => ({
     data: stores.packages.list({ activeOnly: true }).map(packageJson),
   }));
 
-  app.get('/cities', { config: { access: 'public' } }, async () => ({
+  app.get('/cities', { schema: { response: { 200: ListOf(CityAnswer) } }, config: { access: 'public' } }, async () => ({
     data: stores.cities.list({ activeOnly: true }).map(cityJson),
   }));
 }

@@ -1,20 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { userJson, type UserRow } from '../../db/users.ts';
+import { Type } from 'typebox';
+import { UserAnswer, userJson, type UserRow } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { whatsappSchema, type RouteDeps } from '../schemaKit.ts';
 
 const profileSchema = {
-  body: { type: 'object', required: ['whatsapp_number'], properties: { whatsapp_number: whatsappSchema } },
-} as const;
+  body: Type.Object({ whatsapp_number: whatsappSchema }),
+  response: { 200: Type.Object({ user: UserAnswer }) },
+};
 
 /** The one thing a manager keeps himself: the WhatsApp number customers receive. */
-export async function profileRoutes(app: FastifyInstance, { stores }: RouteDeps): Promise<void> {
-  app.patch<{ Body: { whatsapp_number: string } }>(
-    '/profile',
-    { schema: profileSchema, config: { access: 'manager' } },
-    async (request) => {
-      const user = stores.users.setWhatsapp(callerOf(request).id, request.body.whatsapp_number) as UserRow;
-      return { user: userJson(user) };
-    },
-  );
+export async function profileRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.patch('/profile', { schema: profileSchema, config: { access: 'manager' } }, async (request) => {
+    const user = stores.users.setWhatsapp(callerOf(request).id, request.body.whatsapp_number) as UserRow;
+    return { user: userJson(user) };
+  });
 }

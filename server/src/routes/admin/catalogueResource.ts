@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifySchema } from 'fastify';
+import { Type, type Static, type TObject, type TSchema } from 'typebox';
+import { conflict, notFound } from '../../plugins/errors.ts';
+import { IdParams, idOf, ListOf, type RouteDeps } from '../schemaKit.ts';
+
+/** The part of a store that a catalogue section uses. */
+export interface CatalogueStore<Row, Fields> {
+  find(id: number): Row | undefined;
+  create(fields: Fields): Row;
+  save(id: number, fields: Fields): Row | undefined;
+  delete(id: number): boolean;
+}
+
+export interface CatalogueResource<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields> {
+  /** The list's address, e.g. /admin/cities; one entry is at `${path}/:id`. */
+  path: string;
+  /** Names the entry in "… not found.". */
+  noun: string;
+  /** The body of a new entry; an edit sends any of its members. */
+  body: Body;
+  answer: Answer;
+  list(): Row[];
+  store: CatalogueStore<Row, Fields>;
+  toJson(row: Row): Static<Answer>;
+  /** The body merged over the current entry (none for a new one); throws the field errors it finds. */
+  resolve(body: Partial<Static<Body>>, current: Row | undefined): Fields;
+  /** Why the entry may not be deleted now, or nothing. */
+  deleteRefusal?(row: Row): string | undefined;
+}
+
+/**
+ * The operators' routes of one catalogue section (cities, packages, promotions): list, add, edit and
+ * delete, all for operators only, with the same answers and refusals.
+ */
+export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields>(
+  define: (deps: RouteDeps) => CatalogueResource<Body, Answer, Row, Fields>,
+) {
+  return async (app: FastifyInstance, deps: RouteDeps): Promise<void> => {
+    const resource = define(deps);
+    const item = `${resource.path}/:id`;
+    const config = { access: 'operator' } as const;
+    const missing = () => notFound(`${resource.noun} not found.`);
+    const find = (id: number) => {
+      const row = resource.store.find(id);
+      if (row === undefined) throw missing();
+      return row;
+    };
+
+    // Typed by the resource description; plain schemas here keep the generic answer types out of the route types.
+    const listSchema: FastifySchema = { response: { 200: ListOf(resource.answer) } };
+    const createSchema: FastifySchema = { body: resource.body, response: { 201: resource.answer } };
+    const updateSchema: FastifySchema = { params: IdParams, body: Type.Partial(resource.body), response: { 200: resource.answer } };
+
+    app.get(resource.path, { schema: listSchema, config }, async () => ({
+      data: resource.list().map((row) => resource.toJson(row)),
+    }));
+
+    app.post(resource.path, { schema: createSchema, config }, async (request, reply) => {
+      const fields = resource.resolve(request.body as Static<Body>, undefined);
+      return reply.code(201).send(resource.toJson(resource.store.create(fields)));
+    });
+
+    app.patch(item, { schema: updateSchema, config }, async (request) => {
+      const current = find(idOf(request));
+      const saved = resource.store.save(current.id, resource.resolve(request.body as Partial<Static<Body>>, current));
+      if (saved === undefined) throw missing();
+      return resource.toJson(saved);
+    });
+
+    app.delete(item, { schema: { params: IdParams }, config }, async (request, reply) => {
+      const current = find(idOf(request));
+      const refusal = resource.deleteRefusal?.(current);
+      if (refusal !== undefined) throw conflict(refusal);
+      resource.store.delete(current.id);
+      return reply.code(204).send();
+    });
+  };
+}
