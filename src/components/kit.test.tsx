@@ -44,7 +44,9 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast-bar-success')).toHaveStyle({ backgroundColor: AppColors.green });
 
     act(() => showToast('Could not cancel.', { error: true }));
-    await waitFor(() => expect(screen.queryByText('Booking sent.')).toBeNull());
+    // Waited for with a matcher whose failure is cheap to word: a failing toBeNull() prints the whole
+    // element on every retry, which took seconds and timed the test out under load.
+    await waitFor(() => expect(screen.queryByText('Booking sent.')).not.toBeOnTheScreen());
     expect(screen.getByText('Could not cancel.')).toBeTruthy();
     expect(screen.getByTestId('toast-bar-error')).toHaveStyle({ backgroundColor: AppColors.red });
 
@@ -52,7 +54,7 @@ describe('toasts', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Could not cancel.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1500));
-    await waitFor(() => expect(screen.queryByText('Could not cancel.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Could not cancel.')).not.toBeOnTheScreen());
   });
 });
 
