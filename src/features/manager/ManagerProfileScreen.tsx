@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
-import { ApiException } from '@/core/api/apiClient';
+import { failureText, useSend } from '@/core/data';
 import { useSession, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -16,16 +16,7 @@ export function ManagerProfileScreen() {
   const form = useForm();
   const [number, setNumber] = useState('');
   const [prefilled, setPrefilled] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // A second tap can land before the busy button has rendered; this guard sees it at once.
-  const savingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy: saving, send } = useSend();
   const barHeight = useShellBottomInset();
 
   // Filled once, as soon as a number is known; later reads of the user never overwrite the field.
@@ -35,21 +26,18 @@ export function ManagerProfileScreen() {
     setPrefilled(true);
   }
 
-  const save = async () => {
-    if (savingNow.current || !form.validate()) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await session.bookings.setWhatsapp(number.trim());
-      await session.refreshUser();
-      if (shown.current) showToast('WhatsApp number saved.');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) showToast(error.message, { error: true });
-    } finally {
-      savingNow.current = false;
-      if (shown.current) setSaving(false);
-    }
+  const save = () => {
+    if (saving || !form.validate()) return;
+    send(
+      async () => {
+        await session.bookings.setWhatsapp(number.trim());
+        await session.refreshUser();
+      },
+      {
+        done: () => showToast('WhatsApp number saved.'),
+        failed: (error) => showToast(failureText(error), { error: true }),
+      },
+    );
   };
 
   const facts = profileFacts(user);
@@ -84,10 +72,10 @@ export function ManagerProfileScreen() {
           validator={checkWhatsappNumber}
           form={form}
           maxLines={1}
-          onSubmitted={() => void save()}
+          onSubmitted={save}
         />
         <View style={styles.save}>
-          <StampButton label="Save" icon="content-save" filled busy={saving} onPressed={() => void save()} />
+          <StampButton label="Save" icon="content-save" filled busy={saving} onPressed={save} />
         </View>
       </ScrollView>
     </View>
