@@ -9,6 +9,11 @@ export interface EntranceProps {
   duration?: number;
   /** Starting offset below its place as a fraction of its own height (0.1 = a tenth). */
   rise?: number;
+  /**
+   * False shows the content at its place at once (a list row scrolled into view after the first
+   * screenful). Read when the content first shows only.
+   */
+  play?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -16,8 +21,9 @@ export interface EntranceProps {
  * Fades its content in while it rises into place, once, when first shown (both linear). With reduced
  * motion the content shows at its place at once.
  */
-export function Entrance({ children, delay = 0, duration = 400, rise = 0, style }: EntranceProps) {
-  const reduced = useReducedMotion();
+export function Entrance({ children, delay = 0, duration = 400, rise = 0, play = true, style }: EntranceProps) {
+  const [skipped] = useState(!play);
+  const reduced = useReducedMotion() || skipped;
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   const [height] = useState(() => new Animated.Value(0));
 

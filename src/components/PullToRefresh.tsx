@@ -1,47 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { AppColors } from '@/core/theme/theme';
-import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefreshProps';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { PullToRefreshProps } from './pullToRefreshProps';
+import { RefreshFrame } from './RefreshFrame';
 
-/** A scrolling container with the platform's pull-to-refresh. */
+/** A scrolling container with pull-to-refresh, for pages that are not lists of rows. */
 export function PullToRefresh({ onRefresh, children, contentContainerStyle }: PullToRefreshProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void run()}
-          colors={[AppColors.red]}
-          tintColor={AppColors.red}
-          progressBackgroundColor={AppColors.panel}
-          progressViewOffset={REFRESH_OFFSET}
-        />
-      }
-    >
-      {children}
-    </ScrollView>
+    <RefreshFrame onRefresh={onRefresh}>
+      {(scroll) => (
+        <ScrollView {...scroll} contentContainerStyle={[styles.grow, contentContainerStyle]}>
+          {children}
+        </ScrollView>
+      )}
+    </RefreshFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });

@@ -23,6 +23,7 @@ export { useModalFocus } from './modalFocus';
 export { NavItem, type NavItemLook, type NavItemProps } from './NavItem';
 export { OstrelScaffold, type OstrelScaffoldProps } from './OstrelScaffold';
 export { PullToRefresh } from './PullToRefresh';
+export { RefreshableList, type RefreshableListProps, type RowEntrance } from './RefreshableList';
 export type { PullToRefreshProps } from './pullToRefreshProps';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Spinner, type SpinnerProps } from './Spinner';

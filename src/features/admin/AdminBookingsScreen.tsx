@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, Entrance, ErrorView, LoadingView, PullToRefresh, SectionLabel, useShellBottomInset } from '@/components';
+import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { failureText, useAdminTitleSize, useFuture } from './adminKit';
-import { bookingFilters, cardEntranceDelay } from './bookingFilters';
+import { bookingFilters } from './bookingFilters';
 
 /** The BOOKINGS section: every booking in the service's order, narrowed by one status filter. */
 export function AdminBookingsScreen() {
@@ -23,22 +23,10 @@ export function AdminBookingsScreen() {
     void load(wanted);
   };
 
-  let body;
-  if (state.status === 'loading') body = <LoadingView label="LOADING" />;
-  else if (state.status === 'failed') body = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
-  else if (state.value.length === 0) {
-    body = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
-  } else {
-    body = (
-      <View style={styles.list}>
-        {state.value.map((booking, index) => (
-          <Entrance key={booking.id} delay={cardEntranceDelay(index)} duration={280}>
-            <BookingCard booking={booking} showCustomer />
-          </Entrance>
-        ))}
-      </View>
-    );
-  }
+  let empty;
+  if (state.status === 'loading') empty = <LoadingView label="LOADING" />;
+  else if (state.status === 'failed') empty = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
 
   return (
     <View style={styles.fill}>
@@ -65,12 +53,28 @@ export function AdminBookingsScreen() {
           />
         ))}
       </ScrollView>
-      <PullToRefresh onRefresh={refresh} contentContainerStyle={[styles.body, { paddingBottom: 24 + bottomInset }]}>
-        {body}
-      </PullToRefresh>
+      <RefreshableList
+        items={state.status === 'done' ? state.value : noBookings}
+        keyOf={bookingKey}
+        renderItem={(booking) => <BookingRow booking={booking} />}
+        empty={empty}
+        onRefresh={refresh}
+        gap={16}
+        entrance={cardEntrance}
+        contentContainerStyle={[styles.body, { paddingBottom: 24 + bottomInset }]}
+      />
     </View>
   );
 }
+
+const noBookings: readonly Booking[] = [];
+const bookingKey = (booking: Booking) => booking.id;
+// Cards enter one after another, 40 ms apart.
+const cardEntrance = { step: 40, duration: 280 };
+
+const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
+  return <BookingCard booking={booking} showCustomer />;
+});
 
 export interface FilterChipProps {
   label: string;
@@ -103,5 +107,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: AppColors.red, borderColor: AppColors.red },
   chipIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.line },
   body: { paddingHorizontal: 20, paddingTop: 16 },
-  list: { gap: 16 },
 });

@@ -13,8 +13,3 @@ export const bookingFilters: readonly BookingFilter[] = [
   { label: 'COMPLETED', status: BookingStatus.completed },
   { label: 'CANCELLED', status: BookingStatus.cancelled },
 ];
-
-/** Cards enter one after another, 40 ms apart. */
-export function cardEntranceDelay(index: number): number {
-  return index * 40;
-}

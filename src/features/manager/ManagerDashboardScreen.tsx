@@ -1,17 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  BookingCard,
-  EmptyState,
-  Entrance,
-  ErrorView,
-  LoadingView,
-  PullToRefresh,
-  SectionLabel,
-  showToast,
-  StampButton,
-  useShellBottomInset,
-} from '@/components';
+import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, StampButton, useShellBottomInset } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
@@ -42,19 +31,29 @@ export function ManagerDashboardScreen({ onClaimed }: ManagerDashboardScreenProp
   return (
     <View style={styles.fill}>
       <ManagerHeader />
-      <PullToRefresh
+      <RefreshableList
+        items={state.loading ? noBookings : state.pending}
+        keyOf={bookingKey}
+        renderItem={(booking) => <BoardRow booking={booking} busy={state.claiming === booking.id} onClaim={board.claim} />}
+        extraData={state.claiming}
         onRefresh={board.poll}
+        header={state.loading ? null : <BoardHeading live={state.live} />}
+        empty={<BoardEmpty state={state} board={board} />}
+        gap={16}
+        entrance={cardEntrance}
         contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
-      >
-        {state.loading ? <LoadingView label="GOING LIVE" /> : <BoardPage state={state} board={board} />}
-      </PullToRefresh>
+      />
     </View>
   );
 }
 
-function BoardPage({ state, board }: { state: BoardState; board: LiveBoard }) {
+const noBookings: readonly Booking[] = [];
+const bookingKey = (booking: Booking) => booking.id;
+const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
+
+function BoardHeading({ live }: { live: boolean }) {
   return (
-    <>
+    <View style={styles.heading}>
       <View style={styles.headingRow}>
         <View>
           <SectionLabel text="Live Board" color={AppColors.red} />
@@ -62,50 +61,34 @@ function BoardPage({ state, board }: { state: BoardState; board: LiveBoard }) {
             PENDING JOBS
           </Text>
         </View>
-        <LivePulse live={state.live} />
+        <LivePulse live={live} />
       </View>
       <Text style={[AppType.body(AppColors.stone, 13), styles.line]}>
-        {state.live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
+        {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
       </Text>
-      <BoardContent state={state} board={board} />
-    </>
+    </View>
   );
 }
 
-function BoardContent({ state, board }: { state: BoardState; board: LiveBoard }) {
-  if (state.pending.length === 0) {
-    if (state.errorText !== null) {
-      return (
-        <View style={styles.errorGap}>
-          <ErrorView message={state.errorText} onRetry={() => void board.poll()} />
-        </View>
-      );
-    }
+/** What stands in for the cards: the start, or with no pending booking the last failure or the empty state. */
+function BoardEmpty({ state, board }: { state: BoardState; board: LiveBoard }) {
+  if (state.loading) return <LoadingView label="GOING LIVE" />;
+  if (state.errorText !== null) {
     return (
-      <View style={styles.emptyGap}>
-        <EmptyState title="No jobs yet" message="New bookings land here the moment they're placed." icon="radar" />
+      <View style={styles.errorGap}>
+        <ErrorView message={state.errorText} onRetry={() => void board.poll()} />
       </View>
     );
   }
   return (
-    <View style={styles.cards}>
-      {state.pending.map((booking, index) => (
-        <BoardRow
-          key={booking.id}
-          booking={booking}
-          index={index}
-          busy={state.claiming === booking.id}
-          onClaim={board.claim}
-        />
-      ))}
+    <View style={styles.emptyGap}>
+      <EmptyState title="No jobs yet" message="New bookings land here the moment they're placed." icon="radar" />
     </View>
   );
 }
 
 interface BoardRowProps {
   booking: Booking;
-  /** Position in the list; only sets the entrance delay, which plays once. */
-  index: number;
   busy: boolean;
   onClaim: (booking: Booking) => Promise<void>;
 }
@@ -115,16 +98,12 @@ interface BoardRowProps {
  * again only when its booking or its busy mark changed, not when the list around it moved.
  */
 const BoardRow = memo(
-  function BoardRow({ booking, index, busy, onClaim }: BoardRowProps) {
+  function BoardRow({ booking, busy, onClaim }: BoardRowProps) {
     return (
-      <Entrance delay={index * 50} duration={300} rise={0.06}>
-        <BookingCard
-          booking={booking}
-          trailing={
-            <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />
-          }
-        />
-      </Entrance>
+      <BookingCard
+        booking={booking}
+        trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />}
+      />
     );
   },
   (before, after) => before.booking === after.booking && before.busy === after.busy && before.onClaim === after.onClaim,
@@ -134,7 +113,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   line: { marginTop: 6 },
-  errorGap: { marginTop: 40 },
-  emptyGap: { marginTop: 60 },
-  cards: { marginTop: 20, gap: 16 },
+  // The first card sits 20 below the line; the error and empty states 40 and 60.
+  heading: { paddingBottom: 20 },
+  errorGap: { marginTop: 20 },
+  emptyGap: { marginTop: 40 },
 });

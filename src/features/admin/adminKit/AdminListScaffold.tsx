@@ -1,25 +1,30 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PullToRefresh, SectionLabel, useShellBottomInset } from '@/components';
+import { RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
 import MaterialCommunityIcons from '@/components/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminTitleSize';
 
-export interface AdminListScaffoldProps {
+export interface AdminListScaffoldProps<T> {
   /** The big section title, such as "MANAGERS". */
   title: string;
   /** The small accent label above the title, such as "Team". */
   eyebrow: string;
-  /** The section's list view, placed in the pull-to-refresh's scrolling column. */
-  body: ReactNode;
+  /** The section's records, once loaded; none while loading, after a failure, or when there are none. */
+  items: readonly T[];
+  keyOf: (item: T) => number;
+  /** One record's row. */
+  renderItem: (item: T) => ReactElement;
+  /** Stands in for the rows when there are none: the loading, error or empty view. */
+  empty: ReactElement;
   /** Run by pull-to-refresh; the spinner stays until it settles. */
   onRefresh: () => Promise<unknown>;
   onAdd: () => void;
 }
 
 /** The frame of a list section: eyebrow, title and rule, the refreshable list, and a floating ADD. */
-export function AdminListScaffold({ title, eyebrow, body, onRefresh, onAdd }: AdminListScaffoldProps) {
+export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd }: AdminListScaffoldProps<T>) {
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
   return (
@@ -31,9 +36,16 @@ export function AdminListScaffold({ title, eyebrow, body, onRefresh, onAdd }: Ad
         </Text>
       </View>
       <View style={styles.rule} />
-      <PullToRefresh onRefresh={onRefresh} contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
-        {body}
-      </PullToRefresh>
+      <RefreshableList
+        items={items}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        empty={empty}
+        onRefresh={onRefresh}
+        gap={12}
+        // 90 after the last row keeps it clear of the floating ADD button.
+        contentContainerStyle={[styles.body, { paddingBottom: bottomInset + (items.length > 0 ? 90 : 0) }]}
+      />
       <Pressable
         onPress={onAdd}
         role="button"

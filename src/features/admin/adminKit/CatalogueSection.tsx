@@ -1,5 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import type { AdminRepository } from '@/core/api/repositories';
@@ -10,6 +9,8 @@ import { confirmDialog } from './confirmDialog';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
 import type { RowContent } from './rowContent';
 import { failureText, useFuture, useMounted } from './useFuture';
+
+const noRecords: readonly never[] = [];
 
 /** What a catalogue section is made of; everything else is the same for all four. */
 export interface CatalogueSectionProps<T extends { readonly id: number }> {
@@ -66,34 +67,26 @@ export function CatalogueSection<T extends { readonly id: number }>({
   };
 
   const { state } = future;
-  let body: ReactNode;
-  if (state.status === 'loading') body = <LoadingView label="LOADING" />;
-  else if (state.status === 'failed') body = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
-  else if (state.value.length === 0) body = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
-  else {
-    body = (
-      <View style={styles.list}>
-        {state.value.map((record) => (
-          <AdminRowCard
-            key={record.id}
-            {...row(record)}
-            onEdit={() => openForm(record)}
-            onDelete={() => void deleteRecord(record)}
-          />
-        ))}
-      </View>
-    );
-  }
+  let emptyView: ReactElement;
+  if (state.status === 'loading') emptyView = <LoadingView label="LOADING" />;
+  else if (state.status === 'failed') emptyView = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  else emptyView = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
 
   return (
     <>
-      <AdminListScaffold title={title} eyebrow={eyebrow} body={body} onRefresh={refresh} onAdd={() => openForm(null)} />
+      <AdminListScaffold<T>
+        title={title}
+        eyebrow={eyebrow}
+        items={state.status === 'done' ? state.value : noRecords}
+        keyOf={(record) => record.id}
+        renderItem={(record) => (
+          <AdminRowCard {...row(record)} onEdit={() => openForm(record)} onDelete={() => void deleteRecord(record)} />
+        )}
+        empty={emptyView}
+        onRefresh={refresh}
+        onAdd={() => openForm(null)}
+      />
       <FormSheetModal opening={opening} onClosed={onSheetClosed} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  // 90 after the last row keeps it clear of the floating ADD button.
-  list: { gap: 12, paddingBottom: 90 },
-});

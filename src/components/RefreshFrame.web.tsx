@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { AppColors, withAlpha } from '@/core/theme/theme';
-import { REFRESH_OFFSET, type PullToRefreshProps } from './pullToRefreshProps';
+import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
 import { Spinner } from './Spinner';
 
 const DISC = 40;
@@ -99,8 +98,11 @@ class PullGesture {
   }
 }
 
-/** Browsers have no pull-to-refresh for a scroll area, so this one follows touch and mouse drags itself. */
-export function PullToRefresh({ onRefresh, children, contentContainerStyle }: PullToRefreshProps) {
+/**
+ * Browsers have no pull-to-refresh for a scroll area, so this one follows touch and mouse drags itself,
+ * over whichever scroll container it is given (a scroll view or a list), whose scroll position it reads.
+ */
+export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   const [pull] = useState(() => new Animated.Value(0));
   const [pulling, setPulling] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -124,15 +126,7 @@ export function PullToRefresh({ onRefresh, children, contentContainerStyle }: Pu
   return (
     <View style={[styles.fill, pulling && styles.noSelect]} {...gesture.responder.panHandlers}>
       {/* Focusable, so a page without controls of its own (the reports) still scrolls by keyboard. */}
-      <ScrollView
-        style={[styles.fill, styles.contain]}
-        contentContainerStyle={[styles.grow, contentContainerStyle]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        tabIndex={0}
-      >
-        {children}
-      </ScrollView>
+      {children({ style: scrollStyle, onScroll, scrollEventThrottle: 16, tabIndex: 0 })}
       <Animated.View
         style={[styles.disc, { opacity, transform: [{ translateY }] }]}
         role={refreshing ? 'progressbar' : undefined}
@@ -162,7 +156,6 @@ export function PullToRefresh({ onRefresh, children, contentContainerStyle }: Pu
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   // Keeps the browser's own overscroll (and its page reload gesture) out of the pull.
   contain: { overscrollBehaviorY: 'contain' } as ViewStyle,
   noSelect: { userSelect: 'none' } as ViewStyle,
@@ -180,3 +173,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+const scrollStyle = [styles.fill, styles.contain];

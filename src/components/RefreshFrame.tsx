@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { AppColors } from '@/core/theme/theme';
+import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
+
+/** The platform's pull-to-refresh, handed to the scroll container as its refresh control. */
+export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  return children({
+    style: styles.fill,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void run()}
+        colors={[AppColors.red]}
+        tintColor={AppColors.red}
+        progressBackgroundColor={AppColors.panel}
+        progressViewOffset={REFRESH_OFFSET}
+      />
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
