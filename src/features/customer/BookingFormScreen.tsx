@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
@@ -13,7 +13,7 @@ import {
   StampButton,
   useForm,
 } from '@/components';
-import { ApiException } from '@/core/api/apiClient';
+import { fieldFailureText, useCatalogue, useSend } from '@/core/data';
 import type { City, Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -34,14 +34,11 @@ import {
 import { DateField } from './DateField';
 import type { ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
-import { useStillShown } from './useStillShown';
 
 export interface BookingFormScreenProps {
   /** The package chosen before the form opened, or null. */
   readonly packageId: number | null;
 }
-
-type Load = 'loading' | 'failed' | 'ready';
 
 /**
  * The calendar and its library load once a form is open (while the catalogue loads), not with the first
@@ -58,11 +55,9 @@ const ShootDatePicker = lazy(loadShootDatePicker);
 /** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
 export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const session = useSession();
-  const isShown = useStillShown();
   const form = useForm();
-  const [load, setLoad] = useState<Load>('loading');
-  const [cities, setCities] = useState<readonly City[]>([]);
-  const [packages, setPackages] = useState<readonly Package[]>([]);
+  const { load, reload } = useCatalogue();
+  const [preselected, setPreselected] = useState(false);
   const [city, setCity] = useState<City | null>(null);
   const [selectedPackage, setSelectedPackage] = useState<Package | null>(null);
   const [shootType, setShootType] = useState<string>(DEFAULT_SHOOT_TYPE);
@@ -70,44 +65,21 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const [location, setLocation] = useState('');
   const [duration, setDuration] = useState('2');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The flag above reaches the button only at the next render; this one stops a second tap at once.
-  const sending = useRef(false);
+  const { busy, send } = useSend();
   const [picker, setPicker] = useState<ShootDatePickerProps['range']>(null);
 
-  // Fills the lists and applies the handed-over package; the caller shows the loading view first.
-  const fetchCatalogue = useCallback(
-    () =>
-      Promise.all([session.catalog.cities(), session.catalog.packages()]).then(
-        ([cityList, packageList]) => {
-          if (!isShown()) return;
-          const chosen = preselect(packageList, packageId);
-          setCities(cityList);
-          setPackages(packageList);
-          setSelectedPackage(chosen.selectedPackage);
-          setShootType(chosen.shootType);
-          setLoad('ready');
-        },
-        () => {
-          if (isShown()) setLoad('failed');
-        },
-      ),
-    [session, isShown, packageId],
-  );
-
-  useEffect(() => {
-    void fetchCatalogue();
-  }, [fetchCatalogue]);
-
-  const loadData = () => {
-    setLoad('loading');
-    void fetchCatalogue();
-  };
+  // The handed-over package is applied once, as the catalogue arrives and before the form first shows.
+  if (load.kind === 'ready' && !preselected) {
+    const chosen = preselect(load.value.packages, packageId);
+    setPreselected(true);
+    setSelectedPackage(chosen.selectedPackage);
+    setShootType(chosen.shootType);
+  }
 
   const pickDate = () => setPicker(shootDateRange(new Date(), shootDate));
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    if (busy) return;
     const fieldsPass = form.validate();
     const plan = planSubmit({ city, selectedPackage, shootType, shootDate, location, duration, notes });
     if (!fieldsPass || plan.kind === 'invalid') return;
@@ -115,28 +87,22 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
       showToast(plan.message, { error: true });
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await sendBooking(session.bookings, plan.request);
-      if (!isShown()) return;
-      showToast('Booking sent. A local manager will pick it up.');
-      goTo(AppPath.bookings);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showToast(error.displayMessage, { error: true });
-    } finally {
-      sending.current = false;
-      if (isShown()) setBusy(false);
-    }
+    send(() => sendBooking(session.bookings, plan.request), {
+      done: () => {
+        showToast('Booking sent. A local manager will pick it up.');
+        goTo(AppPath.bookings);
+      },
+      failed: (error) => showToast(fieldFailureText(error), { error: true }),
+    });
   };
 
   let body;
-  if (load === 'loading') {
+  if (load.kind === 'loading') {
     body = <LoadingView label="PREPARING FORM" />;
-  } else if (load === 'failed') {
-    body = <ErrorView message="Couldn't load cities and packages." onRetry={loadData} />;
+  } else if (load.kind === 'failed') {
+    body = <ErrorView message="Couldn't load cities and packages." onRetry={() => void reload()} />;
   } else {
+    const { cities, packages } = load.value;
     body = (
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <SectionLabel text="New Booking" color={AppColors.red} />
@@ -199,7 +165,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           />
         </View>
         <View style={styles.send}>
-          <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={() => void submit()} />
+          <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={submit} />
         </View>
         <Text style={[AppType.body(AppColors.stone, 12), styles.note]}>
           No payment now. Contact details unlock once a manager confirms.
