@@ -1,31 +1,29 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
+import { useAllBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { failureText, useAdminTitleSize, useFuture } from './adminKit';
+import { useAdminTitleSize } from './adminKit';
 import { bookingFilters } from './bookingFilters';
 
 /** The BOOKINGS section: every booking in the service's order, narrowed by one status filter. */
 export function AdminBookingsScreen() {
-  const admin = useSession().admin;
   const [status, setStatus] = useState<string | null>(null);
-  const { state, run } = useFuture<readonly Booking[]>(() => admin.bookings(null));
-  const load = (wanted: string | null) => run(async () => (await admin.bookings(wanted)) ?? []);
-  const refresh = () => load(status);
+  // Each filter is its own load: choosing another replaces the one under way.
+  const { load, reload } = useAllBookings(status);
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
 
   const choose = (wanted: string | null) => {
-    setStatus(wanted);
-    void load(wanted);
+    if (wanted === status) void reload();
+    else setStatus(wanted);
   };
 
   let empty;
-  if (state.status === 'loading') empty = <LoadingView label="LOADING" />;
-  else if (state.status === 'failed') empty = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  if (load.kind === 'loading') empty = <LoadingView label="LOADING" />;
+  else if (load.kind === 'failed') empty = <ErrorView message={load.message} onRetry={() => void reload()} />;
   else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
 
   return (
@@ -54,11 +52,11 @@ export function AdminBookingsScreen() {
         ))}
       </ScrollView>
       <RefreshableList
-        items={state.status === 'done' ? state.value : noBookings}
+        items={load.kind === 'ready' ? load.value : noBookings}
         keyOf={bookingKey}
         renderItem={(booking) => <BookingRow booking={booking} />}
         empty={empty}
-        onRefresh={refresh}
+        onRefresh={reload}
         gap={16}
         entrance={cardEntrance}
         contentContainerStyle={[styles.body, { paddingBottom: 24 + bottomInset }]}

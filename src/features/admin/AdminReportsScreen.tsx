@@ -1,29 +1,27 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { displayWidth, ErrorView, FitText, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
-import { useSession } from '@/core/state/session';
+import { useReports } from '@/core/data';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { failureText, useAdminTitleSize, useFuture } from './adminKit';
+import { useAdminTitleSize } from './adminKit';
 import { chipText, readReportSummary, type Rollup, type RollupCounts, statColumns } from './reportSummary';
 
 const TILE_GAP = 12;
 
 /** The REPORTS section: booking totals overall and by state, and a row per city and per manager. */
 export function AdminReportsScreen() {
-  const admin = useSession().admin;
-  const { state, run } = useFuture(() => admin.reports());
-  const refresh = () => run(() => admin.reports());
+  const { load, reload } = useReports();
   const titleSize = useAdminTitleSize(44);
   const columns = statColumns(useWindowDimensions().width);
   const bottomInset = useShellBottomInset();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
 
   let content;
-  if (state.status === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
-  else if (state.status === 'failed') content = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  if (load.kind === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
+  else if (load.kind === 'failed') content = <ErrorView message={load.message} onRetry={() => void reload()} />;
   else {
-    const summary = readReportSummary(state.value);
+    const summary = readReportSummary(load.value);
     const tileWidth = gridWidth === null ? null : (gridWidth - TILE_GAP * (columns - 1)) / columns;
     content = (
       <View style={styles.content}>
@@ -51,7 +49,7 @@ export function AdminReportsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={refresh} contentContainerStyle={{ paddingBottom: 24 + bottomInset }}>
+    <PullToRefresh onRefresh={reload} contentContainerStyle={{ paddingBottom: 24 + bottomInset }}>
       {content}
     </PullToRefresh>
   );

@@ -1,14 +1,13 @@
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
-import { ApiException } from '@/core/api/apiClient';
 import type { AdminRepository } from '@/core/api/repositories';
+import { failureText, useSectionRecords, useSend } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminListScaffold } from './AdminListScaffold';
 import { AdminRowCard } from './AdminRowCard';
 import { confirmDialog } from './confirmDialog';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
 import type { RowContent } from './rowContent';
-import { failureText, useFuture, useMounted } from './useFuture';
 
 const noRecords: readonly never[] = [];
 
@@ -41,35 +40,27 @@ export function CatalogueSection<T extends { readonly id: number }>({
   remove,
 }: CatalogueSectionProps<T>) {
   const admin = useSession().admin;
-  const isShown = useMounted();
-  const loadRecords = async () => (await load(admin)) ?? [];
-  const future = useFuture(loadRecords);
-  const refresh = () => future.run(loadRecords);
+  const { load: records, reload } = useSectionRecords(title, load);
+  const removing = useSend();
 
   const [opening, setOpening] = useState<SheetOpening | null>(null);
   const openings = useRef(0);
   const openForm = (record: T | null) => setOpening({ key: ++openings.current, content: form(record) });
   const onSheetClosed = (saved: boolean) => {
     setOpening(null);
-    if (saved) void refresh();
+    if (saved) void reload();
   };
 
   const deleteRecord = async (record: T) => {
     if ((await confirmDialog(confirm.question, confirm.message(record))) !== true) return;
-    try {
-      await remove(admin, record.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showToast(error.message, { error: true });
-      return;
-    }
-    if (isShown()) void refresh();
+    removing.send(() => remove(admin, record.id), {
+      done: () => void reload(),
+      failed: (error) => showToast(failureText(error), { error: true }),
+    });
   };
-
-  const { state } = future;
   let emptyView: ReactElement;
-  if (state.status === 'loading') emptyView = <LoadingView label="LOADING" />;
-  else if (state.status === 'failed') emptyView = <ErrorView message={failureText(state.error)} onRetry={() => void refresh()} />;
+  if (records.kind === 'loading') emptyView = <LoadingView label="LOADING" />;
+  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} onRetry={() => void reload()} />;
   else emptyView = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
 
   return (
@@ -77,13 +68,13 @@ export function CatalogueSection<T extends { readonly id: number }>({
       <AdminListScaffold<T>
         title={title}
         eyebrow={eyebrow}
-        items={state.status === 'done' ? state.value : noRecords}
+        items={records.kind === 'ready' ? records.value : noRecords}
         keyOf={(record) => record.id}
         renderItem={(record) => (
           <AdminRowCard {...row(record)} onEdit={() => openForm(record)} onDelete={() => void deleteRecord(record)} />
         )}
         empty={emptyView}
-        onRefresh={refresh}
+        onRefresh={reload}
         onAdd={() => openForm(null)}
       />
       <FormSheetModal opening={opening} onClosed={onSheetClosed} />

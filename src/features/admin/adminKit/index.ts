@@ -9,5 +9,4 @@ export { FormSheetModal, type FormSheetModalProps, type SheetOpening } from './F
 export { useFormSheet, type FormSheetControl } from './formSheet';
 export type { RowContent } from './rowContent';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
-export { failureText, useFuture, useMounted, type Future, type FutureState } from './useFuture';
 export { useSave, type SaveAction } from './useSave';

@@ -1,47 +1,35 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { type FormHandle, showToast } from '@/components';
-import { ApiException } from '@/core/api/apiClient';
+import { fieldFailureText, useSend } from '@/core/data';
 import { useFormSheet } from './formSheet';
-import { useMounted } from './useFuture';
 
 export interface SaveAction {
   readonly saving: boolean;
   /**
    * Validates `form`; when every field passes and `check` (the section's own test, which explains
-   * itself) too, sends `send()` with `saving` on. Success closes the sheet as saved; a service failure
-   * shows its first field message (else its message) as an error toast and leaves the form as typed.
-   * Other failures are passed on once `saving` is off again.
+   * itself) too, sends `send()` with `saving` on. Success closes the sheet as saved; a failure shows
+   * the service's first field message (else its message, else the generic text) as an error toast and
+   * leaves the form as typed.
    */
-  save(send: () => Promise<unknown>, check?: () => boolean): Promise<void>;
+  save(send: () => Promise<unknown>, check?: () => boolean): void;
 }
 
+/** A form sheet's save: the form's checks, then one request at a time. */
 export function useSave(form: FormHandle): SaveAction {
   const { close } = useFormSheet();
-  const isShown = useMounted();
-  const [saving, setSaving] = useState(false);
-  // Guards the moment between a tap and the redraw that shows the busy button.
-  const busy = useRef(false);
+  const { busy, send: sendOnce } = useSend();
 
   const save = useCallback(
-    async (send: () => Promise<unknown>, check?: () => boolean) => {
-      if (busy.current) return;
-      if (!form.validate()) return;
+    (send: () => Promise<unknown>, check?: () => boolean) => {
+      if (busy || !form.validate()) return;
       if (check !== undefined && !check()) return;
-      busy.current = true;
-      setSaving(true);
-      try {
-        await send();
-        if (isShown()) close(true);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (isShown()) showToast(error.displayMessage, { error: true });
-      } finally {
-        busy.current = false;
-        if (isShown()) setSaving(false);
-      }
+      sendOnce(send, {
+        done: () => close(true),
+        failed: (error) => showToast(fieldFailureText(error), { error: true }),
+      });
     },
-    [form, close, isShown],
+    [busy, form, close, sendOnce],
   );
 
-  return { saving, save };
+  return { saving: busy, save };
 }
