@@ -1,13 +1,18 @@
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { dataVersionReader } from './db/dataVersion.ts';
 import { createStores, type Stores } from './db/stores.ts';
+import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
 import { installAuth } from './plugins/auth.ts';
+import { installCompression } from './plugins/compression.ts';
+import { installConditionalGet } from './plugins/conditionalGet.ts';
+import { installDevCors } from './plugins/devCors.ts';
 import { installErrorEnvelope, installJsonParser, sendNotFound, type ErrorLog } from './plugins/errors.ts';
 import { installRequestLog, type LineLog } from './plugins/requestLog.ts';
+import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';
+import { installWebApp } from './plugins/webApp.ts';
 import { adminRoutes } from './routes/admin/index.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { bookingRoutes } from './routes/bookings/index.ts';
@@ -25,6 +30,8 @@ export interface AppOptions {
   logError?: ErrorLog;
   /** A static web build served beside the API, with its index.html for the app's own paths. */
   webDir?: string | null;
+  /** Timeouts, connection limit, other origins, TLS; the defaults otherwise. */
+  http?: Partial<HttpSettings>;
 }
 
 export interface App {
@@ -32,22 +39,15 @@ export interface App {
   stores: Stores;
 }
 
-function isApiPath(urlPath: string): boolean {
-  return urlPath === '/api' || urlPath.startsWith('/api/');
-}
-
-/** The app's own paths (/bookings/12) have no file extension; a missing asset (.js, .png) stays a 404. */
-function isAppPath(urlPath: string): boolean {
-  return !/\.[^/]*$/.test(urlPath);
-}
-
 /** Builds the service: every endpoint below /api, and the web build when given. Does not listen. */
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const stores = createStores(options.db, now);
+  const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    ...serverOptions(http),
     ajv: {
       // No coercion: a text where a number belongs is refused, not converted. All field errors at once.
       customOptions: { allErrors: true, coerceTypes: false },
@@ -58,11 +58,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installErrorEnvelope(server, options.logError ?? (() => {}));
   installJsonParser(server);
   if (options.log) installRequestLog(server, options.log);
+  server.server.maxConnections = http.maxConnections;
+  await installSecurityHeaders(server, { behindTls: http.behindTls });
+  await installDevCors(server, http.corsOrigins);
 
   const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db) };
   await server.register(
     async (api) => {
+      await installCompression(api);
       installAuth(api, stores);
+      installConditionalGet(api, deps.dataVersion);
       installTrimStrings(api);
       await api.register(authRoutes, deps);
       await api.register(catalogRoutes, deps);
@@ -74,18 +79,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { prefix: '/api' },
   );
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  if (webDir !== null) {
-    await server.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
-  server.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir !== null && page && !isApiPath(urlPath) && isAppPath(urlPath)) {
-      return reply.sendFile('index.html');
-    }
-    return sendNotFound(reply);
-  });
+  await installWebApp(server, options.webDir ? path.resolve(options.webDir) : null);
 
   await server.ready();
   return { server, stores };

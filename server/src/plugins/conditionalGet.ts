@@ -1,0 +1,60 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../db/users.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The validator of the answer a GET is about to get; null for anything else. */
+    entityTag: string | null;
+  }
+}
+
+/**
+ * A GET's answer is fixed by the data, the path and query, and who asks. The tag is made from those
+ * without building the answer, so a matching poll costs a hash, not a query and a serialization.
+ * The data version restarts with each process: a boot id keeps an old tag from matching new data.
+ */
+export function entityTagFor(bootId: string, dataVersion: string, url: string, caller: UserRow | null): string {
+  const scope = caller === null ? '-' : `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}`;
+  const digest = createHash('sha1').update(`${bootId}\n${dataVersion}\n${url}\n${scope}`).digest('base64url');
+  return `"${digest.slice(0, 22)}"`;
+}
+
+/** True when an If-None-Match header names the tag (or is "*"); compared weakly, as that header is. */
+export function noneMatchHits(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((candidate) => {
+    const value = candidate.trim();
+    return value === '*' || value.replace(/^W\//, '') === tag;
+  });
+}
+
+/**
+ * Conditional GETs on the API: every GET gets a strong ETag, and a matching If-None-Match gets 304
+ * with no body. Every API answer says `Cache-Control: no-store`: signed-in data stays out of browser
+ * and proxy caches, so revalidation is the app's own. Runs after the access check, so a 304 is only
+ * ever given to a caller allowed the answer.
+ */
+export function installConditionalGet(api: FastifyInstance, dataVersion: () => string): void {
+  const bootId = randomBytes(9).toString('base64url');
+  api.decorateRequest('entityTag', null);
+
+  api.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
+  api.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const tag = entityTagFor(bootId, dataVersion(), request.url, request.caller);
+    request.entityTag = tag;
+    if (noneMatchHits(request.headers['if-none-match'], tag)) {
+      reply.code(304).header('ETag', tag).send();
+      return reply;
+    }
+  });
+
+  api.addHook('onSend', async (request, reply, payload) => {
+    if (request.entityTag !== null && reply.statusCode === 200) reply.header('ETag', request.entityTag);
+    return payload;
+  });
+}
