@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
 import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
@@ -6,19 +6,13 @@ import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
 /** The platform's pull-to-refresh, handed to the scroll container as its refresh control. */
 export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Setting the state of a frame already gone does nothing, so no guard is needed once it settles.
   const run = async () => {
     setRefreshing(true);
     try {
       await onRefresh();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   };
   return children({

@@ -33,7 +33,6 @@ interface PullView {
 class PullGesture {
   private scrollTop = 0;
   private refreshing = false;
-  private mounted = true;
   readonly responder;
 
   constructor(
@@ -68,10 +67,6 @@ class PullGesture {
     this.scrollTop = top;
   }
 
-  setMounted(mounted: boolean): void {
-    this.mounted = mounted;
-  }
-
   private settle(toValue: number): void {
     Animated.timing(this.pull, { toValue, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
   }
@@ -89,11 +84,10 @@ class PullGesture {
     try {
       await this.onRefresh();
     } finally {
+      // A frame already gone ignores both: its state is dropped and its disc is no longer drawn.
       this.refreshing = false;
-      if (this.mounted) {
-        this.view.setRefreshing(false);
-        this.settle(0);
-      }
+      this.view.setRefreshing(false);
+      this.settle(0);
     }
   }
 }
@@ -110,10 +104,6 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   useEffect(() => {
     gesture.update(onRefresh);
   }, [gesture, onRefresh]);
-  useEffect(() => {
-    gesture.setMounted(true);
-    return () => gesture.setMounted(false);
-  }, [gesture]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => gesture.scrolled(event.nativeEvent.contentOffset.y);
 
