@@ -1,5 +1,8 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton, Portal, Tooltip } from 'react-native-paper';
 import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
 import type { IconName } from './icons';
 
 export interface IconActionProps {
@@ -35,8 +38,79 @@ export function IconAction({
       accessibilityLabel={label}
     />
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  if (!tooltip) return button;
+  // The library's tooltip wraps its button in a second, unnamed stop of the web's Tab order.
+  return Platform.OS === 'web' ? <HoverTip label={label}>{button}</HoverTip> : <Tooltip title={label}>{button}</Tooltip>;
 }
+
+const TIP_DELAY_MS = 500;
+const TIP_GAP = 4;
+const EDGE = 8;
+
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The web's tooltip: the label under the button while a pointer rests on it, kept inside the window. */
+function HoverTip({ label, children }: { label: string; children: ReactNode }) {
+  const anchor = useRef<View>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [shown, setShown] = useState<Anchor | null>(null);
+  const [tipWidth, setTipWidth] = useState<number | null>(null);
+  const window = useWindowDimensions();
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const hoverIn = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      anchor.current?.measureInWindow((x, y, width, height) => setShown({ x, y, width, height }));
+    }, TIP_DELAY_MS);
+  };
+  const hoverOut = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setShown(null);
+    setTipWidth(null);
+  };
+
+  let tip = null;
+  if (shown !== null) {
+    const width = tipWidth ?? 0;
+    const left = Math.max(EDGE, Math.min(window.width - width - EDGE, shown.x + shown.width / 2 - width / 2));
+    tip = (
+      <Portal>
+        <View
+          pointerEvents="none"
+          style={[styles.tip, { left, top: shown.y + shown.height + TIP_GAP, opacity: tipWidth === null ? 0 : 1 }]}
+          onLayout={(event) => setTipWidth(event.nativeEvent.layout.width)}
+        >
+          <Text style={AppType.body(AppColors.ink, 13, 500)} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </Portal>
+    );
+  }
+
+  return (
+    <View ref={anchor} collapsable={false} onPointerEnter={hoverIn} onPointerLeave={hoverOut}>
+      {children}
+      {tip}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { position: 'absolute', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: AppColors.paper },
+});
 
 export interface BackButtonProps {
   onPress: () => void;

@@ -1,8 +1,8 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconAction, StampButton } from '@/components';
+import { IconAction, StampButton, useModalFocus } from '@/components';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useFormSheet } from './formSheet';
@@ -32,29 +32,16 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
   const { top, bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const maxHeight = Math.min(0.9 * height, height - keyboard - top - TOP_CLEARANCE);
-  // On the web the keyboard's focus moves into the sheet when it opens (else it stays on the button
-  // behind it), and Escape closes it as it closes the app's other dialogs. React Native's types leave out
-  // the web's key events.
-  const box = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') box.current?.focus();
-  }, []);
-  const escapeCloses =
-    Platform.OS === 'web'
-      ? {
-          tabIndex: -1 as const,
-          onKeyDown: (event: { key: string }) => {
-            if (event.key === 'Escape') close();
-          },
-        }
-      : {};
+  // On the web the keyboard's focus moves into the sheet and stays there until it closes (else Tab walks
+  // on to the console behind it), Escape closes it even from a field, and the focus returns to the opener.
+  const box = useModalFocus(true, () => close());
   return (
     <View
       ref={box}
       style={[styles.box, { maxHeight, paddingBottom: 16 + (keyboard > 0 ? 0 : bottom) }]}
       role="dialog"
+      aria-modal
       aria-label={title}
-      {...escapeCloses}
     >
       <View style={styles.titleRow}>
         <Text style={[AppType.display(26), styles.title]} numberOfLines={1} role="heading">
