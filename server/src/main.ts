@@ -26,6 +26,7 @@ async function serve(options: ServeCommand): Promise<void> {
   const { server, stores } = await buildApp({
     db,
     webDir: options.webDir,
+    http: options.http,
     log: (line) => process.stdout.write(`${line}\n`),
     logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
   });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defaultDemoPassword } from './db/demoSeed.ts';
+import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
 
 export interface ServeCommand {
   command: 'serve';
@@ -12,6 +13,7 @@ export interface ServeCommand {
   demoPending: number;
   webDir: string | null;
   demoPassword: string;
+  http: HttpSettings;
 }
 
 export interface CreateAdminCommand {
@@ -39,16 +41,62 @@ Options:
                   (their password: setting DEMO_PASSWORD; default ${defaultDemoPassword})
   --demo-pending N  with --demo, also add N pending bookings in Pune (volume tests)
   --web DIR       also serve the web build in DIR on the same address
+  --request-timeout S     a whole request must arrive within S seconds, else 408 (REQUEST_TIMEOUT; 30)
+  --headers-timeout S     its headers within S seconds (HEADERS_TIMEOUT; 10)
+  --keep-alive-timeout S  an idle kept-alive connection closes after S seconds (KEEP_ALIVE_TIMEOUT; 5)
+  --idle-timeout S        a connection where nothing moves (a stalled body) closes after S seconds
+                          (IDLE_TIMEOUT; 10)
+  --max-connections N     refuse connections beyond N (MAX_CONNECTIONS; 1000)
+  --cors-origin ORIGIN    also let a web app on ORIGIN call the API; repeat or separate by commas
+                          (CORS_ORIGIN; loopback origins, any port, are always allowed)
+  --behind-tls    the service sits behind an https proxy: send HSTS (BEHIND_TLS=1)
   create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
 
-const valued = new Set(['--port', '--host', '--data-dir', '--web', '--demo-pending']);
-const flags = new Set(['--demo', '--help', '-h']);
+/** Connection settings: option, setting, field; times in seconds on the command line. */
+const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections'][] = [
+  ['--request-timeout', 'REQUEST_TIMEOUT', 'requestTimeoutMs'],
+  ['--headers-timeout', 'HEADERS_TIMEOUT', 'headersTimeoutMs'],
+  ['--keep-alive-timeout', 'KEEP_ALIVE_TIMEOUT', 'keepAliveTimeoutMs'],
+  ['--idle-timeout', 'IDLE_TIMEOUT', 'idleTimeoutMs'],
+  ['--max-connections', 'MAX_CONNECTIONS', 'maxConnections'],
+];
+const valued = new Set(['--port', '--host', '--data-dir', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]);
+const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
 
 function parsePort(text: string, source: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
     throw new OptionError(`${source} must be a whole number from 0 to 65535 (got "${text}").`);
   }
   return Number(text);
+}
+
+function parseOrigin(text: string): string {
+  const origin = text.trim().replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#\s]+$/i.test(origin)) {
+    throw new OptionError(`--cors-origin must be an origin such as https://app.example.com (got "${text}").`);
+  }
+  return origin.toLowerCase();
+}
+
+function parseHttpSettings(values: Map<string, string>, origins: readonly string[], seenFlags: Set<string>, env: NodeJS.ProcessEnv): HttpSettings {
+  const settings: HttpSettings = { ...defaultHttpSettings };
+  for (const [option, name, field] of httpNumbers) {
+    const text = values.get(option) ?? env[name];
+    if (text === undefined) continue;
+    const source = values.has(option) ? option : name;
+    if (field === 'maxConnections') {
+      if (!/^\d{1,7}$/.test(text) || Number(text) < 1) throw new OptionError(`${source} must be a whole number of at least 1 (got "${text}").`);
+      settings.maxConnections = Number(text);
+    } else {
+      if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0) {
+        throw new OptionError(`${source} must be a number of seconds above 0 (got "${text}").`);
+      }
+      settings[field] = Math.round(Number(text) * 1000);
+    }
+  }
+  settings.corsOrigins = origins.flatMap((list) => list.split(',')).filter((origin) => origin.trim() !== '').map(parseOrigin);
+  settings.behindTls = seenFlags.has('--behind-tls') || env.BEHIND_TLS === '1';
+  return settings;
 }
 
 function checkWebDir(dir: string): string {
@@ -63,6 +111,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   const values = new Map<string, string>();
   const seenFlags = new Set<string>();
   const positional: string[] = [];
+  const origins: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -72,6 +121,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
         throw new OptionError(`${name} needs a value.`);
       }
       if (inline === undefined) i += 1;
+      if (name === '--cors-origin') origins.push(value);
       values.set(name, value);
     } else if (flags.has(name) && inline === undefined) {
       seenFlags.add(name);
@@ -92,10 +142,12 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web', '--demo-pending']) {
+    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
     }
-    if (seenFlags.has('--demo')) throw new OptionError('--demo does not apply to create-admin.');
+    for (const flag of ['--demo', '--behind-tls']) {
+      if (seenFlags.has(flag)) throw new OptionError(`${flag} does not apply to create-admin.`);
+    }
     const password = env.ADMIN_PASSWORD ?? null;
     if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
     return { command: 'create-admin', email, dataDir, password };
@@ -124,5 +176,6 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     demoPending: Number(pendingText),
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
+    http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
   };
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
@@ -27,6 +28,7 @@ describe('options and settings', () => {
       demoPending: 0,
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
+      http: defaultHttpSettings,
     });
     const env = { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/ostrel', DEMO_PASSWORD: 'another secret' };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
@@ -38,6 +40,21 @@ describe('options and settings', () => {
       demoPending: 3000,
       webDir: web,
       demoPassword: 'another secret',
+      http: defaultHttpSettings,
+    });
+    const tuned = parseCommandLine(
+      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
+      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example' },
+    );
+    assert.equal(tuned.command, 'serve');
+    assert.deepEqual(tuned.command === 'serve' && tuned.http, {
+      requestTimeoutMs: 500,
+      headersTimeoutMs: 250,
+      keepAliveTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      maxConnections: 50,
+      corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
+      behindTls: true,
     });
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com', '--data-dir', 'x'], { ADMIN_PASSWORD: 'long secret' }), {
       command: 'create-admin',
@@ -58,6 +75,11 @@ describe('options and settings', () => {
     [['--demo-pending', '10'], {}, /--demo-pending needs --demo/],
     [['serve'], {}, /Unknown command "serve"/],
     [['--web', '/nonexistent/dir'], {}, /no index\.html/],
+    [['--request-timeout', '0'], {}, /--request-timeout must be a number of seconds above 0/],
+    [[], { IDLE_TIMEOUT: 'soon' }, /IDLE_TIMEOUT must be a number of seconds/],
+    [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
+    [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
+    [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
     [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
