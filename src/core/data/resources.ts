@@ -56,10 +56,10 @@ export function useAllBookings(status: string | null) {
   return useLoad(['admin', 'bookings', status], async () => (await admin.bookings(status)) ?? []);
 }
 
-/** The console's reports as the service sends them. */
-export function useReports() {
+/** The console's reports, read by `read`: a summary it can't read fails the load like an unreadable answer. */
+export function useReports<T>(read: (summary: Readonly<Record<string, unknown>>) => T) {
   const { admin } = useSession();
-  return useLoad(['admin', 'reports'], () => admin.reports());
+  return useLoad(['admin', 'reports'], async () => read(await admin.reports()));
 }
 
 /** The records of one console section; a missing list counts as an empty one. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { displayWidth, ErrorView, FitText, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
+import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
 import { useReports } from '@/core/data';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -11,7 +11,7 @@ const TILE_GAP = 12;
 
 /** The REPORTS section: booking totals overall and by state, and a row per city and per manager. */
 export function AdminReportsScreen() {
-  const { load, reload } = useReports();
+  const { load, reload } = useReports(readReportSummary);
   const titleSize = useAdminTitleSize(44);
   const columns = statColumns(useWindowDimensions().width);
   const bottomInset = useShellBottomInset();
@@ -21,7 +21,7 @@ export function AdminReportsScreen() {
   if (load.kind === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
   else if (load.kind === 'failed') content = <ErrorView message={load.message} onRetry={() => void reload()} />;
   else {
-    const summary = readReportSummary(load.value);
+    const summary = load.value;
     const tileWidth = gridWidth === null ? null : (gridWidth - TILE_GAP * (columns - 1)) / columns;
     content = (
       <View style={styles.content}>
@@ -97,7 +97,7 @@ export function Stat({ label, value, color, width }: StatProps) {
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} size={38} width={displayWidth} style={(size) => AppType.display(size, color)} />
+      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), 38, room), color)} />
       <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>

@@ -1,4 +1,4 @@
-import { chipLabel, chipText, readReportSummary, statColumns } from './reportSummary';
+import { chipLabel, chipText, readReportSummary, statColumns, UnreadableReportError } from './reportSummary';
 
 const chips = (counts: readonly (readonly [string, unknown])[]) => counts.map(([letter, count]) => chipText(letter, count));
 
@@ -40,6 +40,15 @@ describe('readReportSummary', () => {
       ['Mumbai', '3', ['PEND 0', 'CONF 2', 'DONE 0', 'CXL 1']],
     ]);
     expect(summary.managers.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([['Ravi', '7', ['CONF 3', 'DONE 4', 'CXL 0']]]);
+  });
+
+  test.each([
+    ['a city given as a record', { per_city: [{ city: { name: 'Pune' }, total: 1 }] }],
+    ['a manager given as a list', { per_manager: [{ manager: ['Ravi'] }] }],
+    ['a total given as a record', { totals: { all: { count: 3 } } }],
+    ['a chip count given as a list', { per_city: [{ city: 'Pune', pending: [2] }] }],
+  ])('%s makes the whole summary unreadable, never "[object Object]"', (_case, summary) => {
+    expect(() => readReportSummary(summary)).toThrow(UnreadableReportError);
   });
 
   test('values print in their own form: texts as sent, decimals in decimal', () => {

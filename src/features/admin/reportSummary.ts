@@ -53,6 +53,20 @@ function mapsAt(json: JsonMap, key: string): JsonMap[] {
   return Array.isArray(value) ? value.map((entry) => (isMap(entry) ? entry : {})) : [];
 }
 
+/** A summary holding a map or a list where a name or a count belongs: nothing sensible can be shown of it. */
+export class UnreadableReportError extends Error {
+  constructor(key: string) {
+    super(`Can't read the report: "${key}" is neither a text nor a number.`);
+    this.name = 'UnreadableReportError';
+  }
+}
+
+/** `value` itself when it prints as what it is (a text, number or flag, or missing). */
+function printable(value: unknown, key: string): unknown {
+  if (typeof value === 'object' && value !== null) throw new UnreadableReportError(key);
+  return value;
+}
+
 /** A value as the report prints it: a text as it is, anything else in its printed form; missing is "0". */
 export function countText(value: unknown): string {
   if (value === undefined || value === null) return '0';
@@ -60,41 +74,48 @@ export function countText(value: unknown): string {
 }
 
 /** A row's name: a text as it is, anything else printed; missing is empty. */
-function nameText(value: unknown): string {
+function nameText(value: unknown, key: string): string {
+  printable(value, key);
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A count as read: checked to print as itself, shown "0" when missing. */
+function countAt(row: JsonMap, key: string): string {
+  return countText(printable(row[key], key));
+}
+
 /**
  * Reads the service's summary loosely: a missing or odd-shaped part counts as zero or as an empty list,
- * so one absent key never costs the whole report.
+ * so one absent key never costs the whole report. A map or list where a name or count belongs would
+ * print as gibberish; it fails the whole read instead (`UnreadableReportError`).
  */
 export function readReportSummary(summary: JsonMap): ReportSummary {
   const totals = mapAt(summary, 'totals');
   const stats: StatTile[] = [
-    { label: 'TOTAL', value: countText(totals.all), color: AppColors.paper },
-    { label: 'PENDING', value: countText(totals.pending), color: AppColors.amber },
-    { label: 'CONFIRMED', value: countText(totals.confirmed), color: AppColors.green },
-    { label: 'COMPLETED', value: countText(totals.completed), color: AppColors.blue },
+    { label: 'TOTAL', value: countAt(totals, 'all'), color: AppColors.paper },
+    { label: 'PENDING', value: countAt(totals, 'pending'), color: AppColors.amber },
+    { label: 'CONFIRMED', value: countAt(totals, 'confirmed'), color: AppColors.green },
+    { label: 'COMPLETED', value: countAt(totals, 'completed'), color: AppColors.blue },
   ];
   const cities = mapsAt(summary, 'per_city').map((row) => ({
-    name: nameText(row.city),
-    total: countText(row.total),
+    name: nameText(row.city, 'city'),
+    total: countAt(row, 'total'),
     counts: [
-      ['P', row.pending],
-      ['C', row.confirmed],
-      ['D', row.completed],
-      ['X', row.cancelled],
+      ['P', printable(row.pending, 'pending')],
+      ['C', printable(row.confirmed, 'confirmed')],
+      ['D', printable(row.completed, 'completed')],
+      ['X', printable(row.cancelled, 'cancelled')],
     ] as const,
   }));
   // Managers hold claimed jobs, which are never pending: their rows have no P chip.
   const managers = mapsAt(summary, 'per_manager').map((row) => ({
-    name: nameText(row.manager),
-    total: countText(row.claimed),
+    name: nameText(row.manager, 'manager'),
+    total: countAt(row, 'claimed'),
     counts: [
-      ['C', row.confirmed],
-      ['D', row.completed],
-      ['X', row.cancelled],
+      ['C', printable(row.confirmed, 'confirmed')],
+      ['D', printable(row.completed, 'completed')],
+      ['X', printable(row.cancelled, 'cancelled')],
     ] as const,
   }));
   return { stats, cities, managers };
