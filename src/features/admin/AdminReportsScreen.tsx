@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
+import { displayWidth, ErrorView, FitText, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
 import { useReports } from '@/core/data';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -97,7 +97,7 @@ export function Stat({ label, value, color, width }: StatProps) {
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), 38, room), color)} />
+      <FitText text={value} size={38} width={displayWidth} style={(size) => AppType.display(size, color)} />
       <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
