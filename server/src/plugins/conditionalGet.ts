@@ -39,10 +39,6 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => s
   const bootId = randomBytes(9).toString('base64url');
   api.decorateRequest('entityTag', null);
 
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
-
   api.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'GET') return;
     const tag = entityTagFor(bootId, dataVersion(), request.url, request.caller);
@@ -53,7 +49,9 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => s
     }
   });
 
+  // onSend, so refusals thrown before any handler (401, 403, 429) are covered too.
   api.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Cache-Control', 'no-store');
     if (request.entityTag !== null && reply.statusCode === 200) reply.header('ETag', request.entityTag);
     return payload;
   });

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildApp, type App } from '../src/app.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+
+/** Short limits, so every case ends in well under a second. */
+const settings = { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 200, idleTimeoutMs: 250, maxConnections: 4 };
+/** Longest any case may take to be closed: its limit plus node's checking period, with room for a busy machine. */
+const deadlineMs = 3_000;
+
+interface Client {
+  socket: net.Socket;
+  /** Everything the service wrote back. */
+  received(): string;
+  /** Resolves with the milliseconds from opening until the service closed the connection. */
+  closed: Promise<number>;
+}
+
+function connect(port: number): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const opened = Date.now();
+    let text = '';
+    const socket = net.connect(port, '127.0.0.1');
+    const closed = new Promise<number>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`still open after ${deadlineMs} ms; received ${JSON.stringify(text)}`)), deadlineMs);
+      socket.once('close', () => {
+        clearTimeout(timer);
+        done(Date.now() - opened);
+      });
+    });
+    closed.catch(() => socket.destroy());
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+    });
+    socket.on('error', () => {});
+    socket.once('connect', () => resolve({ socket, received: () => text, closed }));
+    socket.once('error', reject);
+  });
+}
+
+describe('connections that stall are closed', () => {
+  let app: App;
+  let db: Db;
+  let dataDir: string;
+  let port: number;
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-timeouts-'));
+    db = openDatabase(dataDir);
+    app = await buildApp({ db, http: settings });
+    await app.server.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.server.address() as AddressInfo).port;
+  });
+  after(async () => {
+    await app.server.close();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const login = (length: number) =>
+    `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  test('stalled headers or body, and headers or a body dripped slower than their limit', async () => {
+    const stalledHeaders = await connect(port);
+    stalledHeaders.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+
+    const stalledBody = await connect(port);
+    stalledBody.socket.write(`${login(200)}{"email":"a@b.c",`);
+
+    // A line or a byte every 100 ms keeps these from idling, but they never complete in time.
+    const dripHeaders = await connect(port);
+    dripHeaders.socket.write('GET /api/packages HTTP/1.1\r\n');
+    const dripBody = await connect(port);
+    dripBody.socket.write(login(200));
+    let line = 0;
+    const dripper = setInterval(() => {
+      line += 1;
+      if (!dripHeaders.socket.destroyed) dripHeaders.socket.write(`X-Line-${line}: 1\r\n`);
+      if (!dripBody.socket.destroyed) dripBody.socket.write(' ');
+    }, 100);
+
+    try {
+      const closedAfter = await Promise.all([stalledHeaders.closed, stalledBody.closed, dripHeaders.closed, dripBody.closed]);
+      const limits = [settings.idleTimeoutMs, settings.idleTimeoutMs, settings.headersTimeoutMs, settings.requestTimeoutMs];
+      closedAfter.forEach((ms, i) => assert.ok(ms >= limits[i] - 20, `case ${i} closed after ${ms} ms, before its limit of ${limits[i]} ms`));
+      assert.match(dripHeaders.received(), /^HTTP\/1\.1 408/);
+      assert.match(dripBody.received(), /^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(dripper);
+    }
+  });
+
+  test('an idle kept-alive connection closes after its answer', async () => {
+    const client = await connect(port);
+    client.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await client.closed;
+    assert.match(client.received(), /^HTTP\/1\.1 200/);
+  });
+
+  test('connections beyond the limit are refused while the others are served', async () => {
+    const held = await Promise.all(Array.from({ length: settings.maxConnections }, () => connect(port)));
+    // The service counts a connection once it has accepted it; give it a moment to see all of them.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const extra = await connect(port);
+    await extra.closed;
+    assert.equal(extra.received(), '', 'the extra connection gets no answer');
+    held[0].socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    await held[0].closed;
+    assert.match(held[0].received(), /^HTTP\/1\.1 200/);
+    for (const client of held) client.socket.destroy();
+  });
+});
