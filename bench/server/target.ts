@@ -14,7 +14,8 @@ const pendingCount = 200;
 async function service(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
   const db = openDatabase(dataDir);
-  const { server, stores } = await buildApp({ db });
+  // One address sends every request here, thousands a second: the per-address ceiling would answer 429.
+  const { server, stores } = await buildApp({ db, limits: { requestsPerAddress: Number.MAX_SAFE_INTEGER } });
   const city = stores.cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
   const pkg = stores.packages.create({ name: 'Shopfront Photos', description: 'Twenty photos.', shootType: 'photo', price: 7499.5, isActive: true });
   // The hash is never checked: the benchmark signs in with a token issued directly.

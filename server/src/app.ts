@@ -4,6 +4,7 @@ import type { Db } from './db/database.ts';
 import { dataVersionReader } from './db/dataVersion.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
+import { defaultLimitSettings, type LimitSettings } from './limitSettings.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
@@ -19,6 +20,8 @@ import { bookingRoutes } from './routes/bookings/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
 import { profileRoutes } from './routes/profile/index.ts';
 import { extendAjv, type RouteDeps } from './routes/schemaKit.ts';
+import { Passwords } from './security/passwords.ts';
+import { installThrottling } from './security/throttle.ts';
 
 export interface AppOptions {
   db: Db;
@@ -32,17 +35,22 @@ export interface AppOptions {
   webDir?: string | null;
   /** Timeouts, connection limit, other origins, TLS; the defaults otherwise. */
   http?: Partial<HttpSettings>;
+  /** Throttling, booking and sign-in limits, password cost; the defaults otherwise. */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface App {
   server: FastifyInstance;
   stores: Stores;
+  passwords: Passwords;
 }
 
 /** Builds the service: every endpoint below /api, and the web build when given. Does not listen. */
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
-  const stores = createStores(options.db, now);
+  const limits = { ...defaultLimitSettings, ...options.limits };
+  const stores = createStores(options.db, now, limits);
+  const passwords = new Passwords(limits.scryptLogN);
   const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
     logger: false,
@@ -62,10 +70,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db) };
+  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db), limits, passwords };
   await server.register(
     async (api) => {
       await installCompression(api);
+      await installThrottling(api, { now, ...limits });
       installAuth(api, stores);
       installConditionalGet(api, deps.dataVersion);
       installTrimStrings(api);
@@ -82,5 +91,5 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await installWebApp(server, options.webDir ? path.resolve(options.webDir) : null);
 
   await server.ready();
-  return { server, stores };
+  return { server, stores, passwords };
 }

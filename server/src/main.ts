@@ -6,8 +6,9 @@ import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
+import { limitsFromEnv } from './limitSettings.ts';
 import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
-import { hashPassword } from './security/passwords.ts';
+import { Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 
@@ -23,14 +24,15 @@ function urlHost(host: string, address: AddressInfo): string {
 
 async function serve(options: ServeCommand): Promise<void> {
   const db = openDatabase(options.dataDir);
-  const { server, stores } = await buildApp({
+  const { server, stores, passwords } = await buildApp({
     db,
     webDir: options.webDir,
     http: options.http,
+    limits: limitsFromEnv(process.env),
     log: (line) => process.stdout.write(`${line}\n`),
     logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
   });
-  if (options.demo) await seedDemo(db, stores, { password: options.demoPassword, now: new Date() });
+  if (options.demo) await seedDemo(db, stores, { password: options.demoPassword, now: new Date(), passwords });
   seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
 
   try {
@@ -99,7 +101,7 @@ function askPassword(prompt: string): Promise<string> {
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
   const password = options.password ?? (await askPassword(`Password for ${options.email} (min 8 characters): `));
   if (password.length < 8) fail('the password must be at least 8 characters.');
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await new Passwords().hash(password);
   const db = openDatabase(options.dataDir);
   try {
     const stores = createStores(db, () => new Date());

@@ -27,7 +27,7 @@ const endpoints: [method: string, path: string, access: Access, body?: unknown][
   ['GET', '/api/admin/bookings', 'operator'],
   ['GET', '/api/admin/bookings?status=PENDING', 'operator'],
   ['GET', '/api/admin/managers', 'operator'],
-  ['POST', '/api/admin/managers', 'operator', { name: 'Kiran', email: 'kiran@test.example', city_id: 3, whatsapp_number: '', password: 'password1' }],
+  ['POST', '/api/admin/managers', 'operator', { name: 'Kiran', email: 'kiran@test.example', city_id: 1, whatsapp_number: '', password: 'password1' }],
   ['PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, 'operator', { name: 'Meera S', email: demo.emails.mumbaiManager, city_id: 2, whatsapp_number: '+91 90000 11111' }],
   ['DELETE', `/api/admin/managers/${demo.users.mumbaiManager}`, 'operator'],
   ['GET', '/api/admin/cities', 'operator'],

@@ -10,7 +10,7 @@ test('of 20 concurrent claims on one booking exactly one wins; the winner holds 
     assert.equal(created.status, 201);
     const id = created.body.id as number;
     const managers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => service.addUser('manager', { cityId: i % 2 === 0 ? demo.cities.pune : null })),
+      Array.from({ length: 20 }, () => service.addUser('manager', { cityId: demo.cities.pune })),
     );
 
     // Real HTTP requests, all in flight at once on their own connections.

@@ -7,7 +7,8 @@ import { openDatabase, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
 import type { Role } from '../src/db/users.ts';
-import { hashPassword } from '../src/security/passwords.ts';
+import type { LimitSettings } from '../src/limitSettings.ts';
+import type { Passwords } from '../src/security/passwords.ts';
 
 /** The fixed clock of every test service: 1 March 2026, noon UTC. */
 export const testNow = new Date('2026-03-01T12:00:00Z');
@@ -32,6 +33,7 @@ export interface TestService {
   url: string;
   db: Db;
   stores: Stores;
+  passwords: Passwords;
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Answer>;
   /** Signs in through the API and returns the token. */
   signIn(email: string, password?: string): Promise<string>;
@@ -40,23 +42,37 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-let fixtureHash: Promise<string> | undefined;
+/**
+ * What every test service changes from the defaults: a cheap password hash (the cost is the same code
+ * with a smaller N) and a ceiling per address that hundreds of requests from one test never meet.
+ */
+export const testLimits: Partial<LimitSettings> = { scryptLogN: 10, requestsPerAddress: 1_000_000 };
+
+export interface ServiceOptions {
+  seed?: boolean;
+  webDir?: string;
+  /** Over `testLimits`. */
+  limits?: Partial<LimitSettings>;
+  /** The service's clock; testNow unless given (a test that moves time passes its own). */
+  now?: () => Date;
+}
 
 /**
  * Starts the real service on 127.0.0.1 with a fresh database in a temporary directory, by default
  * filled with the demo data (Pune and Mumbai managers, a customer, bookings in every state).
  */
-export async function startService(options: { seed?: boolean; webDir?: string } = {}): Promise<TestService> {
+export async function startService(options: ServiceOptions = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-'));
   const db = openDatabase(dataDir);
-  const now = () => testNow;
-  const { server, stores } = await buildApp({
+  const now = options.now ?? (() => testNow);
+  const { server, stores, passwords } = await buildApp({
     db,
     now,
+    limits: { ...testLimits, ...options.limits },
     webDir: options.webDir,
     logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
   });
-  if (options.seed !== false) await seedDemo(db, stores, { password: demoPassword, now: testNow });
+  if (options.seed !== false) await seedDemo(db, stores, { password: demoPassword, now: now(), passwords });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   let userCount = 0;
@@ -83,6 +99,7 @@ export async function startService(options: { seed?: boolean; webDir?: string } 
     url,
     db,
     stores,
+    passwords,
     request,
     async signIn(email, password = demoPassword) {
       const answer = await request('POST', '/api/auth/login', { body: { email, password } });
@@ -90,10 +107,9 @@ export async function startService(options: { seed?: boolean; webDir?: string } 
       return answer.body.token as string;
     },
     async addUser(role, fields = {}) {
-      fixtureHash ??= hashPassword(demoPassword);
       userCount += 1;
       const email = fields.email ?? `${role}.${userCount}@test.example`;
-      const passwordHash = await fixtureHash;
+      const passwordHash = await passwords.hash(demoPassword);
       const user =
         role === 'manager'
           ? stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })

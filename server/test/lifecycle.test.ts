@@ -137,12 +137,15 @@ describe('the road of one booking', () => {
     assert.ok((await board()).every((b: { id: number }) => b.id !== booking.id), 'a cancelled booking leaves');
   });
 
-  test('a manager without a city sees every pending booking', async () => {
-    const roaming = await service.addUser('manager', { cityId: null });
-    const board = await service.request('GET', '/api/bookings/pending', { token: roaming.token });
-    const cities = new Set(board.body.data.map((b: { city: { name: string } }) => b.city.name));
-    assert.deepEqual([...cities].sort(), ['Mumbai', 'Pune']);
-    assert.ok(board.body.data.every((b: { status: string }) => b.status === 'PENDING'));
+  test('a manager without a city sees an empty board and can claim nothing', async () => {
+    const unplaced = await service.addUser('manager', { cityId: null });
+    const board = await service.request('GET', '/api/bookings/pending', { token: unplaced.token });
+    assert.equal(board.status, 200);
+    assert.deepEqual(board.body.data, []);
+    const claim = await service.request('POST', `/api/bookings/${demo.bookings.mumbaiPending}/claim`, { token: unplaced.token, body: {} });
+    assert.equal(claim.status, 403);
+    assert.equal(claim.body.message, 'You are not assigned to a city yet, so you cannot claim jobs.');
+    assert.equal(service.stores.bookings.find(demo.bookings.mumbaiPending)?.status, 'PENDING');
   });
 
   test('removing a manager returns his open jobs to the board with the contact locked again', async () => {

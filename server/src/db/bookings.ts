@@ -163,7 +163,7 @@ const select = `
 export class BookingStore {
   private readonly byId;
   private readonly ofCustomer;
-  private readonly pendingAll;
+  private readonly pendingOfCustomer;
   private readonly pendingInCity;
   private readonly ofManager;
   private readonly all;
@@ -179,8 +179,8 @@ export class BookingStore {
   ) {
     this.byId = db.prepare<[number], BookingRow>(`${select} WHERE b.id = ?`);
     this.ofCustomer = db.prepare<[number], BookingRow>(`${select} WHERE b.customer_id = ? ORDER BY b.id DESC`);
-    this.pendingAll = db.prepare<[], BookingRow>(
-      `${select} WHERE b.status = 'PENDING' ORDER BY b.scheduled_date, b.id`,
+    this.pendingOfCustomer = db.prepare<[number], { n: number }>(
+      "SELECT count(*) AS n FROM bookings WHERE customer_id = ? AND status = 'PENDING'",
     );
     this.pendingInCity = db.prepare<[number], BookingRow>(
       `${select} WHERE b.status = 'PENDING' AND b.city_id = ? ORDER BY b.scheduled_date, b.id`,
@@ -199,7 +199,7 @@ export class BookingStore {
     // The status test inside the UPDATE is what makes the first claim the only one.
     this.claimStatement = db.prepare(
       `UPDATE bookings SET status = 'CONFIRMED', manager_id = ?, contact_unlocked = 1, updated_at = ?
-       WHERE id = ? AND status = 'PENDING' AND (? IS NULL OR city_id = ?)`,
+       WHERE id = ? AND status = 'PENDING' AND city_id = ?`,
     );
     this.cancelStatement = db.prepare(
       `UPDATE bookings SET status = 'CANCELLED', updated_at = ?
@@ -219,9 +219,14 @@ export class BookingStore {
     return this.ofCustomer.all(customerId);
   }
 
-  /** The board: pending bookings of the manager's city, or all of them for a manager without a city. */
+  /** How many of the customer's requests wait for a manager. */
+  pendingCount(customerId: number): number {
+    return this.pendingOfCustomer.get(customerId)?.n ?? 0;
+  }
+
+  /** The board: pending bookings of the manager's city; a manager without a city sees none. */
   listPending(cityId: number | null): BookingRow[] {
-    return cityId === null ? this.pendingAll.all() : this.pendingInCity.all(cityId);
+    return cityId === null ? [] : this.pendingInCity.all(cityId);
   }
 
   listForManager(managerId: number): BookingRow[] {
@@ -249,8 +254,9 @@ export class BookingStore {
     return this.find(Number(lastInsertRowid)) as BookingRow;
   }
 
-  claim(id: number, managerId: number, managerCityId: number | null): ClaimOutcome {
-    const { changes } = this.claimStatement.run(managerId, this.now().toISOString(), id, managerCityId, managerCityId);
+  /** The manager claims a pending booking of his own city. */
+  claim(id: number, managerId: number, managerCityId: number): ClaimOutcome {
+    const { changes } = this.claimStatement.run(managerId, this.now().toISOString(), id, managerCityId);
     const booking = this.find(id);
     if (booking === undefined) return { kind: 'missing' };
     if (changes === 1) return { kind: 'claimed', booking };

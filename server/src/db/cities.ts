@@ -36,6 +36,7 @@ export class CityStore {
   private readonly update;
   private readonly remove;
   private readonly bookingCount;
+  private readonly managerCount;
 
   constructor(
     db: Db,
@@ -53,6 +54,7 @@ export class CityStore {
     this.update = db.prepare('UPDATE cities SET name = ?, state = ?, is_active = ? WHERE id = ?');
     this.remove = db.prepare('DELETE FROM cities WHERE id = ?');
     this.bookingCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM bookings WHERE city_id = ?');
+    this.managerCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM manager_profiles WHERE city_id = ?');
   }
 
   find(id: number): CityRow | undefined {
@@ -82,7 +84,11 @@ export class CityStore {
     return (this.bookingCount.get(id)?.n ?? 0) > 0;
   }
 
-  /** Deletes the city; managers assigned to it keep their account without a city. */
+  hasManagers(id: number): boolean {
+    return (this.managerCount.get(id)?.n ?? 0) > 0;
+  }
+
+  /** Deletes the city; callers first make sure no booking or manager belongs to it. */
   delete(id: number): boolean {
     return this.remove.run(id).changes > 0;
   }

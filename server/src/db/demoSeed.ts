@@ -1,4 +1,4 @@
-import { hashPassword } from '../security/passwords.ts';
+import { Passwords } from '../security/passwords.ts';
 import type { Db } from './database.ts';
 import type { Stores } from './stores.ts';
 
@@ -25,18 +25,27 @@ function dayFrom(today: Date, days: number): string {
  * Fills an empty database with a small, complete world: every role, every booking state, and a
  * confirmed booking whose manager contact is unlocked. Only a database without catalogue, bookings
  * and demo accounts counts as empty (an operator made with create-admin may already be there);
- * any other is left alone. Returns whether it seeded.
+ * any other is left alone. Returns whether it seeded. Everything goes in in one IMMEDIATE transaction
+ * that looks again first, so two services started at once on a new database seed it once.
  */
-export async function seedDemo(db: Db, stores: Stores, options: { password: string; now: Date }): Promise<boolean> {
-  const { n } = db
-    .prepare('SELECT (SELECT count(*) FROM cities) + (SELECT count(*) FROM packages) + (SELECT count(*) FROM bookings) AS n')
-    .get() as { n: number };
-  const demoUsers = demoAccounts.filter((account) => stores.users.findByEmail(account.email) !== undefined);
-  if (n > 0 || demoUsers.length > 0) return false;
-  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(options.password)));
+export async function seedDemo(
+  db: Db,
+  stores: Stores,
+  options: { password: string; now: Date; passwords?: Passwords },
+): Promise<boolean> {
+  const count = db.prepare<[], { n: number }>(
+    'SELECT (SELECT count(*) FROM cities) + (SELECT count(*) FROM packages) + (SELECT count(*) FROM bookings) AS n',
+  );
+  const isEmpty = () =>
+    (count.get()?.n ?? 0) === 0 && demoAccounts.every((account) => stores.users.findByEmail(account.email) === undefined);
+  if (!isEmpty()) return false;
+  // The demo accounts share one known password, so one hash serves them all.
+  const hash = await (options.passwords ?? new Passwords()).hash(options.password);
+  const hashes = demoAccounts.map(() => hash);
   const day = (days: number) => dayFrom(options.now, days);
 
-  db.transaction(() => {
+  return db.transaction(() => {
+    if (!isEmpty()) return false;
     const { cities, packages, promotions, users, bookings } = stores;
     const pune = cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
     const mumbai = cities.create({ name: 'Mumbai', state: 'Maharashtra', isActive: true });
@@ -121,6 +130,6 @@ export async function seedDemo(db: Db, stores: Stores, options: { password: stri
     bookings.close(completed.id, mumbaiManager.id, 'COMPLETED');
     const cancelled = book(pune.id, null, 'Aundh', 12, 'Changed plans.');
     bookings.cancelByCustomer(cancelled.id, customer.id);
-  })();
-  return true;
+    return true;
+  }).immediate();
 }

@@ -1,3 +1,4 @@
+import { defaultLimitSettings, type LimitSettings } from '../limitSettings.ts';
 import { BookingStore } from './bookings.ts';
 import { CityStore } from './cities.ts';
 import type { Db } from './database.ts';
@@ -17,10 +18,10 @@ export interface Stores {
   reports: ReportStore;
 }
 
-export function createStores(db: Db, now: () => Date): Stores {
+export function createStores(db: Db, now: () => Date, limits: LimitSettings = defaultLimitSettings): Stores {
   return {
     users: new UserStore(db, now),
-    tokens: new TokenStore(db, now),
+    tokens: new TokenStore(db, now, limits),
     cities: new CityStore(db, now),
     packages: new PackageStore(db, now),
     promotions: new PromotionStore(db, now),

@@ -1,32 +1,82 @@
+import type { LimitSettings } from '../limitSettings.ts';
 import { newToken, tokenHash } from '../security/tokens.ts';
 import type { Db } from './database.ts';
 
+interface TokenRow {
+  user_id: number;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** Bearer tokens, kept as their hashes, each ending after a spell unused or at its full age. */
 export class TokenStore {
   private readonly insert;
   private readonly lookup;
+  private readonly touch;
   private readonly remove;
+  private readonly removeForUser;
+  private readonly removeExpired;
+  // The last use is written at most this often, so reading the API does not write on every request.
+  private readonly touchEveryMs: number;
 
   constructor(
     db: Db,
     private readonly now: () => Date,
+    private readonly expiry: Pick<LimitSettings, 'tokenIdleMs' | 'tokenLifetimeMs'>,
   ) {
-    this.insert = db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
-    this.lookup = db.prepare<[string], { user_id: number }>('SELECT user_id FROM auth_tokens WHERE token_hash = ?');
+    this.insert = db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+    this.lookup = db.prepare<[string], TokenRow>('SELECT user_id, created_at, last_used_at FROM auth_tokens WHERE token_hash = ?');
+    this.touch = db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?');
     this.remove = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
+    this.removeForUser = db.prepare('DELETE FROM auth_tokens WHERE user_id = ?');
+    this.removeExpired = db.prepare('DELETE FROM auth_tokens WHERE last_used_at < ? OR created_at < ?');
+    this.touchEveryMs = Math.min(3_600_000, expiry.tokenIdleMs / 10);
   }
 
-  /** Issues a token for the user; the clear text is returned once and never kept. */
+  private cutoffs(): { idle: string; lifetime: string } {
+    const now = this.now().getTime();
+    return {
+      idle: new Date(now - this.expiry.tokenIdleMs).toISOString(),
+      lifetime: new Date(now - this.expiry.tokenLifetimeMs).toISOString(),
+    };
+  }
+
+  /** Issues a token for the user; the clear text is returned once and never kept. Drops expired ones. */
   issue(userId: number): string {
+    this.prune();
     const token = newToken();
-    this.insert.run(tokenHash(token), userId, this.now().toISOString());
+    const stamp = this.now().toISOString();
+    this.insert.run(tokenHash(token), userId, stamp, stamp);
     return token;
   }
 
+  /** The user a live token belongs to, noting its use; an expired token is deleted and counts as none. */
   userIdFor(token: string): number | undefined {
-    return this.lookup.get(tokenHash(token))?.user_id;
+    const hash = tokenHash(token);
+    const row = this.lookup.get(hash);
+    if (row === undefined) return undefined;
+    const { idle, lifetime } = this.cutoffs();
+    if (row.last_used_at < idle || row.created_at < lifetime) {
+      this.remove.run(hash);
+      return undefined;
+    }
+    const now = this.now();
+    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) this.touch.run(now.toISOString(), hash);
+    return row.user_id;
   }
 
   revoke(token: string): void {
     this.remove.run(tokenHash(token));
+  }
+
+  /** Ends every sign-in of the user (after a password change). */
+  revokeAll(userId: number): void {
+    this.removeForUser.run(userId);
+  }
+
+  /** Deletes every expired token; returns how many. */
+  prune(): number {
+    const { idle, lifetime } = this.cutoffs();
+    return this.removeExpired.run(idle, lifetime).changes;
   }
 }

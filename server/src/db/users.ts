@@ -94,6 +94,7 @@ export class UserStore {
   private readonly insertProfile;
   private readonly updateUser;
   private readonly updatePassword;
+  private readonly removeTokens;
   private readonly updateProfile;
   private readonly setWhatsappStatement;
   private readonly releaseJobs;
@@ -114,6 +115,7 @@ export class UserStore {
     );
     this.updateUser = db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?');
     this.updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+    this.removeTokens = db.prepare('DELETE FROM auth_tokens WHERE user_id = ?');
     this.updateProfile = db.prepare(
       `INSERT INTO manager_profiles (user_id, city_id, whatsapp_number) VALUES (?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET city_id = excluded.city_id, whatsapp_number = excluded.whatsapp_number`,
@@ -179,10 +181,23 @@ export class UserStore {
       const current = this.find(id);
       if (current?.role !== 'manager') return undefined;
       this.updateUser.run(fields.name, normaliseEmail(fields.email), id);
-      if (fields.passwordHash !== undefined) this.updatePassword.run(fields.passwordHash, id);
+      if (fields.passwordHash !== undefined) this.setPassword(id, fields.passwordHash);
       this.updateProfile.run(id, fields.cityId, fields.whatsappNumber);
       return this.find(id);
     })();
+  }
+
+  /** A new password ends every sign-in made with the old one. */
+  setPassword(id: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.updatePassword.run(passwordHash, id);
+      this.removeTokens.run(id);
+    })();
+  }
+
+  /** The same password hashed at the current cost; sign-ins stay. */
+  upgradePasswordHash(id: number, passwordHash: string): void {
+    this.updatePassword.run(passwordHash, id);
   }
 
   setWhatsapp(userId: number, whatsappNumber: string): UserRow | undefined {

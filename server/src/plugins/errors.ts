@@ -58,7 +58,7 @@ const labels: Record<string, string> = {
   url: 'link',
 };
 
-function label(field: string): string {
+export function fieldLabel(field: string): string {
   return labels[field] ?? field.replace(/_/g, ' ');
 }
 
@@ -98,7 +98,7 @@ function typeText(type: unknown): string {
 }
 
 function issueText(field: string, issue: SchemaIssue): string {
-  const name = label(field);
+  const name = fieldLabel(field);
   const limit = issue.params.limit;
   switch (issue.keyword) {
     case 'required':

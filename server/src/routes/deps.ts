@@ -1,4 +1,6 @@
 import type { Stores } from '../db/stores.ts';
+import type { LimitSettings } from '../limitSettings.ts';
+import type { Passwords } from '../security/passwords.ts';
 
 /** What every route plugin is registered with. */
 export interface RouteDeps {
@@ -6,4 +8,6 @@ export interface RouteDeps {
   now: () => Date;
   /** Changes whenever the database content may have changed; keys cached answers. */
   dataVersion: () => string;
+  limits: LimitSettings;
+  passwords: Passwords;
 }

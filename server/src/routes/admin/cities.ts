@@ -34,6 +34,8 @@ export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDep
   deleteRefusal(city) {
     // Bookings keep their city for good; hiding the city is the way to stop new ones.
     if (cities.hasBookings(city.id)) return `${city.name} has bookings, so it cannot be deleted. Switch it off instead.`;
+    // A manager left without a city could claim nothing; the operator moves the team first.
+    if (cities.hasManagers(city.id)) return `${city.name} still has managers. Move them to another city first.`;
     return undefined;
   },
 }));

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { UserAnswer, userJson, type UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
-import { hashPassword } from '../../security/passwords.ts';
 import { Nullable } from '../../typebox.ts';
 import {
   blankToNull,
@@ -27,7 +26,7 @@ const ManagerBody = Type.Object({
 });
 const ManagerChanges = Type.Partial(ManagerBody);
 
-export async function adminManagerRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+export async function adminManagerRoutes(instance: FastifyInstance, { stores, passwords }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { users } = stores;
 
@@ -55,7 +54,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores }: 
     '/admin/managers',
     { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
-      const passwordHash = await hashPassword(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password);
       const fields = resolve(request.body, undefined);
       return reply.code(201).send(userJson(users.createManager({ ...fields, passwordHash })));
     },
@@ -67,7 +66,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores }: 
     async (request) => {
       const id = idOf(request);
       const password = request.body.password;
-      const passwordHash = password === undefined ? undefined : await hashPassword(password);
+      const passwordHash = password === undefined ? undefined : await passwords.hash(password);
       // Looked up after hashing: from here to the write nothing awaits.
       const current = users.find(id);
       if (current?.role !== 'manager') throw notFound('Manager not found.');

@@ -1,19 +1,28 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { userJson } from '../../db/users.ts';
+import { normaliseEmail, userJson } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError } from '../../plugins/errors.ts';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../../security/passwords.ts';
+import { consume, routeLimit } from '../../security/throttle.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
 
-export async function authRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
+export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const window = limits.loginFailureWindowMs;
+  // Slots are taken by every attempt and given back by a successful one, so only failures count.
+  const failuresOfAccount = instance.createRateLimit({
+    max: limits.loginFailuresPerAccount,
+    timeWindow: window,
+    keyGenerator: (request) => normaliseEmail((request.body as { email: string }).email),
+  });
+  const failuresFromAddress = instance.createRateLimit({ max: limits.loginFailuresPerAddress, timeWindow: window });
 
-  app.post('/auth/register', { schema: registerSchema, config: { access: 'public' } }, async (request, reply) => {
+  const registerLimit = routeLimit(limits.registrationsPerAddress, limits.registrationWindowMs, 'Too many sign-ups from this network.');
+  app.post('/auth/register', { schema: registerSchema, config: { access: 'public', rateLimit: registerLimit } }, async (request, reply) => {
     const body = request.body;
     // Hash first: from the e-mail check to the insert nothing awaits, so two sign-ups cannot race.
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await passwords.hash(body.password);
     const check = new FieldCheck();
     if (stores.users.emailTaken(body.email)) check.add('email', 'The email has already been taken.');
     if (body.password_confirmation != null && body.password_confirmation !== body.password) {
@@ -31,11 +40,17 @@ export async function authRoutes(instance: FastifyInstance, { stores }: RouteDep
     return reply.code(201).send({ token, user: userJson(user) });
   });
 
-  app.post('/auth/login', { schema: loginSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/auth/login', { schema: loginSchema, config: { access: 'public' } }, async (request, reply) => {
     const { email, password } = request.body;
+    // Past either limit the password is not even checked: guessing stops for the rest of the window.
+    const giveBackAccount = await consume(failuresOfAccount, request, reply, 'Too many failed sign-ins for this account.');
+    const giveBackAddress = await consume(failuresFromAddress, request, reply, 'Too many failed sign-ins from this network.');
     const user = stores.users.findByEmail(email);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+    const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
     if (user === undefined || !matches) throw new HttpError(401, 'Wrong email or password.');
+    await giveBackAccount();
+    await giveBackAddress();
+    if (passwords.isOutdated(user.password_hash)) stores.users.upgradePasswordHash(user.id, await passwords.hash(password));
     return { token: stores.tokens.issue(user.id), user: userJson(user) };
   });
 

@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { bookingJson, type BookingRow } from '../../db/bookings.ts';
+import { bookingJson, type BookingRow, type BookingStatus } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
-import { conflict, FieldCheck, forbidden, notFound } from '../../plugins/errors.ts';
+import { conflict, FieldCheck, forbidden, invalid, notFound } from '../../plugins/errors.ts';
+import { routeLimit } from '../../security/throttle.ts';
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
 import { BoardCache } from './boardCache.ts';
-import { isPastDay } from './schedule.ts';
+import { isPastDay, isTooFarAhead } from './schedule.ts';
 import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';
 
 const bookingNotFound = () => notFound('Booking not found.');
@@ -16,7 +17,14 @@ function claimRefusal(booking: BookingRow, managerId: number): string {
   return 'Too late: another manager claimed this job first.';
 }
 
-export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion }: RouteDeps): Promise<void> {
+/** Why a customer can no longer cancel a booking in this state. */
+function cancelRefusal(status: BookingStatus): string {
+  if (status === 'CANCELLED') return 'This booking is already cancelled.';
+  if (status === 'COMPLETED') return 'This shoot is already completed, so it can no longer be cancelled.';
+  return 'A manager has already confirmed this booking, so it can no longer be cancelled.';
+}
+
+export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion, limits }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { bookings } = stores;
 
@@ -38,8 +46,23 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
     data: bookings.listForManager(callerOf(request).id).map((row) => bookingJson(row, 'manager')),
   }));
 
-  app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer' } }, async (request, reply) => {
+  // Counted per customer once the body is well formed, so a mistyped form costs nothing.
+  const sendLimit = routeLimit(limits.bookingsPerAccount, limits.bookingWindowMs, 'You have sent too many booking requests.', {
+    hook: 'preHandler',
+    keyGenerator: (request) => callerOf(request).id,
+  });
+  const openLimit = limits.maxPendingBookings;
+  app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer', rateLimit: sendLimit } }, async (request, reply) => {
     const body = request.body;
+    const customerId = callerOf(request).id;
+    // Checked and written with nothing awaited between, so parallel requests cannot pass it together.
+    if (bookings.pendingCount(customerId) >= openLimit) {
+      throw invalid({
+        booking: [
+          `You already have ${openLimit} requests waiting for a manager. Cancel one or wait until a manager takes one before sending another.`,
+        ],
+      });
+    }
     const check = new FieldCheck();
     const city = stores.cities.find(body.city_id);
     if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
@@ -48,9 +71,12 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
       check.add('package_id', 'The selected package is not available.');
     }
     if (isPastDay(body.scheduled_date, now())) check.add('scheduled_date', 'The shoot date cannot be in the past.');
+    if (isTooFarAhead(body.scheduled_date, now())) {
+      check.add('scheduled_date', 'The shoot date may be at most two years ahead.');
+    }
     check.throwIfAny();
     const booking = bookings.create({
-      customerId: callerOf(request).id,
+      customerId,
       cityId: body.city_id,
       packageId,
       shootType: body.shoot_type,
@@ -68,11 +94,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
       case 'changed':
         return bookingJson(outcome.booking, 'customer');
       case 'wrongState':
-        throw conflict(
-          outcome.booking.status === 'CANCELLED'
-            ? 'This booking is already cancelled.'
-            : 'A manager has already confirmed this booking, so it can no longer be cancelled.',
-        );
+        throw conflict(cancelRefusal(outcome.booking.status));
       default:
         throw bookingNotFound();
     }
@@ -80,6 +102,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
 
   app.post('/bookings/:id/claim', { schema: bookingChangeSchema, config: { access: 'manager' } }, async (request) => {
     const manager = callerOf(request);
+    if (manager.profile_city_id === null) throw forbidden('You are not assigned to a city yet, so you cannot claim jobs.');
     const outcome = bookings.claim(idOf(request), manager.id, manager.profile_city_id);
     switch (outcome.kind) {
       case 'claimed':
