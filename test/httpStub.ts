@@ -15,6 +15,8 @@ export interface StubAnswer {
   /** Sent as is; a text is encoded as UTF-8, a non-text value as JSON. */
   body?: string | Buffer | unknown;
   contentType?: string | null;
+  /** More response headers (ETag …). */
+  headers?: Record<string, string>;
   /** Milliseconds before answering. */
   delayMs?: number;
 }
@@ -43,7 +45,7 @@ function send(response: ServerResponse, answer: StubAnswer): void {
       : Buffer.isBuffer(body)
         ? body
         : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
-  const headers: Record<string, string | number> = { 'Content-Length': bytes.length };
+  const headers: Record<string, string | number> = { ...answer.headers, 'Content-Length': bytes.length };
   if (contentType !== null) headers['Content-Type'] = contentType;
   response.writeHead(status, headers);
   response.end(bytes);

@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { JSON_TYPE, nodeFetch, startHttpStub, type HttpStub, type StubAnswer } from '../../../test/httpStub';
-import { ApiClient, ApiException, resolveBaseUrl } from './apiClient';
+import { AnswerStore, ApiClient, ApiException, resolveBaseUrl } from './apiClient';
 
 const CONNECTION = "Can't reach the server. Check your connection.";
 const GENERIC = 'Something went wrong. Please try again.';
@@ -189,6 +189,112 @@ describe('charsets', () => {
   test('a failing answer that is not valid text still gives its status message', async () => {
     stub.answer({ status: 404, body: Buffer.from([0xff]), contentType: JSON_TYPE });
     expect((await failureOf(api.get('/x'))).message).toBe('Not found.');
+  });
+});
+
+describe('revalidating GETs', () => {
+  /** Answers like the service: the tag of the current body, 304 when the request names it. */
+  function serve(versions: Record<string, { etag: string; body: unknown }>): void {
+    stub.answer((request) => {
+      const current = versions[request.url];
+      if (current === undefined) return { status: 404, body: { message: 'Not found.' } };
+      if (request.headers['if-none-match'] === current.etag) return { status: 304, headers: { ETag: current.etag } };
+      return { body: current.body, headers: { ETag: current.etag } };
+    });
+  }
+
+  test('a held answer is revalidated and handed back on 304; a changed one replaces it', async () => {
+    api.token = 'manager-token';
+    const board = { etag: '"v1"', body: { data: [{ id: 1, location: 'Pune ₹' }] } };
+    serve({ '/api/bookings/pending': board });
+    const first = await api.get('/bookings/pending');
+    const second = await api.get('/bookings/pending');
+    expect(stub.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+    expect(stub.answered).toBe(2);
+    expect(second).toBe(first);
+    expect(second).toEqual(board.body);
+
+    serve({ '/api/bookings/pending': { etag: '"v2"', body: { data: [] } } });
+    expect(await api.get('/bookings/pending')).toEqual({ data: [] });
+    expect(await api.get('/bookings/pending')).toEqual({ data: [] });
+    expect(stub.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+  });
+
+  test('each path and query is held apart; only GETs are conditional', async () => {
+    serve({
+      '/api/admin/bookings?status=PENDING': { etag: '"p"', body: { data: ['pending'] } },
+      '/api/admin/bookings': { etag: '"all"', body: { data: ['all'] } },
+    });
+    await api.get('/admin/bookings', { status: 'PENDING' });
+    await api.get('/admin/bookings');
+    expect(await api.get('/admin/bookings', { status: 'PENDING' })).toEqual({ data: ['pending'] });
+    expect(await api.get('/admin/bookings', { status: null })).toEqual({ data: ['all'] });
+    expect(stub.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined, '"p"', '"all"']);
+    await api.delete('/admin/bookings');
+    await api.post('/admin/bookings');
+    expect(stub.requests.slice(4).map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+  });
+
+  test('an answer without a tag, or a failure, drops what was held', async () => {
+    serve({ '/api/me': { etag: '"me"', body: { user: { id: 4 } } } });
+    await api.get('/me');
+    stub.answer({ body: { user: { id: 4 } } });
+    await api.get('/me');
+    serve({ '/api/me': { etag: '"me"', body: { user: { id: 4 } } } });
+    await api.get('/me');
+    await api.get('/me');
+    stub.answer({ status: 401, body: { message: 'Your session has ended. Please sign in again.' } });
+    await failureOf(api.get('/me'));
+    serve({ '/api/me': { etag: '"me"', body: { user: { id: 4 } } } });
+    await api.get('/me');
+    expect(stub.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"me"', undefined, '"me"', '"me"', undefined]);
+  });
+
+  test('another token, or signing out, forgets every held answer; a late answer of the old token is not kept', async () => {
+    serve({ '/api/bookings/mine': { etag: '"a"', body: { data: ['first customer'] } } });
+    api.token = 'first';
+    await api.get('/bookings/mine');
+    expect(api.heldAnswers).toBe(1);
+    api.token = 'first';
+    expect(api.heldAnswers).toBe(1);
+    api.token = 'second';
+    expect(api.heldAnswers).toBe(0);
+    await api.get('/bookings/mine');
+    expect(stub.last().headers['if-none-match']).toBeUndefined();
+    expect(stub.last().headers.authorization).toBe('Bearer second');
+    api.token = null;
+    expect(api.heldAnswers).toBe(0);
+
+    api.token = 'third';
+    stub.answer({ body: { data: [] }, headers: { ETag: '"late"' }, delayMs: 100 });
+    const late = api.get('/bookings/mine');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    api.token = null;
+    expect(await late).toEqual({ data: [] });
+    expect(api.heldAnswers).toBe(0);
+  });
+
+  test('a 304 for nothing held is the generic failure', async () => {
+    stub.answer({ status: 304 });
+    expect((await failureOf(api.get('/me'))).message).toBe(GENERIC);
+  });
+
+  test('the store is bounded by answers and by bytes, dropping the least recently used', async () => {
+    stub.answer((request) => ({ body: { url: request.url }, headers: { ETag: `"${request.url}"` } }));
+    for (let i = 0; i <= 64; i += 1) await api.get(`/page/${i}`);
+    expect(api.heldAnswers).toBe(64);
+    await api.get('/page/0');
+    await api.get('/page/64');
+    expect(stub.requests.slice(-2).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"/api/page/64"']);
+
+    const store = new AnswerStore(10, 100);
+    store.put('a', { etag: '"a"', value: 'a', bytes: 40 });
+    store.put('b', { etag: '"b"', value: 'b', bytes: 40 });
+    store.get('a');
+    store.put('c', { etag: '"c"', value: 'c', bytes: 40 });
+    expect([store.get('a')?.value, store.get('b'), store.get('c')?.value]).toEqual(['a', undefined, 'c']);
+    store.put('huge', { etag: '"h"', value: 'h', bytes: 101 });
+    expect([store.size, store.get('huge')]).toEqual([2, undefined]);
   });
 });
 

@@ -129,14 +129,73 @@ export type Query = Readonly<Record<string, unknown>>;
 interface RawAnswer {
   readonly status: number;
   readonly contentType: string | null;
+  readonly etag: string | null;
   readonly bytes: Uint8Array;
+}
+
+interface HeldAnswer {
+  readonly etag: string;
+  /** The decoded body, handed out again on a 304: callers read it and never change it. */
+  readonly value: unknown;
+  readonly bytes: number;
+}
+
+/**
+ * The last validated answer of each GET URL, in memory only, for one signed-in token. Bounded by
+ * entries and by body bytes; the least recently used answer goes first.
+ */
+export class AnswerStore {
+  private readonly entries = new Map<string, HeldAnswer>();
+  private bytes = 0;
+
+  constructor(
+    readonly maxEntries = 64,
+    readonly maxBytes = 8 * 1024 * 1024,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(url: string): HeldAnswer | undefined {
+    const held = this.entries.get(url);
+    if (held !== undefined) {
+      this.entries.delete(url);
+      this.entries.set(url, held);
+    }
+    return held;
+  }
+
+  put(url: string, held: HeldAnswer): void {
+    this.delete(url);
+    if (held.bytes > this.maxBytes) return;
+    this.entries.set(url, held);
+    this.bytes += held.bytes;
+    for (const [oldest, answer] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.bytes -= answer.bytes;
+    }
+  }
+
+  delete(url: string): void {
+    const held = this.entries.get(url);
+    if (held === undefined) return;
+    this.entries.delete(url);
+    this.bytes -= held.bytes;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
 }
 
 /** The only way to the booking service: JSON in and out, a bearer token, a time limit, one error type. */
 export class ApiClient {
-  /** Bearer token of the signed-in user; written by the session only. */
-  token: string | null = null;
-
+  private currentToken: string | null = null;
+  /** GET answers to revalidate with If-None-Match; a 304 hands the held body back. */
+  private readonly held = new AnswerStore();
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
@@ -146,6 +205,22 @@ export class ApiClient {
     // Looked up per call so a fetch installed after start-up is the one used.
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** Bearer token of the signed-in user; written by the session only. */
+  get token(): string | null {
+    return this.currentToken;
+  }
+
+  /** Another token (or none) is another user's view of the service: what was held for the last one goes. */
+  set token(value: string | null) {
+    if (value !== this.currentToken) this.held.clear();
+    this.currentToken = value;
+  }
+
+  /** How many GET answers are held for revalidation. */
+  get heldAnswers(): number {
+    return this.held.size;
   }
 
   get(path: string, query?: Query): Promise<unknown> {
@@ -176,18 +251,22 @@ export class ApiClient {
     return pairs.length === 0 ? url : `${url}?${pairs.join('&')}`;
   }
 
-  private headers(hasBody: boolean): Record<string, string> {
+  private headers(hasBody: boolean, token: string | null): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': hasBody ? 'application/json; charset=utf-8' : 'application/json',
     };
-    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
   private async send(method: string, url: string, body?: string): Promise<unknown> {
-    const init: RequestInit = { method, headers: this.headers(body !== undefined), body };
-    const answer = await this.exchange(url, init);
+    const token = this.token;
+    const headers = this.headers(body !== undefined, token);
+    const held = method === 'GET' ? this.held.get(url) : undefined;
+    if (held !== undefined) headers['If-None-Match'] = held.etag;
+    const answer = await this.exchange(url, { method, headers, body });
+    if (answer.status === 304 && held !== undefined) return held.value;
 
     let text: string | null;
     try {
@@ -199,6 +278,11 @@ export class ApiClient {
     const ok = answer.status >= 200 && answer.status <= 299;
     if (ok && text === null) throw new ApiException(GENERIC_MESSAGE);
     const value = text === null ? null : tryJson(text);
+    // Kept only for the token it was asked with: an answer arriving after a sign-out is not held.
+    if (method === 'GET' && token === this.token) {
+      if (ok && answer.etag !== null) this.held.put(url, { etag: answer.etag, value, bytes: answer.bytes.length });
+      else this.held.delete(url);
+    }
     if (ok) return value;
     throw failureOf(answer.status, value);
   }
@@ -210,7 +294,8 @@ export class ApiClient {
     const request = (async (): Promise<RawAnswer> => {
       const response = await fetchImpl(url, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      const { headers } = response;
+      return { status: response.status, contentType: headers.get('content-type'), etag: headers.get('etag'), bytes };
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race answers at the limit even where a fetch ignores the abort; a late answer is dropped.
