@@ -1,5 +1,5 @@
 // Hands every import of the whole Material Community icon set the app's own subset in
-// src/components/icons.ts: the whole set's name map was the largest module of the web bundle, and Paper
+// src/core/theme/icons.ts: the whole set's name map was the largest module of the web bundle, and Paper
 // imports the set under two names of its own. Matched on the resolved file, so every alias is caught.
 // The font files are swapped too, for those scripts/web-fonts.mjs makes before each bundle: the icon
 // face cut to the icon map's glyphs on every platform, and WOFF2 text faces on the web.
@@ -8,7 +8,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const iconSubset = path.join(__dirname, 'src', 'components', 'icons.ts');
+const iconSubset = path.join(__dirname, 'src', 'core', 'theme', 'icons.ts');
 const iconPackage = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const wholeIconSet = new Set(['MaterialCommunityIcons.js', 'build/MaterialCommunityIcons.js'].map((file) => path.join(iconPackage, file)));
 const fontSubstitutes = new Map(

@@ -1,8 +1,9 @@
 // Accessibility audit of one screen with axe-core, the screenshots of every screen, and the keyboard walk.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { AppColors as Palette } from '../../src/core/theme/palette';
 import { artifactsDir, type Device } from './browser';
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
@@ -24,20 +25,8 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/**
- * The app's palette, read from the theme's source: the theme module pulls in the UI toolkit, which
- * does not load in Node.
- */
-function readPalette(): Record<string, string> {
-  const source = readFileSync(path.resolve('src', 'core', 'theme', 'theme.ts'), 'utf8');
-  const block = /export const AppColors = \{([^}]*)\}/.exec(source)?.[1] ?? '';
-  const palette: Record<string, string> = {};
-  for (const [, name, hex] of block.matchAll(/(\w+): '(#[0-9A-Fa-f]{6})'/g)) palette[name] = hex.toUpperCase();
-  if (palette.red === undefined || palette.ink === undefined) throw new Error('could not read AppColors from src/core/theme/theme.ts');
-  return palette;
-}
-
-export const AppColors = readPalette();
+/** The app's palette, from its module without imports (the theme module pulls in the UI toolkit, which does not load in Node). */
+export const AppColors: Readonly<Record<string, string>> = Palette;
 
 export interface PalettePair {
   /** What the pair is used for, for the report. */

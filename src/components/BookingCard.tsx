@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { bookingNumber, type Booking } from '@/core/models/models';
+import MaterialCommunityIcons from '@/core/theme/icons';
+import type { IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
-import MaterialCommunityIcons from './icons';
-import type { IconName } from './icons';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
 import { TiltCard } from './TiltCard';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@/core/theme/icons';
+import type { IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { Entrance } from './Entrance';
-import MaterialCommunityIcons from './icons';
-import type { IconName } from './icons';
 
 export interface EmptyStateProps {
   title: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import MaterialCommunityIcons from './icons';
 import { StampedBox } from './StampedBox';
 
 export interface ErrorViewProps {

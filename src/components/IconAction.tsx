@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal, Tooltip } from 'react-native-paper';
+import type { IconName } from '@/core/theme/icons';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import type { IconName } from './icons';
 
 export interface IconActionProps {
   icon: IconName;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, AppTheme, inputBorder, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import MaterialCommunityIcons from './icons';
 import { useLayoutSize } from './useLayoutSize';
 
 export interface LabeledDropdownProps<T> {

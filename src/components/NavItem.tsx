@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import MaterialCommunityIcons, { type IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { FitText } from './FitText';
-import MaterialCommunityIcons, { type IconName } from './icons';
 import { useReducedMotion } from './motion';
 import { labelWidth } from './textFit';
 

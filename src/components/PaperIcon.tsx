@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import MaterialCommunityIcons from './icons';
-import type { IconName } from './icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
+import type { IconName } from '@/core/theme/icons';
 
 export interface PaperIconProps {
   name: string;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@/core/theme/icons';
+import type { IconName } from '@/core/theme/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import MaterialCommunityIcons from './icons';
-import type { IconName } from './icons';
 import { useNativeDriver } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppBackground } from './AppBackground';
-import type { IconName } from './icons';
 import { NavItem, type NavItemLook } from './NavItem';
 
 /**

@@ -14,7 +14,7 @@ export { FilmGrain, type FilmGrainProps } from './FilmGrain';
 export { FitText, type FitTextProps } from './FitText';
 export { useForm, type FormHandle, type Validator } from './form';
 export { BackButton, IconAction, type BackButtonProps, type IconActionProps } from './IconAction';
-export type { IconName } from './icons';
+export type { IconName } from '@/core/theme/icons';
 export { LabeledDropdown, type LabeledDropdownProps } from './LabeledDropdown';
 export { LabeledField, type LabeledFieldProps } from './LabeledField';
 export { LoadingView, type LoadingViewProps } from './LoadingView';

@@ -7,7 +7,7 @@ import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from './icons';
 
 /** Weights the app asks for. */
 export type FontWeight = 400 | 500 | 600 | 700;

@@ -1,36 +1,9 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { archivoFamily } from './fonts';
+import { AppColors, withAlpha } from './palette';
+import { Radius } from './scale';
 
-/** The fixed palette: every colour on screen comes from here. */
-export const AppColors = {
-  ink: '#0A0A0A',
-  coal: '#121212',
-  panel: '#1A1A1A',
-  panelHigh: '#242424',
-  line: '#2E2E2E',
-  grey: '#8A8A8A',
-  stone: '#9A9590',
-  ash: '#B7B2AA',
-  paper: '#F4EEE1',
-  red: '#E11B22',
-  redDeep: '#C8141B',
-  amber: '#E8A33D',
-  green: '#3DA35D',
-  blue: '#4C8DD8',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
-
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
-/** '#RRGGBB' plus an alpha in [0, 1] as an 'rgba(…)' string that every platform reads. */
-export function withAlpha(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!match) throw new Error(`withAlpha expects '#RRGGBB', got '${color}'`);
-  const value = parseInt(match[1], 16);
-  const a = Math.min(1, Math.max(0, alpha));
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${a})`;
-}
+export { AppColors, type AppColor, withAlpha } from './palette';
 
 export interface InputBorder {
   borderColor: string;
@@ -40,7 +13,7 @@ export interface InputBorder {
 
 /** The outlined input border: four corners of radius 4, stroked in `color`. */
 function border(color: string, width = 1.4): InputBorder {
-  return { borderColor: color, borderWidth: width, borderRadius: 4 };
+  return { borderColor: color, borderWidth: width, borderRadius: Radius.field };
 }
 
 /** Border of a text input or drop-down field for its focus and error state. */

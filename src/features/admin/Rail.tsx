@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrandLogo } from '@/components';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { AdminSection } from './adminSections';

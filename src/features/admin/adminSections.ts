@@ -1,4 +1,4 @@
-import type { IconName } from '@/components/icons';
+import type { IconName } from '@/core/theme/icons';
 
 export interface AdminSection {
   readonly icon: IconName;

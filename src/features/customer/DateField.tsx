@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate } from '@/core/util/format';

@@ -11,11 +11,11 @@ import {
   SectionLabel,
   StampButton,
 } from '@/components';
-import MaterialCommunityIcons from '@/components/icons';
 import { type Load, useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath, bookingPath } from '@/core/router/paths';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 

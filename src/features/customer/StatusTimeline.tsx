@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { timeline, type TimelineStep } from './bookingDetail';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { IconName } from '@/components';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 

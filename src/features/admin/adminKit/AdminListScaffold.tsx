@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
-import MaterialCommunityIcons from '@/components/icons';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminTitleSize';

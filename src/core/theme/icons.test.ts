@@ -3,7 +3,7 @@ import path from 'node:path';
 import wholeSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { iconGlyphs } from './icons';
 
-const repoRoot = path.resolve(__dirname, '../..');
+const repoRoot = path.resolve(__dirname, '../../..');
 const wholeGlyphs: Record<string, number> = wholeSet;
 
 /** Words that are glyph names too but stand near "icon", "name=" or "source=" as something else. */
