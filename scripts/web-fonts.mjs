@@ -14,7 +14,7 @@ export const fontsDir = path.join(repoRoot, 'generated', 'fonts');
 const require = createRequire(import.meta.url);
 
 /** The module holding the icon map (the name -> code point table the app's icon component is built on). */
-export const iconModule = path.join(repoRoot, 'src', 'components', 'icons.ts');
+export const iconModule = path.join(repoRoot, 'src', 'core', 'theme', 'icons.ts');
 export const iconFont = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 /** The code points of the icon map: every `name: 0x…` entry of its object. */
