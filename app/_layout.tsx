@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
 import { startApp } from '@/core/main';
+import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
 import { mayShowRoute, RedirectCounter, redirectFor, unmatchedTarget } from '@/core/router/redirect';
@@ -50,10 +51,12 @@ function RouteGate({ routeName, children }: { routeName: string; children: React
   return mayShowRoute(state, routeName) ? children : <View style={styles.blank} />;
 }
 
+/** Names the browser tab after the screen shown. */
 function useDocumentTitle(): void {
+  const pathname = usePathname();
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = 'OSTREL';
-  }, []);
+    if (Platform.OS === 'web') document.title = documentTitle(pathname);
+  }, [pathname]);
 }
 
 function RootStack() {

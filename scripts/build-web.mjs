@@ -5,12 +5,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { writeServiceWorker } from './service-worker.mjs';
 import { precompressExport } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webApiUrl = '/api';
 
-const sources = ['app', 'src', 'assets', 'app.json', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/precompress.mjs'];
+const sources = ['app', 'src', 'assets', 'app.json', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/precompress.mjs', 'public', 'metro.config.js', 'scripts/web-fonts.mjs', 'scripts/service-worker.mjs'];
 const stampName = '.ostrel-build.json';
 
 /** Tests do not go into the bundle, so editing one does not call for a new build. */
@@ -123,6 +124,8 @@ export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
       fs.rmSync(fresh, { recursive: true, force: true });
       throw new Error(`the web build failed (expo export exited with ${code})`);
     }
+    const worker = await writeServiceWorker(fresh);
+    console.log(`Service worker precaches ${worker.count} files (${worker.size} bytes)`);
     // Last of the build's steps: the encoded copies must cover every file the steps above wrote.
     const packed = await precompressExport(fresh);
     console.log(`Precompressed ${packed.files} files: ${packed.raw} bytes, brotli ${packed.br}, gzip ${packed.gzip}`);

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { AppColors, AppTheme } from '@/core/theme/theme';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { PaperIcon } from './PaperIcon';
+import { dismissShellSplash } from './shellSplash';
 import { ToastHost } from './ToastHost';
 
 installFocusRing();
@@ -33,6 +34,10 @@ export function AppProviders({
   safeAreaMetrics?: Metrics | null;
 }) {
   const fontsReady = useAppFonts();
+  // The page shell's mark stays over the app until the app can draw its first screen in its own faces.
+  useEffect(() => {
+    if (fontsReady) dismissShellSplash();
+  }, [fontsReady]);
   const [queryClient] = useState(createQueryClient);
   return (
     <QueryClientProvider client={queryClient}>

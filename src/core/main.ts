@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { Session } from '@/core/state/session';
 import { defaultTokenStore } from '@/core/state/tokenStore';
+import { registerServiceWorker } from '@/core/web/serviceWorker';
 
 let started: Session | null = null;
 
@@ -19,6 +20,7 @@ export function startApp(): Session {
   if (Platform.OS === 'android') setNavigationBarStyle('light');
   const session = new Session(new ApiClient(), defaultTokenStore);
   void session.bootstrap();
+  registerServiceWorker();
   started = session;
   return session;
 }

@@ -55,7 +55,7 @@ let textFaces: Promise<void> | null = null;
 
 /**
  * Starts loading every face, once; the promise settles when the text faces have loaded or failed. The
- * icon face (1.3 MB) is not waited for: each icon stays blank until it arrives and then draws itself.
+ * icon face is not waited for: each icon stays blank until it arrives and then draws itself.
  */
 export function loadAppFonts(): Promise<void> {
   textFaces ??= (() => {

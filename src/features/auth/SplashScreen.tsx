@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { AppBackground, BrandLogo } from '@/components';
 import { easedRange, useNativeDriver, useReducedMotion } from '@/components/motion';
+import { shellSplashShown } from '@/components/shellSplash';
 import { Spinner } from '@/components/Spinner';
 import { AppColors } from '@/core/theme/theme';
 
@@ -10,7 +11,8 @@ const scaleRange = easedRange(Easing.out(Easing.back(1.70158)), 1.08, 1);
 
 /** Shown while the session starts: the logo settles in above a small spinner. No text, no control. */
 export function SplashScreen() {
-  const reduced = useReducedMotion();
+  // Over the page shell's mark the logo is already in place: it starts settled.
+  const reduced = useReducedMotion() || shellSplashShown;
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
 
   useEffect(() => {

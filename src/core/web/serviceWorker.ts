@@ -1,0 +1,2 @@
+// The offline cache is a web matter; phones carry the app itself.
+export function registerServiceWorker(): void {}
