@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { assertNoPolicyViolations, resetPolicyViolations, watchPolicyViolations } from './policy';
 
 /** The service under test (set by e2e/run.mjs), without a trailing slash. */
 export function baseUrl(): string {
@@ -25,6 +26,7 @@ async function keepLocal(context: BrowserContext): Promise<BrowserContext> {
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
   );
+  await watchPolicyViolations(context);
   return context;
 }
 
@@ -76,8 +78,10 @@ export function flow(name: string, body: (flow: FlowContext) => Promise<void>, o
     const browser = await sharedBrowser();
     const context = options.device === 'desktop' ? await newDesktopContext(browser) : await newPhoneContext(browser);
     const page = await context.newPage();
+    resetPolicyViolations();
     try {
       await body({ page, context, browser, t });
+      assertNoPolicyViolations();
     } catch (error) {
       await screenshot(page, `FAILED-${name}`).catch(() => undefined);
       throw error;
