@@ -1,0 +1,155 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { ApiException } from '@/core/api/apiClient';
+import { deferred, type Deferred } from '../../../test/deferred';
+import { createQueryClient, failureText, fieldFailureText, type Load, loadOf, useLoad, useSend } from '.';
+
+describe('loadOf', () => {
+  const refused = new ApiException('Not found.');
+  test.each<[string, Parameters<typeof loadOf<number[]>>[0], Load<number[]>]>([
+    ['under way', { data: undefined, error: null, status: 'pending' }, { kind: 'loading' }],
+    ['failed', { data: undefined, error: refused, status: 'error' }, { kind: 'failed', message: 'Not found.' }],
+    ['empty is ready, not failed', { data: [], error: null, status: 'success' }, { kind: 'ready', value: [] }],
+    ['a failed re-read keeps the list', { data: [1], error: refused, status: 'error' }, { kind: 'ready', value: [1] }],
+  ])('%s', (_case, source, expected) => {
+    expect(loadOf(source)).toEqual(expected);
+  });
+});
+
+describe('failure texts', () => {
+  const withField = new ApiException('Invalid input.', new Map([['email', ['Already taken.']]]));
+  test("the service's own texts", () => {
+    expect(failureText(withField)).toBe('Invalid input.');
+    expect(fieldFailureText(withField)).toBe('Already taken.');
+  });
+
+  test.each([new Error('Can\'t read Booking: "city" must be an object.'), new TypeError('x is undefined'), 'odd'])(
+    'anything else (%s) shows the generic text and goes to the console',
+    (error) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(failureText(error)).toBe('Something went wrong. Please try again.');
+      expect(fieldFailureText(error)).toBe('Something went wrong. Please try again.');
+      expect(logged).toHaveBeenCalledWith(error);
+      logged.mockRestore();
+    },
+  );
+});
+
+function withCache(ui: React.ReactElement) {
+  return render(<QueryClientProvider client={createQueryClient()}>{ui}</QueryClientProvider>);
+}
+
+describe('useLoad', () => {
+  let calls: Deferred<string[]>[];
+  const fetch = () => {
+    const call = deferred<string[]>();
+    calls.push(call);
+    return call.promise;
+  };
+  let reload: () => Promise<void>;
+
+  function Screen() {
+    const screenLoad = useLoad(['test', 'list'], fetch);
+    reload = screenLoad.reload;
+    const { load } = screenLoad;
+    if (load.kind === 'loading') return <Text>loading</Text>;
+    if (load.kind === 'failed') return <Text>failed: {load.message}</Text>;
+    return <Text>{load.value.length === 0 ? 'empty' : load.value.join(',')}</Text>;
+  }
+
+  beforeEach(() => {
+    calls = [];
+  });
+
+  test('one load when the screen opens; a failure is not an empty list', async () => {
+    withCache(<Screen />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => calls[0].reject(new ApiException("Can't reach the server. Check your connection.")));
+    expect(screen.getByText("failed: Can't reach the server. Check your connection.")).toBeTruthy();
+    await act(async () => void reload());
+    await act(async () => calls[1].resolve([]));
+    expect(screen.getByText('empty')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a reload shows loading at once and only the latest answer shows, whatever the order they arrive in', async () => {
+    withCache(<Screen />);
+    await act(async () => calls[0].resolve(['first']));
+    let settled = false;
+    act(() => void reload().then(() => (settled = true)));
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => void reload());
+    await act(async () => calls[2].resolve(['newest']));
+    await act(async () => calls[1].resolve(['replaced']));
+    expect(screen.getByText('newest')).toBeTruthy();
+    expect(settled).toBe(true);
+  });
+
+  test('an answer arriving after the screen closed touches nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = withCache(<Screen />);
+    unmount();
+    await act(async () => calls[0].resolve(['late']));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('useSend', () => {
+  let request: Deferred<string>;
+  let task: jest.Mock<Promise<string>, []>;
+  let seen: string[];
+
+  function Form() {
+    const { busy, send } = useSend();
+    const submit = () =>
+      send(task, {
+        done: (value) => seen.push(`done ${value}`),
+        failed: (error) => seen.push(`failed ${failureText(error)}`),
+      });
+    return (
+      <Pressable role="button" aria-label="Send" aria-busy={busy} onPress={submit}>
+        <Text>{busy ? 'busy' : 'idle'}</Text>
+      </Pressable>
+    );
+  }
+
+  beforeEach(() => {
+    request = deferred<string>();
+    task = jest.fn(() => request.promise);
+    seen = [];
+  });
+
+  test('two quick taps send once; the button is busy until the answer, then free for the next', async () => {
+    withCache(<Form />);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () => request.resolve('ok'));
+    expect(seen).toEqual(['done ok']);
+    expect(screen.getByText('idle')).toBeTruthy();
+    request = deferred<string>();
+    fireEvent.press(screen.getByRole('button'));
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure not the service\'s reaches the handler as the generic text, never thrown', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    withCache(<Form />);
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => request.reject(new Error('Can\'t read SignIn: "token" must be a string.')));
+    expect(seen).toEqual(['failed Something went wrong. Please try again.']);
+    expect(screen.getByText('idle')).toBeTruthy();
+    logged.mockRestore();
+  });
+
+  test('an answer after the screen closed runs no handler', async () => {
+    const { unmount } = withCache(<Form />);
+    fireEvent.press(screen.getByRole('button'));
+    unmount();
+    await act(async () => request.reject(new ApiException('Too late.')));
+    expect(seen).toEqual([]);
+  });
+});
