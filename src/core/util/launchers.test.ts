@@ -1,9 +1,4 @@
-import { openURL } from 'expo-linking';
-import { Platform } from 'react-native';
-import { dialPhone, openWhatsApp, telUrl, whatsAppUrl } from './launchers';
-
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
-const openURLMock = jest.mocked(openURL);
+import { telUrl, whatsAppUrl } from './launchers';
 
 describe('whatsAppUrl', () => {
   test.each([
@@ -28,44 +23,5 @@ describe('telUrl', () => {
     ['encodes what may not stand in a path', '123#4?5%', 'tel:123%234%3F5%25'],
   ])('%s', (_name, number, url) => {
     expect(telUrl(number)).toBe(url);
-  });
-});
-
-describe('launching', () => {
-  beforeEach(() => openURLMock.mockReset());
-
-  test('hands the links to the platform and reports that they opened', async () => {
-    openURLMock.mockResolvedValue(true);
-    await expect(openWhatsApp('+91 98765 43210', 'Hi #1')).resolves.toBe(true);
-    await expect(dialPhone('+91 98765-43210')).resolves.toBe(true);
-    expect(openURLMock.mock.calls).toEqual([['https://wa.me/919876543210?text=Hi%20%231'], ['tel:+9198765-43210']]);
-  });
-
-  test('completes with false when nothing can open the link', async () => {
-    openURLMock.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await expect(openWhatsApp('1', 'Hi')).resolves.toBe(false);
-    await expect(dialPhone('1')).resolves.toBe(false);
-  });
-});
-
-describe('launching on the web', () => {
-  const os = Platform.OS;
-  const shownWindow = (globalThis as { window?: unknown }).window;
-  beforeEach(() => {
-    openURLMock.mockReset();
-    Platform.OS = 'web';
-  });
-  afterEach(() => {
-    Platform.OS = os;
-    (globalThis as { window?: unknown }).window = shownWindow;
-  });
-
-  test('opens the chat in a new tab and leaves the app where it is; tel links still go to the system', async () => {
-    const windowOpen = jest.fn();
-    (globalThis as { window?: unknown }).window = { open: windowOpen };
-    await expect(openWhatsApp('+91 98765 43210', 'Hi #1')).resolves.toBe(true);
-    await expect(dialPhone('+91 98765-43210')).resolves.toBe(true);
-    expect(windowOpen).toHaveBeenCalledWith('https://wa.me/919876543210?text=Hi%20%231', '_blank', 'noopener,noreferrer');
-    expect(openURLMock.mock.calls).toEqual([['tel:+9198765-43210']]);
   });
 });

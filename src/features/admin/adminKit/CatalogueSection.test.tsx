@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { fakeAdmin, GOA, pkg, PUNE, recordToasts, renderSection } from '../../../../test/adminFixtures';
+import { flipSwitch, getSwitch, isSwitchOn } from '../../../../test/switches';
 import { AdminCitiesScreen } from '../AdminCitiesScreen';
 import { AdminPackagesScreen } from '../AdminPackagesScreen';
 
@@ -57,7 +58,7 @@ test('a form closed without saving reloads nothing; a save closes it and reloads
   press('Edit Goa');
   await settle();
   fireEvent.changeText(screen.getByLabelText('STATE'), '  ');
-  fireEvent(screen.getByRole('switch', { name: 'Active' }), 'valueChange', true);
+  flipSwitch(getSwitch('Active'), true);
   press('Save');
   await settle();
   expect(admin.updateCity).toHaveBeenCalledWith(2, { name: 'Goa', state: '', is_active: true });
@@ -75,7 +76,7 @@ test('a form opens afresh each time, never with what was typed before', async ()
   press('ADD');
   await settle();
   expect(screen.getByLabelText('CITY NAME').props.value).toBe('');
-  expect(screen.getByRole('switch', { name: 'Active' }).props.value).toBe(true);
+  expect(isSwitchOn(getSwitch('Active'))).toBe(true);
 });
 
 test('a rejected save toasts the first message of the first field error and keeps the sheet as typed', async () => {
