@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
-import { AppColors, AppTheme } from '@/core/theme/theme';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate } from '@/core/util/format';
 
@@ -14,10 +15,10 @@ export function DateField({ date, onTap }: DateFieldProps) {
   const text = date === null ? 'Tap to choose a date' : formatBookingDate(date);
   return (
     <View style={styles.column}>
-      <Text style={AppType.label(AppColors.paper, 13.5, 700)}>SHOOT DATE</Text>
+      <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>SHOOT DATE</Text>
       <Pressable onPress={onTap} role="button" aria-label={`SHOOT DATE, ${text}`} style={styles.box}>
         <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.stone} aria-hidden />
-        <Text style={[AppType.body(date === null ? AppColors.paper : AppColors.white, 16.5, 600), styles.text]}>
+        <Text style={[AppType.body(date === null ? AppColors.paper : AppColors.white, FontSize.input, 600), styles.text]}>
           {text}
         </Text>
       </Pressable>
@@ -27,15 +28,15 @@ export function DateField({ date, onTap }: DateFieldProps) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  // The outline and corners of the form's other fields.
   box: {
-    marginTop: 10,
+    ...inputBorder(false, false),
+    marginTop: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     padding: AppTheme.input.inset,
-    backgroundColor: AppColors.panel,
-    borderWidth: 1.4,
-    borderColor: AppColors.line,
+    backgroundColor: AppTheme.input.fill,
     cursor: 'pointer',
   },
-  text: { marginLeft: 12, flexShrink: 1 },
+  text: { marginLeft: Space.xl, flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { StampButton, StampedBox, StatusChip } from '@/components';
 import { type Booking, bookingNumber } from '@/core/models/models';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { bookingFacts, canCancel, contactBox } from './bookingDetail';
@@ -22,18 +23,18 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
   return (
     <View style={styles.column}>
       <View style={styles.top}>
-        <Text style={AppType.mono(AppColors.stone, 13)}>{bookingNumber(booking.id)}</Text>
+        <Text style={AppType.mono(AppColors.stone, FontSize.small)}>{bookingNumber(booking.id)}</Text>
         <StatusChip status={booking.status} />
       </View>
-      <Text style={[AppType.display(40), styles.place]}>{booking.location.toUpperCase()}</Text>
+      <Text style={[AppType.display(FontSize.page), styles.place]}>{booking.location.toUpperCase()}</Text>
       <View style={styles.timeline}>
         <StatusTimeline status={booking.status} />
       </View>
       <StampedBox tilt={-1} color={AppColors.panel} accent={false} inset={20}>
         {bookingFacts(booking).map((fact) => (
           <View key={fact.label} style={styles.fact}>
-            <Text style={AppType.label(AppColors.stone, 10)}>{fact.label}</Text>
-            <Text style={[AppType.body(AppColors.paper, 15), styles.value]}>{fact.value}</Text>
+            <Text style={AppType.label(AppColors.stone, FontSize.meta)}>{fact.label}</Text>
+            <Text style={[AppType.body(AppColors.paper, FontSize.lead), styles.value]}>{fact.value}</Text>
           </View>
         ))}
       </StampedBox>
@@ -54,12 +55,14 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingLeft: 24, paddingRight: 24, paddingTop: 8, paddingBottom: 40 },
+  column: { paddingLeft: Space._6xl, paddingRight: Space._6xl, paddingTop: Space.md, paddingBottom: Space._9xl },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  place: { marginTop: 14 },
+  // A location is typed by the customer and may run to several lines: more leading than a stacked
+  // title's, so the lines do not run into each other.
+  place: { marginTop: Space._2xl, lineHeight: FontSize.page * 1.1 },
   timeline: { marginTop: 22, marginBottom: 26 },
-  fact: { marginBottom: 14 },
-  value: { marginTop: 4 },
-  contact: { marginTop: 24 },
-  cancel: { marginTop: 24 },
+  fact: { marginBottom: Space._2xl },
+  value: { marginTop: Space.xs },
+  contact: { marginTop: Space._6xl },
+  cancel: { marginTop: Space._6xl },
 });

@@ -1,0 +1,155 @@
+// The keyboard and the app's modals on the web: an open form sheet or question keeps Tab inside itself
+// and nothing behind it is reached; Escape closes it, from a text field too, and the focus goes back to
+// the control that opened it; menus give the focus back as well; icon buttons are one named Tab stop.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
+import { flow, screenshot } from './support/browser';
+
+/** The accessible name of the focused element, or its text; null when the focus is on the page itself. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return null;
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  });
+}
+
+/** Whether the focus is inside `box`. */
+function holdsFocus(box: Locator): Promise<boolean> {
+  return box.evaluate((element) => element.contains(document.activeElement));
+}
+
+/**
+ * Presses Tab (or Shift+Tab) `count` times and fails at the first stop outside `box`. Returns the names
+ * of the stops, in order.
+ */
+async function walkInside(page: Page, box: Locator, key: 'Tab' | 'Shift+Tab', count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press(key);
+    const name = await focusedName(page);
+    assert.ok(await holdsFocus(box), `${key} number ${press + 1} left the modal for ${name ?? 'the page'}`);
+    names.push(name ?? '');
+  }
+  return names;
+}
+
+/** Collects the page's uncaught errors, printed with a failure: a crash leaves a blank page behind. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  return errors;
+}
+
+/** Gives `control` the keyboard's focus and presses Enter on it, as a keyboard user opens it. */
+async function enterOn(page: Page, control: Locator): Promise<void> {
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+describe('the keyboard and the modals', { concurrency: true }, () => {
+  flow('console on a desktop: the form sheet and the delete question hold the keyboard and give it back', async ({ page }) => {
+    const errors = watchErrors(page);
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+    await enterOn(page, page.getByRole('tab', { name: 'CITIES', exact: true }));
+    await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+
+    // The sheet: every Tab and Shift+Tab stays in it, round and round (past its last control to its first).
+    const add = page.getByRole('button', { name: 'ADD' }).filter({ visible: true });
+    await enterOn(page, add);
+    const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
+    await sheet.waitFor({ timeout: 10_000 }).catch((error: Error) => assert.fail(`${error.message}\n${errors.join('\n')}`));
+    await page.waitForTimeout(500);
+    assert.ok(await holdsFocus(sheet), 'the focus moves into the opened sheet');
+    const forward = await walkInside(page, sheet, 'Tab', 12);
+    assert.ok(forward.includes('Save') && forward.includes('Close'), `the walk reaches Save and Close: ${forward.join(', ')}`);
+    assert.ok(new Set(forward).size < forward.length, `the walk comes round again: ${forward.join(', ')}`);
+    await walkInside(page, sheet, 'Shift+Tab', 12);
+    await screenshot(page, 'keyboard-desktop-sheet');
+
+    // Escape from a text field closes it, and the focus is back on ADD.
+    await sheet.getByLabel('CITY NAME', { exact: true }).focus();
+    await page.keyboard.type('Nowhere');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'ADD');
+
+    // The delete question: it takes the focus, is a named dialog, keeps Tab, and Escape asks nothing.
+    const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });
+    await enterOn(page, remove);
+    const question = page.getByRole('dialog', { name: 'DELETE CITY?' });
+    await question.waitFor();
+    await page.waitForTimeout(400);
+    assert.ok(await holdsFocus(question), 'the focus moves into the question');
+    const stops = await walkInside(page, question, 'Tab', 5);
+    assert.deepEqual([...new Set(stops)].sort(), ['NO', 'YES']);
+    await screenshot(page, 'keyboard-desktop-question');
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    assert.ok(await remove.evaluate((element) => element === document.activeElement), 'the focus is back on the delete button');
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.deepEqual(errors, []);
+  }, { device: 'desktop' });
+
+  flow('console on a desktop: every Tab stop has a name (no unnamed stop around an icon button)', async ({ page }) => {
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+    const signOut = page.getByRole('button', { name: 'Sign out' });
+    await signOut.focus();
+    const unnamed: string[] = [];
+    const seen: string[] = [];
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (element === null || element === document.body) return null;
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+        return { name, html: element.outerHTML.slice(0, 120) };
+      });
+      if (stop === null) continue;
+      seen.push(stop.name);
+      // An icon's glyph is text too, but no name.
+      if (!/[a-z0-9]/i.test(stop.name)) unnamed.push(stop.html);
+    }
+    assert.deepEqual(unnamed, [], `unnamed Tab stops after ${seen.join(', ')}`);
+    // Tab from an edit button lands on its delete button, not on a wrapper around either.
+    const edit = page.getByRole('button', { name: /^Edit Pune$/i }).filter({ visible: true });
+    await edit.focus();
+    await page.keyboard.press('Tab');
+    assert.match((await focusedName(page)) ?? '', /^Delete Pune$/i);
+  }, { device: 'desktop' });
+
+  flow('customer on a phone: the cancel question and the account menu give the focus back', async ({ page }) => {
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    await page.getByText('REEL STARTER', { exact: true }).waitFor();
+    const account = page.getByRole('button', { name: 'Account' });
+    await enterOn(page, account);
+    await page.getByText('SIGN OUT', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Account');
+
+    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await waitForPath(page, '/bookings');
+    await page.getByText('KOREGAON PARK', { exact: true }).first().click();
+    const cancel = page.getByRole('button', { name: 'Cancel Booking' });
+    await cancel.waitFor();
+    await enterOn(page, cancel);
+    const question = page.getByRole('dialog', { name: 'CANCEL BOOKING?' });
+    await question.waitFor();
+    await page.waitForTimeout(400);
+    assert.ok(await holdsFocus(question), 'the focus moves into the question');
+    assert.deepEqual([...new Set(await walkInside(page, question, 'Tab', 4))].sort(), ['CANCEL IT', 'KEEP']);
+    await screenshot(page, 'keyboard-phone-cancel-question');
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    assert.ok(await cancel.evaluate((element) => element === document.activeElement), 'the focus is back on Cancel Booking');
+    await page.getByText('PENDING', { exact: true }).first().waitFor();
+  });
+});
