@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { holdFocus } from './modalFocus.web';
 
 /** A page with a button behind the modal and the modal's own controls. */
