@@ -19,6 +19,7 @@ export interface Answer {
   status: number;
   body: any;
   text: string;
+  headers: Headers;
 }
 
 export interface RequestOptions {
@@ -92,7 +93,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     } catch {
       parsed = null;
     }
-    return { status: response.status, body: parsed, text };
+    return { status: response.status, body: parsed, text, headers: response.headers };
   };
 
   return {

@@ -55,6 +55,22 @@ describe('validation envelopes', () => {
     ['short new password on edit', 'admin', 'PATCH', `/api/admin/managers/${demo.users.puneManager}`, { password: 'short' }, ['password']],
     ['duplicate city', 'admin', 'POST', '/api/admin/cities', { name: 'pune', state: 'MAHARASHTRA' }, ['name']],
     ['unknown status filter', 'admin', 'GET', '/api/admin/bookings?status=LOST', undefined, ['status']],
+    // Bounds: values that are well formed but absurd on a screen.
+    ['duration of 1e-300 hours', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: 1e-300 }), ['duration_hours']],
+    ['duration past a day', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: 24.01 }), ['duration_hours']],
+    ['duration with three decimals', 'customer', 'POST', '/api/bookings', bookingBody({ duration_hours: 2.555 }), ['duration_hours']],
+    ['date in 9999', 'customer', 'POST', '/api/bookings', bookingBody({ scheduled_date: '9999-12-31' }), ['scheduled_date']],
+    ['date just past two years', 'customer', 'POST', '/api/bookings', bookingBody({ scheduled_date: '2028-03-03' }), ['scheduled_date']],
+    ['location of 201 characters', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'x'.repeat(201) }), ['location']],
+    ['notes of 2,001 characters', 'customer', 'POST', '/api/bookings', bookingBody({ details: 'x'.repeat(2001) }), ['details']],
+    ['bidi override in the location', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'CAMP \u202EEVIL\u202C' }), ['location']],
+    ['bidi isolate in the notes', 'customer', 'POST', '/api/bookings', bookingBody({ details: 'a \u2067b\u2069' }), ['details']],
+    ['name of 121 characters', null, 'POST', '/api/auth/register', register({ name: 'x'.repeat(121) }), ['name']],
+    ['bidi override in a name', null, 'POST', '/api/auth/register', register({ name: 'Ana \u202Dx' }), ['name']],
+    ['price of 1e308', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 1e308 }, ['price']],
+    ['price past ten million', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 10_000_000.01 }, ['price']],
+    ['price with three decimals', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 9.999 }, ['price']],
+    ['city name of 121 characters', 'admin', 'POST', '/api/admin/cities', { name: 'x'.repeat(121) }, ['name']],
   ];
 
   for (const [name, caller, method, path, body, fields] of cases) {
@@ -68,6 +84,31 @@ describe('validation envelopes', () => {
       assert.equal(answer.body.message, (Object.values(answer.body.errors)[0] as string[])[0]);
     });
   }
+
+  test('values at the bounds are taken; control characters are stripped, line breaks kept in notes', async () => {
+    const booking = await service.request('POST', '/api/bookings', {
+      token: tokens.customer,
+      body: bookingBody({
+        duration_hours: 23.75,
+        scheduled_date: '2028-03-02',
+        location: ` FC\u0000 Road\u0007\u009B\tLane\r\n${'x'.repeat(180)} `,
+        details: 'Line one\r\nLine two\u0000\tend',
+      }),
+    });
+    assert.equal(booking.status, 201, booking.text);
+    assert.equal(booking.body.duration_hours, 23.75);
+    assert.equal(booking.body.location, `FC Road Lane ${'x'.repeat(180)}`);
+    assert.equal(booking.body.details, 'Line one\nLine two\tend');
+    const pkg = await service.request('POST', '/api/admin/packages', {
+      token: tokens.admin,
+      body: { name: 'x'.repeat(120), shoot_type: 'both', price: 10_000_000, is_active: false },
+    });
+    assert.equal(pkg.status, 201, pkg.text);
+    const cents = await service.request('PATCH', `/api/admin/packages/${pkg.body.id}`, { token: tokens.admin, body: { price: 2.57 } });
+    assert.equal(cents.body.price, 2.57);
+    service.db.prepare('DELETE FROM bookings WHERE id = ?').run(booking.body.id);
+    service.db.prepare('DELETE FROM packages WHERE id = ?').run(pkg.body.id);
+  });
 
   test('nothing was written by the refused requests', () => {
     const count = (sql: string) => (service.db.prepare(sql).get() as { n: number }).n;
@@ -92,6 +133,17 @@ describe('validation envelopes', () => {
     });
     const taken = await service.request('POST', '/api/auth/register', { body: register({ email: demo.emails.customer }) });
     assert.deepEqual(taken.body.errors, { email: ['The email has already been taken.'] });
+    const bounds = await service.request('POST', '/api/bookings', {
+      token: tokens.customer,
+      body: bookingBody({ duration_hours: 0.125, scheduled_date: '2030-01-01', location: 'CAMP \u202EEVIL\u202C' }),
+    });
+    assert.deepEqual(bounds.body.errors, { location: ['The location may not contain text-direction control characters.'] });
+    const decimals = await service.request('POST', '/api/bookings', { token: tokens.customer, body: bookingBody({ duration_hours: 0.125 }) });
+    assert.deepEqual(decimals.body.errors, { duration_hours: ['The duration may have at most 2 decimal places.'] });
+    const far = await service.request('POST', '/api/bookings', { token: tokens.customer, body: bookingBody({ scheduled_date: '2030-01-01' }) });
+    assert.deepEqual(far.body.errors, { scheduled_date: ['The shoot date may be at most two years ahead.'] });
+    const price = await service.request('POST', '/api/admin/packages', { token: tokens.admin, body: { name: 'X', price: 1e308 } });
+    assert.deepEqual(price.body.errors, { price: ['The price may not be more than 10,000,000.'] });
   });
 
   test('a wrong password answers 401 with a message and no token', async () => {

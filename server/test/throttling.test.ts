@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { LimitSettings } from '../src/limitSettings.ts';
+import { bookingBody, demo, demoPassword, startService, testNow, type TestService } from './helpers.ts';
+
+const minute = 60_000;
+
+/** A service on a clock the test moves, with `limits` over the test defaults. */
+async function serviceWithClock(limits: Partial<LimitSettings> = {}) {
+  let clock = testNow.getTime();
+  const service = await startService({ now: () => new Date(clock), limits });
+  return { service, pass: (ms: number) => (clock += ms) };
+}
+
+const login = (service: TestService, email: string, password: string) =>
+  service.request('POST', '/api/auth/login', { body: { email, password } });
+
+/** Counts the password checks the service makes. */
+function countChecks(service: TestService): () => number {
+  let checks = 0;
+  const verify = service.passwords.verify.bind(service.passwords);
+  service.passwords.verify = (password, stored) => {
+    checks += 1;
+    return verify(password, stored);
+  };
+  return () => checks;
+}
+
+describe('failed sign-ins', () => {
+  test('ten wrong passwords per account in 15 minutes; then 429 for any password, unchecked, until the window ends', async () => {
+    const { service, pass } = await serviceWithClock();
+    try {
+      for (let i = 0; i < 10; i += 1) assert.equal((await login(service, demo.emails.customer, `guess ${i}`)).status, 401);
+      const checks = countChecks(service);
+      for (const email of [demo.emails.customer, demo.emails.customer.toUpperCase()]) {
+        const locked = await service.request('POST', '/api/auth/login', { body: { email, password: demoPassword } });
+        assert.equal(locked.status, 429);
+        assert.deepEqual(locked.body, { message: 'Too many failed sign-ins for this account. Try again in 15 minutes.' });
+        assert.equal(locked.headers.get('retry-after'), '900');
+      }
+      assert.equal(checks(), 0, 'the password is not checked while the account is locked');
+      assert.equal((await login(service, demo.emails.puneManager, demoPassword)).status, 200, 'other accounts sign in');
+      pass(15 * minute - 1000);
+      const almost = await login(service, demo.emails.customer, demoPassword);
+      assert.equal(almost.status, 429);
+      assert.equal(almost.headers.get('retry-after'), '1');
+      pass(1000);
+      assert.equal((await login(service, demo.emails.customer, demoPassword)).status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a successful sign-in does not count as a failure', async () => {
+    const { service } = await serviceWithClock();
+    try {
+      for (let i = 0; i < 9; i += 1) await login(service, demo.emails.customer, 'wrong password');
+      assert.equal((await login(service, demo.emails.customer, demoPassword)).status, 200);
+      assert.equal((await login(service, demo.emails.customer, 'wrong password')).status, 401, 'the tenth failure');
+      assert.equal((await login(service, demo.emails.customer, demoPassword)).status, 429);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('failures from one address over many accounts meet the address limit', async () => {
+    const { service } = await serviceWithClock({ loginFailuresPerAddress: 5 });
+    try {
+      for (let i = 0; i < 5; i += 1) assert.equal((await login(service, `nobody${i}@test.example`, 'whatever1')).status, 401);
+      const refused = await login(service, demo.emails.customer, demoPassword);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.message, 'Too many failed sign-ins from this network. Try again in 15 minutes.');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('limits on writes', () => {
+  const register = (service: TestService, n: number) =>
+    service.request('POST', '/api/auth/register', {
+      body: { name: 'Someone', email: `someone${n}@test.example`, phone: null, password: 'password1', password_confirmation: 'password1' },
+    });
+
+  test('registrations per address per window', async () => {
+    const { service, pass } = await serviceWithClock({ registrationsPerAddress: 2 });
+    try {
+      assert.equal((await register(service, 1)).status, 201);
+      assert.equal((await register(service, 2)).status, 201);
+      const refused = await register(service, 3);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, { message: 'Too many sign-ups from this network. Try again in 60 minutes.' });
+      assert.equal(refused.headers.get('retry-after'), '3600');
+      pass(60 * minute);
+      assert.equal((await register(service, 3)).status, 201);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('booking requests per customer per window; malformed ones do not count', async () => {
+    const { service } = await serviceWithClock({ bookingsPerAccount: 3, maxPendingBookings: 100 });
+    try {
+      const customer = await service.signIn(demo.emails.customer);
+      const other = await service.addUser('customer');
+      assert.equal((await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ duration_hours: 'two' }) })).status, 422);
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })).status, 201);
+      }
+      const refused = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.message, 'You have sent too many booking requests. Try again in 60 minutes.');
+      assert.equal((await service.request('POST', '/api/bookings', { token: other.token, body: bookingBody() })).status, 201);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a customer holds at most 10 pending requests: the eleventh gets 422 with a field message, even sent in parallel', async () => {
+    const { service } = await serviceWithClock();
+    try {
+      const customer = await service.signIn(demo.emails.customer);
+      // The demo customer already waits on two (Pune and Mumbai).
+      for (let i = 0; i < 6; i += 1) {
+        assert.equal((await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })).status, 201);
+      }
+      const parallel = await Promise.all(
+        Array.from({ length: 5 }, () => service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })),
+      );
+      assert.deepEqual(parallel.map((answer) => answer.status).sort(), [201, 201, 422, 422, 422]);
+      const message =
+        'You already have 10 requests waiting for a manager. Cancel one or wait until a manager takes one before sending another.';
+      const eleventh = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
+      assert.equal(eleventh.status, 422);
+      assert.deepEqual(eleventh.body, { message, errors: { booking: [message] } });
+      assert.equal(service.stores.bookings.pendingCount(demo.users.customer), 10);
+      assert.equal((await service.request('DELETE', `/api/bookings/${demo.bookings.punePending}`, { token: customer })).status, 200);
+      assert.equal((await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })).status, 201);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+test('every API request counts against the ceiling per address, refused sign-ins included', async () => {
+  const { service, pass } = await serviceWithClock({ requestsPerAddress: 5 });
+  try {
+    for (let i = 0; i < 3; i += 1) assert.equal((await service.request('GET', '/api/me', { token: 'not-a-token' })).status, 401);
+    assert.equal((await service.request('GET', '/api/cities')).status, 200);
+    assert.equal((await service.request('GET', '/api/nothing')).status, 404);
+    const refused = await service.request('GET', '/api/cities');
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { message: 'Too many requests from this network. Try again in 1 minute.' });
+    assert.equal(refused.headers.get('retry-after'), '60');
+    pass(minute);
+    assert.equal((await service.request('GET', '/api/cities')).status, 200);
+  } finally {
+    await service.close();
+  }
+});
