@@ -75,28 +75,30 @@ interface Frame {
 
 /**
  * In-page measure of the visible element whose text is exactly `text`: its opacity with its ancestors'
- * and its place; null while there is none. Plain JavaScript, as the page runs it.
+ * and its place; null while there is none. Runs in the page, and is a function rather than text: the
+ * page compiles it once, where the content security policy would refuse evaluating text on every poll.
  */
-const frameOf = (text: string) => `(() => {
-  const element = Array.from(document.querySelectorAll('[dir="auto"]')).find((candidate) =>
-    candidate.textContent === ${JSON.stringify(text)} && getComputedStyle(candidate).visibility !== 'hidden');
+function frameInPage(text: string): Frame | null {
+  const element = Array.from(document.querySelectorAll('[dir="auto"]')).find(
+    (candidate) => candidate.textContent === text && getComputedStyle(candidate).visibility !== 'hidden',
+  );
   if (element === undefined) return null;
   let opacity = 1;
-  for (let node = element; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);
+  for (let node: Element | null = element; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);
   const box = element.getBoundingClientRect();
   return { opacity, x: box.x, y: box.y };
-})()`;
+}
 
 /**
  * Runs `act` and returns how the text `text` looked in the first frame it appeared in, and how far it
  * moved from there in the next second.
  */
 async function entranceOf(page: Page, text: string, act: () => Promise<void>): Promise<{ opacity: number; moved: number }> {
-  const appeared = page.waitForFunction(frameOf(text), undefined, { polling: 'raf', timeout: 20_000 });
+  const appeared = page.waitForFunction(frameInPage, text, { polling: 'raf', timeout: 20_000 });
   await act();
   const first = (await (await appeared).jsonValue()) as Frame;
   await page.waitForTimeout(1_200);
-  const settled = (await page.evaluate(frameOf(text))) as Frame;
+  const settled = (await page.evaluate(frameInPage, text)) as Frame;
   return { opacity: first.opacity, moved: Math.hypot(settled.x - first.x, settled.y - first.y) };
 }
 
