@@ -9,7 +9,14 @@ import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
 import { installDevCors } from './plugins/devCors.ts';
-import { installErrorEnvelope, installJsonParser, sendNotFound, type ErrorLog } from './plugins/errors.ts';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorEnvelope,
+  installJsonParser,
+  sendNotFound,
+  type ErrorLog,
+} from './plugins/errors.ts';
 import { installRequestLog, type LineLog } from './plugins/requestLog.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';
@@ -55,6 +62,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const server = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     ...serverOptions(http),
     ajv: {
       // No coercion: a text where a number belongs is refused, not converted. All field errors at once.

@@ -213,3 +213,44 @@ describe('the command', () => {
     assert.match(service.output(), /Stopping \(SIGTERM\)/);
   });
 });
+
+describe('the data directory', () => {
+  test('an unusable one stops the start with a message naming its path', () => {
+    const dir = tempDir();
+    try {
+      const file = path.join(dir, 'a-file');
+      fs.writeFileSync(file, '');
+      for (const dataDir of [file, path.join(file, 'below')]) {
+        const answer = run(['--port', '0', '--data-dir', dataDir]);
+        assert.equal(answer.status, 1);
+        assert.equal(
+          answer.stderr,
+          `ostrel-server: cannot use the data directory ${dataDir}: it is not a directory. Choose another with --data-dir (setting DATA_DIR).\n`,
+        );
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('two first starts with --demo at once on an empty one both come up, and it is seeded once', async () => {
+    const dataDir = tempDir();
+    const started = await Promise.allSettled([0, 1].map(() => start(['--port', '0', '--data-dir', dataDir, '--demo'])));
+    try {
+      for (const outcome of started) assert.equal(outcome.status, 'fulfilled', outcome.status === 'rejected' ? String(outcome.reason) : '');
+      for (const outcome of started) {
+        if (outcome.status !== 'fulfilled') continue;
+        const packages = (await (await fetch(`${outcome.value.url}/api/packages`)).json()) as { data: unknown[] };
+        assert.equal(packages.data.length, 3);
+      }
+    } finally {
+      for (const outcome of started) {
+        if (outcome.status !== 'fulfilled') continue;
+        const exit = new Promise((resolve) => outcome.value.child.once('exit', resolve));
+        outcome.value.child.kill('SIGTERM');
+        await exit;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

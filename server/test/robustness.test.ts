@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -121,5 +122,38 @@ test('a fault of ours answers a generic 500 and logs the detail', async () => {
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+/** Sends `text` as it is on a fresh connection and resolves with the raw answer. */
+function rawExchange(url: string, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(url).port), '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+test('requests refused before any route runs answer the same {"message"} envelope', async () => {
+  const service = await startService({ seed: false });
+  try {
+    const requests = [
+      'GET /api/bookings/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'BREW /api HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'GET /api/cities HTTP/1.1\r\nHost: x\r\nNot a header\r\n\r\n',
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 2\r\n\r\n{}',
+    ];
+    for (const request of requests) {
+      const answer = await rawExchange(service.url, request);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 400 /, request);
+      assert.match(head, /content-type: application\/json/i, request);
+      assert.deepEqual(Object.keys(JSON.parse(body)), ['message'], request);
+    }
+  } finally {
+    await service.close();
   }
 });

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
@@ -188,6 +190,39 @@ export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): 
     logError(`${request.method} ${request.url.split('?')[0]} failed`, error);
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
+}
+
+const frameworkTexts: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address is not valid.',
+};
+
+/** Errors Fastify meets before any route runs (a malformed address): the same envelope as the rest. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ message: frameworkTexts[error.code] ?? 'The request could not be understood.' });
+}
+
+const connectionErrors: Record<string, [status: number, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** A request node:http could not parse (bad syntax, a stalled request): answered in the envelope, then closed. */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = connectionErrors[error.code ?? ''] ?? [400, 'The request could not be understood.'];
+  const body = JSON.stringify({ message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Answers an unknown address under the API. */

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { databaseFileName, openDatabase } from '../src/db/database.ts';
+import { migrate, schemaVersion } from '../src/db/migrations.ts';
+import { demo, startService } from './helpers.ts';
+
+test('a deleted id is never handed out again', async () => {
+  const service = await startService();
+  try {
+    const admin = await service.signIn(demo.emails.admin);
+    const add = (name: string) => service.request('POST', '/api/admin/cities', { token: admin, body: { name } });
+    const first = await add('Nashik');
+    assert.equal((await service.request('DELETE', `/api/admin/cities/${first.body.id}`, { token: admin })).status, 204);
+    const second = await add('Nagpur');
+    assert.equal(second.status, 201);
+    assert.equal(second.body.id, first.body.id + 1);
+    const stale = await service.request('PATCH', `/api/admin/cities/${first.body.id}`, { token: admin, body: { name: 'Nashik' } });
+    assert.equal(stale.status, 404, 'an edit of the deleted city cannot reach the new one');
+  } finally {
+    await service.close();
+  }
+});
+
+test('a database of the first schema keeps every row and id, and its ids are not reused after', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-migrate-'));
+  try {
+    const old = new BetterSqlite3(path.join(dir, databaseFileName));
+    migrate(old, 1);
+    const at = '2026-01-01T00:00:00.000Z';
+    old.exec(`
+      INSERT INTO cities (id, name, state, is_active, created_at) VALUES (1, 'Pune', 'MH', 1, '${at}'), (4, 'Goa', NULL, 0, '${at}');
+      INSERT INTO users (id, name, email, phone, role, password_hash, created_at)
+        VALUES (2, 'Rohan', 'r@test.example', NULL, 'manager', 'x', '${at}'), (7, 'Priya', 'p@test.example', '+91', 'customer', 'x', '${at}');
+      INSERT INTO manager_profiles (user_id, city_id, whatsapp_number) VALUES (2, 4, '+91 98220 12345');
+      INSERT INTO packages (id, name, description, shoot_type, price, is_active, created_at) VALUES (3, 'Reel', NULL, 'video', 4999.5, 1, '${at}');
+      INSERT INTO promotions (id, url, title, description, platform, sort_order, is_active, created_at)
+        VALUES (5, 'https://youtu.be/x', 'T', NULL, 'youtube', 1, 1, '${at}');
+      INSERT INTO bookings (id, customer_id, city_id, package_id, shoot_type, location, scheduled_date, duration_hours, details,
+                            status, manager_id, contact_unlocked, created_at, updated_at)
+        VALUES (9, 7, 4, 3, 'video', 'Baga', '2026-03-10', 2.5, 'n', 'CONFIRMED', 2, 1, '${at}', '${at}');
+      INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES ('hash', 7, '${at}');
+    `);
+    const tables = ['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings'];
+    const dump = (db: BetterSqlite3.Database) => tables.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
+    const before = dump(old);
+    old.close();
+
+    const db = openDatabase(dir);
+    try {
+      assert.equal(db.pragma('user_version', { simple: true }), schemaVersion);
+      assert.deepEqual(dump(db), before);
+      assert.deepEqual(db.pragma('foreign_key_check'), []);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.deepEqual(db.prepare('SELECT user_id, last_used_at FROM auth_tokens').all(), [{ user_id: 7, last_used_at: at }]);
+      db.prepare('DELETE FROM bookings WHERE id = 9').run();
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO bookings (customer_id, city_id, shoot_type, location, scheduled_date, duration_hours, created_at, updated_at)
+           VALUES (7, 1, 'photo', 'FC Road', '2026-03-11', 1, ?, ?)`,
+        )
+        .run(at, at);
+      assert.equal(lastInsertRowid, 10);
+    } finally {
+      db.close();
+    }
+    // Opening again finds nothing to do.
+    openDatabase(dir).close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
