@@ -1,19 +1,11 @@
-import { lazy, Suspense } from 'react';
-import { AppBackground, LoadingView } from '@/components';
+import { AppBackground } from '@/components/AppBackground';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
 
-// The console and its sheet's libraries load when an operator first gets here.
-const AdminArea = lazy(() => import('@/features/admin/AdminArea'));
-
-export default function AdminRoute() {
-  return (
-    <Suspense
-      fallback={
-        <AppBackground glowAlignment="topRight">
-          <LoadingView label="CRUNCHING NUMBERS" />
-        </AppBackground>
-      }
-    >
-      <AdminArea />
-    </Suspense>
-  );
-}
+// The console brings its sheet's gesture and animation libraries with it.
+export default lazyScreen(
+  () => import('@/features/admin/AdminArea').then((module) => module.AdminArea),
+  <AppBackground glowAlignment="topRight">
+    <LoadingView label="CRUNCHING NUMBERS" />
+  </AppBackground>,
+);

@@ -1,5 +1,14 @@
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
 import { packageIdFrom, useTravellingValue } from '@/core/router/navigation';
-import { BookingFormScreen } from '@/features/customer/BookingFormScreen';
+
+const BookingFormScreen = lazyScreen(
+  () => import('@/features/customer/BookingFormScreen').then((module) => module.BookingFormScreen),
+  <OstrelScaffold>
+    <LoadingView label="PREPARING FORM" />
+  </OstrelScaffold>,
+);
 
 export default function BookRoute() {
   return <BookingFormScreen packageId={packageIdFrom(useTravellingValue())} />;

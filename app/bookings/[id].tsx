@@ -1,7 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
 import { bookingFrom, useTravellingValue } from '@/core/router/navigation';
 import { parseBookingId } from '@/core/router/paths';
-import { BookingDetailScreen } from '@/features/customer/BookingDetailScreen';
+
+const BookingDetailScreen = lazyScreen(
+  () => import('@/features/customer/BookingDetailScreen').then((module) => module.BookingDetailScreen),
+  <OstrelScaffold>
+    <LoadingView label="LOADING" />
+  </OstrelScaffold>,
+);
 
 export default function BookingDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,10 @@
-export { MyBookingsScreen as default } from '@/features/customer/MyBookingsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
+
+export default lazyScreen(
+  () => import('@/features/customer/MyBookingsScreen').then((module) => module.MyBookingsScreen),
+  <OstrelScaffold>
+    <LoadingView label="LOADING BOOKINGS" />
+  </OstrelScaffold>,
+);

@@ -7,7 +7,7 @@ import { AdminShell } from './AdminShell';
  * The admin console with what only it needs: the gesture root and the host its form sheets present in.
  * The route loads this module on first use, so no other visitor downloads the sheet's libraries.
  */
-export default function AdminArea() {
+export function AdminArea() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <BottomSheetModalProvider>
