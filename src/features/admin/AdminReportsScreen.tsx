@@ -5,7 +5,7 @@ import { useReports } from '@/core/data';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
-import { chipText, readReportSummary, type Rollup, type RollupCounts, statColumns } from './reportSummary';
+import { chipText, readReportSummary, type Rollup, type RollupCounts, statLayout } from './reportSummary';
 
 const TILE_GAP = 12;
 
@@ -13,7 +13,7 @@ const TILE_GAP = 12;
 export function AdminReportsScreen() {
   const { load, reload } = useReports(readReportSummary);
   const titleSize = useAdminTitleSize(44);
-  const columns = statColumns(useWindowDimensions().width);
+  const screenWidth = useWindowDimensions().width;
   const bottomInset = useShellBottomInset();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
 
@@ -22,7 +22,7 @@ export function AdminReportsScreen() {
   else if (load.kind === 'failed') content = <ErrorView message={load.message} onRetry={() => void reload()} />;
   else {
     const summary = load.value;
-    const tileWidth = gridWidth === null ? null : (gridWidth - TILE_GAP * (columns - 1)) / columns;
+    const layout = gridWidth === null ? null : statLayout(screenWidth, gridWidth, summary.stats.length, TILE_GAP);
     content = (
       <View style={styles.content}>
         <SectionLabel text="Overview" color={AppColors.red} />
@@ -30,10 +30,18 @@ export function AdminReportsScreen() {
           REPORTS
         </Text>
         <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
-          {tileWidth === null
+          {layout === null
             ? null
-            : summary.stats.map((stat) => (
-                <Stat key={stat.label} label={stat.label} value={stat.value} color={stat.color} width={tileWidth} />
+            : summary.stats.map((stat, index) => (
+                <Stat
+                  key={stat.label}
+                  label={stat.label}
+                  value={stat.value}
+                  color={stat.color}
+                  width={layout.widths[index]}
+                  height={layout.height}
+                  figure={layout.figure}
+                />
               ))}
         </View>
         <Text style={[AppType.display(26), styles.heading]} role="heading">
@@ -70,12 +78,14 @@ export interface StatProps {
   label: string;
   value: string;
   color: string;
-  /** The tile's width; its height is two thirds of it. */
   width: number;
+  height: number;
+  /** The figure's size when it fits the tile's width; it shrinks to fit, never grows. */
+  figure: number;
 }
 
 /** A total in a tile of its colour, fading and growing in when first shown. */
-export function Stat({ label, value, color, width }: StatProps) {
+export function Stat({ label, value, color, width, height, figure }: StatProps) {
   const reduced = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEffect(() => {
@@ -92,12 +102,12 @@ export function Stat({ label, value, color, width }: StatProps) {
     <Animated.View
       style={[
         styles.tile,
-        { width, height: width / 1.5, borderColor: withAlpha(color, 0.4), opacity: progress, transform: [{ scale }] },
+        { width, height, borderColor: withAlpha(color, 0.4), opacity: progress, transform: [{ scale }] },
       ]}
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} size={38} width={displayWidth} style={(size) => AppType.display(size, color)} />
+      <FitText text={value} size={figure} width={displayWidth} style={(size) => AppType.display(size, color)} />
       <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>

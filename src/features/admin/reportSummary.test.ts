@@ -1,15 +1,16 @@
-import { chipLabel, chipText, readReportSummary, statColumns, UnreadableReportError } from './reportSummary';
+import { chipLabel, chipText, readReportSummary, statLayout, UnreadableReportError } from './reportSummary';
 
 const chips = (counts: readonly (readonly [string, unknown])[]) => counts.map(([letter, count]) => chipText(letter, count));
 
 describe('readReportSummary', () => {
-  test('an empty summary gives four zero tiles and no rows', () => {
+  test('an empty summary gives five zero tiles and no rows', () => {
     const summary = readReportSummary({});
     expect(summary.stats.map((stat) => [stat.label, stat.value])).toEqual([
       ['TOTAL', '0'],
       ['PENDING', '0'],
       ['CONFIRMED', '0'],
       ['COMPLETED', '0'],
+      ['CANCELLED', '0'],
     ]);
     expect(summary.cities).toEqual([]);
     expect(summary.managers).toEqual([]);
@@ -27,14 +28,14 @@ describe('readReportSummary', () => {
 
   test('rows keep the order received, with chips P C D X for cities and C D X for managers', () => {
     const summary = readReportSummary({
-      totals: { all: 12, pending: 2, confirmed: 5, completed: 4 },
+      totals: { all: 12, pending: 2, confirmed: 5, completed: 4, cancelled: 1 },
       per_city: [
         { city: 'Pune', total: 9, pending: 2, confirmed: 3, completed: 4 },
         { city: 'Mumbai', total: 3, pending: 0, confirmed: 2, completed: 0, cancelled: 1 },
       ],
       per_manager: [{ manager: 'Ravi', claimed: 7, pending: 9, confirmed: 3, completed: 4, cancelled: 0 }],
     });
-    expect(summary.stats.map((stat) => stat.value)).toEqual(['12', '2', '5', '4']);
+    expect(summary.stats.map((stat) => stat.value)).toEqual(['12', '2', '5', '4', '1']);
     expect(summary.cities.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([
       ['Pune', '9', ['PEND 2', 'CONF 3', 'DONE 4', 'CXL 0']],
       ['Mumbai', '3', ['PEND 0', 'CONF 2', 'DONE 0', 'CXL 1']],
@@ -71,10 +72,23 @@ test.each([
   expect(chipLabel(letter)).toBe(label);
 });
 
-test.each([
-  [390, 2],
-  [600, 2],
-  [601, 4],
-])('statColumns(%d) is %d', (width, columns) => {
-  expect(statColumns(width)).toBe(columns);
+describe('statLayout', () => {
+  test.each([
+    // screen, grid, widths, height, figure
+    [390, 342, [342, 165, 165, 165, 165], 110, 38],
+    [600, 552, [552, 270, 270, 270, 270], 180, 38],
+    // Wider than 600 all five stand in one row and the figure grows with the tile.
+    [601, 553, Array(5).fill(101), 67.33, 38],
+    [1280, 1012, Array(5).fill(192.8), 128.53, 64.27],
+    [2560, 2292, Array(5).fill(448.8), 299.2, 80],
+  ])('a %d-wide screen with a %d-wide grid', (screen, grid, widths, height, figure) => {
+    const layout = statLayout(screen, grid, 5, 12);
+    expect(layout.widths.map((width) => Math.round(width * 10) / 10)).toEqual(widths);
+    expect(layout.height).toBeCloseTo(height, 1);
+    expect(layout.figure).toBeCloseTo(figure, 1);
+  });
+
+  test('an even count on a narrow screen has no spanning tile', () => {
+    expect(statLayout(390, 342, 4, 12).widths).toEqual([165, 165, 165, 165]);
+  });
 });

@@ -97,6 +97,8 @@ export function readReportSummary(summary: JsonMap): ReportSummary {
     { label: 'PENDING', value: countAt(totals, 'pending'), color: AppColors.amber },
     { label: 'CONFIRMED', value: countAt(totals, 'confirmed'), color: AppColors.green },
     { label: 'COMPLETED', value: countAt(totals, 'completed'), color: AppColors.blue },
+    // With it the four states add up to the total.
+    { label: 'CANCELLED', value: countAt(totals, 'cancelled'), color: AppColors.grey },
   ];
   const cities = mapsAt(summary, 'per_city').map((row) => ({
     name: nameText(row.city, 'city'),
@@ -126,7 +128,32 @@ export function chipText(letter: string, count: unknown): string {
   return `${chipLabel(letter)} ${countText(count)}`;
 }
 
-/** Stat tiles sit four abreast on screens wider than 600, two abreast otherwise. */
-export function statColumns(width: number): number {
-  return width > 600 ? 4 : 2;
+/** Where the tiles stand, as the grid's screen width and room allow. */
+export interface StatLayout {
+  /** Each tile's width, in tile order; a row holds as many as fit. */
+  readonly widths: readonly number[];
+  /** One height for every tile. */
+  readonly height: number;
+  /** The figure's size, before it is shrunk to fit its tile. */
+  readonly figure: number;
+}
+
+const FIGURE = 38;
+const FIGURE_MAX = 80;
+
+/**
+ * The tiles' grid: on screens wider than 600 every tile in one row, each 1.5 times as wide as tall, the
+ * figure filling half the tile's height (38 at least), so a wide tile is not left mostly empty. Narrower,
+ * two abreast at 38, and with an odd count the first tile (TOTAL) spans both columns, at the same height.
+ */
+export function statLayout(screenWidth: number, gridWidth: number, count: number, gap: number): StatLayout {
+  if (screenWidth > 600) {
+    const width = (gridWidth - gap * (count - 1)) / count;
+    const height = width / 1.5;
+    return { widths: Array(count).fill(width), height, figure: Math.min(FIGURE_MAX, Math.max(FIGURE, height / 2)) };
+  }
+  const width = (gridWidth - gap) / 2;
+  const widths = Array(count).fill(width);
+  if (count % 2 === 1) widths[0] = gridWidth;
+  return { widths, height: width / 1.5, figure: FIGURE };
 }
