@@ -40,6 +40,12 @@ describe('operator console', () => {
 
     const fresh = await call('POST', '/api/admin/cities', { name: 'Nagpur', state: '', is_active: true });
     assert.equal(fresh.body.state, null, 'an empty state is stored as none');
+    // A city with managers stays until they are moved, so none is left with no city (and no board).
+    const manager = await call('POST', '/api/admin/managers', { name: 'Anil', email: 'anil@test.example', city_id: fresh.body.id, password: 'password1' });
+    const staffed = await call('DELETE', `/api/admin/cities/${fresh.body.id}`);
+    assert.equal(staffed.status, 409);
+    assert.deepEqual(staffed.body, { message: 'Nagpur still has managers. Move them to another city first.' });
+    assert.equal((await call('DELETE', `/api/admin/managers/${manager.body.id}`)).status, 204);
     assert.equal((await call('DELETE', `/api/admin/cities/${fresh.body.id}`)).status, 204);
     assert.equal((await call('DELETE', `/api/admin/cities/${fresh.body.id}`)).status, 404);
   });

@@ -101,7 +101,16 @@ describe('the road of one booking', () => {
     });
     assert.equal(cancel.status, 200);
     assert.equal(cancel.body.status, 'CANCELLED');
-    assert.equal((await service.request('DELETE', `/api/bookings/${booking.id}`, { token: customer })).status, 409);
+    const again = await service.request('DELETE', `/api/bookings/${booking.id}`, { token: customer });
+    assert.deepEqual([again.status, again.body.message], [409, 'This booking is already cancelled.']);
+    // Each refusal says what is true of the booking.
+    for (const [id, message] of [
+      [demo.bookings.confirmed, 'A manager has already confirmed this booking, so it can no longer be cancelled.'],
+      [demo.bookings.completed, 'This shoot is already completed, so it can no longer be cancelled.'],
+    ] as const) {
+      const refused = await service.request('DELETE', `/api/bookings/${id}`, { token: customer });
+      assert.deepEqual([refused.status, refused.body.message], [409, message]);
+    }
     const pune = await service.signIn(demo.emails.puneManager);
     const claim = await service.request('POST', `/api/bookings/${booking.id}/claim`, { token: pune, body: {} });
     assert.equal(claim.status, 409);
