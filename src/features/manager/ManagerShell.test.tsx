@@ -166,6 +166,39 @@ describe('the claimed tab', () => {
   });
 });
 
+describe('the claimed tab after the board', () => {
+  test('a job claimed on the board is in CLAIMED when it is next shown, without a pull', async () => {
+    renderShell();
+    await session.answerPoll([booking(8, { location: 'Camp' })]);
+    session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      await settle();
+    });
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    expect(screen.getByText('CAMP')).toBeTruthy();
+    expect(screen.queryByText('LOADING JOBS')).toBeNull();
+  });
+
+  test('Complete shows busy while its request runs; a second tap sends nothing', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    const answer = deferred<unknown>();
+    session.bookings.setStatus.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    expect(session.bookings.setStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeBusy();
+    await act(async () => {
+      answer.resolve({});
+      await settle();
+    });
+    expect(await screen.findByText('Marked COMPLETED.')).toBeTruthy();
+  });
+});
+
 describe('the profile tab', () => {
   const numberField = () => screen.getByLabelText('NUMBER');
 
