@@ -4,10 +4,11 @@
 // Never part of `npm test`: it prints and never fails on a figure, only when a measurement breaks.
 //
 //   node bench/run.mjs                           everything
-//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board volume memory service
+//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board volume memory wire service
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressExport } from '../scripts/precompress.mjs';
 import { benchBoard } from './board.mjs';
 import { benchBundle } from './bundle.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -19,8 +20,9 @@ import { benchService } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
+import { benchWire } from './wire.mjs';
 
-const sections = ['bundle', 'startup', 'textures', 'board', 'volume', 'memory', 'service'];
+const sections = ['bundle', 'startup', 'textures', 'board', 'volume', 'memory', 'wire', 'service'];
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
@@ -57,7 +59,7 @@ const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
 async function exportBuilds(only) {
   const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted('bundle', 'startup', 'volume', 'memory')) {
+  if (wanted('bundle', 'startup', 'volume', 'memory', 'wire')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
@@ -79,6 +81,8 @@ async function exportBuilds(only) {
   }
   done.push(...(await Promise.all(small)));
   for (const build of done) console.log(`# exported ${build.name} in ${build.seconds.toFixed(1)} s`);
+  // Served as the web build is: from the brotli and gzip copies made beside each file.
+  for (const build of done) await precompressExport(build.outDir);
 }
 
 async function main() {
@@ -127,6 +131,7 @@ async function main() {
       await benchVolume({ log, browser: await chromium(), services: crowded, runs: options.runs });
     });
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
+    await section('wire', async () => benchWire({ log, service: await service(dirs.app, volumePending(200)), webDir: dirs.app, runs: options.runs }));
     // Last, with the browser closed and the other services stopped, so the load test has the machine.
     await browser?.close();
     browser = null;
