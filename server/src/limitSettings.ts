@@ -38,7 +38,7 @@ export const defaultLimitSettings: LimitSettings = {
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
   loginFailureWindowMs: 15 * minute,
-  registrationsPerAddress: 10,
+  registrationsPerAddress: 20,
   registrationWindowMs: 60 * minute,
   bookingsPerAccount: 20,
   bookingWindowMs: 60 * minute,
