@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { BrushStroke } from './BrushStroke';
@@ -102,7 +103,7 @@ export function BrushHeader({ title, highlight, size, subtitle }: BrushHeaderPro
         </View>
       </View>
       {subtitle != null ? (
-        <Animated.Text style={[AppType.body(AppColors.stone, 15), styles.subtitle, { opacity: subtitleIn }]}>
+        <Animated.Text style={[AppType.body(AppColors.stone, FontSize.lead), styles.subtitle, { opacity: subtitleIn }]}>
           {subtitle}
         </Animated.Text>
       ) : null}
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   stack: { justifyContent: 'center' },
   band: { position: 'absolute', left: -8, right: 0 },
-  highlight: { paddingHorizontal: 4 },
-  subtitle: { marginTop: 14 },
+  highlight: { paddingHorizontal: Space.xs },
+  subtitle: { marginTop: Space._2xl },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { FontSize } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useModalFocus } from './modalFocus';
@@ -29,15 +30,15 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(undefined)} style={styles.dialog}>
         <View ref={box} role="dialog" aria-modal aria-label={title}>
-          <Dialog.Title style={AppType.display(22)}>{title}</Dialog.Title>
+          <Dialog.Title style={AppType.display(FontSize.heading)}>{title}</Dialog.Title>
           <Dialog.Content>
-            <Text style={AppType.body(AppColors.stone, 14)}>{message}</Text>
+            <Text style={AppType.body(AppColors.stone, FontSize.body)}>{message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => onAnswer(false)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.stone, 11)}>
+            <Button onPress={() => onAnswer(false)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.stone, FontSize.label)}>
               {noLabel}
             </Button>
-            <Button onPress={() => onAnswer(true)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.red, 11)}>
+            <Button onPress={() => onAnswer(true)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.red, FontSize.label)}>
               {yesLabel}
             </Button>
           </Dialog.Actions>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { Entrance } from './Entrance';
@@ -17,18 +18,18 @@ export function EmptyState({ title, message, icon }: EmptyStateProps) {
     <View style={styles.centre}>
       <Entrance duration={400} rise={0.08} style={styles.column}>
         <MaterialCommunityIcons name={icon} size={46} color={AppColors.red} aria-hidden />
-        <Text style={[AppType.display(26), styles.title]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.title]} role="heading">
           {title.toUpperCase()}
         </Text>
-        <Text style={[AppType.body(AppColors.stone, 14), styles.message]}>{message}</Text>
+        <Text style={[AppType.body(AppColors.stone, FontSize.body), styles.message]}>{message}</Text>
       </Entrance>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Space._8xl },
   column: { alignItems: 'center' },
-  title: { marginTop: 18, textAlign: 'center' },
-  message: { marginTop: 10, textAlign: 'center' },
+  title: { marginTop: Space._4xl, textAlign: 'center' },
+  message: { marginTop: Space.lg, textAlign: 'center' },
 });

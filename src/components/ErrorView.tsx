@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { StampedBox } from './StampedBox';
@@ -16,10 +17,10 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <StampedBox tilt={-1.5} inset={20} color={AppColors.panel} accent>
         <View style={styles.column} role="alert">
           <MaterialCommunityIcons name="alert" size={38} color={AppColors.red} aria-hidden />
-          <Text style={[AppType.display(22), styles.title]}>SOMETHING BROKE</Text>
-          <Text style={[AppType.body(AppColors.stone, 13.5), styles.message]}>{message}</Text>
+          <Text style={[AppType.display(FontSize.heading), styles.title]}>SOMETHING BROKE</Text>
+          <Text style={[AppType.body(AppColors.stone, FontSize.note), styles.message]}>{message}</Text>
           <Pressable onPress={onRetry} role="button" aria-label="Retry" style={styles.retry} hitSlop={8}>
-            <Text style={AppType.label(AppColors.red, 12)}>RETRY</Text>
+            <Text style={AppType.label(AppColors.red, FontSize.action)}>RETRY</Text>
           </Pressable>
         </View>
       </StampedBox>
@@ -28,9 +29,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Space._7xl },
   column: { alignItems: 'center' },
-  title: { marginTop: 12 },
-  message: { marginTop: 8, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 12, paddingVertical: 8, cursor: 'pointer' },
+  title: { marginTop: Space.xl },
+  message: { marginTop: Space.md, textAlign: 'center' },
+  retry: { marginTop: Space._3xl, paddingHorizontal: Space.xl, paddingVertical: Space.md, cursor: 'pointer' },
 });

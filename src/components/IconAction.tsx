@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal, Tooltip } from 'react-native-paper';
 import type { IconName } from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -92,7 +93,7 @@ function HoverTip({ label, children }: { label: string; children: ReactNode }) {
           style={[styles.tip, { left, top: shown.y + shown.height + TIP_GAP, opacity: tipWidth === null ? 0 : 1 }]}
           onLayout={(event) => setTipWidth(event.nativeEvent.layout.width)}
         >
-          <Text style={AppType.body(AppColors.ink, 13, 500)} numberOfLines={1}>
+          <Text style={AppType.body(AppColors.ink, FontSize.small, 500)} numberOfLines={1}>
             {label}
           </Text>
         </View>
@@ -109,7 +110,7 @@ function HoverTip({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  tip: { position: 'absolute', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: AppColors.paper },
+  tip: { position: 'absolute', paddingHorizontal: Space.xl, paddingVertical: Space.sm, backgroundColor: AppColors.paper },
 });
 
 export interface BackButtonProps {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useLayoutSize } from './useLayoutSize';
@@ -34,7 +35,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
   const chosenKey = value != null ? keyOf(value) : null;
   const border = inputBorder(open, false);
   const width = size?.width;
-  const entryText = AppType.body(AppColors.white, 16.5, 600);
+  const entryText = AppType.body(AppColors.white, FontSize.input, 600);
 
   const field = (
     <Pressable
@@ -54,7 +55,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
             {itemLabel(value)}
           </Text>
         ) : (
-          <Text style={[AppType.body(AppColors.ash, 16, 500), styles.text]} numberOfLines={1}>
+          <Text style={[AppType.body(AppColors.ash, FontSize.hint, 500), styles.text]} numberOfLines={1}>
             {hint ?? ''}
           </Text>
         )}
@@ -65,7 +66,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
 
   return (
     <View style={styles.column}>
-      <Text style={AppType.label(AppColors.paper, 13.5, 700)}>{label}</Text>
+      <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>{label}</Text>
       <View style={styles.gap}>
         {menuMounted ? (
           <Menu
@@ -107,7 +108,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
-  gap: { marginTop: 10 },
+  gap: { marginTop: Space.lg },
   field: { backgroundColor: AppTheme.input.fill, cursor: 'pointer' },
   row: { flexDirection: 'row', alignItems: 'center', padding: AppTheme.input.inset },
   text: { flex: 1, minWidth: 0 },

@@ -9,6 +9,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { FormHandle, Validator } from './form';
@@ -75,10 +76,10 @@ export function LabeledField({
   const multiline = !obscure && maxLines > 1;
   const plainText = obscure || keyboardType === 'email-address';
   const border = inputBorder(focused, error != null);
-  const textStyle = AppType.body(AppColors.white, 16.5, 600);
+  const textStyle = AppType.body(AppColors.white, FontSize.input, 600);
   return (
     <View style={styles.column}>
-      <Text style={AppType.label(AppColors.paper, 13.5, 700)}>{label}</Text>
+      <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>{label}</Text>
       {/* The padding takes up what a thinner border leaves, so focusing never moves the text. */}
       <View style={[styles.box, border, { padding: FOCUSED_BORDER - border.borderWidth }]}>
         <TextInput
@@ -104,7 +105,7 @@ export function LabeledField({
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
       {error != null ? (
-        <Text style={[AppType.body(AppColors.red, 12), styles.error]} role="alert">
+        <Text style={[AppType.body(AppColors.red, FontSize.action), styles.error]} role="alert">
           {error}
         </Text>
       ) : null}
@@ -115,13 +116,13 @@ export function LabeledField({
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
   box: {
-    marginTop: 10,
+    marginTop: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppTheme.input.fill,
   },
   input: { flex: 1, padding: AppTheme.input.inset, minWidth: 0 },
   multiline: { textAlignVertical: 'top' },
-  suffix: { paddingRight: 4 },
-  error: { marginTop: 6, marginLeft: 12 },
+  suffix: { paddingRight: Space.xs },
+  error: { marginTop: Space.sm, marginLeft: Space.xl },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -25,7 +26,7 @@ export function StatusChip({ status }: StatusChipProps) {
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.14), borderColor: color }]}>
       <View style={[styles.square, { backgroundColor: color }]} />
-      <Text style={AppType.label(color, 10.5, 700)} numberOfLines={1}>
+      <Text style={AppType.label(color, FontSize.chip, 700)} numberOfLines={1}>
         {status}
       </Text>
     </View>
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexShrink: 0,
     borderWidth: 1.2,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.lg,
     paddingVertical: 5,
   },
   square: { width: 7, height: 7, marginRight: 7 },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
 import { useAllBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
@@ -59,7 +60,7 @@ export function AdminBookingsScreen() {
         onRefresh={reload}
         gap={16}
         entrance={cardEntrance}
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + bottomInset }]}
+        contentContainerStyle={[styles.body, { paddingBottom: Space._6xl + bottomInset }]}
       />
     </View>
   );
@@ -90,19 +91,19 @@ export function FilterChip({ label, selected, onTap }: FilterChipProps) {
       aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, 10)}>{label}</Text>
+      <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  title: { marginTop: 8 },
+  header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
+  title: { marginTop: Space.md },
   filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
-  filters: { gap: 8, paddingHorizontal: 20, alignItems: 'stretch' },
-  chip: { borderWidth: 1.2, paddingHorizontal: 14, justifyContent: 'center', cursor: 'pointer' },
+  filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
+  chip: { borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center', cursor: 'pointer' },
   chipSelected: { backgroundColor: AppColors.red, borderColor: AppColors.red },
   chipIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.line },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
 });

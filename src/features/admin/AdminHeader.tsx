@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconAction } from '@/components';
 import { useSession, useSessionState } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { headerName } from './adminSections';
@@ -11,7 +12,7 @@ export function AdminHeader() {
   const { user } = useSessionState();
   return (
     <View style={styles.row}>
-      <Text style={[AppType.label(AppColors.stone, 11), styles.name]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[AppType.label(AppColors.stone, FontSize.label), styles.name]} numberOfLines={1} ellipsizeMode="tail">
         {headerName(user)}
       </Text>
       {/* No busy state: signing out never fails, and the redirect leaves the console once it is done. */}
@@ -21,6 +22,6 @@ export function AdminHeader() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space._5xl, paddingRight: Space.md, minHeight: 56 },
   name: { flex: 1, minWidth: 0 },
 });

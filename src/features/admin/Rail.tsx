@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrandLogo } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { AdminSection } from './adminSections';
@@ -18,7 +19,7 @@ export function Rail({ selected, items, onSelect }: RailProps) {
     <View style={styles.rail} role="navigation" aria-label="Admin sections">
       <View style={styles.brand}>
         <BrandLogo height={28} />
-        <Text style={[AppType.label(AppColors.stone, 9), styles.caption]}>ADMIN CONSOLE</Text>
+        <Text style={[AppType.label(AppColors.stone, FontSize.caption), styles.caption]}>ADMIN CONSOLE</Text>
       </View>
       <View role="tablist" aria-orientation="vertical">
         {items.map((item, index) => {
@@ -36,7 +37,7 @@ export function Rail({ selected, items, onSelect }: RailProps) {
             >
               <View style={[styles.indicator, active && styles.indicatorActive]} />
               <MaterialCommunityIcons name={item.icon} size={18} color={color} />
-              <Text style={[AppType.label(active ? AppColors.paper : AppColors.stone, 10.5), styles.label]} numberOfLines={1}>
+              <Text style={[AppType.label(active ? AppColors.paper : AppColors.stone, FontSize.chip), styles.label]} numberOfLines={1}>
                 {item.label}
               </Text>
             </Pressable>
@@ -53,13 +54,13 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: AppColors.line,
-    paddingTop: 20,
+    paddingTop: Space._5xl,
   },
-  brand: { alignItems: 'flex-start', paddingHorizontal: 20, marginBottom: 24 },
-  caption: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 12, cursor: 'pointer' },
+  brand: { alignItems: 'flex-start', paddingHorizontal: Space._5xl, marginBottom: Space._6xl },
+  caption: { marginTop: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Space._3xl, paddingVertical: Space.xl, cursor: 'pointer' },
   rowActive: { backgroundColor: AppColors.panel },
   indicator: { width: 3, height: 18, marginRight: 17, backgroundColor: 'transparent' },
   indicatorActive: { backgroundColor: AppColors.red },
-  label: { marginLeft: 12, flex: 1 },
+  label: { marginLeft: Space.xl, flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBackground, DotTagline } from '@/components';
 import { Entrance } from '@/components/Entrance';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -45,8 +46,8 @@ export function FootLink({ prompt, action, onPress }: FootLinkProps) {
       hitSlop={8}
     >
       <Text style={styles.footText}>
-        <Text style={AppType.body(AppColors.stone, 14)}>{`${prompt}  `}</Text>
-        <Text style={AppType.label(AppColors.red, 12)}>{action}</Text>
+        <Text style={AppType.body(AppColors.stone, FontSize.body)}>{`${prompt}  `}</Text>
+        <Text style={AppType.label(AppColors.red, FontSize.action)}>{action}</Text>
       </Text>
     </Pressable>
   );
@@ -54,8 +55,8 @@ export function FootLink({ prompt, action, onPress }: FootLinkProps) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Space._6xl, paddingVertical: Space._8xl },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'flex-start' },
-  foot: { alignSelf: 'stretch', alignItems: 'center', marginTop: 28, paddingVertical: 6 },
+  foot: { alignSelf: 'stretch', alignItems: 'center', marginTop: Space._7xl, paddingVertical: Space.sm },
   footText: { textAlign: 'center' },
 });

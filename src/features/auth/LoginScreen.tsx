@@ -7,6 +7,7 @@ import { failureText, useSend } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
+import { Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { checkEmail, checkSignInPassword } from './authChecks';
 import { AuthFrame, FootLink } from './AuthFrame';
@@ -74,7 +75,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { marginTop: 18, marginBottom: 36 },
+  header: { marginTop: Space._4xl, marginBottom: 36 },
   gap: { height: 20 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
+  button: { alignSelf: 'stretch', marginTop: Space._8xl },
 });

@@ -6,6 +6,7 @@ import { fieldFailureText, useSend } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
+import { Space } from '@/core/theme/scale';
 import { checkEmail, checkName, checkNewPassword, registrationOf } from './authChecks';
 import { AuthFrame, FootLink } from './AuthFrame';
 
@@ -68,7 +69,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { marginTop: 18, marginBottom: 32 },
+  header: { marginTop: Space._4xl, marginBottom: Space._8xl },
   gap: { height: 18 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
+  button: { alignSelf: 'stretch', marginTop: Space._8xl },
 });

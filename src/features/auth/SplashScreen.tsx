@@ -4,6 +4,7 @@ import { AppBackground, BrandLogo } from '@/components';
 import { easedRange, useNativeDriver, useReducedMotion } from '@/components/motion';
 import { shellSplashShown } from '@/components/shellSplash';
 import { Spinner } from '@/components/Spinner';
+import { Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 
 const ENTRANCE_MS = 500;
@@ -43,5 +44,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: 28 },
+  spinner: { marginTop: Space._7xl },
 });

@@ -18,6 +18,7 @@ import type { City, Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import {
@@ -106,7 +107,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
     body = (
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <SectionLabel text="New Booking" color={AppColors.red} />
-        <Text style={[AppType.display(40), styles.title]}>SET THE SCENE</Text>
+        <Text style={[AppType.display(FontSize.page), styles.title]}>SET THE SCENE</Text>
         <LabeledDropdown<City>
           label="CITY"
           hint="Where's the shoot?"
@@ -117,7 +118,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           onChanged={setCity}
         />
         <View style={styles.gap}>
-          <Text style={[AppType.label(AppColors.paper, 13.5, 700), styles.caption]}>SHOOT TYPE</Text>
+          <Text style={[AppType.label(AppColors.paper, FontSize.note, 700), styles.caption]}>SHOOT TYPE</Text>
           <ShootTypeSelector value={shootType} onChanged={setShootType} />
         </View>
         <View style={styles.gap}>
@@ -167,7 +168,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
         <View style={styles.send}>
           <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={submit} />
         </View>
-        <Text style={[AppType.body(AppColors.stone, 12), styles.note]}>
+        <Text style={[AppType.body(AppColors.stone, FontSize.action), styles.note]}>
           No payment now. Contact details unlock once a manager confirms.
         </Text>
       </ScrollView>
@@ -192,10 +193,10 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
-  title: { marginTop: 10, marginBottom: 24 },
-  gap: { marginTop: 20 },
-  caption: { marginBottom: 10 },
-  send: { marginTop: 32 },
-  note: { marginTop: 16, textAlign: 'center' },
+  column: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: Space._9xl },
+  title: { marginTop: Space.lg, marginBottom: Space._6xl },
+  gap: { marginTop: Space._5xl },
+  caption: { marginBottom: Space.lg },
+  send: { marginTop: Space._8xl },
+  note: { marginTop: Space._3xl, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession, useSessionState } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { homeTagline } from './greeting';
@@ -50,7 +51,7 @@ export function CustomerHomeScreen() {
           <StampButton label="Track My Bookings" icon="timeline" filled={false} onPressed={() => goTo(AppPath.bookings)} />
         </View>
         <SectionLabel text="Packages" color={AppColors.red} />
-        <Text style={[AppType.display(30), styles.title]}>PICK YOUR VIBE</Text>
+        <Text style={[AppType.display(FontSize.hero), styles.title]}>PICK YOUR VIBE</Text>
         <PackageList load={load} />
       </ScrollView>
     </OstrelScaffold>
@@ -68,7 +69,7 @@ function PackageList({ load }: { load: Load<readonly Package[]> }) {
   // A failed load reads like an empty catalogue: the home has no error view.
   const packages = load.kind === 'ready' ? load.value : [];
   if (packages.length === 0) {
-    return <Text style={AppType.body(AppColors.stone, 14)}>Packages drop soon.</Text>;
+    return <Text style={AppType.body(AppColors.stone, FontSize.body)}>Packages drop soon.</Text>;
   }
   return (
     <View>
@@ -83,11 +84,11 @@ function PackageList({ load }: { load: Load<readonly Package[]> }) {
 
 const styles = StyleSheet.create({
   edge: { width: 8 },
-  column: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
-  header: { marginTop: 18 },
-  actions: { marginTop: 28, marginBottom: 36 },
+  column: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: Space._9xl },
+  header: { marginTop: Space._4xl },
+  actions: { marginTop: Space._7xl, marginBottom: 36 },
   gap: { height: 14 },
-  title: { marginTop: 10, marginBottom: 18 },
-  loading: { paddingVertical: 40 },
-  cardGap: { marginTop: 16 },
+  title: { marginTop: Space.lg, marginBottom: Space._4xl },
+  loading: { paddingVertical: Space._9xl },
+  cardGap: { marginTop: Space._3xl },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { lockedNote } from './bookingDetail';
@@ -14,7 +15,7 @@ export function LockedContact({ status }: LockedContactProps) {
   return (
     <View style={styles.box}>
       <MaterialCommunityIcons name={note.icon} size={22} color={AppColors.stone} />
-      <Text style={[AppType.body(AppColors.stone, 13.5), styles.text]}>{note.text}</Text>
+      <Text style={[AppType.body(AppColors.stone, FontSize.note), styles.text]}>{note.text}</Text>
     </View>
   );
 }
@@ -23,10 +24,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 20,
+    padding: Space._5xl,
     backgroundColor: AppColors.panel,
     borderWidth: 1.4,
     borderColor: AppColors.line,
   },
-  text: { flex: 1, marginLeft: 14 },
+  text: { flex: 1, marginLeft: Space._2xl },
 });

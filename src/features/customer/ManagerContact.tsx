@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SectionLabel, StampButton, StampedBox } from '@/components';
 import type { Booking, Contact } from '@/core/models/models';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { openWhatsApp } from '@/core/util/launchers';
@@ -17,7 +18,7 @@ export function ManagerContact({ booking, manager }: ManagerContactProps) {
   return (
     <StampedBox tilt={-1.5} color={AppColors.panelHigh} accent inset={20}>
       <SectionLabel text="Your Manager" color={AppColors.red} />
-      <Text style={[AppType.display(26), styles.name]}>{manager.name.toUpperCase()}</Text>
+      <Text style={[AppType.display(FontSize.title), styles.name]}>{manager.name.toUpperCase()}</Text>
       <View style={styles.after}>
         {number !== null ? (
           <StampButton
@@ -27,7 +28,7 @@ export function ManagerContact({ booking, manager }: ManagerContactProps) {
             onPressed={() => void openWhatsApp(number, whatsAppMessage(booking, manager))}
           />
         ) : (
-          <Text style={AppType.body(AppColors.stone, 13)}>WhatsApp number coming shortly.</Text>
+          <Text style={AppType.body(AppColors.stone, FontSize.small)}>WhatsApp number coming shortly.</Text>
         )}
       </View>
     </StampedBox>
@@ -35,6 +36,6 @@ export function ManagerContact({ booking, manager }: ManagerContactProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { marginTop: 10 },
-  after: { marginTop: 16 },
+  name: { marginTop: Space.lg },
+  after: { marginTop: Space._3xl },
 });

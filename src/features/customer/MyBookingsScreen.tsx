@@ -16,6 +16,7 @@ import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath, bookingPath } from '@/core/router/paths';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -54,7 +55,7 @@ function ListHeading() {
   return (
     <>
       <SectionLabel text="My Bookings" color={AppColors.red} />
-      <Text style={[AppType.display(40), styles.title]}>YOUR SHOOTS</Text>
+      <Text style={[AppType.display(FontSize.page), styles.title]}>YOUR SHOOTS</Text>
     </>
   );
 }
@@ -83,26 +84,26 @@ function NewBookingButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} role="button" aria-label="NEW" style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}>
       <MaterialCommunityIcons name="plus" size={22} color={AppColors.white} />
-      <Text style={[AppType.label(AppColors.white, 12), styles.fabLabel]}>NEW</Text>
+      <Text style={[AppType.label(AppColors.white, FontSize.action), styles.fabLabel]}>NEW</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { paddingTop: 80, paddingBottom: 40 },
+  empty: { paddingTop: 80, paddingBottom: Space._9xl },
   emptyAction: { paddingHorizontal: 48 },
-  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 90 },
-  title: { marginTop: 10, marginBottom: 20 },
+  list: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: 90 },
+  title: { marginTop: Space.lg, marginBottom: Space._5xl },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space._5xl,
     borderRadius: 16,
     backgroundColor: AppColors.red,
     boxShadow: `0px 4px 12px ${withAlpha(AppColors.black, 0.45)}`,
     cursor: 'pointer',
   },
   fabPressed: { backgroundColor: AppColors.redDeep },
-  fabLabel: { marginLeft: 8 },
+  fabLabel: { marginLeft: Space.md },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { StampedBox, TiltCard } from '@/components';
 import type { Package } from '@/core/models/models';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { money } from '@/core/util/format';
@@ -17,15 +18,15 @@ export function PackageCard({ item, onTap }: PackageCardProps) {
       <StampedBox tilt={-1} color={AppColors.panel} accent={false} inset={20}>
         <View style={styles.row}>
           <View style={styles.about}>
-            <Text style={AppType.display(24)}>{item.name.toUpperCase()}</Text>
-            <Text style={[AppType.label(AppColors.red, 10), styles.kind]}>{item.shootType.toUpperCase()}</Text>
+            <Text style={AppType.display(FontSize.cardTitle)}>{item.name.toUpperCase()}</Text>
+            <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{item.shootType.toUpperCase()}</Text>
             {item.description ? (
-              <Text style={[AppType.body(AppColors.stone, 13), styles.description]}>{item.description}</Text>
+              <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.description]}>{item.description}</Text>
             ) : null}
           </View>
           <View style={styles.price}>
-            <Text style={AppType.display(26, AppColors.red)}>{`₹${money(item.price)}`}</Text>
-            <Text style={AppType.label(AppColors.stone, 9)}>onwards</Text>
+            <Text style={AppType.display(FontSize.title, AppColors.red)}>{`₹${money(item.price)}`}</Text>
+            <Text style={AppType.label(AppColors.stone, FontSize.caption)}>onwards</Text>
           </View>
         </View>
       </StampedBox>
@@ -36,7 +37,7 @@ export function PackageCard({ item, onTap }: PackageCardProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   about: { flex: 1, minWidth: 0 },
-  kind: { marginTop: 6 },
-  description: { marginTop: 8 },
-  price: { marginLeft: 14, alignItems: 'flex-end' },
+  kind: { marginTop: Space.sm },
+  description: { marginTop: Space.md },
+  price: { marginLeft: Space._2xl, alignItems: 'flex-end' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
+import { FontSize } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -29,10 +30,10 @@ export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
-      <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, 11)} style={styles.entry} />
+      <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, FontSize.label)} style={styles.entry} />
       <Menu.Item
         title="SIGN OUT"
-        titleStyle={AppType.label(AppColors.red, 12)}
+        titleStyle={AppType.label(AppColors.red, FontSize.action)}
         style={styles.entry}
         onPress={() => {
           setOpen(false);

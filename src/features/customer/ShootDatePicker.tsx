@@ -5,6 +5,7 @@ import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction } from '@/components';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -83,7 +84,7 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
         </Button>
       </View>
       <View style={styles.pickerHead}>
-        <Text style={AppType.body(AppColors.stone, 13)}>Select date</Text>
+        <Text style={AppType.body(AppColors.stone, FontSize.small)}>Select date</Text>
         <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{format(day, 'MMM d')}</Text>
       </View>
       <View style={styles.rule} />
@@ -104,8 +105,8 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.panel },
-  pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingVertical: 4 },
-  pickerHead: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
-  pickerDay: { marginTop: 4 },
+  pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.xs, paddingVertical: Space.xs },
+  pickerHead: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: Space.xl },
+  pickerDay: { marginTop: Space.xs },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
 });

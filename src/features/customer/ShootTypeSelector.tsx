@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReducedMotion } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { SHOOT_TYPES } from './bookingForm';
@@ -69,7 +70,7 @@ function Tile({ caption, icon, selected, onPress, first }: TileProps) {
     >
       <Animated.View style={[styles.tile, face]}>
         <MaterialCommunityIcons name={icon} size={21} color={content} />
-        <Text style={[AppType.label(content, 12, 700), styles.caption]}>{caption}</Text>
+        <Text style={[AppType.label(content, FontSize.action, 700), styles.caption]}>{caption}</Text>
       </Animated.View>
     </Pressable>
   );
@@ -78,7 +79,7 @@ function Tile({ caption, icon, selected, onPress, first }: TileProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tileSpace: { flex: 1, cursor: 'pointer' },
-  gap: { marginLeft: 8 },
-  tile: { alignItems: 'center', paddingVertical: 14, borderWidth: 1.4 },
-  caption: { marginTop: 6 },
+  gap: { marginLeft: Space.md },
+  tile: { alignItems: 'center', paddingVertical: Space._2xl, borderWidth: 1.4 },
+  caption: { marginTop: Space.sm },
 });

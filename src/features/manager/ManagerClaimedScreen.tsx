@@ -2,6 +2,7 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
 import { type Booking, BookingStatus } from '@/core/models/models';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { ClaimedJobs } from './claimedJobs';
@@ -57,7 +58,7 @@ function JobsHeading() {
   return (
     <View style={styles.heading}>
       <SectionLabel text="Your Jobs" color={AppColors.red} />
-      <Text style={AppType.display(38)} role="heading">
+      <Text style={AppType.display(FontSize.stat)} role="heading">
         CLAIMED
       </Text>
     </View>
@@ -91,6 +92,6 @@ const JobRow = memo(function JobRow({ booking, busy, jobs }: JobRowProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The first card sits 20 below the title, the empty state 60.
-  heading: { paddingBottom: 20 },
-  emptyGap: { marginTop: 40 },
+  heading: { paddingBottom: Space._5xl },
+  emptyGap: { marginTop: Space._9xl },
 });

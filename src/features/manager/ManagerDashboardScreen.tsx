@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, StampButton, useShellBottomInset } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { type BoardState, LiveBoard } from './liveBoard';
@@ -57,13 +58,13 @@ function BoardHeading({ live }: { live: boolean }) {
       <View style={styles.headingRow}>
         <View>
           <SectionLabel text="Live Board" color={AppColors.red} />
-          <Text style={AppType.display(38)} role="heading">
+          <Text style={AppType.display(FontSize.stat)} role="heading">
             PENDING JOBS
           </Text>
         </View>
         <LivePulse live={live} />
       </View>
-      <Text style={[AppType.body(AppColors.stone, 13), styles.line]}>
+      <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.line]}>
         {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
       </Text>
     </View>
@@ -112,9 +113,9 @@ const BoardRow = memo(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { marginTop: 6 },
+  line: { marginTop: Space.sm },
   // The first card sits 20 below the line; the error and empty states 40 and 60.
-  heading: { paddingBottom: 20 },
-  errorGap: { marginTop: 20 },
-  emptyGap: { marginTop: 40 },
+  heading: { paddingBottom: Space._5xl },
+  errorGap: { marginTop: Space._5xl },
+  emptyGap: { marginTop: Space._9xl },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BrandLogo, IconAction } from '@/components';
 import { useSession } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -10,7 +11,7 @@ export function ManagerHeader() {
   return (
     <View style={styles.row}>
       <BrandLogo height={26} />
-      <Text style={[AppType.label(AppColors.stone, 9), styles.caption]}>· MANAGER</Text>
+      <Text style={[AppType.label(AppColors.stone, FontSize.caption), styles.caption]}>· MANAGER</Text>
       <View style={styles.spring} />
       {/* The redirect leaves the area once the session has signed out. */}
       <IconAction icon="logout" label="Sign out" size={20} onPress={() => void session.logout()} />
@@ -19,7 +20,7 @@ export function ManagerHeader() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingTop: 12, paddingRight: 12 },
-  caption: { marginLeft: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space._6xl, paddingTop: Space.xl, paddingRight: Space.xl },
+  caption: { marginLeft: Space.lg },
   spring: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
 import { failureText, useSend } from '@/core/data';
 import { useSession, useSessionState } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { ManagerHeader } from './ManagerHeader';
@@ -50,7 +51,7 @@ export function ManagerProfileScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <SectionLabel text="Profile" color={AppColors.red} />
-        <Text style={AppType.display(38)} role="heading">
+        <Text style={AppType.display(FontSize.stat)} role="heading">
           YOUR SETUP
         </Text>
         <StampedBox tilt={-1} color={AppColors.panel} borderColor={AppColors.paper} style={styles.card}>
@@ -58,8 +59,8 @@ export function ManagerProfileScreen() {
           <Fact label="EMAIL" value={facts.email} />
           <Fact label="CITY" value={facts.city} last />
         </StampedBox>
-        <Text style={[AppType.label(AppColors.stone, 11), styles.numberCaption]}>WHATSAPP NUMBER</Text>
-        <Text style={[AppType.body(AppColors.stone, 12.5), styles.numberNote]}>
+        <Text style={[AppType.label(AppColors.stone, FontSize.label), styles.numberCaption]}>WHATSAPP NUMBER</Text>
+        <Text style={[AppType.body(AppColors.stone, FontSize.fine), styles.numberNote]}>
           Shared with customers only after you confirm their booking.
         </Text>
         <LabeledField
@@ -85,18 +86,18 @@ export function ManagerProfileScreen() {
 function Fact({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
     <View style={last ? undefined : styles.factGap}>
-      <Text style={AppType.label(AppColors.stone, 10)}>{label}</Text>
-      <Text style={[AppType.body(AppColors.paper, 15), styles.factValue]}>{value}</Text>
+      <Text style={AppType.label(AppColors.stone, FontSize.meta)}>{label}</Text>
+      <Text style={[AppType.body(AppColors.paper, FontSize.lead), styles.factValue]}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { marginTop: 20 },
-  factGap: { marginBottom: 14 },
-  factValue: { marginTop: 4 },
-  numberCaption: { marginTop: 28 },
-  numberNote: { marginTop: 6, marginBottom: 16 },
+  card: { marginTop: Space._5xl },
+  factGap: { marginBottom: Space._2xl },
+  factValue: { marginTop: Space.xs },
+  numberCaption: { marginTop: Space._7xl },
+  numberNote: { marginTop: Space.sm, marginBottom: Space._3xl },
   save: { marginTop: 22 },
 });

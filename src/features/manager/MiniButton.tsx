@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { IconName } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -15,7 +16,7 @@ export function MiniButton({ icon, label, onTap }: MiniButtonProps) {
   return (
     <Pressable onPress={onTap} role="button" aria-label={label} style={styles.box}>
       <MaterialCommunityIcons name={icon} size={16} color={AppColors.paper} />
-      <Text style={[AppType.label(AppColors.paper, 10), styles.label]}>{label}</Text>
+      <Text style={[AppType.label(AppColors.paper, FontSize.meta), styles.label]}>{label}</Text>
     </Pressable>
   );
 }
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: AppColors.line,
   },
-  label: { marginLeft: 8 },
+  label: { marginLeft: Space.md },
 });

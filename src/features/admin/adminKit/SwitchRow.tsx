@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
+import { FontSize } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -27,7 +28,7 @@ export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
   return (
     <View style={styles.row} {...enterToggles}>
       {/* A tap on the title toggles too; the switch itself carries the name for assistive technology. */}
-      <Text style={[AppType.body(AppColors.paper, 16), styles.title]} onPress={() => onChange(!value)} aria-hidden>
+      <Text style={[AppType.body(AppColors.paper, FontSize.hint), styles.title]} onPress={() => onChange(!value)} aria-hidden>
         {title}
       </Text>
       <Switch value={value} onValueChange={onChange} color={AppColors.red} aria-label={title} accessibilityLabel={title} />
