@@ -26,26 +26,45 @@ const watchPaints = {
 };
 
 /**
- * Counts the encoded bytes the page receives over the wire (headers included), in all and for scripts;
- * answers from the service worker or a cache are not the wire. `until()` freezes the counts.
+ * Records what the page receives over the wire (encoded bytes, headers included), with the protocol's
+ * own clock: its events reach this process late from a throttled page, so `until(ms)` sums the requests
+ * that had finished by `ms` after the page's own request. Answers from the service worker or a cache
+ * are not the wire.
  */
-function countTransfer(cdp) {
+function recordTransfer(cdp) {
   const requests = new Map();
-  const totals = { all: 0, js: 0, frozen: false };
+  let pageStart = null;
+  cdp.on('Network.requestWillBeSent', ({ requestId, timestamp, type }) => {
+    if (type === 'Document' && pageStart === null) pageStart = timestamp;
+    requests.set(requestId, { wire: true, js: false, finished: null, bytes: 0 });
+  });
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    requests.set(requestId, { js: type === 'Script', wire: !response.fromServiceWorker && !response.fromDiskCache && !response.fromPrefetchCache });
+    const request = requests.get(requestId);
+    if (!request) return;
+    request.js = type === 'Script';
+    request.wire = !response.fromServiceWorker && !response.fromDiskCache && !response.fromPrefetchCache;
   });
   cdp.on('Network.requestServedFromCache', ({ requestId }) => {
     const request = requests.get(requestId);
     if (request) request.wire = false;
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
     const request = requests.get(requestId);
-    if (totals.frozen || !request?.wire) return;
-    totals.all += encodedDataLength;
-    if (request.js) totals.js += encodedDataLength;
+    if (!request) return;
+    request.finished = timestamp;
+    request.bytes = encodedDataLength;
   });
-  return totals;
+  return {
+    until(ms) {
+      const totals = { all: 0, js: 0 };
+      for (const request of requests.values()) {
+        if (!request.wire || request.finished === null || pageStart === null || (request.finished - pageStart) * 1000 > ms) continue;
+        totals.all += request.bytes;
+        if (request.js) totals.js += request.bytes;
+      }
+      return totals;
+    },
+  };
 }
 
 async function prepare(cdp, network) {
@@ -56,12 +75,14 @@ async function prepare(cdp, network) {
 /** One visit of `url` in `context`'s page: time to `text`, paints and bytes over the wire until then. */
 async function visit(page, cdp, url, text, network) {
   await prepare(cdp, network);
-  const transfer = countTransfer(cdp);
+  const transfer = recordTransfer(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   const seen = await seenAt(page, 120_000);
-  transfer.frozen = true;
   const paints = await page.evaluate(() => window.__benchPaint);
-  return { seen, firstPaint: paints['first-paint'] ?? null, firstContentfulPaint: paints['first-contentful-paint'] ?? null, bytes: transfer.all, jsBytes: transfer.js };
+  // Lets the protocol's events of the requests that ended before `seen` arrive.
+  await page.waitForTimeout(1500);
+  const bytes = transfer.until(seen);
+  return { seen, firstPaint: paints['first-paint'] ?? null, firstContentfulPaint: paints['first-contentful-paint'] ?? null, bytes: bytes.all, jsBytes: bytes.js };
 }
 
 /**

@@ -84,6 +84,23 @@ export async function makeFonts() {
   return written;
 }
 
+/**
+ * Names every web face of an export in its page as a preload, so the faces download beside the bundle
+ * instead of after it has run (the app's first screen waits for its text faces). Low priority: the
+ * bundle, which has to run first anyway, keeps the bandwidth's first share.
+ */
+export function preloadFonts(outDir) {
+  const dir = path.join(outDir, 'assets', path.relative(repoRoot, fontsDir));
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.woff2')) : [];
+  if (files.length === 0) throw new Error(`no web fonts in ${dir}`);
+  const page = path.join(outDir, 'index.html');
+  const links = files
+    .sort()
+    .map((name) => `<link rel="preload" href="/${path.relative(outDir, path.join(dir, name)).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin fetchpriority="low">`);
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+  return files.length;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   makeFonts().then(
     (written) => {

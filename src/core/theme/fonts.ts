@@ -5,7 +5,7 @@ import { Archivo_600SemiBold } from '@expo-google-fonts/archivo/600SemiBold';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
-import { isLoaded, loadAsync } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import MaterialCommunityIcons from './icons';
 
@@ -52,6 +52,9 @@ const TEXT_FONT_FILES = {
 const FONT_WAIT_MS = 3000;
 
 let textFaces: Promise<void> | null = null;
+// Set once the load has settled. expo-font's isLoaded is no guide on the web: it reports a face as soon
+// as its rule is in the page, before a byte of the file has arrived.
+let textFacesSettled = false;
 
 /**
  * Starts loading every face, once; the promise settles when the text faces have loaded or failed. The
@@ -60,14 +63,18 @@ let textFaces: Promise<void> | null = null;
 export function loadAppFonts(): Promise<void> {
   textFaces ??= (() => {
     loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
-    return loadAsync(TEXT_FONT_FILES).catch(() => undefined);
+    return loadAsync(TEXT_FONT_FILES)
+      .catch(() => undefined)
+      .then(() => {
+        textFacesSettled = true;
+      });
   })();
   return textFaces;
 }
 
 /** True once the text faces are loaded, have failed, or took too long: fonts never hold the screen back for good. */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(TEXT_FONT_FILES).every(isLoaded));
+  const [ready, setReady] = useState(() => textFacesSettled);
   useEffect(() => {
     if (ready) return;
     let live = true;
