@@ -76,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installJsonParser(server);
   if (options.log) installRequestLog(server, options.log);
   server.server.maxConnections = http.maxConnections;
-  await installSecurityHeaders(server, { behindTls: http.behindTls });
+  installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
   const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db), limits, passwords };

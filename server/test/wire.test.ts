@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { precompressExport } from '../../scripts/precompress.mjs';
+import { securityHeaders } from '../src/plugins/securityHeaders.ts';
 import { bookingBody, demo, startService, type TestService } from './helpers.ts';
 
 interface RawAnswer {
@@ -236,5 +237,8 @@ describe('the served web build', () => {
     assert.match(String(page.headers['permissions-policy']), /camera=\(\)/);
     assert.equal(page.headers['strict-transport-security'], undefined);
     assert.ok(!csp.includes('upgrade-insecure-requests'));
+    const behindTls = securityHeaders({ behindTls: true });
+    assert.equal(behindTls['Strict-Transport-Security'], 'max-age=31536000; includeSubDomains');
+    assert.match(behindTls['Content-Security-Policy'], /upgrade-insecure-requests/);
   });
 });

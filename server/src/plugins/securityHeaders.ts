@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * What the web build needs and nothing more. Scripts are files from this origin only. Styles must
@@ -35,13 +36,20 @@ export const permissionsPolicy = [
 ].join(', ');
 
 /**
- * Security headers on every answer: the content security policy, no framing, no sniffing, no
- * referrer, the permissions policy; HSTS (and upgrading requests to https) only when the service is
- * told it sits behind TLS, since a plain-http local run must stay reachable.
+ * The headers helmet sets, worked out once: they are the same on every answer, and building them
+ * per request (parsing the policy each time) costs a tenth of a 304's time.
  */
-export async function installSecurityHeaders(server: FastifyInstance, { behindTls }: { behindTls: boolean }): Promise<void> {
-  await server.register(helmet, {
-    global: true,
+export function securityHeaders({ behindTls }: { behindTls: boolean }): Record<string, string> {
+  const headers: Record<string, string> = { 'Permissions-Policy': permissionsPolicy };
+  const collector = {
+    setHeader: (name: string, value: string) => {
+      headers[name] = value;
+    },
+    removeHeader: (name: string) => {
+      delete headers[name];
+    },
+  };
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: behindTls ? { ...contentSecurityPolicy, upgradeInsecureRequests: [] } : contentSecurityPolicy,
@@ -49,8 +57,19 @@ export async function installSecurityHeaders(server: FastifyInstance, { behindTl
     strictTransportSecurity: behindTls ? { maxAge: 31_536_000, includeSubDomains: true } : false,
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-  });
-  server.addHook('onRequest', async (_request, reply) => {
-    reply.header('Permissions-Policy', permissionsPolicy);
+  })({} as IncomingMessage, collector as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+/**
+ * Security headers on every answer: the content security policy, no framing, no sniffing, no
+ * referrer, the permissions policy; HSTS (and upgrading requests to https) only when the service is
+ * told it sits behind TLS, since a plain-http local run must stay reachable.
+ */
+export function installSecurityHeaders(server: FastifyInstance, options: { behindTls: boolean }): void {
+  const headers = securityHeaders(options);
+  server.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
