@@ -125,6 +125,37 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
     assert.match((await focusedName(page)) ?? '', /^Delete Pune$/i);
   }, { device: 'desktop' });
 
+  flow('with a mouse and a keyboard, a refresh control stands where only a pull would reload', async ({ page }) => {
+    // Reloads `path` by pressing Enter on the shown section's Refresh, and waits for the request.
+    const refreshes = async (path: string) => {
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
+      await refresh.waitFor();
+      const request = page.waitForRequest((candidate) => new URL(candidate.url()).pathname === `/api${path}`, { timeout: 10_000 });
+      await enterOn(page, refresh);
+      await request;
+    };
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+    await refreshes('/admin/reports');
+    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+    await refreshes('/admin/cities');
+    await screenshot(page, 'keyboard-desktop-refresh');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await waitForPath(page, '/login');
+
+    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+    await page.getByRole('tab', { name: 'CLAIMED', exact: true }).click();
+    await refreshes('/bookings/claimed');
+    await page.getByRole('button', { name: 'Sign out' }).filter({ visible: true }).click();
+    await waitForPath(page, '/login');
+
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await waitForPath(page, '/bookings');
+    await refreshes('/bookings/mine');
+  }, { device: 'desktop', timeout: 90_000 });
+
   flow('customer on a phone: the cancel question and the account menu give the focus back', async ({ page }) => {
     await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
     await page.getByText('REEL STARTER', { exact: true }).waitFor();

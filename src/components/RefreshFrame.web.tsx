@@ -3,14 +3,19 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
 import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
 import { Spinner } from './Spinner';
 
@@ -77,7 +82,9 @@ class PullGesture {
     else this.settle(0);
   }
 
-  private async refresh(): Promise<void> {
+  /** Refreshes as a completed pull does; a refresh under way is not started twice. */
+  async refresh(): Promise<void> {
+    if (this.refreshing) return;
     this.refreshing = true;
     this.view.setRefreshing(true);
     this.settle(SETTLED);
@@ -105,6 +112,7 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
     gesture.update(onRefresh);
   }, [gesture, onRefresh]);
 
+  const finePointer = useFinePointer();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => gesture.scrolled(event.nativeEvent.contentOffset.y);
 
   const translateY = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: [-DISC, MAX_PULL - DISC] });
@@ -115,6 +123,7 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
 
   return (
     <View style={[styles.fill, pulling && styles.noSelect]} {...gesture.responder.panHandlers}>
+      {finePointer ? <RefreshButton busy={refreshing} onPress={() => void gesture.refresh()} /> : null}
       {/* Focusable, so a page without controls of its own (the reports) still scrolls by keyboard. */}
       {children({ style: scrollStyle, onScroll, scrollEventThrottle: 16, tabIndex: 0 })}
       <Animated.View
@@ -144,8 +153,46 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   );
 }
 
+const FINE_POINTER = '(any-pointer: fine)';
+
+/** Whether a mouse or trackpad is at hand: its user has no pull to make, and may not have touch at all. */
+function useFinePointer(): boolean {
+  const [fine, setFine] = useState(() => globalThis.matchMedia?.(FINE_POINTER).matches ?? false);
+  useEffect(() => {
+    const query = globalThis.matchMedia?.(FINE_POINTER);
+    if (query === undefined) return;
+    const follow = () => setFine(query.matches);
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, []);
+  return fine;
+}
+
+/** The pull's counterpart for a mouse and the keyboard: a small refresh control above the content. */
+function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.refreshRow}>
+      <Pressable
+        // Not disabled while busy: the focus stays on it (a second press during a refresh does nothing).
+        onPress={onPress}
+        role="button"
+        aria-label="Refresh"
+        aria-busy={busy}
+        style={[styles.refreshButton, busy && styles.refreshBusy]}
+      >
+        <MaterialCommunityIcons name="refresh" size={16} color={AppColors.stone} aria-hidden />
+        <Text style={[AppType.label(AppColors.stone, FontSize.meta), styles.refreshLabel]}>REFRESH</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: Space._5xl, paddingTop: Space.xs },
+  refreshButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md, paddingVertical: Space.xs, cursor: 'pointer' },
+  refreshBusy: { opacity: 0.5 },
+  refreshLabel: { marginLeft: Space.sm },
   // Keeps the browser's own overscroll (and its page reload gesture) out of the pull.
   contain: { overscrollBehaviorY: 'contain' } as ViewStyle,
   noSelect: { userSelect: 'none' } as ViewStyle,

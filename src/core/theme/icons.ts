@@ -67,6 +67,7 @@ export const iconGlyphs = {
   plus: 0xf0415,
   radar: 0xf0437,
   'receipt-text-outline': 0xf19dc,
+  refresh: 0xf0450,
   send: 0xf048a,
   'tag-outline': 0xf04fc,
   timeline: 0xf0bd1,
