@@ -9,6 +9,7 @@ import { formatBookingDate, formatCity, formatDuration, money } from '@/core/uti
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
 import { TiltCard } from './TiltCard';
+import { userText } from './userText';
 
 export interface BookingCardProps {
   booking: Booking;
@@ -39,7 +40,7 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
       <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[AppType.display(22), styles.place]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[AppType.display(22), styles.place]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
               {booking.location.toUpperCase()}
             </Text>
             <StatusChip status={booking.status} />
@@ -52,7 +53,7 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
             {bookingFacts(booking, showCustomer).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
                 <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text style={[AppType.body(AppColors.paper, 13.5), styles.factText]} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={[AppType.body(AppColors.paper, 13.5), styles.factText]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
                   {fact.text}
                 </Text>
               </View>

@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
-import { AppType } from '@/core/theme/typography';
+import { FitText } from './FitText';
+import { fitLabel, fittedLabelStyle } from './textFit';
 
 export interface DotTaglineProps {
   items: readonly string[];
@@ -8,9 +8,13 @@ export interface DotTaglineProps {
   size?: number;
 }
 
-/** One line of upper-cased words joined by middle dots: "REAL  ·  BOLD  ·  LOCAL". */
+/**
+ * One line of upper-cased words joined by middle dots: "REAL  ·  BOLD  ·  LOCAL". A line too long for
+ * its width (a long name in the greeting) closes up and shrinks rather than breaking after a dot.
+ */
 export function DotTagline({ items, color = AppColors.stone, size = 11 }: DotTaglineProps) {
-  return <Text style={AppType.label(color, size, 600)}>{dotLine(items)}</Text>;
+  const line = dotLine(items);
+  return <FitText text={line} style={(room) => fittedLabelStyle(color, 600, fitLabel(line, size, room))} />;
 }
 
 export function dotLine(items: readonly string[]): string {

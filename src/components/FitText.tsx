@@ -1,25 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { fitSize } from './textFit';
 
 export interface FitTextProps {
   text: string;
-  /** The text's style at a given size. */
-  style: (size: number) => TextStyle;
-  /** Width of the text set at a given size, for this style's face. */
-  width: (text: string, size: number) => number;
-  /** The size the text has when it fits; it is scaled down, never up. */
-  size: number;
+  /** The text's style for the width it has (null before the first layout), from `fitSize` or `fitLabel`. */
+  style: (available: number | null) => TextStyle;
   align?: 'left' | 'center';
 }
 
-/** One line that shrinks to fit the width it is given instead of wrapping or being cut. */
-export function FitText({ text, style, width, size, align = 'left' }: FitTextProps) {
+/** One line that gives way (size or tracking) to fit the width it is given instead of wrapping or being cut. */
+export function FitText({ text, style, align = 'left' }: FitTextProps) {
   const [available, setAvailable] = useState<number | null>(null);
-  const fitted = fitSize((candidate) => width(text, candidate), size, available);
   return (
     <View style={styles.line} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      <Text style={[style(fitted), { textAlign: align }]} numberOfLines={1}>
+      <Text style={[style(available), { textAlign: align }]} numberOfLines={1}>
         {text}
       </Text>
     </View>

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import MaterialCommunityIcons, { type IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
-import { AppType } from '@/core/theme/typography';
 import { FitText } from './FitText';
 import { useReducedMotion } from './motion';
-import { labelWidth } from './textFit';
+import { fitLabel, fittedLabelStyle } from './textFit';
 
 /** Sizes of a bar's entries: the manager area's bar and the console's differ. */
 export interface NavItemLook {
@@ -48,7 +47,12 @@ export function NavItem({ icon, label, selected, onTap, look }: NavItemProps) {
   return (
     <Pressable onPress={onTap} role="tab" aria-label={label} aria-selected={selected} style={styles.item}>
       <MaterialCommunityIcons name={icon} size={look.iconSize} color={color} />
-      <FitText text={label} size={look.labelSize} width={labelWidth} style={(size) => AppType.label(color, size)} align="center" />
+      <FitText
+        text={label}
+        // A bar's label shrinks as far as its entry needs: it is never cut.
+        style={(room) => fittedLabelStyle(color, 600, fitLabel(label, look.labelSize, room, { minSize: 1 }))}
+        align="center"
+      />
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>
   );

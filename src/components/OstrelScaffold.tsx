@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBackground } from './AppBackground';
 import { PullToRefresh } from './PullToRefresh';
+import { useToastClearance } from './useToastClearance';
 import { Wordmark } from './Wordmark';
 
 export interface OstrelScaffoldProps {
@@ -25,6 +26,8 @@ const FAB_MARGIN = 16;
 /** The common screen frame: background with the glow at the top right, a transparent bar with the logo, the body. */
 export function OstrelScaffold({ children, actions, leading, floatingButton, onRefresh }: OstrelScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const [fabHeight, setFabHeight] = useState(0);
+  useToastClearance(floatingButton && fabHeight > 0 ? FAB_MARGIN + insets.bottom + fabHeight : 0);
   return (
     <AppBackground glowAlignment="topRight">
       <View style={[styles.fill, { paddingTop: insets.top }]}>
@@ -40,7 +43,10 @@ export function OstrelScaffold({ children, actions, leading, floatingButton, onR
         </View>
       </View>
       {floatingButton ? (
-        <View style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}>
+        <View
+          style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
+          onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}
+        >
           {floatingButton}
         </View>
       ) : null}

@@ -3,10 +3,10 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Vie
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
-import { AppType } from '@/core/theme/typography';
 import { useNativeDriver } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';
+import { fitLabel, fittedLabelStyle, type LabelFit } from './textFit';
 
 export interface StampButtonProps {
   /** Shown upper-cased; also the button's accessible name. */
@@ -26,6 +26,19 @@ export interface StampButtonProps {
 const PRESS_DEPTH = 0.97;
 const PRESS_MS = 90;
 const OUTLINE_WIDTH = 1.6;
+const PADDING_X = 26;
+const LABEL_SIZE = 15;
+/** The spinner or icon and the space after it. */
+const GLYPH_WIDTH = 30;
+
+/**
+ * How the label of a button `width` wide is set: it closes up and shrinks (to three quarters of its
+ * size) before it is cut; the spinner or icon keeps its room.
+ */
+export function stampLabelFit(label: string, width: number | null, withGlyph: boolean): LabelFit {
+  const room = width === null ? null : width - 2 * (PADDING_X + OUTLINE_WIDTH) - (withGlyph ? GLYPH_WIDTH : 0);
+  return fitLabel(label.toUpperCase(), LABEL_SIZE, room);
+}
 
 /** The slant as a transform entry: the web build needs `matrix3d` (it drops a 16-number `matrix`). */
 function slantTransform(tilt: number, pressed: boolean): ViewStyle['transform'] {
@@ -44,6 +57,7 @@ export function StampButton({
   tilt = -1.5,
 }: StampButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const [width, setWidth] = useState<number | null>(null);
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const animation = Animated.timing(scale, {
@@ -78,7 +92,10 @@ export function StampButton({
       style={[expanded ? styles.expanded : styles.compact, { cursor: busy ? 'auto' : 'pointer' }]}
     >
       <Animated.View style={{ opacity: busy ? 0.5 : 1, transform: [{ scale }] }}>
-        <View style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}>
+        <View
+          style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
           {busy ? (
             <View style={styles.gapSpinner}>
               <Spinner size={18} strokeWidth={2} color={content} />
@@ -88,7 +105,11 @@ export function StampButton({
               <MaterialCommunityIcons name={icon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
-          <Text style={[AppType.label(content, 15, 700), styles.text]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[fittedLabelStyle(content, 700, stampLabelFit(label, expanded ? width : null, busy || icon !== undefined)), styles.text]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {label.toUpperCase()}
           </Text>
         </View>
@@ -104,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 26,
+    paddingHorizontal: PADDING_X,
     paddingVertical: 16,
     borderWidth: OUTLINE_WIDTH,
     borderRadius: 0,

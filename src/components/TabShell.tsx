@@ -5,6 +5,7 @@ import type { IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppBackground } from './AppBackground';
 import { NavItem, type NavItemLook } from './NavItem';
+import { useToastClearance } from './useToastClearance';
 
 /**
  * Height of what covers the bottom of a shell's panels (its bottom bar; 0 beside a rail): the panels run
@@ -55,12 +56,14 @@ const hiddenPanel = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacit
 export function TabShell({ sections, panels, selected, onSelect, look, label, rail, header, rule = 1, children }: TabShellProps) {
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
+  const [railWidth, setRailWidth] = useState(0);
   const withBar = rail === undefined;
+  useToastClearance(withBar ? barHeight : 0, withBar ? 0 : railWidth);
 
   return (
     <AppBackground glowAlignment="topRight">
       <View style={[styles.fill, !withBar && styles.row, { paddingTop: insets.top }]}>
-        {rail}
+        {withBar ? null : <View onLayout={(event) => setRailWidth(event.nativeEvent.layout.width)}>{rail}</View>}
         <View style={styles.fill}>
           {header}
           <ShellBottomInset.Provider value={withBar ? barHeight : 0}>

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { subscribeToasts, type Toast } from './toast';
+import { subscribeToastClearance, subscribeToasts, type Toast, toastClearance } from './toast';
 
 /** How long a toast stays, in ms. */
 export const TOAST_DURATION_MS = 4000;
+/** The least height a toast of one or two lines needs above the room it keeps clear. */
+const TOAST_ROOM = 76;
 
 interface Shown {
   toast: Toast;
@@ -15,10 +18,17 @@ interface Shown {
 
 /**
  * Shows the toasts of `showToast`. A new toast hides the one on screen, which plays its exit while the
- * new one enters; mount it once, above the navigator.
+ * new one enters; mount it once, above the navigator. Toasts sit clear of what claims the screen's
+ * edges (bottom bars, the rail, floating buttons, an open sheet), and touches outside one pass through.
  */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown[]>([]);
+  const clearance = useSyncExternalStore(subscribeToastClearance, toastClearance, toastClearance);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Above a tall sheet there may be less room than a toast needs: it then overlaps the sheet's top.
+  const bottom = Math.max(0, Math.min(clearance.bottom, height - insets.top - TOAST_ROOM));
+  const place = bottom > 0 || clearance.left > 0 ? { bottom, left: clearance.left, right: 0, width: undefined, paddingBottom: bottom > 0 ? 0 : insets.bottom } : null;
   useEffect(
     () =>
       subscribeToasts((toast) =>
@@ -42,6 +52,7 @@ export function ToastHost() {
           onDismiss={() => dismiss(toast.id)}
           duration={TOAST_DURATION_MS}
           style={styles.toast}
+          wrapperStyle={place}
         >
           <View style={styles.row}>
             <View

@@ -27,12 +27,14 @@ export { RefreshableList, type RefreshableListProps, type RowEntrance } from './
 export type { PullToRefreshProps } from './pullToRefreshProps';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { StampButton, type StampButtonProps } from './StampButton';
+export { StampButton, type StampButtonProps, stampLabelFit } from './StampButton';
 export { StampedBox, type Insets, type StampedBoxProps } from './StampedBox';
 export { StatusChip, statusColor, type StatusChipProps } from './StatusChip';
-export { displayWidth, fitSize, labelWidth } from './textFit';
+export { displayWidth, fitLabel, fitSize, fittedLabelStyle, labelWidth } from './textFit';
 export { TabShell, useShellBottomInset, type TabSection, type TabShellProps } from './TabShell';
 export { TiltCard, type TiltCardProps } from './TiltCard';
 export { showToast } from './toast';
 export { ToastHost } from './ToastHost';
+export { userText } from './userText';
+export { useToastClearance } from './useToastClearance';
 export { Wordmark } from './Wordmark';

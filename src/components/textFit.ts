@@ -1,5 +1,9 @@
 // Shrink-to-fit for one-line texts, from the faces' own advance widths (in em): measuring rendered text
-// is not available on every platform, and these two faces make the sum exact or near enough.
+// is not available on every platform, and these two faces make the sum exact or near enough. The
+// browser sets a text a fraction wider than the sum, so every fit keeps a margin.
+import type { TextStyle } from 'react-native';
+import type { FontWeight } from '@/core/theme/fonts';
+import { AppType } from '@/core/theme/typography';
 
 /** Space Mono: every glyph has the same advance. */
 const MONO_ADVANCE = 0.612;
@@ -10,10 +14,18 @@ const DISPLAY_DEFAULT = 0.494;
 const DISPLAY_TRACKING = -0.5;
 /** `AppType.label` spaces characters by 0.28 of the size. */
 const LABEL_TRACKING = 0.28;
+/** Room left unused by every fit: 3 % of the width and one pixel more. */
+const FIT_SHARE = 0.97;
+const FIT_PIXELS = 1;
 
-/** Width of `text` set in `AppType.label` at `size`. */
-export function labelWidth(text: string, size: number): number {
-  return [...text].length * (MONO_ADVANCE + LABEL_TRACKING) * size;
+/** The width a fitted text may take of `available`. */
+export function fitRoom(available: number): number {
+  return Math.max(0, available * FIT_SHARE - FIT_PIXELS);
+}
+
+/** Width of `text` set in `AppType.label` at `size`, with `tracking` (of the size) between characters. */
+export function labelWidth(text: string, size: number, tracking = LABEL_TRACKING): number {
+  return [...text].length * (MONO_ADVANCE + tracking) * size;
 }
 
 /** Width of `text` set in `AppType.display` at `size`. */
@@ -22,12 +34,56 @@ export function displayWidth(text: string, size: number): number {
 }
 
 /**
- * The largest size up to `max` at which `width(size)` fits `available`: `max` when it fits, smaller
- * otherwise, never larger. Widths grow linearly with the size.
+ * The largest size up to `max` at which `width(size)` fits `available` with the fit's margin: `max`
+ * when it fits, smaller otherwise, never larger. Widths grow linearly with the size.
  */
 export function fitSize(width: (size: number) => number, max: number, available: number | null): number {
-  if (available === null || width(max) <= available) return max;
+  if (available === null) return max;
+  const room = fitRoom(available);
+  if (width(max) <= room) return max;
   const perSize = width(1) - width(0);
   if (perSize <= 0) return max;
-  return Math.max(1, Math.min(max, (available - width(0)) / perSize));
+  return Math.max(1, Math.min(max, (room - width(0)) / perSize));
+}
+
+export interface LabelFit {
+  readonly size: number;
+  /** Space between characters, as a share of the size. */
+  readonly tracking: number;
+  /** The label fits at these values; false when even the floor is too wide (the text is then cut). */
+  readonly fits: boolean;
+}
+
+export interface LabelFloor {
+  /** The smallest size the label may take. */
+  readonly minSize: number;
+  /** The tightest tracking, as a share of the size. */
+  readonly minTracking: number;
+}
+
+/** How far a label gives by default: its tracking to a tenth of the normal, its size to three quarters. */
+const MIN_TRACKING = 0.03;
+const MIN_SIZE_SHARE = 0.75;
+
+/**
+ * Fits a one-line `AppType.label` text into `available`: first its tracking closes up (the words keep
+ * their size), then its size shrinks, down to `floor`; past that it stays at the floor and is cut.
+ */
+export function fitLabel(text: string, size: number, available: number | null, floor: Partial<LabelFloor> = {}): LabelFit {
+  const minSize = floor.minSize ?? size * MIN_SIZE_SHARE;
+  const minTracking = floor.minTracking ?? MIN_TRACKING;
+  if (available === null) return { size, tracking: LABEL_TRACKING, fits: true };
+  const room = fitRoom(available);
+  if (labelWidth(text, size) <= room) return { size, tracking: LABEL_TRACKING, fits: true };
+  const characters = [...text].length;
+  const tracking = room / (characters * size) - MONO_ADVANCE;
+  if (tracking >= minTracking) return { size, tracking, fits: true };
+  const shrunk = room / (characters * (MONO_ADVANCE + minTracking));
+  if (shrunk >= minSize) return { size: shrunk, tracking: minTracking, fits: true };
+  return { size: minSize, tracking: minTracking, fits: false };
+}
+
+/** The style of a label fitted by `fitLabel`. */
+export function fittedLabelStyle(color: string, weight: FontWeight, fit: LabelFit): TextStyle {
+  return { ...AppType.label(color, fit.size, weight), letterSpacing: fit.tracking * fit.size };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { displayWidth, ErrorView, FitText, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, useShellBottomInset } from '@/components';
+import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, userText, useShellBottomInset } from '@/components';
 import { useReports } from '@/core/data';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -107,7 +107,7 @@ export function Stat({ label, value, color, width, height, figure }: StatProps) 
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} size={figure} width={displayWidth} style={(size) => AppType.display(size, color)} />
+      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), figure, room), color)} />
       <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
@@ -126,7 +126,7 @@ export function RollupRow({ name, total, counts }: RollupRowProps) {
   return (
     <View style={styles.rollup}>
       <View style={styles.rollupHead}>
-        <Text style={[AppType.body(AppColors.paper, 15, 600), styles.rollupName]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[AppType.body(AppColors.paper, 15, 600), styles.rollupName]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
           {name.toUpperCase()}
         </Text>
         <Text style={AppType.display(22, AppColors.red)}>{total}</Text>

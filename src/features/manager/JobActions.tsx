@@ -1,9 +1,20 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StampButton, StatusChip } from '@/components';
+import { StampButton, stampLabelFit, StatusChip } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { customerMessage, jobActionPlan } from './jobActionPlan';
 import { MiniButton } from './MiniButton';
+
+const GAP = 10;
+
+/**
+ * Whether the two closing buttons share a row of `width`: only while "Complete" fits its half (given
+ * way down to its floor); on a narrower card they stand one above the other, each at full width.
+ */
+export function closingButtonsSideBySide(width: number | null): boolean {
+  return width === null || stampLabelFit('Complete', (width - GAP) / 2, true).fits;
+}
 
 export interface JobActionsProps {
   booking: Booking;
@@ -16,8 +27,10 @@ export interface JobActionsProps {
 /** Under a claimed job: reach the customer, and close the job while it is confirmed. */
 export function JobActions({ booking, busy = false, onComplete, onCancel }: JobActionsProps) {
   const { phone, canClose } = jobActionPlan(booking);
+  const [width, setWidth] = useState<number | null>(null);
+  const sideBySide = closingButtonsSideBySide(width);
   return (
-    <View style={styles.column}>
+    <View style={styles.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {phone !== null ? (
         <View style={[styles.row, styles.contactRow]}>
           <View style={styles.half}>
@@ -30,11 +43,11 @@ export function JobActions({ booking, busy = false, onComplete, onCancel }: JobA
         </View>
       ) : null}
       {canClose ? (
-        <View style={styles.row}>
-          <View style={styles.half}>
+        <View style={sideBySide ? styles.row : styles.stack}>
+          <View style={sideBySide && styles.half}>
             <StampButton label="Complete" icon="check-circle" filled busy={busy} onPressed={onComplete} />
           </View>
-          <View style={styles.half}>
+          <View style={sideBySide && styles.half}>
             <StampButton label="Cancel" filled={false} busy={busy} onPressed={onCancel} />
           </View>
         </View>
@@ -49,8 +62,9 @@ export function JobActions({ booking, busy = false, onComplete, onCancel }: JobA
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', gap: 10 },
-  contactRow: { marginBottom: 10 },
+  row: { flexDirection: 'row', gap: GAP },
+  stack: { gap: 14 },
+  contactRow: { marginBottom: GAP },
   half: { flex: 1 },
   chip: { alignSelf: 'flex-start' },
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
+import { RefreshableList, SectionLabel, useShellBottomInset, useToastClearance } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -27,6 +27,7 @@ export interface AdminListScaffoldProps<T> {
 export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd }: AdminListScaffoldProps<T>) {
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
+  useToastClearance(ADD_MARGIN + bottomInset + ADD_HEIGHT);
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
@@ -50,7 +51,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
         onPress={onAdd}
         role="button"
         aria-label="ADD"
-        style={({ pressed }) => [styles.add, { bottom: 16 + bottomInset }, pressed && styles.addPressed]}
+        style={({ pressed }) => [styles.add, { bottom: ADD_MARGIN + bottomInset }, pressed && styles.addPressed]}
       >
         <MaterialCommunityIcons name="plus" size={22} color={AppColors.white} />
         <Text style={[AppType.label(AppColors.white, 12), styles.addLabel]}>ADD</Text>
@@ -58,6 +59,9 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
     </View>
   );
 }
+
+const ADD_MARGIN = 16;
+const ADD_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -67,8 +71,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16 },
   add: {
     position: 'absolute',
-    right: 16,
-    height: 56,
+    right: ADD_MARGIN,
+    height: ADD_HEIGHT,
     paddingHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',

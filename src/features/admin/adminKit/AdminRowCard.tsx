@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconAction } from '@/components';
+import { IconAction, userText } from '@/components';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { RowContent } from './rowContent';
@@ -15,11 +15,11 @@ export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete }: AdminR
   return (
     <View style={styles.card} role="group" aria-label={name}>
       <View style={styles.column}>
-        <Text style={AppType.display(20)} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={AppType.display(20)} numberOfLines={1} ellipsizeMode="tail" {...userText}>
           {name}
         </Text>
         {subtitle !== null ? (
-          <Text style={[AppType.body(AppColors.stone, 13), styles.subtitle]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[AppType.body(AppColors.stone, 13), styles.subtitle]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
             {subtitle}
           </Text>
         ) : null}
