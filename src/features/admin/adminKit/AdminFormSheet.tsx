@@ -1,11 +1,11 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconAction, StampButton, useModalFocus } from '@/components';
+import { IconAction, StampButton, useModalFocus, useToastClearance } from '@/components';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useFormSheet } from './formSheet';
+import { SheetScrollView } from './sheetScroll';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface AdminFormSheetProps {
@@ -35,9 +35,13 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
   // On the web the keyboard's focus moves into the sheet and stays there until it closes (else Tab walks
   // on to the console behind it), Escape closes it even from a field, and the focus returns to the opener.
   const box = useModalFocus(true, () => close());
+  // A toast about the form (a refused save) shows above the sheet, never over its Save.
+  const [boxHeight, setBoxHeight] = useState(0);
+  useToastClearance(boxHeight);
   return (
     <View
       ref={box}
+      onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
       style={[styles.box, { maxHeight, paddingBottom: 16 + (keyboard > 0 ? 0 : bottom) }]}
       role="dialog"
       aria-modal
@@ -49,9 +53,9 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
         </Text>
         <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
       </View>
-      <BottomSheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+      <SheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
-      </BottomSheetScrollView>
+      </SheetScrollView>
       <View style={styles.save}>
         <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
       </View>
@@ -72,5 +76,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   // Fields sit 16 apart; a switch row moves up to 8 (see SwitchRow).
   fields: { gap: 16, paddingTop: 8, paddingBottom: 20 },
-  save: { paddingTop: 4 },
+  // The slant lifts Save's right end by some 8 px (more on a wide sheet): it must not reach the last field.
+  save: { paddingTop: 12 },
 });

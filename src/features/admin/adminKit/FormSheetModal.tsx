@@ -5,24 +5,13 @@ import {
   BottomSheetModal,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { Fragment, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/theme';
-import { FormSheetContext, type FormSheetControl } from './formSheet';
+import { FormSheetContext, type FormSheetControl, type FormSheetModalProps } from './formSheet';
 
-/** One opening of a form sheet; a new `key` is a new form, made afresh. */
-export interface SheetOpening {
-  readonly key: number;
-  readonly content: ReactNode;
-}
-
-export interface FormSheetModalProps {
-  /** The form to show, or null while no sheet is open. */
-  opening: SheetOpening | null;
-  /** Run once the sheet has gone, with true only when its form saved. */
-  onClosed: (saved: boolean) => void;
-}
+export type { FormSheetModalProps, SheetOpening } from './formSheet';
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (

@@ -1,4 +1,17 @@
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
+/** One opening of a form sheet; a new `key` is a new form, made afresh. */
+export interface SheetOpening {
+  readonly key: number;
+  readonly content: ReactNode;
+}
+
+export interface FormSheetModalProps {
+  /** The form to show, or null while no sheet is open. */
+  opening: SheetOpening | null;
+  /** Run once the sheet has gone, with true only when its form saved. */
+  onClosed: (saved: boolean) => void;
+}
 
 /** What a form inside an open sheet may do with its sheet. */
 export interface FormSheetControl {
