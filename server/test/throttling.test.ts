@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { LimitSettings } from '../src/limitSettings.ts';
+import { defaultLimitSettings, limitsFromEnv, type LimitSettings } from '../src/limitSettings.ts';
+import { OptionError } from '../src/options.ts';
 import { bookingBody, demo, demoPassword, startService, testNow, type TestService } from './helpers.ts';
 
 const minute = 60_000;
@@ -156,5 +157,20 @@ test('every API request counts against the ceiling per address, refused sign-ins
     assert.equal((await service.request('GET', '/api/cities')).status, 200);
   } finally {
     await service.close();
+  }
+});
+
+test('settings come from the environment in minutes, seconds and days; anything but a whole number is refused', () => {
+  assert.deepEqual(limitsFromEnv({}), defaultLimitSettings);
+  const tuned = limitsFromEnv({ LOGIN_FAILURES_PER_ACCOUNT: '5', LOGIN_FAILURE_WINDOW_MINUTES: '30', REQUEST_WINDOW_SECONDS: '10', TOKEN_IDLE_DAYS: '7' });
+  assert.deepEqual(
+    [tuned.loginFailuresPerAccount, tuned.loginFailureWindowMs, tuned.requestWindowMs, tuned.tokenIdleMs],
+    [5, 30 * minute, 10_000, 7 * 24 * 60 * minute],
+  );
+  for (const text of ['0', '-1', '1.5', 'ten', '1e3']) {
+    assert.throws(
+      () => limitsFromEnv({ MAX_PENDING_BOOKINGS: text }),
+      (error: unknown) => error instanceof OptionError && error.message === `MAX_PENDING_BOOKINGS must be a whole number of at least 1 (got "${text}").`,
+    );
   }
 });
