@@ -41,11 +41,11 @@ export async function exportWeb({ name, projectRoot, outDir, clear = false, env 
   return { name, outDir, seconds: (performance.now() - started) / 1000 };
 }
 
-/** The entry bundle of an export (output "single" writes exactly one) and its source map. */
+/** The entry bundle of an export (beside it, the chunks loaded on first use) and its source map. */
 export function readEntryBundle(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`expected one web bundle in ${dir}, found ${files.length}`);
+  const files = fs.readdirSync(dir).filter((file) => file.startsWith('entry-') && file.endsWith('.js'));
+  if (files.length !== 1) throw new Error(`expected one entry bundle in ${dir}, found ${files.length}`);
   const file = path.join(dir, files[0]);
   return { file, code: fs.readFileSync(file, 'utf8'), map: JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { useNativeDriver, useReducedMotion } from './motion';
+import { decorative, useReducedMotion } from './motion';
 
 export interface EntranceProps {
   children: ReactNode;
@@ -33,7 +33,7 @@ export function Entrance({ children, delay = 0, duration = 400, rise = 0, play =
       progress.setValue(1);
       return;
     }
-    const animation = Animated.timing(progress, { toValue: 1, delay, duration, easing: Easing.linear, useNativeDriver });
+    const animation = Animated.timing(progress, { toValue: 1, delay, duration, easing: Easing.linear, ...decorative });
     animation.start();
     return () => animation.stop();
     // Plays once per appearance; later changes of the timing do not restart it.

@@ -92,6 +92,9 @@ export function RefreshableList<T>({
           ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : null}
           ItemSeparatorComponent={separator}
           contentContainerStyle={[styles.grow, contentContainerStyle]}
+          // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
+          // and a long list costs no more than a short one.
+          windowSize={7}
         />
       )}
     </RefreshFrame>

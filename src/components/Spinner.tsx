@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { useNativeDriver } from './motion';
+import { decorative } from './motion';
 
 export interface SpinnerProps {
   size: number;
@@ -16,7 +16,7 @@ export function Spinner({ size, strokeWidth, color, label }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, ...decorative }),
     );
     loop.start();
     return () => loop.stop();

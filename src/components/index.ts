@@ -18,7 +18,7 @@ export type { IconName } from '@/core/theme/icons';
 export { LabeledDropdown, type LabeledDropdownProps } from './LabeledDropdown';
 export { LabeledField, type LabeledFieldProps } from './LabeledField';
 export { LoadingView, type LoadingViewProps } from './LoadingView';
-export { useReducedMotion } from './motion';
+export { decorative, useReducedMotion } from './motion';
 export { useModalFocus } from './modalFocus';
 export { NavItem, type NavItemLook, type NavItemProps } from './NavItem';
 export { OstrelScaffold, type OstrelScaffoldProps } from './OstrelScaffold';

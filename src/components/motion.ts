@@ -6,6 +6,13 @@ import { useStartupReducedMotion } from './startupReducedMotion';
 export const useNativeDriver = Platform.OS !== 'web';
 
 /**
+ * The settings of an animation that only decorates. Without the native driver an animation counts as
+ * an interaction, and work that waits for interactions to end waits as long as it runs: a list would
+ * not mount the rows scrolled into view while the live board's endless pulse plays.
+ */
+export const decorative = { useNativeDriver, isInteraction: false } as const;
+
+/**
  * Whether the system asks for reduced motion. Known synchronously at start-up (so a first entrance never
  * plays by mistake) and followed afterwards when the setting changes.
  */

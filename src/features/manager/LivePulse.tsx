@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { useReducedMotion } from '@/components';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { decorative, useReducedMotion } from '@/components';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-
-// The web build has no native driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface LivePulseProps {
   live: boolean;
@@ -25,9 +22,9 @@ export function LivePulse({ live }: LivePulseProps) {
     // Up in 300 ms, down to 30 % in 900 ms, then again from nothing.
     const cycle = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0.3, duration: 900, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0, duration: 0, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: 300, easing: Easing.linear, ...decorative }),
+        Animated.timing(opacity, { toValue: 0.3, duration: 900, easing: Easing.linear, ...decorative }),
+        Animated.timing(opacity, { toValue: 0, duration: 0, ...decorative }),
       ]),
     );
     cycle.start();
