@@ -219,22 +219,33 @@ async function storeToken(port, url, token) {
   }
 }
 
-/** Chromium's own installability check of the page at `url` (an empty list passes). */
-async function installabilityErrors(browser, url) {
-  const { page, cdp, close } = await openPage(browser, { initScripts: [watchForText('Sign In')] });
+/**
+ * Chromium's own installability check of the page at `url` (an empty list passes), in a profile of its
+ * own: the bench's other pages are incognito, where nothing is installable.
+ */
+async function installabilityErrors(url) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
-    await page.goto(url);
-    await seenAt(page);
-    await page.evaluate(() => navigator.serviceWorker?.ready);
-    const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
-    return errors.map((error) => error.errorId);
+    const connected = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    try {
+      const context = connected.contexts()[0];
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 60_000 });
+      await page.evaluate(() => navigator.serviceWorker?.ready);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+      return errors.map((error) => error.errorId);
+    } finally {
+      await connected.close();
+    }
   } finally {
-    await close();
+    chrome.kill();
   }
 }
 
 /** Prints lighthouse.* figures (medians of `runs`, pages in turns) and the installability check. */
-export async function benchLighthouse({ log, browser, appUrl, minimalUrl, customerToken, runs, resultsDir }) {
+export async function benchLighthouse({ log, appUrl, minimalUrl, customerToken, runs, resultsDir }) {
   const pages = {
     minimal: { url: `${minimalUrl}/` },
     signIn: { url: `${appUrl}/login` },
@@ -260,7 +271,7 @@ export async function benchLighthouse({ log, browser, appUrl, minimalUrl, custom
     const failing = [...new Set(runsOf.flatMap((run) => [...run.failing.accessibility, ...run.failing.bestPractices]))];
     if (failing.length > 0) log.note('lighthouse', `${name} loses points on: ${failing.join(', ')}`);
   }
-  const errors = await installabilityErrors(browser, `${appUrl}/`);
+  const errors = await installabilityErrors(`${appUrl}/`);
   log.add('lighthouse.signIn.installabilityErrors', errors.length, 'errors', { goal: goal.exactly(0, 'errors') });
   if (errors.length > 0) log.note('lighthouse', `installability: ${errors.join(', ')}`);
   if (resultsDir) fs.writeFileSync(path.join(resultsDir, 'lighthouse.json'), `${JSON.stringify(samples, null, 2)}\n`);

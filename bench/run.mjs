@@ -4,13 +4,17 @@
 // Never part of `npm test`: it prints and never fails on a figure, only when a measurement breaks.
 //
 //   node bench/run.mjs                           everything
-//   node bench/run.mjs --only startup,textures   some sections: bundle startup textures board volume memory wire service
+//   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
+//                                                volume memory wire service
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompressExport } from '../scripts/precompress.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { preloadFonts } from '../scripts/web-fonts.mjs';
 import { benchBoard } from './board.mjs';
 import { benchBundle } from './bundle.mjs';
+import { benchFirstLoad, benchLighthouse } from './firstload.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
@@ -22,7 +26,7 @@ import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
 import { benchWire } from './wire.mjs';
 
-const sections = ['bundle', 'startup', 'textures', 'board', 'volume', 'memory', 'wire', 'service'];
+const sections = ['bundle', 'startup', 'firstload', 'lighthouse', 'textures', 'board', 'volume', 'memory', 'wire', 'service'];
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
@@ -59,7 +63,7 @@ const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
 async function exportBuilds(only) {
   const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted('bundle', 'startup', 'volume', 'memory', 'wire')) {
+  if (wanted('bundle', 'startup', 'firstload', 'lighthouse', 'volume', 'memory', 'wire')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
@@ -69,10 +73,13 @@ async function exportBuilds(only) {
     }
     const env = { EXPO_PUBLIC_API_URL: webApiUrl };
     done.push(await exportWeb({ name: 'app', projectRoot: repoRoot, outDir: dirs.app, clear, env, expectRoute: '/app/login.tsx' }));
+    // Finished as the web build is: the font preloads and the service worker (the precompression below comes last).
+    preloadFonts(dirs.app);
+    await writeServiceWorker(dirs.app);
     fs.writeFileSync(appStamp, `${JSON.stringify({ apiUrl: webApiUrl })}\n`);
   }
   const small = [];
-  if (wanted('bundle', 'startup')) {
+  if (wanted('bundle', 'startup', 'firstload', 'lighthouse')) {
     small.push(exportWeb({ name: 'minimal', projectRoot: benchApp('minimal'), outDir: dirs.minimal, expectRoute: '/app/index.tsx' }));
   }
   if (wanted('textures', 'board')) {
@@ -115,12 +122,20 @@ async function main() {
     await exportBuilds(options.only);
     await section('bundle', () => benchBundle({ log, appDir: dirs.app, minimalDir: dirs.minimal }));
 
-    const needsApp = ['startup', 'memory'].some((name) => options.only.has(name));
+    const needsApp = ['startup', 'firstload', 'lighthouse', 'memory'].some((name) => options.only.has(name));
     const app = needsApp ? await service(dirs.app) : null;
+    const needsMinimal = ['startup', 'firstload', 'lighthouse'].some((name) => options.only.has(name));
+    const minimal = needsMinimal ? await service(dirs.minimal) : null;
     await section('startup', async () => {
-      const minimal = await service(dirs.minimal);
       const customerToken = await signIn(app.url, 'customer@ostrel.test');
       await benchStartup({ log, browser: await chromium(), appUrl: app.url, minimalUrl: minimal.url, customerToken, runs: options.runs });
+    });
+    await section('firstload', async () =>
+      benchFirstLoad({ log, browser: await chromium(), appUrl: app.url, minimalUrl: minimal.url, runs: options.runs }),
+    );
+    await section('lighthouse', async () => {
+      const customerToken = await signIn(app.url, 'customer@ostrel.test');
+      await benchLighthouse({ log, appUrl: app.url, minimalUrl: minimal.url, customerToken, runs: options.runs });
     });
     const probe = ['textures', 'board'].some((name) => options.only.has(name)) ? await service(dirs.probe) : null;
     await section('textures', async () => benchTextures({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
