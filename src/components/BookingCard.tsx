@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bookingNumber, type Booking } from '@/core/models/models';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
@@ -40,20 +41,20 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
       <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[AppType.display(22), styles.place]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+            <Text style={[AppType.display(FontSize.heading), styles.place]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
               {booking.location.toUpperCase()}
             </Text>
             <StatusChip status={booking.status} />
           </View>
           <View style={styles.metaRow}>
-            <Text style={AppType.mono(AppColors.stone, 11)}>{bookingNumber(booking.id)}</Text>
-            <Text style={[AppType.label(AppColors.red, 10), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
+            <Text style={AppType.mono(AppColors.stone, FontSize.label)}>{bookingNumber(booking.id)}</Text>
+            <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
           </View>
           <View style={styles.facts}>
             {bookingFacts(booking, showCustomer).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
                 <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text style={[AppType.body(AppColors.paper, 13.5), styles.factText]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
                   {fact.text}
                 </Text>
               </View>
@@ -69,11 +70,11 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  place: { flex: 1, minWidth: 0, marginRight: 8 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  kind: { marginLeft: 10 },
-  facts: { marginTop: 14 },
+  place: { flex: 1, minWidth: 0, marginRight: Space.md },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs },
+  kind: { marginLeft: Space.lg },
+  facts: { marginTop: Space._2xl },
   fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
-  factText: { flex: 1, minWidth: 0, marginLeft: 10 },
-  trailing: { marginTop: 16 },
+  factText: { flex: 1, minWidth: 0, marginLeft: Space.lg },
+  trailing: { marginTop: Space._3xl },
 });

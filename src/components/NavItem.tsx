@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import MaterialCommunityIcons, { type IconName } from '@/core/theme/icons';
+import { Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { FitText } from './FitText';
 import { useReducedMotion } from './motion';
@@ -59,6 +60,6 @@ export function NavItem({ icon, label, selected, onTap, look }: NavItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 2, gap: 4, cursor: 'pointer' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: Space._2xs, gap: Space.xs, cursor: 'pointer' },
   underline: { height: 2, backgroundColor: AppColors.red },
 });

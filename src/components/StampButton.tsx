@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
+import { Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { useNativeDriver } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
@@ -126,11 +127,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: PADDING_X,
-    paddingVertical: 16,
+    paddingVertical: Space._3xl,
     borderWidth: OUTLINE_WIDTH,
     borderRadius: 0,
   },
-  gapSpinner: { marginRight: 12, flexShrink: 0 },
-  gapIcon: { marginRight: 10, flexShrink: 0 },
+  gapSpinner: { marginRight: Space.xl, flexShrink: 0 },
+  gapIcon: { marginRight: Space.lg, flexShrink: 0 },
   text: { flexShrink: 1 },
 });

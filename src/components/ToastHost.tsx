@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { subscribeToastClearance, subscribeToasts, type Toast, toastClearance } from './toast';
@@ -19,7 +20,7 @@ interface Shown {
 /**
  * Shows the toasts of `showToast`. A new toast hides the one on screen, which plays its exit while the
  * new one enters; mount it once, above the navigator. Toasts sit clear of what claims the screen's
- * edges (bottom bars, the rail, floating buttons, an open sheet), and touches outside one pass through.
+ * edges (bottom bars, the rail, floating buttons, an open sheet), and touches pass through them.
  */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown[]>([]);
@@ -59,7 +60,7 @@ export function ToastHost() {
               style={[styles.bar, { backgroundColor: toast.error ? AppColors.red : AppColors.green }]}
               testID={toast.error ? 'toast-bar-error' : 'toast-bar-success'}
             />
-            <Text style={[AppType.body(AppColors.paper, 13.5), styles.message]}>{toast.message}</Text>
+            <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.message]}>{toast.message}</Text>
           </View>
         </Snackbar>
       ))}
@@ -68,8 +69,9 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { backgroundColor: AppColors.panelHigh, borderRadius: 0 },
+  // A toast has nothing to press: a tap on it reaches the list row scrolled beneath it.
+  toast: { backgroundColor: AppColors.panelHigh, borderRadius: 0, pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: 4, height: 28, marginRight: 12 },
+  bar: { width: 4, height: 28, marginRight: Space.xl },
   message: { flex: 1 },
 });

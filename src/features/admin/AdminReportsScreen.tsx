@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, userText, useShellBottomInset } from '@/components';
 import { useReports } from '@/core/data';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
@@ -44,11 +45,11 @@ export function AdminReportsScreen() {
                 />
               ))}
         </View>
-        <Text style={[AppType.display(26), styles.heading]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
           BY CITY
         </Text>
         <Rollups rows={summary.cities} empty="No bookings yet." />
-        <Text style={[AppType.display(26), styles.heading]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
           BY MANAGER
         </Text>
         <Rollups rows={summary.managers} empty="No claims yet." />
@@ -57,14 +58,14 @@ export function AdminReportsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={reload} contentContainerStyle={{ paddingBottom: 24 + bottomInset }}>
+    <PullToRefresh onRefresh={reload} contentContainerStyle={{ paddingBottom: Space._6xl + bottomInset }}>
       {content}
     </PullToRefresh>
   );
 }
 
 function Rollups({ rows, empty }: { rows: readonly Rollup[]; empty: string }) {
-  if (rows.length === 0) return <Text style={AppType.body(AppColors.stone, 13)}>{empty}</Text>;
+  if (rows.length === 0) return <Text style={AppType.body(AppColors.stone, FontSize.small)}>{empty}</Text>;
   return (
     <View>
       {rows.map((row, index) => (
@@ -108,7 +109,7 @@ export function Stat({ label, value, color, width, height, figure }: StatProps) 
       aria-label={`${label} ${value}`}
     >
       <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), figure, room), color)} />
-      <Text style={AppType.label(AppColors.stone, 9.5)} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={AppType.label(AppColors.stone, FontSize.tabLabel)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
     </Animated.View>
@@ -126,15 +127,15 @@ export function RollupRow({ name, total, counts }: RollupRowProps) {
   return (
     <View style={styles.rollup}>
       <View style={styles.rollupHead}>
-        <Text style={[AppType.body(AppColors.paper, 15, 600), styles.rollupName]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+        <Text style={[AppType.body(AppColors.paper, FontSize.lead, 600), styles.rollupName]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
           {name.toUpperCase()}
         </Text>
-        <Text style={AppType.display(22, AppColors.red)}>{total}</Text>
+        <Text style={AppType.display(FontSize.heading, AppColors.red)}>{total}</Text>
       </View>
       <View style={styles.chips}>
         {counts.map(([letter, count]) => (
           <View key={letter} style={styles.chip}>
-            <Text style={AppType.mono(AppColors.stone, 10.5)}>{chipText(letter, count)}</Text>
+            <Text style={AppType.mono(AppColors.stone, FontSize.chip)}>{chipText(letter, count)}</Text>
           </View>
         ))}
       </View>
@@ -143,26 +144,26 @@ export function RollupRow({ name, total, counts }: RollupRowProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 8 },
-  title: { marginTop: 8, marginBottom: 18 },
+  content: { paddingHorizontal: Space._5xl, paddingTop: Space.md },
+  title: { marginTop: Space.md, marginBottom: Space._4xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     backgroundColor: AppColors.panel,
     borderWidth: 1.4,
-    padding: 14,
+    padding: Space._2xl,
     justifyContent: 'space-between',
   },
-  heading: { marginTop: 28, marginBottom: 12 },
+  heading: { marginTop: Space._7xl, marginBottom: Space.xl },
   rollup: {
     backgroundColor: AppColors.panel,
     borderLeftWidth: 3,
     borderLeftColor: AppColors.red,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: Space._2xl,
+    paddingVertical: Space.xl,
+    marginBottom: Space.lg,
   },
   rollupHead: { flexDirection: 'row', alignItems: 'center' },
-  rollupName: { flex: 1, minWidth: 0, marginRight: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 10 },
-  chip: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: 6, paddingVertical: 3 },
+  rollupName: { flex: 1, minWidth: 0, marginRight: Space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.md, rowGap: Space.sm, marginTop: Space.lg },
+  chip: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: Space.sm, paddingVertical: 3 },
 });

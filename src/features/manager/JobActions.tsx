@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StampButton, stampLabelFit, StatusChip } from '@/components';
 import type { Booking } from '@/core/models/models';
+import { Space } from '@/core/theme/scale';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { customerMessage, jobActionPlan } from './jobActionPlan';
 import { MiniButton } from './MiniButton';
@@ -63,7 +64,7 @@ export function JobActions({ booking, busy = false, onComplete, onCancel }: JobA
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', gap: GAP },
-  stack: { gap: 14 },
+  stack: { gap: Space._2xl },
   contactRow: { marginBottom: GAP },
   half: { flex: 1 },
   chip: { alignSelf: 'flex-start' },

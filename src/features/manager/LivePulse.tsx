@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { decorative, useReducedMotion } from '@/components';
+import { FontSize } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -36,7 +37,7 @@ export function LivePulse({ live }: LivePulseProps) {
   return (
     <View style={styles.row} role="status" aria-label={word}>
       <Animated.View style={[styles.dot, { backgroundColor: color, opacity }]} />
-      <Text style={[AppType.label(color, 10), styles.word]}>{word}</Text>
+      <Text style={[AppType.label(color, FontSize.meta), styles.word]}>{word}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshableList, SectionLabel, useShellBottomInset, useToastClearance } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminTitleSize';
@@ -54,7 +55,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
         style={({ pressed }) => [styles.add, { bottom: ADD_MARGIN + bottomInset }, pressed && styles.addPressed]}
       >
         <MaterialCommunityIcons name="plus" size={22} color={AppColors.white} />
-        <Text style={[AppType.label(AppColors.white, 12), styles.addLabel]}>ADD</Text>
+        <Text style={[AppType.label(AppColors.white, FontSize.action), styles.addLabel]}>ADD</Text>
       </Pressable>
     </View>
   );
@@ -65,15 +66,15 @@ const ADD_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  title: { marginTop: 8 },
+  header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
+  title: { marginTop: Space.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
   add: {
     position: 'absolute',
     right: ADD_MARGIN,
     height: ADD_HEIGHT,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space._5xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.red,
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   addPressed: { backgroundColor: AppColors.redDeep },
-  addLabel: { marginLeft: 10 },
+  addLabel: { marginLeft: Space.lg },
 });

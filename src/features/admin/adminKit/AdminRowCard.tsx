@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconAction, userText } from '@/components';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { RowContent } from './rowContent';
@@ -15,11 +16,11 @@ export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete }: AdminR
   return (
     <View style={styles.card} role="group" aria-label={name}>
       <View style={styles.column}>
-        <Text style={AppType.display(20)} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+        <Text style={AppType.display(FontSize.rowTitle)} numberOfLines={1} ellipsizeMode="tail" {...userText}>
           {name}
         </Text>
         {subtitle !== null ? (
-          <Text style={[AppType.body(AppColors.stone, 13), styles.subtitle]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+          <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.subtitle]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
             {subtitle}
           </Text>
         ) : null}
@@ -27,7 +28,7 @@ export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete }: AdminR
           <View style={styles.tags}>
             {tags.map((tag, index) => (
               <View key={`${index}:${tag}`} style={styles.tag}>
-                <Text style={AppType.mono(AppColors.stone, 10.5)}>{tag}</Text>
+                <Text style={AppType.mono(AppColors.stone, FontSize.chip)}>{tag}</Text>
               </View>
             ))}
           </View>
@@ -50,12 +51,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderLeftWidth: 3,
     borderLeftColor: AppColors.red,
-    paddingLeft: 14,
-    paddingVertical: 12,
-    paddingRight: 4,
+    paddingLeft: Space._2xl,
+    paddingVertical: Space.xl,
+    paddingRight: Space.xs,
   },
   column: { flex: 1, minWidth: 0 },
-  subtitle: { marginTop: 2 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: 6, paddingVertical: 2 },
+  subtitle: { marginTop: Space._2xs },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginTop: Space.md },
+  tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.line, paddingHorizontal: Space.sm, paddingVertical: Space._2xs },
 });
