@@ -27,7 +27,8 @@ async function createPuneManager(): Promise<string> {
 function card(page: Page, location: string, inner: Locator): Locator {
   return page
     .locator('div')
-    .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
+    // The text a person sees: a kept-alive tab behind the board holds the same job once it is claimed.
+    .filter({ has: page.getByText(location.toUpperCase(), { exact: true }).filter({ visible: true }) })
     .filter({ has: inner })
     .last();
 }
@@ -93,8 +94,10 @@ flow(
 
       await winner.getByRole('tab', { name: 'CLAIMED' }).click();
       await winner.getByText('CLAIMED', { exact: true }).first().waitFor();
+      // The claim the service accepted is re-read into the list: it shows without a pull.
       const job = card(winner, location, button(winner, 'Complete'));
-      assert.equal(await job.count(), 0, 'the claimed list shows the job before it is reloaded');
+      await job.waitFor({ timeout: 3_000 });
+      // A pull reloads it, and it stays.
       await pullDown(winner);
       await job.waitFor({ timeout: 10_000 });
       await job.getByRole('button', { name: 'WHATSAPP', exact: true }).waitFor();

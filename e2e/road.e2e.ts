@@ -15,7 +15,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The innermost element holding both the text `text` and `inner`: one card, one row. */
 function around(page: Page, text: string, inner: Locator): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }) }).filter({ has: inner }).last();
+  // The text a person sees: a kept-alive tab behind the board holds the same job once it is claimed.
+  return page.locator('div').filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) }).filter({ has: inner }).last();
 }
 
 /** The count of the chip `chip` ("DONE", "CONF"…) in the reports row named `name`. */
@@ -111,7 +112,7 @@ flow(
       );
       await Promise.all(managers.map((manager) => claimOn(manager).waitFor({ state: 'detached', timeout: 5_000 })));
 
-      // 4. The job shows under CLAIMED after a pull, confirmed by the service's answer.
+      // 4. The job is under CLAIMED at once and after a pull, confirmed by the service's answer.
       await winner.getByRole('tab', { name: 'CLAIMED' }).click();
       await winner.getByText('YOUR JOBS', { exact: true }).waitFor();
       await pullToRefresh(winner);
