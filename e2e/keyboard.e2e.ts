@@ -65,6 +65,9 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
     await sheet.waitFor({ timeout: 10_000 }).catch((error: Error) => assert.fail(`${error.message}\n${errors.join('\n')}`));
     await page.waitForTimeout(500);
     assert.ok(await holdsFocus(sheet), 'the focus moves into the opened sheet');
+    // Its red rule runs across the whole sheet, the form within it kept to the middle.
+    const rule = await sheet.boundingBox();
+    assert.ok(rule !== null && rule.width >= 1280 - 1, `the sheet spans ${rule?.width} of 1280`);
     const forward = await walkInside(page, sheet, 'Tab', 12);
     assert.ok(forward.includes('Save') && forward.includes('Close'), `the walk reaches Save and Close: ${forward.join(', ')}`);
     assert.ok(new Set(forward).size < forward.length, `the walk comes round again: ${forward.join(', ')}`);
@@ -77,6 +80,25 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await focusedName(page), 'ADD');
+
+    // A menu opened from the sheet: Escape closes the menu alone, the focus goes back to its field, and
+    // the next Escape closes the sheet.
+    await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
+    await page.getByRole('heading', { name: 'MANAGERS', exact: true }).waitFor();
+    await enterOn(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+    const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
+    await managerForm.waitFor();
+    const city = managerForm.getByRole('combobox', { name: 'CITY' });
+    await enterOn(page, city);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    assert.ok(await managerForm.isVisible(), 'Escape in the menu leaves the sheet open');
+    assert.ok(await city.evaluate((element) => element === document.activeElement), 'the focus is back on CITY');
+    await page.keyboard.press('Escape');
+    await managerForm.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
 
     // The delete question: it takes the focus, is a named dialog, keeps Tab, and Escape asks nothing.
     const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });

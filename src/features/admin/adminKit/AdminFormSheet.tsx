@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction, StampButton, useModalFocus, useToastClearance } from '@/components';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useFormSheet } from './formSheet';
@@ -47,17 +48,19 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
       aria-modal
       aria-label={title}
     >
-      <View style={styles.titleRow}>
-        <Text style={[AppType.display(26), styles.title]} numberOfLines={1} role="heading">
-          {title}
-        </Text>
-        <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
-      </View>
-      <SheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-        {children}
-      </SheetScrollView>
-      <View style={styles.save}>
-        <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
+      <View style={styles.column}>
+        <View style={styles.titleRow}>
+          <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading">
+            {title}
+          </Text>
+          <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
+        </View>
+        <SheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {children}
+        </SheetScrollView>
+        <View style={styles.save}>
+          <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
+        </View>
       </View>
     </View>
   );
@@ -68,14 +71,17 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ink,
     borderTopWidth: 2,
     borderTopColor: AppColors.red,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: Space._5xl,
+    paddingTop: Space.xl,
   },
+  // The red rule spans the sheet; on a wide screen the form itself keeps to 640 in the middle (a form
+  // across the whole width reads badly and its slanted Save dips off the edge).
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center', flexShrink: 1, minHeight: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   // Fields sit 16 apart; a switch row moves up to 8 (see SwitchRow).
-  fields: { gap: 16, paddingTop: 8, paddingBottom: 20 },
+  fields: { gap: Space._3xl, paddingTop: Space.md, paddingBottom: Space._5xl },
   // The slant lifts Save's right end by some 8 px (more on a wide sheet): it must not reach the last field.
-  save: { paddingTop: 12 },
+  save: { paddingTop: Space.xl },
 });

@@ -85,6 +85,5 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: AppColors.ink, borderRadius: 0 },
-  // On a wide screen a form spanning the whole width reads badly and its slanted Save dips off the edge.
-  content: { width: '100%', maxWidth: 640, marginHorizontal: 'auto' },
+  content: { width: '100%' },
 });

@@ -124,6 +124,5 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: withAlpha(AppColors.black, 0.6), cursor: 'auto' },
   sheet: { width: '100%', backgroundColor: AppColors.ink, maxHeight: '100%' },
-  // On a wide screen a form spanning the whole width reads badly and its slanted Save dips off the edge.
-  content: { width: '100%', maxWidth: 640, marginHorizontal: 'auto' },
+  content: { width: '100%' },
 });
