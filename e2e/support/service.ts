@@ -64,11 +64,15 @@ export interface PrivateService {
 
 /**
  * Starts a second instance of the service beside the run's shared one: the same web build, the demo
- * data, its own temporary database and a free loopback port. Call `dispose` when done.
+ * data, its own temporary database and a free loopback port. `pending` adds that many pending bookings
+ * to the Pune board at the start, in one go. Call `dispose` when done.
  */
-export async function startPrivateService(webDir = 'dist'): Promise<PrivateService> {
+export async function startPrivateService(webDir = 'dist', { pending = 0 }: { pending?: number } = {}): Promise<PrivateService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-e2e-private-'));
-  const args = (port: number) => ['--port', String(port), '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', webDir];
+  const args = (port: number) => [
+    ...['--port', String(port), '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', webDir],
+    ...['--demo-pending', String(pending)],
+  ];
   let child: ChildProcess | null = null;
   try {
     const first = await launchService(args(0));
