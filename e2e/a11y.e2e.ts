@@ -1,10 +1,12 @@
 // Every screen of the app audited with axe (no serious or critical violation), walked with the keyboard
-// (every control reached by Tab, marked in the accent colour), and photographed for review; and the
-// screens' entrances skipped when reduced motion is asked for.
+// (every control reached by Tab, marked in the accent colour), checked for cut labels and covered
+// controls (toasts included), and photographed for review, on the phone, the small phones and (the
+// console) the desktop; the admin form sheets walked field by field; and the screens' entrances skipped
+// when reduced motion is asked for.
 import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
+import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import {
   AppColors,
   type AuditResult,
@@ -15,8 +17,9 @@ import {
   visibleControls,
   writeAuditSummary,
 } from './support/audit';
-import { type Device, flow } from './support/browser';
-import { callApi } from './support/service';
+import { type Device, flow, type PhoneDevice } from './support/browser';
+import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap } from './support/layout';
+import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 
 const results: AuditResult[] = [];
 after(() => {
@@ -44,6 +47,7 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
   if (frame.body > frame.screen) problems.push(`the page is ${frame.body - frame.screen}px taller than the screen`);
   const blocking = blockingFindings(result);
   if (blocking !== '') problems.push(blocking);
+  problems.push(...(await layoutFaults(page, device)));
   if (keyboard) {
     const controls = await visibleControls(page);
     const stops = await tabThrough(page, AppColors.red);
@@ -54,6 +58,33 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
     if (unmarked.length > 0) problems.push(`no accent focus mark on: ${unmarked.map((stop) => `${stop.name} (${stop.mark})`).join(', ')}`);
   }
   return problems.length > 0 ? `${screen} (${device}):\n  ${problems.join('\n  ')}` : '';
+}
+
+/** The phones every phone screen is reviewed on: 390 wide, and the small phones at 320 and 280. */
+const PHONES: readonly PhoneDevice[] = ['phone', 'small-phone', 'narrow-phone'];
+
+/**
+ * Cut labels and covered controls on the screen. From 320 wide up no label is cut; on the 280-wide
+ * phone only what a control says must stay whole.
+ */
+async function layoutFaults(page: Page, device: Device): Promise<string[]> {
+  const cut = await cutLabels(page, { controlsOnly: device === 'narrow-phone' });
+  return [...cut, ...(await coveredControls(page))];
+}
+
+/**
+ * Waits for the toast `text` and returns what it covers on the screen, as a problem of `screen` ('' when
+ * nothing); photographs it. A toast stands for 4 s, so this looks at once, without the full review.
+ */
+async function reviewToast(page: Page, screen: string, device: Device, text: string): Promise<string> {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+  // The toast's entrance (about 200 ms) and the screen's own.
+  await page.waitForTimeout(500);
+  await screenshotScreen(page, screen);
+  const covered = await coveredControls(page);
+  // A person reads it and waits for it to go before going on.
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+  return covered.length > 0 ? `${screen} (${device}):\n  ${covered.join('\n  ')}` : '';
 }
 
 /** Gives `control` the keyboard's focus and presses `key` on it. */
@@ -122,130 +153,170 @@ async function entrances(page: Page): Promise<Record<string, { opacity: number; 
 
 // The flows are independent (each in its own context of the one browser), so they run side by side.
 describe('every screen', { concurrency: true }, () => {
-  flow('the splash, sign-in and registration screens', async ({ page }) => {
-    const problems: string[] = [];
-    // A stored sign-in keeps the splash up until the service says who it is.
-    const answerMe = await holdStartupCheck(page);
-    await openApp(page, '/');
-    await waitForPath(page, '/splash');
-    problems.push(await review(page, 'splash', 'phone', { keyboard: false }));
-    answerMe();
+  for (const device of PHONES) {
+    flow(`the splash, sign-in and registration screens on a ${device}`, async ({ page }) => {
+      const problems: string[] = [];
+      // A stored sign-in keeps the splash up until the service says who it is.
+      const answerMe = await holdStartupCheck(page);
+      await openApp(page, '/');
+      await waitForPath(page, '/splash');
+      problems.push(await review(page, 'splash', device, { keyboard: false }));
+      answerMe();
 
-    await waitForPath(page, '/login');
-    await page.getByRole('button', { name: 'Sign In' }).waitFor();
-    problems.push(await review(page, 'login', 'phone'));
-    // Enter on "Sign In" runs the checks.
-    await page.getByRole('button', { name: 'Sign In' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByText('Enter your password', { exact: true }).waitFor();
-    problems.push(await review(page, 'login-errors', 'phone', { keyboard: false }));
-    // Enter on the bottom line goes to the registration.
-    await page.getByRole('button', { name: /CREATE ONE/ }).focus();
-    await page.keyboard.press('Enter');
-    await waitForPath(page, '/register');
-    await page.getByRole('button', { name: 'Create Account' }).waitFor();
-    problems.push(await review(page, 'register', 'phone'));
-    assertClean(problems);
-  });
+      await waitForPath(page, '/login');
+      await page.getByRole('button', { name: 'Sign In' }).waitFor();
+      problems.push(await review(page, 'login', device));
+      // Enter on "Sign In" runs the checks.
+      await page.getByRole('button', { name: 'Sign In' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Enter your password', { exact: true }).waitFor();
+      problems.push(await review(page, 'login-errors', device, { keyboard: false }));
+      // Enter on the bottom line goes to the registration.
+      await page.getByRole('button', { name: /CREATE ONE/ }).focus();
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/register');
+      await page.getByRole('button', { name: 'Create Account' }).waitFor();
+      problems.push(await review(page, 'register', device));
+      assertClean(problems);
+    }, { device, timeout: 120_000 });
 
-  flow('the customer area', async ({ page }) => {
-    const problems: string[] = [];
-    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-    await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
-    await page.getByText('REEL STARTER', { exact: true }).waitFor();
-    problems.push(await review(page, 'home', 'phone'));
-    // Enter opens the account menu.
-    await press(page, page.getByRole('button', { name: 'Account' }), 'Enter');
-    await page.getByText('SIGN OUT', { exact: true }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
+    flow(`the customer area on a ${device}`, async ({ page }) => {
+      const problems: string[] = [];
+      await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+      await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
+      await page.getByText('REEL STARTER', { exact: true }).waitFor();
+      problems.push(await review(page, 'home', device));
+      // Enter opens the account menu.
+      await press(page, page.getByRole('button', { name: 'Account' }), 'Enter');
+      await page.getByText('SIGN OUT', { exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
 
-    // Enter on a package card opens the form with it chosen.
-    await page.getByRole('button', { name: /REEL STARTER/ }).focus();
-    await page.keyboard.press('Enter');
-    await waitForPath(page, '/book');
-    await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-    problems.push(await review(page, 'book', 'phone'));
-    // Enter picks a shoot type, opens the city menu and chooses from it.
-    await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
-    assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
-    await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
-    // The opened menu takes the focus to its first entry; move on from there once it has.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
-    await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
+      // Enter on a package card opens the form with it chosen.
+      await page.getByRole('button', { name: /REEL STARTER/ }).focus();
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/book');
+      await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+      problems.push(await review(page, 'book', device));
+      // Enter picks a shoot type, opens the city menu and chooses from it.
+      await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
+      assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
+      await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
+      // The opened menu takes the focus to its first entry; move on from there once it has.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
+      await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
 
-    await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
-    await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
-    problems.push(await review(page, 'book-calendar', 'phone', { keyboard: false }));
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await waitForPath(page, '/home');
-
-    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
-    await waitForPath(page, '/bookings');
-    await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-    problems.push(await review(page, 'bookings', 'phone'));
-
-    for (const [location, screen] of [
-      ['KOREGAON PARK', 'booking-pending'],
-      ['BANER ROAD', 'booking-confirmed'],
-      ['LOWER PAREL', 'booking-completed'],
-      ['AUNDH', 'booking-cancelled'],
-    ] as const) {
-      await page.getByText(location, { exact: true }).click();
-      await page.getByRole('button', { name: 'Back' }).waitFor();
-      await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
-      problems.push(await review(page, screen, 'phone'));
-      if (screen === 'booking-pending') {
-        await page.getByRole('button', { name: 'Cancel Booking' }).click();
-        await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
-        problems.push(await review(page, 'booking-cancel-dialog', 'phone'));
-        await page.getByRole('button', { name: 'KEEP' }).click();
-      }
+      await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
+      await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
+      problems.push(await review(page, 'book-calendar', device, { keyboard: false }));
+      await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Back' }).click();
+      await waitForPath(page, '/home');
+
+      await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
       await waitForPath(page, '/bookings');
       await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-    }
-    assertClean(problems);
-  });
+      problems.push(await review(page, 'bookings', device));
 
-  flow('a new customer\'s empty list and a failed load', async ({ page }) => {
-    const problems: string[] = [];
-    const email = uniqueEmail('a11y');
-    await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
-    await signIn(page, email, DEMO_PASSWORD, '/home');
-    await page.getByRole('button', { name: 'Track My Bookings' }).click();
-    await waitForPath(page, '/bookings');
-    await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
-    problems.push(await review(page, 'bookings-empty', 'phone'));
+      for (const [location, screen] of [
+        ['KOREGAON PARK', 'booking-pending'],
+        ['BANER ROAD', 'booking-confirmed'],
+        ['LOWER PAREL', 'booking-completed'],
+        ['AUNDH', 'booking-cancelled'],
+      ] as const) {
+        await page.getByText(location, { exact: true }).click();
+        await page.getByRole('button', { name: 'Back' }).waitFor();
+        await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
+        problems.push(await review(page, screen, device));
+        if (screen === 'booking-pending') {
+          await page.getByRole('button', { name: 'Cancel Booking' }).click();
+          await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
+          problems.push(await review(page, 'booking-cancel-dialog', device));
+          await page.getByRole('button', { name: 'KEEP' }).click();
+        }
+        await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/bookings');
+        await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
+      }
+      assertClean(problems);
+    }, { device, timeout: 120_000 });
 
-    await page.route('**/api/bookings/mine', (route) => route.abort());
-    await page.getByRole('button', { name: 'Back' }).click();
-    await waitForPath(page, '/home');
-    await page.getByRole('button', { name: 'Track My Bookings' }).click();
-    await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
-    problems.push(await review(page, 'bookings-error', 'phone'));
-    assertClean(problems);
-  });
+    flow(`a new customer's empty list and a failed load on a ${device}`, async ({ page }) => {
+      const problems: string[] = [];
+      const email = uniqueEmail('a11y');
+      await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
+      await signIn(page, email, DEMO_PASSWORD, '/home');
+      await page.getByRole('button', { name: 'Track My Bookings' }).click();
+      await waitForPath(page, '/bookings');
+      await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
+      problems.push(await review(page, 'bookings-empty', device));
 
-  flow('the manager area', async ({ page }) => {
-    const problems: string[] = [];
-    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-    await page.getByText('PENDING JOBS', { exact: true }).waitFor();
-    problems.push(await review(page, 'manager-live', 'phone'));
-    // Enter on a tab shows it.
-    await page.getByRole('tab', { name: 'CLAIMED' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
-    problems.push(await review(page, 'manager-claimed', 'phone'));
-    await page.getByRole('tab', { name: 'PROFILE' }).click();
-    await page.getByText('YOUR SETUP', { exact: true }).waitFor();
-    problems.push(await review(page, 'manager-profile', 'phone'));
-    assertClean(problems);
-  });
+      await page.route('**/api/bookings/mine', (route) => route.abort());
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForPath(page, '/home');
+      await page.getByRole('button', { name: 'Track My Bookings' }).click();
+      await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
+      problems.push(await review(page, 'bookings-error', device));
 
-  for (const device of ['phone', 'desktop'] as const) {
+      // A sent booking lands on the list with its toast, which must leave NEW and the list pressable.
+      await page.unroute('**/api/bookings/mine');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForPath(page, '/home');
+      await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
+      await waitForPath(page, '/book');
+      await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+      await page.getByRole('combobox', { name: 'CITY' }).click();
+      await chooseMenuItem(page, 'Pune, Maharashtra');
+      await page.getByLabel('LOCATION', { exact: true }).fill(`A11y Lane ${device}`);
+      await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
+      await page.getByRole('dialog', { name: 'Choose the shoot date' }).getByRole('button', { name: 'Save', exact: true }).click();
+      await pressAsPerson(page.getByRole('button', { name: 'Send Booking' }));
+      await waitForPath(page, '/bookings');
+      problems.push(await reviewToast(page, 'bookings-sent-toast', device, 'Booking sent. A local manager will pick it up.'));
+      assertClean(problems);
+    }, { device, timeout: 120_000 });
+
+    flow(`the manager area on a ${device}`, async ({ page }) => {
+      const problems: string[] = [];
+      await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+      await page.getByText('PENDING JOBS', { exact: true }).waitFor();
+      problems.push(await review(page, 'manager-live', device));
+      // Enter on a tab shows it.
+      await page.getByRole('tab', { name: 'CLAIMED' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
+      problems.push(await review(page, 'manager-claimed', device));
+      await page.getByRole('tab', { name: 'PROFILE' }).click();
+      await page.getByText('YOUR SETUP', { exact: true }).waitFor();
+      problems.push(await review(page, 'manager-profile', device));
+
+      // A claim's toast sends the manager to CLAIMED: it must leave the bottom bar pressable.
+      await page.getByRole('tab', { name: 'LIVE' }).click();
+      const location = `A11y Claim ${device}`;
+      const email = uniqueEmail('a11y.claim');
+      await callApi('/auth/register', { method: 'POST', body: { name: 'Tara Rao', email, phone: null, password: DEMO_PASSWORD } });
+      await callApi('/bookings', {
+        method: 'POST',
+        token: await apiToken(email, DEMO_PASSWORD),
+        body: { city_id: await cityId('Pune'), shoot_type: 'photo', location, scheduled_date: dayFromToday(3), duration_hours: 2 },
+      });
+      const claim = page
+        .locator('div')
+        .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
+        .filter({ has: page.getByRole('button', { name: 'Claim This Job' }) })
+        .last()
+        .getByRole('button', { name: 'Claim This Job' });
+      // The board fetches every 7 s.
+      await claim.waitFor({ timeout: 12_000 });
+      await pressAsPerson(claim);
+      problems.push(await reviewToast(page, 'manager-claim-toast', device, "Claimed! It's in your jobs now."));
+      await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
+      assertClean(problems);
+    }, { device, timeout: 120_000 });
+  }
+
+  for (const device of [...PHONES, 'desktop'] as const) {
     flow(
       `the admin console on a ${device}`,
       async ({ page }) => {
@@ -284,12 +355,48 @@ describe('every screen', { concurrency: true }, () => {
         await page.keyboard.press('Escape');
         await cityForm.waitFor({ state: 'detached' });
 
+        // A refused save toasts while the sheet stays open: its Save must stay pressable.
+        await pressAsPerson(page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+        await cityForm.waitFor();
+        await cityForm.getByLabel('CITY NAME', { exact: true }).fill('Pune');
+        await cityForm.getByLabel('STATE', { exact: true }).fill('Maharashtra');
+        await pressAsPerson(cityForm.getByRole('button', { name: 'Save', exact: true }));
+        problems.push(await reviewToast(page, 'admin-city-form-toast', device, 'A city with this name and state already exists.'));
+        await pressAsPerson(cityForm.getByRole('button', { name: 'Close', exact: true }));
+        await cityForm.waitFor({ state: 'detached' });
+
+        // Each field of a form focused in turn keeps itself and Save on the screen, as does a failed check.
         await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
-        await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).click();
-        await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor();
+        await pressAsPerson(page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+        const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
+        await managerForm.waitFor();
         problems.push(await review(page, 'admin-manager-form', device));
-        await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
-        await page.getByRole('dialog', { name: 'NEW MANAGER' }).waitFor({ state: 'detached' });
+        const saveManager = managerForm.getByRole('button', { name: 'Save', exact: true });
+        const sheetProblems = await sheetFieldWalk(page, managerForm, saveManager);
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await pressAsPerson(saveManager);
+        await managerForm.getByText('Required', { exact: true }).first().waitFor();
+        await settle(page, 500);
+        await screenshotScreen(page, 'admin-manager-form-errors');
+        sheetProblems.push(await sheetGap(page, managerForm), ...(await layoutFaults(page, device)));
+        sheetProblems.push(...(await sheetFieldWalk(page, managerForm, saveManager)));
+        await pressAsPerson(managerForm.getByRole('button', { name: 'Close', exact: true }));
+        await managerForm.waitFor({ state: 'detached' });
+
+        await page.getByRole('tab', { name: 'PROMOS', exact: true }).click();
+        await pressAsPerson(page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+        const promotionForm = page.getByRole('dialog', { name: 'NEW PROMOTION' });
+        await promotionForm.waitFor();
+        await settle(page, 500);
+        sheetProblems.push(await sheetGap(page, promotionForm));
+        sheetProblems.push(...(await sheetFieldWalk(page, promotionForm, promotionForm.getByRole('button', { name: 'Save', exact: true }))));
+        await screenshotScreen(page, 'admin-promotion-form-focused');
+        await pressAsPerson(promotionForm.getByRole('button', { name: 'Close', exact: true }));
+        await promotionForm.waitFor({ state: 'detached' });
+        const sheetFaults = sheetProblems.filter(Boolean);
+        if (sheetFaults.length > 0) problems.push(`admin form sheets (${device}):\n  ${sheetFaults.join('\n  ')}`);
+
+        await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
         await page.getByRole('button', { name: /^Delete/ }).filter({ visible: true }).first().click();
         await page.getByText('REMOVE MANAGER?', { exact: true }).waitFor();
         problems.push(await review(page, 'admin-confirm-dialog', device));

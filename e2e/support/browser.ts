@@ -30,14 +30,22 @@ async function keepLocal(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
-/** A phone-sized page: 390 × 844 with touch, as the app's main audience sees it. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return keepLocal(await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' }));
+/** The screen of each device the tests use: the phone is the app's main audience, the small phones its narrowest. */
+export const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  'small-phone': { width: 320, height: 640 },
+  'narrow-phone': { width: 280, height: 653 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+
+/** A phone-sized page with touch: 390 × 844 unless a smaller phone is asked for. */
+export async function newPhoneContext(browser: Browser, device: PhoneDevice = 'phone'): Promise<BrowserContext> {
+  return keepLocal(await browser.newContext({ viewport: VIEWPORTS[device], hasTouch: true, isMobile: true, locale: 'en-US' }));
 }
 
 /** A desktop-sized page: 1280 × 800 with a mouse, for the admin console. */
 export async function newDesktopContext(browser: Browser): Promise<BrowserContext> {
-  return keepLocal(await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' }));
+  return keepLocal(await browser.newContext({ viewport: VIEWPORTS.desktop, locale: 'en-US' }));
 }
 
 /** Saves a full-page screenshot to e2e/artifacts/<name>.png (ignored by git). */
@@ -47,7 +55,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir, file), fullPage: true });
 }
 
-export type Device = 'phone' | 'desktop';
+export type Device = keyof typeof VIEWPORTS;
+export type PhoneDevice = Exclude<Device, 'desktop'>;
 
 export interface FlowContext {
   readonly page: Page;
@@ -76,7 +85,8 @@ after(async () => {
 export function flow(name: string, body: (flow: FlowContext) => Promise<void>, options: { device?: Device; timeout?: number } = {}): void {
   test(name, { timeout: options.timeout ?? 60_000 }, async (t) => {
     const browser = await sharedBrowser();
-    const context = options.device === 'desktop' ? await newDesktopContext(browser) : await newPhoneContext(browser);
+    const device = options.device ?? 'phone';
+    const context = device === 'desktop' ? await newDesktopContext(browser) : await newPhoneContext(browser, device);
     const page = await context.newPage();
     resetPolicyViolations();
     try {

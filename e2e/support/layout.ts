@@ -1,0 +1,218 @@
+// Layout checks of what a person sees on a screen: labels cut or broken over lines, controls another
+// element lies over at their centre, and an open form sheet that keeps the field being filled and its
+// Save on the screen.
+import type { Locator, Page } from 'playwright-core';
+
+/** Everything a person presses, as the keyboard walk counts it. */
+export const CONTROL_QUERY =
+  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], [role="combobox"], [role="menuitem"]';
+
+// Plain JavaScript strings: the test runner's compiler wraps named functions in a helper the page lacks.
+
+/**
+ * Texts on the screen that are cut: a one-line text wider than its box (the browser then draws an
+ * ellipsis), a text ending in one, and a label (the Space Mono face of captions, tabs, chips and
+ * buttons) broken over two lines. Texts inside [data-may-truncate] (user content such as a long
+ * location) may be cut. With `controlsOnly`, only the texts of controls count.
+ */
+const CUT_TEXTS = `((query, controlsOnly) => {
+  const found = [];
+  const measure = document.createElement('span');
+  measure.style.cssText = 'position:fixed;left:-20000px;top:0;white-space:pre;visibility:hidden;padding:0;border:0;';
+  document.body.appendChild(measure);
+  for (const element of Array.from(document.querySelectorAll('body *'))) {
+    if (!Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '')) continue;
+    if (element.closest('[data-may-truncate], [aria-hidden="true"]') !== null) continue;
+    if (controlsOnly && element.closest(query) === null) continue;
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+    const text = element.textContent.trim();
+    const name = JSON.stringify(text.length > 48 ? text.slice(0, 47) + '…' : text);
+    if (/(…|\\.\\.\\.)$/.test(text)) {
+      found.push(name + ' ends in an ellipsis');
+      continue;
+    }
+    const style = getComputedStyle(element);
+    if (style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre') {
+      if (style.overflowX === 'visible') continue;
+      for (const property of ['fontFamily', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'textTransform', 'fontFeatureSettings']) {
+        measure.style[property] = style[property];
+      }
+      measure.textContent = element.textContent;
+      const natural = measure.getBoundingClientRect().width;
+      const room = parseFloat(style.width) - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+      if (natural > room + 0.05) found.push(name + ' is cut (' + natural.toFixed(1) + ' px of text in ' + room.toFixed(1) + ')');
+      continue;
+    }
+    if (!/SpaceMono/i.test(style.fontFamily)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = [];
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < lineHeight / 2)) tops.push(rect.top);
+    }
+    if (tops.length > 1) found.push(name + ' breaks over ' + tops.length + ' lines');
+  }
+  measure.remove();
+  return found;
+})`;
+
+/** Labels on the screen that are cut or broken over lines (see CUT_TEXTS). */
+export function cutLabels(page: Page, { controlsOnly = false } = {}): Promise<string[]> {
+  return page.evaluate(`${CUT_TEXTS}(${JSON.stringify(CONTROL_QUERY)}, ${controlsOnly})`);
+}
+
+/**
+ * Controls on the screen that something else lies over at their centre, so a tap there reaches that
+ * instead, and controls that stay put (outside any scrolling list) that a toast lies over. While a
+ * dialog or sheet is open only its own controls count (the rest is behind its backdrop by design). A
+ * control whose centre lies off the screen, scrolled out of its list's sight, or behind the app's own
+ * bars (content runs on under them and scrolls out), is not on the screen.
+ */
+const COVERED_CONTROLS = `((query) => {
+  const found = [];
+  // The part of an element its scrolling ancestors leave in sight.
+  const seen = (element) => {
+    let { left, top, right, bottom } = element.getBoundingClientRect();
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    return { left, top, right, bottom };
+  };
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]'))
+    .filter((dialog) => dialog.checkVisibility({ visibilityProperty: true }));
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
+  // Toasts let touches through, so a tap never lands on one; but none may lie over a control that stays
+  // put (a bar's tab, a floating button, a sheet's Save), where it would hide it for its four seconds.
+  const toasts = Array.from(document.querySelectorAll('[aria-live]'))
+    .filter((toast) => toast.checkVisibility({ visibilityProperty: true }) && toast.textContent.trim() !== '')
+    .map((toast) => ({ text: toast.textContent.trim().slice(0, 40), box: toast.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < innerWidth || box.height < innerHeight);
+  const scrolls = (element) => {
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+    return false;
+  };
+  for (const control of Array.from(scope.querySelectorAll(query))) {
+    if (control.parentElement !== null && control.parentElement.closest(query) !== null) continue;
+    if (control.closest('[aria-hidden="true"]') !== null) continue;
+    if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const full = control.getBoundingClientRect();
+    const box = seen(control);
+    // Scrolled (mostly) out of its list's sight: a person scrolls it back first.
+    if (full.width === 0 || full.height === 0 || box.bottom - box.top < full.height / 2 || box.right - box.left < full.width / 2) continue;
+    const x = (box.left + box.right) / 2;
+    const y = (box.top + box.bottom) / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    const name = control.getAttribute('aria-label') || control.textContent.trim().slice(0, 40);
+    const toast = scrolls(control) ? undefined : toasts.find(({ box }) => x >= box.left && x <= box.right && y >= box.top && y <= box.bottom);
+    if (toast !== undefined) {
+      found.push(name + ' is covered at its centre by a toast ("' + toast.text + '")');
+      continue;
+    }
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || control === hit || control.contains(hit)) continue;
+    const bar = hit.closest('[role="tablist"], [role="navigation"]');
+    if (bar !== null && !bar.contains(control) && control.closest('[role="dialog"], [aria-modal="true"]') === null) continue;
+    // Behind a layer over the whole screen (a dialog's scrim) nothing is meant to be pressed.
+    let layer = hit;
+    while (layer.parentElement !== null && !layer.parentElement.contains(control)) layer = layer.parentElement;
+    const cover = layer.getBoundingClientRect();
+    if (cover.left <= 0 && cover.top <= 0 && cover.right >= innerWidth && cover.bottom >= innerHeight) continue;
+    const live = hit.closest('[aria-live]');
+    const what = live !== null
+      ? 'a toast ("' + live.textContent.trim().slice(0, 40) + '")'
+      : (hit.getAttribute('aria-label') || hit.closest('[role]')?.getAttribute('role') || hit.tagName.toLowerCase()) +
+        (hit.textContent.trim() ? ' "' + hit.textContent.trim().slice(0, 30) + '"' : '');
+    found.push(name + ' is covered at its centre by ' + what);
+  }
+  return found;
+})`;
+
+/** Controls on the screen covered at their centre (see COVERED_CONTROLS). */
+export function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(`${COVERED_CONTROLS}(${JSON.stringify(CONTROL_QUERY)})`);
+}
+
+interface Rect {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+const inside = (rect: Rect, width: number, height: number) =>
+  rect.top >= -0.5 && rect.left >= -0.5 && rect.bottom <= height + 0.5 && rect.right <= width + 0.5;
+
+/** Whether the element at the centre of `locator` is it (or inside it). */
+function reachableAtCentre(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+}
+
+/**
+ * Focuses each field of the open form sheet `sheet` in turn, as a person moving through the form does,
+ * and returns what goes wrong: the sheet moving off its place, the focused field or the Save button
+ * leaving the screen or lying under something else.
+ */
+export async function sheetFieldWalk(page: Page, sheet: Locator, save: Locator): Promise<string[]> {
+  const problems: string[] = [];
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const rest = (await sheet.boundingBox())?.y ?? 0;
+  const fields = sheet.locator('input, textarea, [role="combobox"], [role="switch"]');
+  const count = await fields.count();
+  for (let index = 0; index < count; index += 1) {
+    const field = fields.nth(index);
+    const name = (await field.getAttribute('aria-label')) ?? `field ${index + 1}`;
+    await field.focus();
+    // The sheet's own moves take 250 ms or so.
+    await page.waitForTimeout(450);
+    const place = await sheet.boundingBox();
+    if (place !== null && Math.abs(place.y - rest) > 2) problems.push(`with ${name} focused the sheet moves by ${Math.round(place.y - rest)} px`);
+    const fieldBox = await field.evaluate((element) => element.getBoundingClientRect().toJSON() as Rect);
+    if (!inside(fieldBox, size.width, size.height)) problems.push(`with ${name} focused the field is off the screen`);
+    else if (!(await reachableAtCentre(field))) problems.push(`with ${name} focused something lies over the field`);
+    const saveBox = await save.evaluate((element) => element.getBoundingClientRect().toJSON() as Rect);
+    if (!inside(saveBox, size.width, size.height)) problems.push(`with ${name} focused Save is off the screen`);
+    else if (!(await reachableAtCentre(save))) problems.push(`with ${name} focused something lies over Save`);
+  }
+  return problems;
+}
+
+/** How far the bottom of the open sheet `sheet` stands above the bottom of the screen ('' when it meets it). */
+export async function sheetGap(page: Page, sheet: Locator): Promise<string> {
+  const height = page.viewportSize()?.height ?? 844;
+  const box = await sheet.boundingBox();
+  if (box === null) return 'the sheet has no box';
+  const gap = height - (box.y + box.height);
+  return Math.abs(gap) > 1 ? `the sheet's bottom stands ${Math.round(gap)} px ${gap > 0 ? 'above' : 'below'} the screen's bottom edge` : '';
+}
+
+/**
+ * Presses `control` as a person does: brought into view, and only when nothing else lies over its
+ * centre (a script's click would reach it through a toast or a backdrop).
+ */
+export async function pressAsPerson(control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone.
+  for (let tries = 0; tries < 20 && !(await reachableAtCentre(control)); tries += 1) await control.page().waitForTimeout(100);
+  if (!(await reachableAtCentre(control))) {
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? 'the control';
+    throw new Error(`${name} cannot be pressed: something lies over its centre`);
+  }
+  await control.click();
+}
