@@ -43,7 +43,7 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
     <View
       ref={box}
       onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
-      style={[styles.box, { maxHeight, paddingBottom: 16 + (keyboard > 0 ? 0 : bottom) }]}
+      style={[styles.box, { maxHeight, paddingBottom: Space._3xl + (keyboard > 0 ? 0 : bottom) }]}
       role="dialog"
       aria-modal
       aria-label={title}
