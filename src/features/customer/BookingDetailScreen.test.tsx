@@ -72,7 +72,8 @@ describe('cancelling', () => {
       // Tapping beside the dialog: Paper's Modal closes through its onDismiss.
       await act(async () => screen.UNSAFE_getAllByProps({ dismissable: true })[0].props.onDismiss());
     } else {
-      fireEvent.press(screen.getByText(choice));
+      // The answer resumes the cancel flow, whose request starts after the press: wait for it inside act.
+      await act(async () => fireEvent.press(screen.getByText(choice)));
     }
     settleDialog();
   }
@@ -175,6 +176,6 @@ describe('freshness', () => {
     await act(async () => focusManager.setFocused(true));
     expect(bookings.mine).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('ROHAN KULKARNI')).toBeTruthy();
-    focusManager.setFocused(undefined);
+    await act(async () => focusManager.setFocused(undefined));
   });
 });
