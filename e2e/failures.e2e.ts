@@ -63,6 +63,20 @@ flow('a sign-in answer the app cannot read shows the generic message and frees t
   assert.ok(errors.length > 0, 'the detail goes to the console');
 });
 
+flow("a list the app cannot read shows the error view with the generic message, not the reader's text", async ({ page }) => {
+  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+  await page.route(
+    (url) => url.pathname.endsWith('/api/bookings/mine'),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [{ id: 1, city: 'Pune' }] }) }),
+  );
+  await pressAsPerson(button(page, 'Track My Bookings'));
+  await waitForPath(page, '/bookings');
+  await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
+  await page.getByText(GENERIC, { exact: true }).waitFor();
+  assert.equal(await page.getByText(/Can't read/).count(), 0);
+  assert.equal(await page.getByText('NO BOOKINGS YET', { exact: true }).count(), 0, 'a failed load is not an empty list');
+});
+
 flow('a claim answer the app cannot read shows the generic message, and the board fetches again', async ({ page }) => {
   const place = `Fail ${Date.now() % 1_000_000} Kothrud`.toUpperCase();
   const manager = await managerAndBooking(place);
