@@ -3,17 +3,37 @@ import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
+import { InsecureServiceUrlError } from '@/core/api/apiClient';
 import { startApp } from '@/core/main';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
 import { mayShowRoute, RedirectCounter, redirectFor, unmatchedTarget } from '@/core/router/redirect';
-import { SessionProvider, useSessionState } from '@/core/state/session';
+import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
+import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
+
+/** The one session, or the refusal of a service URL that would carry the sign-in token in the clear. */
+function startOrRefuse(): Session | InsecureServiceUrlError {
+  try {
+    return startApp();
+  } catch (error) {
+    if (error instanceof InsecureServiceUrlError) return error;
+    throw error;
+  }
+}
 
 /** The root of the app: the one session, the providers, and the stack of the nine paths. */
 export default function OstrelApp() {
-  const [session] = useState(startApp);
+  const [session] = useState(startOrRefuse);
+  // No client was made, so nothing is sent: the screen says how to open the app so that it starts.
+  if (session instanceof InsecureServiceUrlError) {
+    return (
+      <AppProviders>
+        <InsecureServiceScreen url={session.url} />
+      </AppProviders>
+    );
+  }
   return (
     <SessionProvider session={session}>
       <AppProviders>

@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { JSON_TYPE, nodeFetch, startHttpStub, type HttpStub, type StubAnswer } from '../../../test/httpStub';
-import { AnswerStore, ApiClient, ApiException, resolveBaseUrl } from './apiClient';
+import { AnswerStore, ApiClient, ApiException, InsecureServiceUrlError, resolveBaseUrl } from './apiClient';
 
 const CONNECTION = "Can't reach the server. Check your connection.";
 const GENERIC = 'Something went wrong. Please try again.';
@@ -325,7 +325,11 @@ describe('resolveBaseUrl', () => {
     expect(() => resolveBaseUrl(raw, origin)).toThrow(message);
   });
 
-  test('a client cannot be made on a cleartext base URL', () => {
-    expect(() => new ApiClient({ baseUrl: 'http://book.example/api' })).toThrow(/must use https/);
+  test('a client cannot be made on a cleartext base URL; the refusal names the URL, for the screen that explains it', () => {
+    expect(() => new ApiClient({ baseUrl: 'http://book.example/api' })).toThrow(InsecureServiceUrlError);
+    expect(() => resolveBaseUrl('/api', 'http://192.168.1.4:8080')).toThrow(
+      expect.objectContaining({ url: 'http://192.168.1.4:8080/api' }),
+    );
+    expect(() => resolveBaseUrl('book.example/api')).not.toThrow(InsecureServiceUrlError);
   });
 });

@@ -38,6 +38,19 @@ export class ApiException extends Error {
 }
 
 /**
+ * The service's URL would carry the sign-in token in the clear (plain http off this machine, such as a
+ * web build opened from another computer on the network): the app refuses to start on it.
+ */
+export class InsecureServiceUrlError extends Error {
+  constructor(readonly url: string) {
+    super(
+      `The service URL "${url}" must use https (plain http only on localhost, 127.0.0.1 or ::1), so the sign-in token is never sent in the clear.`,
+    );
+    this.name = 'InsecureServiceUrlError';
+  }
+}
+
+/**
  * The base URL of the service, fixed at build time by EXPO_PUBLIC_API_URL. A path such as "/api" means
  * the origin of the web page (the service serves the web build itself) and has no meaning on a phone.
  * Anything but https is refused unless it stays on this machine, so no build sends the token in the clear.
@@ -63,11 +76,7 @@ export function resolveBaseUrl(
   const scheme = match[1].toLowerCase();
   const host = hostOf(match[2]);
   const secure = scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.has(host));
-  if (!secure || host === '') {
-    throw new Error(
-      `The service URL "${url}" must use https (plain http only on localhost, 127.0.0.1 or ::1), so the sign-in token is never sent in the clear.`,
-    );
-  }
+  if (!secure || host === '') throw new InsecureServiceUrlError(url);
   return url.replace(/\/+$/, '');
 }
 
