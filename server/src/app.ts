@@ -79,7 +79,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db), limits, passwords };
+  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db, () => stores.tokens.rowsWritten), limits, passwords };
   await server.register(
     async (api) => {
       await installCompression(api);

@@ -79,6 +79,11 @@ describe('conditional GETs on the API', () => {
     const all = await raw(`${service.url}/api/admin/bookings`, bearer(tokens.admin));
     assert.notEqual(pending.headers.etag, all.headers.etag);
 
+    // Signing in and out writes tokens only, which no answer shows: every tag stays.
+    const another = await service.signIn(demo.emails.customer);
+    await service.request('POST', '/api/auth/logout', { token: another });
+    assert.equal(await board('puneManager'), pune);
+
     const created = await service.request('POST', '/api/bookings', { token: tokens.customer, body: bookingBody() });
     assert.equal(created.status, 201);
     const after = await raw(`${service.url}/api/bookings/pending`, { ...bearer(tokens.puneManager), 'if-none-match': pune! });

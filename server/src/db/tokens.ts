@@ -18,6 +18,8 @@ export class TokenStore {
   private readonly removeExpired;
   // The last use is written at most this often, so reading the API does not write on every request.
   private readonly touchEveryMs: number;
+  /** Rows this store has written. No answer shows a token, so the data version leaves these out. */
+  rowsWritten = 0;
 
   constructor(
     db: Db,
@@ -46,7 +48,7 @@ export class TokenStore {
     this.prune();
     const token = newToken();
     const stamp = this.now().toISOString();
-    this.insert.run(tokenHash(token), userId, stamp, stamp);
+    this.count(this.insert.run(tokenHash(token), userId, stamp, stamp));
     return token;
   }
 
@@ -57,26 +59,31 @@ export class TokenStore {
     if (row === undefined) return undefined;
     const { idle, lifetime } = this.cutoffs();
     if (row.last_used_at < idle || row.created_at < lifetime) {
-      this.remove.run(hash);
+      this.count(this.remove.run(hash));
       return undefined;
     }
     const now = this.now();
-    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) this.touch.run(now.toISOString(), hash);
+    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) this.count(this.touch.run(now.toISOString(), hash));
     return row.user_id;
   }
 
+  private count({ changes }: { changes: number }): number {
+    this.rowsWritten += changes;
+    return changes;
+  }
+
   revoke(token: string): void {
-    this.remove.run(tokenHash(token));
+    this.count(this.remove.run(tokenHash(token)));
   }
 
   /** Ends every sign-in of the user (after a password change). */
   revokeAll(userId: number): void {
-    this.removeForUser.run(userId);
+    this.count(this.removeForUser.run(userId));
   }
 
   /** Deletes every expired token; returns how many. */
   prune(): number {
     const { idle, lifetime } = this.cutoffs();
-    return this.removeExpired.run(idle, lifetime).changes;
+    return this.count(this.removeExpired.run(idle, lifetime));
   }
 }
