@@ -6,6 +6,9 @@ import { SessionProvider } from '@/core/state/session';
 import { booking, customerSession, deferred, pkg, PUNE, recordToasts } from '../../../test/customerFixtures';
 import { renderWithKit } from '../../../test/kit';
 import { BookingFormScreen } from './BookingFormScreen';
+// The form loads its calendar lazily; loaded here, its transform (seconds with a cold cache) is not
+// charged to the first test's time limit.
+import './ShootDatePicker';
 
 jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
 
