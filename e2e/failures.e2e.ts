@@ -2,8 +2,8 @@
 // read show the generic message (never silence, never a reader's text), Complete sends one request
 // however quickly it is tapped twice.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, DemoAccounts, expectToast, expectToStay, openApp, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
+import type { Page } from 'playwright-core';
+import { around, DEMO_PASSWORD, DemoAccounts, expectToast, expectToStay, openApp, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
 import { flow } from './support/browser';
 import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -11,11 +11,6 @@ import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 const GENERIC = 'Something went wrong. Please try again.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The innermost element holding both the text `text` and `inner`: one card. */
-function around(page: Page, text: string, inner: Locator): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }) }).filter({ has: inner }).last();
-}
 
 /** A Pune manager of this test's own and a new customer's pending booking at `location` in Pune. */
 async function managerAndBooking(location: string): Promise<{ email: string; token: string; id: number }> {

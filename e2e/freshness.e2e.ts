@@ -1,8 +1,8 @@
 // Screens that stay fresh without a gesture: a customer's open booking turning confirmed by itself, the
 // claimed jobs listing a job right after its claim, and the live board resting while its tab is hidden.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
+import type { Page } from 'playwright-core';
+import { around, DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -14,11 +14,6 @@ const ONE_FETCH_MS = 5_000;
 const BOARD_TICK_MS = 7_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The innermost element holding both the text `text` and `inner`: one card. */
-function around(page: Page, text: string, inner: Locator): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }) }).filter({ has: inner }).last();
-}
 
 interface Manager {
   readonly name: string;

@@ -2,8 +2,8 @@
 // service: a customer books from a package card, two managers of Pune race for the job, the winner runs it
 // to the end, the customer follows it, and the operator finds it in the reports and the bookings list.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
+import type { Page } from 'playwright-core';
+import { around, chooseMenuItem, DemoAccounts, DEMO_PASSWORD, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
 import { flow, newDesktopContext, newPhoneContext } from './support/browser';
 import { pullToRefresh } from './support/gestures';
 import { apiToken, callApi, cityId } from './support/service';
@@ -12,12 +12,6 @@ import { apiToken, callApi, cityId } from './support/service';
 const ONE_TICK_MS = 10_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The innermost element holding both the text `text` and `inner`: one card, one row. */
-function around(page: Page, text: string, inner: Locator): Locator {
-  // The text a person sees: a kept-alive tab behind the board holds the same job once it is claimed.
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) }).filter({ has: inner }).last();
-}
 
 /** The count of the chip `chip` ("DONE", "CONF"…) in the reports row named `name`. */
 async function rollupCount(page: Page, name: string, chip: string): Promise<number> {

@@ -1,6 +1,6 @@
 // App-level steps shared by the browser tests: demo accounts, opening the app, signing in and out.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
 /** The password of every demo account (the service's DEMO_PASSWORD setting). */
@@ -123,4 +123,12 @@ export async function holdStartupCheck(page: Page): Promise<() => void> {
     await route.continue();
   });
   return answerMe;
+}
+
+/**
+ * The innermost element holding both the text `text`, as a person sees it, and `inner`: one card, one row.
+ * (A kept-alive tab behind the shown one may hold the same text, out of sight.)
+ */
+export function around(page: Page, text: string, inner: Locator): Locator {
+  return page.locator('div').filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) }).filter({ has: inner }).last();
 }
