@@ -1,10 +1,11 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
-import { booking, customerSession, recordToasts } from '../../../test/customerFixtures';
+import { booking, customerSession, deferred, recordToasts } from '../../../test/customerFixtures';
 import { renderWithKit } from '../../../test/kit';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
@@ -156,6 +157,18 @@ describe('freshness', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
     await passes(60_000);
     expect(bookings.mine).toHaveBeenCalledTimes(2);
+  });
+
+  test('a pull re-reads the booking and shows where it stands, keeping it shown meanwhile', async () => {
+    const { bookings } = renderDetail(5, booking(5, { location: 'Baner Road' }));
+    const answer = deferred<Booking[]>();
+    bookings.mine.mockReturnValueOnce(answer.promise);
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(bookings.mine).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('BANER ROAD')).toBeTruthy();
+    await act(async () => answer.resolve([{ ...confirmed, location: 'Baner Road' }]));
+    expect(screen.getByText('ROHAN KULKARNI')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
   });
 
   test('a failed re-read keeps the booking shown', async () => {
