@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
@@ -52,4 +53,17 @@ test('no bookings: the empty state with "Book a Shoot", and "NEW" as well', asyn
   fireEvent.press(screen.getByRole('button', { name: 'Book a Shoot' }));
   fireEvent.press(screen.getByRole('button', { name: 'NEW' }));
   expect(jest.mocked(goTo).mock.calls).toEqual([['/book'], ['/book']]);
+});
+
+test('coming back to the app re-reads the list behind the one shown: a confirmed booking shows its new state', async () => {
+  const customer = renderList(async () => [booking(12, { location: 'Koregaon Park' })]);
+  expect(await screen.findByText('KOREGAON PARK')).toBeTruthy();
+  expect(screen.getByText('PENDING')).toBeTruthy();
+  customer.bookings.mine.mockResolvedValueOnce([booking(12, { location: 'Koregaon Park', status: 'CONFIRMED' })]);
+  await act(async () => focusManager.setFocused(false));
+  await act(async () => focusManager.setFocused(true));
+  expect(screen.queryByText('LOADING BOOKINGS')).toBeNull();
+  expect(await screen.findByText('CONFIRMED')).toBeTruthy();
+  expect(customer.bookings.mine).toHaveBeenCalledTimes(2);
+  await act(async () => focusManager.setFocused(undefined));
 });
