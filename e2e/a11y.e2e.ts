@@ -142,7 +142,13 @@ async function entrances(page: Page): Promise<Record<string, { opacity: number; 
   seen['registration form'] = await entranceOf(page, 'PHONE (OPTIONAL)', () => page.getByRole('button', { name: /CREATE ONE/ }).click());
   await page.getByRole('button', { name: /SIGN IN/ }).click();
   await waitForPath(page, '/login');
-  seen['package cards'] = await entranceOf(page, 'REEL STARTER', () => signIn(page, DemoAccounts.customer, DEMO_PASSWORD));
+  // Tapped, as on a phone: a click leaves the mouse where the first card then lands, and the card
+  // grows under the hovering pointer, which is no entrance.
+  seen['package cards'] = await entranceOf(page, 'REEL STARTER', async () => {
+    await page.getByLabel('EMAIL', { exact: true }).fill(DemoAccounts.customer);
+    await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+  });
   seen['booking cards'] = await entranceOf(page, 'KOREGAON PARK', () => page.getByRole('button', { name: 'My Bookings', exact: true }).click());
   await page.evaluate(() => localStorage.clear());
   await openApp(page, '/login');
