@@ -1,6 +1,6 @@
 // Failures a person must hear about and double taps that must not send twice: answers the app can't
 // read show the generic message (never silence, never a reader's text), Complete sends one request
-// however quickly it is tapped twice.
+// however quickly it is tapped twice, and a refused cancellation shows where the booking now stands.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { around, DEMO_PASSWORD, DemoAccounts, expectToast, expectToStay, openApp, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
@@ -12,8 +12,8 @@ const GENERIC = 'Something went wrong. Please try again.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A Pune manager of this test's own and a new customer's pending booking at `location` in Pune. */
-async function managerAndBooking(location: string): Promise<{ email: string; token: string; id: number }> {
+/** A Pune manager of this test's own, and a new customer (`customer`) with a pending booking at `location` in Pune. */
+async function managerAndBooking(location: string): Promise<{ email: string; token: string; id: number; customer: string }> {
   const operator = await apiToken(DemoAccounts.operator, DEMO_PASSWORD);
   const pune = await cityId('Pune');
   const email = uniqueEmail('fail.manager');
@@ -29,7 +29,7 @@ async function managerAndBooking(location: string): Promise<{ email: string; tok
     token: await apiToken(customer, DEMO_PASSWORD),
     body: { city_id: pune, shoot_type: 'photo', location, scheduled_date: dayFromToday(5), duration_hours: 2 },
   });
-  return { email, token: await apiToken(email, DEMO_PASSWORD), id: booking.id };
+  return { email, token: await apiToken(email, DEMO_PASSWORD), id: booking.id, customer };
 }
 
 /** Answers `path`'s POSTs with `body` (status 200) instead of the service. */
@@ -114,4 +114,26 @@ flow('two quick taps on Complete send one request, and the job says it is done',
   await page.waitForTimeout(1_500);
   assert.deepEqual(patches, ['PATCH']);
   assert.equal(await page.getByText('This job is already COMPLETED.', { exact: true }).count(), 0);
+});
+
+flow('a cancellation refused because a manager took the booking meanwhile shows the booking confirmed', async ({ page }) => {
+  const place = `Fail ${Date.now() % 1_000_000} Hadapsar`.toUpperCase();
+  const manager = await managerAndBooking(place);
+  await signIn(page, manager.customer, DEMO_PASSWORD, '/home');
+  await pressAsPerson(button(page, 'Track My Bookings'));
+  await waitForPath(page, '/bookings');
+  await pressAsPerson(page.getByText(place, { exact: true }));
+  await waitForPath(page, `/bookings/${manager.id}`);
+  await pressAsPerson(button(page, 'Cancel Booking'));
+  const dialog = page.getByRole('dialog', { name: 'CANCEL BOOKING?' });
+  await dialog.waitFor();
+  // The manager is quicker than the customer's answer.
+  await callApi(`/bookings/${manager.id}/claim`, { method: 'POST', token: manager.token });
+  const reread = page.waitForResponse((response) => response.url().endsWith('/api/bookings/mine'), { timeout: 3_000 });
+  await pressAsPerson(dialog.getByRole('button', { name: 'CANCEL IT' }));
+  await page.getByText(/already confirmed/i).first().waitFor({ timeout: 5_000 });
+  await reread;
+  await page.getByText('YOUR MANAGER', { exact: true }).waitFor({ timeout: 3_000 });
+  assert.equal(await button(page, 'Cancel Booking').count(), 0, 'the refused booking no longer offers its cancel button');
+  await waitForPath(page, `/bookings/${manager.id}`);
 });
