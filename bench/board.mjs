@@ -3,9 +3,8 @@
 // counted. The board's 7-second timer is fired by hand, so each poll is one tick and nothing else runs.
 import { openPage } from './lib/browser.mjs';
 import { goal, median } from './lib/figures.mjs';
-import { api, fillBoard } from './lib/service.mjs';
+import { api, boardSize, seededBoard } from './lib/service.mjs';
 
-const BOARD_SIZE = 200;
 const POLL_INTERVAL_MS = 7_000;
 const SETTLE_MS = 300;
 
@@ -62,8 +61,7 @@ const resetRecord = (page) =>
 
 /** Prints board.* figures: the first full render, then `runs` alternating identical and one-change polls. */
 export async function benchBoard({ log, browser, probeUrl, runs }) {
-  const { size, managerToken } = await fillBoard(probeUrl, { count: BOARD_SIZE });
-  if (size < BOARD_SIZE) throw new Error(`the board holds ${size} bookings, not ${BOARD_SIZE}`);
+  const { managerToken } = await seededBoard(probeUrl, { count: boardSize });
   // The board's answers are served from this copy: the same bytes for an identical poll, one booking's
   // notes rewritten for a changed one.
   let answer = await api(probeUrl, 'GET', '/bookings/pending', { token: managerToken });
@@ -80,7 +78,8 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer) });
     });
     await page.goto(`${probeUrl}/board`);
-    await page.waitForFunction((count) => globalThis.__bench?.bookingCardRenders >= count, BOARD_SIZE, { timeout: 60_000 });
+    // The list mounts the cards near the viewport only; wait for the first, then for the rest of its window.
+    await page.waitForFunction(() => globalThis.__bench?.bookingCardRenders > 0, null, { timeout: 60_000 });
     await settle(page);
     const mount = await readRecord(page);
 
@@ -105,11 +104,12 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
     }
 
     const floor = mount.commitMs;
-    log.add('board.mount.cards', mount.cards, 'cards', { floor: BOARD_SIZE });
+    // Of the board's 200 bookings, the cards the mount rendered: the list's window, not the whole list.
+    log.add('board.mount.cards', mount.cards, 'cards', { floor: boardSize });
     log.add('board.mount.commit', mount.commitMs, 'ms', { floor });
-    log.add('board.identicalPoll.cards', Math.max(...identical.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...identical.map((sample) => sample.cards)) / BOARD_SIZE, goal: goal.exactly(0, 'cards') });
+    log.add('board.identicalPoll.cards', Math.max(...identical.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...identical.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(0, 'cards') });
     log.add('board.identicalPoll.commit', median(identical.map((sample) => sample.commitMs)), 'ms', { floor, goal: goal.below(4, 'ms') });
-    log.add('board.oneChangedPoll.cards', Math.max(...changed.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...changed.map((sample) => sample.cards)) / BOARD_SIZE, goal: goal.exactly(1, 'cards') });
+    log.add('board.oneChangedPoll.cards', Math.max(...changed.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...changed.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(1, 'cards') });
     log.add('board.oneChangedPoll.commit', median(changed.map((sample) => sample.commitMs)), 'ms', { floor });
   } finally {
     await close();

@@ -4,12 +4,11 @@
 // listeners or abandoned requests; DOM nodes and event listeners are counted alongside.
 import { heapAfterGc, openPage } from './lib/browser.mjs';
 import { goal } from './lib/figures.mjs';
-import { fillBoard } from './lib/service.mjs';
+import { boardSize, seededBoard } from './lib/service.mjs';
 
 const TICKS = 1_000;
 const FIRST_MEASURE = 100;
 const POLL_INTERVAL_MS = 7_000;
-const BOARD_SIZE = 200;
 const MB = 1024 * 1024;
 
 /** Resolves after the page's queued tasks (not faked by the clock, unlike setTimeout) have run. */
@@ -32,7 +31,7 @@ async function snapshot(page, cdp) {
 
 /** Prints memory.* figures; `ticks` can be lowered for a quick look. */
 export async function benchMemory({ log, browser, appUrl, ticks = TICKS }) {
-  const { managerToken } = await fillBoard(appUrl, { count: BOARD_SIZE });
+  const { managerToken } = await seededBoard(appUrl, { count: boardSize });
   const { page, cdp, close } = await openPage(browser, {
     initScripts: [{ fn: (token) => localStorage.setItem('ost_token', token), arg: managerToken }],
   });

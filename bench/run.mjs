@@ -18,7 +18,7 @@ import { benchFirstLoad, benchLighthouse } from './firstload.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
-import { startService, signIn } from './lib/service.mjs';
+import { boardSize, startService, signIn } from './lib/service.mjs';
 import { benchMemory } from './memory.mjs';
 import { benchService } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
@@ -123,7 +123,7 @@ async function main() {
     await section('bundle', () => benchBundle({ log, appDir: dirs.app, minimalDir: dirs.minimal }));
 
     const needsApp = ['startup', 'firstload', 'lighthouse', 'memory'].some((name) => options.only.has(name));
-    const app = needsApp ? await service(dirs.app) : null;
+    const app = needsApp ? await service(dirs.app, volumePending(boardSize)) : null;
     const needsMinimal = ['startup', 'firstload', 'lighthouse'].some((name) => options.only.has(name));
     const minimal = needsMinimal ? await service(dirs.minimal) : null;
     await section('startup', async () => {
@@ -137,7 +137,7 @@ async function main() {
       const customerToken = await signIn(app.url, 'customer@ostrel.test');
       await benchLighthouse({ log, appUrl: app.url, minimalUrl: minimal.url, customerToken, runs: options.runs });
     });
-    const probe = ['textures', 'board'].some((name) => options.only.has(name)) ? await service(dirs.probe) : null;
+    const probe = ['textures', 'board'].some((name) => options.only.has(name)) ? await service(dirs.probe, volumePending(boardSize)) : null;
     await section('textures', async () => benchTextures({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
     await section('board', async () => benchBoard({ log, browser: await chromium(), probeUrl: probe.url, runs: options.runs }));
     await section('volume', async () => {

@@ -50,32 +50,18 @@ export async function signIn(baseUrl, email) {
   return answer.token;
 }
 
+/** The board the board and memory figures are taken on: this many pending bookings in Pune. */
+export const boardSize = 200;
+
 /**
- * Adds `count` pending bookings in the city of the given manager, as the demo customer, so that
- * manager's board holds at least that many. Returns the board's size afterwards.
+ * Signs the Pune manager and the demo customer in on a service started with pending bookings seeded
+ * (startService's `pending`: a customer may hold only a few open requests, so the API cannot fill a
+ * board), and checks the manager's board holds at least `count`. Returns its size and both tokens.
  */
-export async function fillBoard(baseUrl, { count, managerEmail = 'pune.manager@ostrel.test', cityName = 'Pune' }) {
+export async function seededBoard(baseUrl, { count, managerEmail = 'pune.manager@ostrel.test' }) {
   const customer = await signIn(baseUrl, 'customer@ostrel.test');
   const manager = await signIn(baseUrl, managerEmail);
-  const cities = (await api(baseUrl, 'GET', '/cities')).data;
-  const city = cities.find((entry) => entry.name === cityName);
-  if (!city) throw new Error(`no city named ${cityName} in the demo data`);
-  const existing = (await api(baseUrl, 'GET', '/bookings/pending', { token: manager })).data.length;
-  const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
-  const shootTypes = ['photo', 'video', 'both'];
-  for (let index = existing; index < count; index += 1) {
-    await api(baseUrl, 'POST', '/bookings', {
-      token: customer,
-      body: {
-        city_id: city.id,
-        shoot_type: shootTypes[index % 3],
-        location: `Bench street ${index + 1}`,
-        scheduled_date: day,
-        duration_hours: 1 + (index % 6) * 0.5,
-        details: index % 2 === 0 ? `Bench booking ${index + 1}: bring a reflector.` : null,
-      },
-    });
-  }
   const size = (await api(baseUrl, 'GET', '/bookings/pending', { token: manager })).data.length;
+  if (size < count) throw new Error(`the board holds ${size} bookings, not ${count}: start the service with pending bookings`);
   return { size, managerToken: manager, customerToken: customer };
 }
