@@ -75,10 +75,11 @@ test.each([
 describe('statLayout', () => {
   test.each([
     // screen, grid, widths, height, figure
+    [280, 240, [240, 114, 114, 114, 114], 80.1, 38],
     [390, 342, [342, 165, 165, 165, 165], 110, 38],
     [600, 552, [552, 270, 270, 270, 270], 180, 38],
-    // Wider than 600 all five stand in one row and the figure grows with the tile.
-    [601, 553, Array(5).fill(101), 67.33, 38],
+    // Wider than 600 the figure grows with the tile; all five stand in one row once each gets 120.
+    [601, 553, [553, 270.5, 270.5, 270.5, 270.5], 180.33, 80],
     [1280, 1012, Array(5).fill(192.8), 128.53, 64.27],
     [2560, 2292, Array(5).fill(448.8), 299.2, 80],
   ])('a %d-wide screen with a %d-wide grid', (screen, grid, widths, height, figure) => {

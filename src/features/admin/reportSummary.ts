@@ -140,20 +140,26 @@ export interface StatLayout {
 
 const FIGURE = 38;
 const FIGURE_MAX = 80;
+/** Narrower than this, a tile's label would not fit on its line: the tiles then stand two abreast. */
+const MIN_ROW_TILE = 120;
+/** What a tile holds beside its figure: 14 of padding above and below, and its label's line. */
+const TILE_CHROME = 44;
 
 /**
- * The tiles' grid: on screens wider than 600 every tile in one row, each 1.5 times as wide as tall, the
- * figure filling half the tile's height (38 at least), so a wide tile is not left mostly empty. Narrower,
- * two abreast at 38, and with an odd count the first tile (TOTAL) spans both columns, at the same height.
+ * The tiles' grid. Where each tile gets at least 120 of width, all stand in one row; otherwise two
+ * abreast, and with an odd count the first tile (TOTAL) spans both columns at the same height. Tiles are
+ * 1.5 times as wide as tall, never too short for their figure and label. On screens wider than 600 the
+ * figure fills half the tile's height (38 at least, 80 at most), so a large tile is not left mostly
+ * empty; on phones it stays 38.
  */
 export function statLayout(screenWidth: number, gridWidth: number, count: number, gap: number): StatLayout {
-  if (screenWidth > 600) {
-    const width = (gridWidth - gap * (count - 1)) / count;
-    const height = width / 1.5;
-    return { widths: Array(count).fill(width), height, figure: Math.min(FIGURE_MAX, Math.max(FIGURE, height / 2)) };
-  }
-  const width = (gridWidth - gap) / 2;
-  const widths = Array(count).fill(width);
-  if (count % 2 === 1) widths[0] = gridWidth;
-  return { widths, height: width / 1.5, figure: FIGURE };
+  const rowWidth = (gridWidth - gap * (count - 1)) / count;
+  const oneRow = screenWidth > 600 && rowWidth >= MIN_ROW_TILE;
+  const width = oneRow ? rowWidth : (gridWidth - gap) / 2;
+  const widths: number[] = Array(count).fill(width);
+  if (!oneRow && count % 2 === 1) widths[0] = gridWidth;
+  const proportional = width / 1.5;
+  const figure = screenWidth > 600 ? Math.min(FIGURE_MAX, Math.max(FIGURE, proportional / 2)) : FIGURE;
+  // Display lines are 0.95 of their size.
+  return { widths, height: Math.max(proportional, figure * 0.95 + TILE_CHROME), figure };
 }
