@@ -66,6 +66,11 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
   // notes rewritten for a changed one.
   let answer = await api(probeUrl, 'GET', '/bookings/pending', { token: managerToken });
   let served = 0;
+  // Each answer carries its version's tag, as the service's do. Only a not-modified poll honours the
+  // client's If-None-Match with a 304; the identical poll sends the same bytes again in full.
+  let version = 1;
+  let honourTag = false;
+  let answered304 = 0;
 
   const { page, close } = await openPage(browser, {
     initScripts: [holdPollTimer, { fn: (token) => localStorage.setItem('ost_token', token), arg: managerToken }],
@@ -75,7 +80,13 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.route('**/api/bookings/pending', async (route) => {
       served += 1;
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer) });
+      const etag = `"v${version}"`;
+      if (honourTag && route.request().headers()['if-none-match'] === etag) {
+        answered304 += 1;
+        await route.fulfill({ status: 304, headers: { etag } });
+        return;
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { etag }, body: JSON.stringify(answer) });
     });
     await page.goto(`${probeUrl}/board`);
     // The list mounts the cards near the viewport only; wait for the first, then for the rest of its window.
@@ -95,20 +106,28 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
     };
 
     const identical = [];
+    const notModified = [];
     const changed = [];
     for (let round = 0; round < runs; round += 1) {
       identical.push(await poll());
+      honourTag = true;
+      notModified.push(await poll());
+      honourTag = false;
+      version += 1;
       const bookings = answer.data.map((booking, index) => (index === round % answer.data.length ? { ...booking, details: `Changed in round ${round + 1}.` } : booking));
       answer = { ...answer, data: bookings };
       changed.push(await poll());
     }
 
+    if (answered304 !== runs) throw new Error(`${answered304} of ${runs} not-modified polls asked with the tag and got a 304`);
     const floor = mount.commitMs;
     // Of the board's 200 bookings, the cards the mount rendered: the list's window, not the whole list.
     log.add('board.mount.cards', mount.cards, 'cards', { floor: boardSize });
     log.add('board.mount.commit', mount.commitMs, 'ms', { floor });
     log.add('board.identicalPoll.cards', Math.max(...identical.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...identical.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(0, 'cards') });
     log.add('board.identicalPoll.commit', median(identical.map((sample) => sample.commitMs)), 'ms', { floor, goal: goal.below(4, 'ms') });
+    log.add('board.notModifiedPoll.cards', Math.max(...notModified.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...notModified.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(0, 'cards') });
+    log.add('board.notModifiedPoll.commit', median(notModified.map((sample) => sample.commitMs)), 'ms', { floor, goal: goal.below(4, 'ms') });
     log.add('board.oneChangedPoll.cards', Math.max(...changed.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...changed.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(1, 'cards') });
     log.add('board.oneChangedPoll.commit', median(changed.map((sample) => sample.commitMs)), 'ms', { floor });
   } finally {
