@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
 import { Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
+import { feelPress } from './feel';
 import { useNativeDriver } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';
@@ -47,7 +48,7 @@ function slantTransform(tilt: number, pressed: boolean): ViewStyle['transform'] 
   return (Platform.OS === 'web' ? [{ matrix3d: matrix }] : [{ matrix }]) as ViewStyle['transform'];
 }
 
-/** The main action button: a block set askew like a rubber stamp that sinks in while pressed. */
+/** The main action button: a block set askew like a rubber stamp that sinks in, and on phones is felt, while pressed. */
 export function StampButton({
   label,
   onPressed,
@@ -82,7 +83,10 @@ export function StampButton({
 
   return (
     <Pressable
-      onPressIn={() => setPressed(true)}
+      onPressIn={() => {
+        setPressed(true);
+        feelPress();
+      }}
       onPressOut={() => setPressed(false)}
       onPress={onPressed}
       disabled={busy}

@@ -13,6 +13,13 @@ import { StampButton } from './StampButton';
 import { statusColor, StatusChip } from './StatusChip';
 import { showToast } from './toast';
 
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -33,6 +40,18 @@ describe('StampButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('SIGN IN')).toBeTruthy();
+  });
+
+  test('a finger landing on an idle button is felt as a light tap; a busy button is not', () => {
+    const { impactAsync } = jest.requireMock<{ impactAsync: jest.Mock }>('expo-haptics');
+    impactAsync.mockClear();
+    const { rerender } = renderWithKit(<StampButton label="Save" onPressed={() => undefined} busy />);
+    fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
+    expect(impactAsync).not.toHaveBeenCalled();
+
+    rerender(<StampButton label="Save" onPressed={() => undefined} />);
+    fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
+    expect(impactAsync.mock.calls).toEqual([['light']]);
   });
 });
 
