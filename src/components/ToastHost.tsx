@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -44,25 +44,27 @@ export function ToastHost() {
   const dismiss = (id: number) =>
     setShown((items) => items.map((item) => (item.toast.id === id ? { ...item, visible: false } : item)));
 
+  // Each toast in a portal of its own, opened as it comes: above the sheets, dialogs and menus open then.
   return (
     <>
       {shown.map(({ toast, visible }) => (
-        <Snackbar
-          key={toast.id}
-          visible={visible}
-          onDismiss={() => dismiss(toast.id)}
-          duration={TOAST_DURATION_MS}
-          style={styles.toast}
-          wrapperStyle={place}
-        >
-          <View style={styles.row}>
-            <View
-              style={[styles.bar, { backgroundColor: toast.error ? AppColors.red : AppColors.green }]}
-              testID={toast.error ? 'toast-bar-error' : 'toast-bar-success'}
-            />
-            <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.message]}>{toast.message}</Text>
-          </View>
-        </Snackbar>
+        <Portal key={toast.id}>
+          <Snackbar
+            visible={visible}
+            onDismiss={() => dismiss(toast.id)}
+            duration={TOAST_DURATION_MS}
+            style={styles.toast}
+            wrapperStyle={place}
+          >
+            <View style={styles.row}>
+              <View
+                style={[styles.bar, { backgroundColor: toast.error ? AppColors.red : AppColors.green }]}
+                testID={toast.error ? 'toast-bar-error' : 'toast-bar-success'}
+              />
+              <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.message]}>{toast.message}</Text>
+            </View>
+          </Snackbar>
+        </Portal>
       ))}
     </>
   );

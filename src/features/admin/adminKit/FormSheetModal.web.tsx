@@ -43,18 +43,18 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
   // Above the console's bars and rail, as its dialogs and menus are.
   return (
     <Portal>
-    <View style={styles.layer}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => sheet.close()} role="button" aria-label="Close the form" tabIndex={-1} />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY: sheet.position }] }]} {...sheet.pan.panHandlers}>
-        <View style={styles.content}>
-          <FormSheetContext.Provider value={control}>
-            <Fragment key={opening.key}>{opening.content}</Fragment>
-          </FormSheetContext.Provider>
-        </View>
-      </Animated.View>
-    </View>
+      <View style={styles.layer}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+          <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => sheet.close()} role="button" aria-label="Close the form" tabIndex={-1} />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: sheet.position }] }]} {...sheet.pan.panHandlers}>
+          <View style={styles.content}>
+            <FormSheetContext.Provider value={control}>
+              <Fragment key={opening.key}>{opening.content}</Fragment>
+            </FormSheetContext.Provider>
+          </View>
+        </Animated.View>
+      </View>
     </Portal>
   );
 }
