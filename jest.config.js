@@ -24,6 +24,10 @@ const shared = {
 const otherPlatforms = (...platforms) => ['/node_modules/', `\\.(${platforms.join('|')})\\.test\\.tsx?$`];
 
 module.exports = {
+  // On a fresh clone each platform transforms the modules React Native and the libraries load lazily on a
+  // file's first render inside that first test's time (seconds per file, three platforms at once): the
+  // default 5 s timed out there. A test that truly hangs still fails, and waits for a state give up at 1 s.
+  testTimeout: 15000,
   projects: [
     { ...shared, preset: 'jest-expo/ios', testPathIgnorePatterns: otherPlatforms('web', 'android') },
     { ...shared, preset: 'jest-expo/android', testPathIgnorePatterns: otherPlatforms('web', 'ios') },
