@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
 import { booking, deferred, settle, type Deferred } from '../../../test/managerFixtures';
-import { ClaimedToast, LiveBoard, POLL_INTERVAL_MS } from './liveBoard';
+import { ClaimedToast, LiveBoard, NEW_MARK_MS, POLL_INTERVAL_MS } from './liveBoard';
 
 /** A bookings source whose every call waits until the test settles it. */
 class ScriptedSource {
@@ -206,6 +206,77 @@ describe('claiming', () => {
   });
 });
 
+describe('new jobs', () => {
+  let arrivals: number[][];
+  beforeEach(() => {
+    board.close();
+    arrivals = [];
+    board = new LiveBoard(source, () => undefined, { onArrived: (items) => arrivals.push(items.map((b) => b.id)) });
+  });
+
+  const fresh = () => [...board.getState().fresh].sort();
+  async function tick(bookings: readonly Booking[]) {
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await answer(source.lastFetch(), bookings);
+  }
+
+  test('the first load is no news; later polls tell of bookings never shown, marked NEW for a while', async () => {
+    board.open();
+    await answer(source.lastFetch(), [booking(1), booking(2)]);
+    expect(arrivals).toEqual([]);
+    expect(fresh()).toEqual([]);
+
+    await tick([booking(3), booking(1), booking(2), booking(4)]);
+    expect(arrivals).toEqual([[3, 4]]);
+    expect(fresh()).toEqual([3, 4]);
+
+    // A booking that left and came back (a refused claim elsewhere, say) is not news again.
+    await tick([booking(1)]);
+    await tick([booking(1), booking(2), booking(3)]);
+    expect(arrivals).toEqual([[3, 4]]);
+
+    jest.advanceTimersByTime(NEW_MARK_MS - POLL_INTERVAL_MS * 2 - 1);
+    expect(fresh()).toEqual([3, 4]);
+    jest.advanceTimersByTime(1);
+    expect(fresh()).toEqual([]);
+  });
+
+  test('a failed first fetch leaves the first successful one as the first load', async () => {
+    board.open();
+    await answer(source.lastFetch(), new ApiException("Can't reach the server. Check your connection."));
+    await tick([booking(1)]);
+    expect(arrivals).toEqual([]);
+    await tick([booking(1), booking(2)]);
+    expect(arrivals).toEqual([[2]]);
+  });
+
+  test('an identical poll with a mark on changes nothing; the job he claims himself is never news', async () => {
+    board.open();
+    await answer(source.lastFetch(), [booking(1)]);
+    await tick([booking(1), booking(2)]);
+    const before = board.getState();
+    await tick([booking(1), booking(2)]);
+    expect(board.getState()).toBe(before);
+
+    const claiming = board.claim(booking(2));
+    source.claims[0].answer.resolve({});
+    await claiming;
+    await tick([booking(1), booking(2)]);
+    expect(arrivals).toEqual([[2]]);
+  });
+
+  test('closing drops the marks\' timers and tells of nothing more', async () => {
+    board.open();
+    await answer(source.lastFetch(), []);
+    await tick([booking(1)]);
+    const fetch = (jest.advanceTimersByTime(POLL_INTERVAL_MS), source.lastFetch());
+    board.close();
+    expect(jest.getTimerCount()).toBe(0);
+    await answer(fetch, [booking(1), booking(2)]);
+    expect(arrivals).toEqual([[1]]);
+  });
+});
+
 /** The app's foreground state, switched by the test. */
 class FakeFocus {
   focused = true;
@@ -242,6 +313,15 @@ describe('foreground and background', () => {
     focus.set(true);
     expect(source.pending).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(POLL_INTERVAL_MS / 2);
+    expect(source.pending).toHaveBeenCalledTimes(3);
+  });
+
+  test('a board that does not rest in the background keeps its rhythm while hidden', async () => {
+    board.close();
+    board = new LiveBoard(source, () => undefined, { focus, restInBackground: false });
+    board.open();
+    focus.set(false);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 2);
     expect(source.pending).toHaveBeenCalledTimes(3);
   });
 

@@ -16,12 +16,17 @@ export interface BoardState {
   readonly errorText: string | null;
   /** The booking whose claim is under way. */
   readonly claiming: number | null;
+  /** Bookings that arrived by a poll after the first load, marked NEW for a while. */
+  readonly fresh: ReadonlySet<number>;
 }
 
-export const initialBoardState: BoardState = { loading: true, live: true, pending: [], errorText: null, claiming: null };
+const noneFresh: ReadonlySet<number> = new Set();
+
+export const initialBoardState: BoardState = { loading: true, live: true, pending: [], errorText: null, claiming: null, fresh: noneFresh };
 
 export type BoardEvent =
-  | { readonly type: 'fetched'; readonly bookings: readonly Booking[] }
+  | { readonly type: 'fetched'; readonly bookings: readonly Booking[]; readonly arrived?: readonly number[] }
+  | { readonly type: 'settled'; readonly ids: readonly number[] }
   | { readonly type: 'fetchFailed'; readonly message: string }
   | { readonly type: 'claimStarted'; readonly id: number }
   | { readonly type: 'claimed'; readonly id: number }
@@ -41,7 +46,13 @@ export function boardReducer(state: BoardState, event: BoardEvent): BoardState {
         errorText: null,
         loading: false,
         live: true,
+        fresh: event.arrived === undefined || event.arrived.length === 0 ? state.fresh : new Set([...state.fresh, ...event.arrived]),
       });
+    case 'settled': {
+      const fresh = new Set(state.fresh);
+      for (const id of event.ids) fresh.delete(id);
+      return fresh.size === state.fresh.size ? state : { ...state, fresh };
+    }
     case 'fetchFailed':
       // The list stays: the board keeps showing the last cards it had, marked offline.
       return patch(state, { errorText: event.message, loading: false, live: false });
@@ -73,10 +84,20 @@ export interface AppFocus {
 export interface BoardOptions {
   /** Told of every claim the service accepted, after its toast. */
   readonly onClaimed?: (booking: Booking) => void;
+  /** Told of the bookings a poll brought that the board had not shown before (never on its first load). */
+  readonly onArrived?: (bookings: readonly Booking[]) => void;
   readonly focus?: AppFocus;
+  /**
+   * Whether the timer rests while the app is not in the foreground. A phone's app in the background
+   * shows nothing; a hidden browser tab keeps polling, as its title and notifications tell of new jobs.
+   */
+  readonly restInBackground?: boolean;
 }
 
 export const POLL_INTERVAL_MS = 7_000;
+
+/** How long a booking that arrived stays marked NEW. */
+export const NEW_MARK_MS = 60_000;
 
 export const ClaimedToast = "Claimed! It's in your jobs now.";
 
@@ -93,6 +114,11 @@ export class LiveBoard extends Watchable<BoardState> {
   private run = 0;
   private readonly focus: AppFocus;
   private readonly onClaimed: (booking: Booking) => void;
+  private readonly onArrived: (bookings: readonly Booking[]) => void;
+  private readonly restInBackground: boolean;
+  // Every booking this board has shown or claimed, so one is news only once; null until the first load.
+  private seen: Set<number> | null = null;
+  private readonly markTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly source: BoardSource,
@@ -102,6 +128,8 @@ export class LiveBoard extends Watchable<BoardState> {
     super(initialBoardState);
     this.focus = options.focus ?? focusManager;
     this.onClaimed = options.onClaimed ?? (() => undefined);
+    this.onArrived = options.onArrived ?? (() => undefined);
+    this.restInBackground = options.restInBackground ?? true;
   }
 
   get isOpen(): boolean {
@@ -113,7 +141,7 @@ export class LiveBoard extends Watchable<BoardState> {
     if (this.timer !== null) return;
     this.run += 1;
     this.timer = setInterval(() => {
-      if (this.focus.isFocused()) void this.poll();
+      if (!this.restInBackground || this.focus.isFocused()) void this.poll();
     }, POLL_INTERVAL_MS);
     this.stopWatchingFocus = this.focus.subscribe((focused) => {
       if (focused) void this.poll();
@@ -128,6 +156,8 @@ export class LiveBoard extends Watchable<BoardState> {
     this.timer = null;
     this.stopWatchingFocus?.();
     this.stopWatchingFocus = null;
+    for (const timer of this.markTimers) clearTimeout(timer);
+    this.markTimers.clear();
     this.run += 1;
   }
 
@@ -135,14 +165,38 @@ export class LiveBoard extends Watchable<BoardState> {
   readonly poll = async (): Promise<void> => {
     if (!this.isOpen) return;
     const run = this.run;
-    let event: BoardEvent;
+    let bookings: readonly Booking[];
     try {
-      event = { type: 'fetched', bookings: await this.source.pending() };
+      bookings = await this.source.pending();
     } catch (error) {
-      event = { type: 'fetchFailed', message: failureText(error) };
+      if (run === this.run) this.dispatch({ type: 'fetchFailed', message: failureText(error) });
+      return;
     }
-    if (run === this.run) this.dispatch(event);
+    if (run !== this.run) return;
+    const arrived = this.news(bookings);
+    this.dispatch({ type: 'fetched', bookings, arrived: arrived.map((booking) => booking.id) });
+    if (arrived.length > 0) {
+      this.unmarkLater(arrived.map((booking) => booking.id));
+      this.onArrived(arrived);
+    }
   };
+
+  /** The bookings of an answer never shown here before; none on the first load, which only learns them. */
+  private news(bookings: readonly Booking[]): readonly Booking[] {
+    const first = this.seen === null;
+    const seen = (this.seen ??= new Set());
+    const arrived = bookings.filter((booking) => !seen.has(booking.id));
+    for (const booking of arrived) seen.add(booking.id);
+    return first ? [] : arrived;
+  }
+
+  private unmarkLater(ids: readonly number[]): void {
+    const timer = setTimeout(() => {
+      this.markTimers.delete(timer);
+      this.dispatch({ type: 'settled', ids });
+    }, NEW_MARK_MS);
+    this.markTimers.add(timer);
+  }
 
   /**
    * Claims one booking. A refusal is toasted with the service's text, any other failure with the
@@ -152,6 +206,8 @@ export class LiveBoard extends Watchable<BoardState> {
     if (!this.isOpen) return;
     const run = this.run;
     const current = () => run === this.run;
+    // A job he claims is never news to him, whatever a poll started before the claim brings back.
+    this.seen?.add(booking.id);
     this.dispatch({ type: 'claimStarted', id: booking.id });
     try {
       await this.source.claim(booking.id);
