@@ -140,6 +140,11 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       if (!/[a-z0-9]/i.test(stop.name)) unnamed.push(stop.html);
     }
     assert.deepEqual(unnamed, [], `unnamed Tab stops after ${seen.join(', ')}`);
+    // The name still shows as a tooltip while the pointer rests on the button.
+    await signOut.hover();
+    await page.getByText('Sign out', { exact: true }).waitFor({ timeout: 3_000 });
+    await page.mouse.move(640, 700);
+    await page.getByText('Sign out', { exact: true }).waitFor({ state: 'detached', timeout: 3_000 });
     // Tab from an edit button lands on its delete button, not on a wrapper around either.
     const edit = page.getByRole('button', { name: /^Edit Pune$/i }).filter({ visible: true });
     await edit.focus();
