@@ -11,7 +11,7 @@ export const CONTROL_QUERY =
 
 /**
  * Texts on the screen that are cut: a one-line text wider than its box (the browser then draws an
- * ellipsis), a text ending in one, and a label (the Space Mono face of captions, tabs, chips and
+ * ellipsis), a text ending in one, a text that sticks out of a box that clips it, and a label (the Space Mono face of captions, tabs, chips and
  * buttons) broken over two lines. Texts inside [data-may-truncate] (user content such as a long
  * location) may be cut. With `controlsOnly`, only the texts of controls count.
  */
@@ -31,6 +31,21 @@ const CUT_TEXTS = `((query, controlsOnly) => {
     const name = JSON.stringify(text.length > 48 ? text.slice(0, 47) + '…' : text);
     if (/(…|\\.\\.\\.)$/.test(text)) {
       found.push(name + ' ends in an ellipsis');
+      continue;
+    }
+    // A box that clips what it holds (not a scrolling list, which shows the rest when scrolled).
+    let clipped = false;
+    for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') break;
+      if (overflow !== 'hidden' && overflow !== 'clip') continue;
+      const clip = node.getBoundingClientRect();
+      if (clip.height >= innerHeight - 1) break;
+      clipped = box.bottom > clip.bottom + 2 || box.top < clip.top - 2;
+      break;
+    }
+    if (clipped) {
+      found.push(name + ' is clipped by the box it stands in');
       continue;
     }
     const style = getComputedStyle(element);
