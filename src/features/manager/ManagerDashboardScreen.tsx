@@ -1,14 +1,17 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, StampButton, useShellBottomInset } from '@/components';
+import { feelSuccess } from '@/components/feel';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import type { JobAlerts } from './jobAlerts';
 import { type BoardState, LiveBoard } from './liveBoard';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
+import { NewJobSignal } from './newJobSignal';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
 const toast = (message: string, error: boolean) => showToast(message, { error });
@@ -16,18 +19,40 @@ const toast = (message: string, error: boolean) => showToast(message, { error })
 export interface ManagerDashboardScreenProps {
   /** Told of every claim the service accepted. */
   readonly onClaimed?: () => void;
+  /** How the manager wants to hear of new jobs. */
+  readonly alerts: JobAlerts;
 }
 
-/** The live board: the pending bookings of the manager's city, fetched every 7 s, each with its claim. */
-export function ManagerDashboardScreen({ onClaimed }: ManagerDashboardScreenProps) {
+/**
+ * The live board: the pending bookings of the manager's city, fetched every 7 s, each with its claim.
+ * Jobs a poll brings are marked NEW and signalled; an accepted claim is felt on phones.
+ */
+export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardScreenProps) {
   const session = useSession();
-  const [board] = useState(() => new LiveBoard(session.bookings, toast, { onClaimed }));
+  const [signal] = useState(() => new NewJobSignal(alerts));
+  const [board] = useState(
+    () =>
+      new LiveBoard(session.bookings, toast, {
+        onClaimed: () => {
+          feelSuccess();
+          onClaimed?.();
+        },
+        onArrived: signal.arrived,
+        restInBackground: Platform.OS !== 'web',
+      }),
+  );
   useEffect(() => {
+    signal.start();
     board.open();
-    return () => board.close();
-  }, [board]);
+    return () => {
+      board.close();
+      signal.stop();
+    };
+  }, [board, signal]);
   const state = useSyncExternalStore(board.subscribe, board.getState, board.getState);
   const barHeight = useShellBottomInset();
+  // What the rows show besides their bookings: a new object only when a busy or NEW mark moved.
+  const marks = useMemo(() => ({ claiming: state.claiming, fresh: state.fresh }), [state.claiming, state.fresh]);
 
   return (
     <View style={styles.fill}>
@@ -35,8 +60,10 @@ export function ManagerDashboardScreen({ onClaimed }: ManagerDashboardScreenProp
       <RefreshableList
         items={state.loading ? noBookings : state.pending}
         keyOf={bookingKey}
-        renderItem={(booking) => <BoardRow booking={booking} busy={state.claiming === booking.id} onClaim={board.claim} />}
-        extraData={state.claiming}
+        renderItem={(booking) => (
+          <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
+        )}
+        extraData={marks}
         onRefresh={board.poll}
         header={state.loading ? null : <BoardHeading live={state.live} />}
         empty={<BoardEmpty state={state} board={board} />}
@@ -91,23 +118,33 @@ function BoardEmpty({ state, board }: { state: BoardState; board: LiveBoard }) {
 interface BoardRowProps {
   booking: Booking;
   busy: boolean;
+  /** Arrived by a poll a moment ago. */
+  fresh: boolean;
   onClaim: (booking: Booking) => Promise<void>;
 }
 
 /**
  * One card with its claim button. Polls keep unchanged bookings as the same objects, so a row renders
- * again only when its booking or its busy mark changed, not when the list around it moved.
+ * again only when its booking, its busy mark or its NEW mark changed, not when the list around it moved.
  */
 const BoardRow = memo(
-  function BoardRow({ booking, busy, onClaim }: BoardRowProps) {
+  function BoardRow({ booking, busy, fresh, onClaim }: BoardRowProps) {
     return (
-      <BookingCard
-        booking={booking}
-        trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />}
-      />
+      <View>
+        <BookingCard
+          booking={booking}
+          trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />}
+        />
+        {fresh ? (
+          <View style={styles.newMark} pointerEvents="none">
+            <Text style={AppType.label(AppColors.white, FontSize.chip, 700)}>NEW</Text>
+          </View>
+        ) : null}
+      </View>
     );
   },
-  (before, after) => before.booking === after.booking && before.busy === after.busy && before.onClaim === after.onClaim,
+  (before, after) =>
+    before.booking === after.booking && before.busy === after.busy && before.fresh === after.fresh && before.onClaim === after.onClaim,
 );
 
 const styles = StyleSheet.create({
@@ -118,4 +155,13 @@ const styles = StyleSheet.create({
   heading: { paddingBottom: Space._5xl },
   errorGap: { marginTop: Space._5xl },
   emptyGap: { marginTop: Space._9xl },
+  // Over the card's top edge, so marking and unmarking never moves the list.
+  newMark: {
+    position: 'absolute',
+    top: -Space.md,
+    right: Space._3xl,
+    backgroundColor: AppColors.red,
+    paddingHorizontal: Space.md,
+    paddingVertical: 3,
+  },
 });

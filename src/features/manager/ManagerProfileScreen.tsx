@@ -1,17 +1,24 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
+import { SwitchRow } from '@/components/SwitchRow';
 import { failureText, useSend } from '@/core/data';
 import { useSession, useSessionState } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import type { JobAlerts } from './jobAlerts';
 import { ManagerHeader } from './ManagerHeader';
 import { checkWhatsappNumber, prefillNumber, profileFacts } from './profileForm';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
-/** The PROFILE tab: who the manager is, his city, and the WhatsApp number customers receive. */
-export function ManagerProfileScreen() {
+export interface ManagerProfileScreenProps {
+  /** How he hears of new jobs on this device. */
+  readonly alerts: JobAlerts;
+}
+
+/** The PROFILE tab: who the manager is, his city, the WhatsApp number customers receive, and his alerts. */
+export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
   const session = useSession();
   const { user } = useSessionState();
   const form = useForm();
@@ -78,7 +85,31 @@ export function ManagerProfileScreen() {
         <View style={styles.save}>
           <StampButton label="Save" icon="content-save" filled busy={saving} onPressed={save} />
         </View>
+        <AlertSettings alerts={alerts} />
       </ScrollView>
+    </View>
+  );
+}
+
+const NOTIFY_NOTES: Readonly<Record<'granted' | 'denied', string>> = {
+  granted: 'While this tab is hidden, a notification names each new job.',
+  denied: 'Notifications are blocked for this site in the browser’s settings.',
+};
+
+/** The new-job sound (off until switched on) and, where the browser has them, its notifications. */
+function AlertSettings({ alerts }: { alerts: JobAlerts }) {
+  const { sound, notify } = useSyncExternalStore(alerts.subscribe, alerts.getState, alerts.getState);
+  return (
+    <View>
+      <Text style={[AppType.label(AppColors.stone, FontSize.label), styles.numberCaption]}>NEW JOB ALERTS</Text>
+      <SwitchRow title="Sound for new jobs" value={sound} onChange={alerts.setSound} style={styles.switch} />
+      {notify === 'default' ? (
+        <View style={styles.alertMe}>
+          <StampButton label="Alert me" filled={false} onPressed={() => void alerts.askToNotify()} />
+        </View>
+      ) : notify === 'unsupported' ? null : (
+        <Text style={[AppType.body(AppColors.stone, FontSize.fine), styles.numberNote]}>{NOTIFY_NOTES[notify]}</Text>
+      )}
     </View>
   );
 }
@@ -100,4 +131,6 @@ const styles = StyleSheet.create({
   numberCaption: { marginTop: Space._7xl },
   numberNote: { marginTop: Space.sm, marginBottom: Space._3xl },
   save: { marginTop: 22 },
+  switch: { marginTop: Space.md },
+  alertMe: { marginTop: Space._3xl },
 });

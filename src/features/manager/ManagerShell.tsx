@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { type NavItemLook, showToast, type TabSection, TabShell } from '@/components';
 import { SessionStatus, useSession, useSessionState } from '@/core/state/session';
 import { ClaimedJobs } from './claimedJobs';
+import { JobAlerts } from './jobAlerts';
 import { ManagerClaimedScreen } from './ManagerClaimedScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 import { ManagerProfileScreen } from './ManagerProfileScreen';
@@ -23,15 +24,20 @@ export function ManagerShell() {
   const { status } = useSessionState();
   // Shared by the board and CLAIMED: a claim the service accepts is re-read into the claimed jobs.
   const [jobs] = useState(() => new ClaimedJobs(session.bookings, toast));
+  // The board signals new jobs as the profile's choices on this device say.
+  const [alerts] = useState(() => new JobAlerts());
+  useEffect(() => {
+    void alerts.load();
+  }, [alerts]);
   const [selected, setSelected] = useState(0);
   // Built once: switching tabs or a change of the session re-renders the shell, never the tabs.
   const tabs = useMemo(
     () => [
-      <ManagerDashboardScreen key="live" onClaimed={jobs.reread} />,
+      <ManagerDashboardScreen key="live" onClaimed={jobs.reread} alerts={alerts} />,
       <ManagerClaimedScreen key="claimed" jobs={jobs} />,
-      <ManagerProfileScreen key="profile" />,
+      <ManagerProfileScreen key="profile" alerts={alerts} />,
     ],
-    [jobs],
+    [jobs, alerts],
   );
   // Signing out closes the area at once: the board's timer stops and late answers find no tab to update.
   const open = status === SessionStatus.authenticated;

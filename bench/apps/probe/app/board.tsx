@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppProviders } from '../../../../src/components';
 import { startApp } from '../../../../src/core/main';
 import { SessionProvider, SessionStatus, useSessionState } from '../../../../src/core/state/session';
+import { JobAlerts } from '../../../../src/features/manager/jobAlerts';
 import { ManagerDashboardScreen } from '../../../../src/features/manager/ManagerDashboardScreen';
 import { recordCommit } from '../support/renders';
 
@@ -20,11 +21,13 @@ export default function BoardProbe() {
 
 function SignedInBoard() {
   const { status } = useSessionState();
+  // The sound stays off, as it is until a manager switches it on.
+  const [alerts] = useState(() => new JobAlerts());
   if (status !== SessionStatus.authenticated) return null;
   return (
     <View style={styles.fill}>
       <Profiler id="board" onRender={(id, phase, actualMs) => recordCommit(id, phase, actualMs)}>
-        <ManagerDashboardScreen />
+        <ManagerDashboardScreen alerts={alerts} />
       </Profiler>
     </View>
   );

@@ -8,5 +8,5 @@ export { ConfirmDialogHost, confirmDialog } from './confirmDialog';
 export { FormSheetModal, type FormSheetModalProps, type SheetOpening } from './FormSheetModal';
 export { useFormSheet, type FormSheetControl } from './formSheet';
 export type { RowContent } from './rowContent';
-export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { SwitchRow, type SwitchRowProps } from '@/components/SwitchRow';
 export { useSave, type SaveAction } from './useSave';

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { FontSize } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -9,10 +9,15 @@ export interface SwitchRowProps {
   title: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  /** Where the row stands among its neighbours; by default as a form's field, 8 below the one above. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** An on/off field of a form: its title at the left, the switch at the right, red when on. */
-export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
+/**
+ * An on/off setting: its title at the left, the switch at the right, red when on. Imported by its path,
+ * not from the kit's index, so the first page does not carry the switch.
+ */
+export function SwitchRow({ title, value, onChange, style }: SwitchRowProps) {
   // On the web the switch is a checkbox, which Space toggles; Enter toggles it too, as it presses every
   // other control of the app. (React Native's types leave out the web's key events.)
   const enterToggles =
@@ -26,7 +31,7 @@ export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
         }
       : {};
   return (
-    <View style={styles.row} {...enterToggles}>
+    <View style={[styles.row, style]} {...enterToggles}>
       {/* A tap on the title toggles too; the switch itself carries the name for assistive technology. */}
       <Text style={[AppType.body(AppColors.paper, FontSize.hint), styles.title]} onPress={() => onChange(!value)} aria-hidden>
         {title}
