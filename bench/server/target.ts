@@ -7,23 +7,25 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
+import { openSqlite } from '../../server/src/db/database.ts';
+import { createStores } from '../../server/src/db/stores.ts';
 
 const pendingCount = 200;
 
 async function service(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   // One address sends every request here, thousands a second: the per-address ceiling would answer 429.
   const { server, stores } = await buildApp({ db, limits: { requestsPerAddress: Number.MAX_SAFE_INTEGER } });
-  const city = stores.cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
-  const pkg = stores.packages.create({ name: 'Shopfront Photos', description: 'Twenty photos.', shootType: 'photo', price: 7499.5, isActive: true });
+  const city = await stores.cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
+  const pkg = await stores.packages.create({ name: 'Shopfront Photos', description: 'Twenty photos.', shootType: 'photo', price: 7499.5, isActive: true });
   // The hash is never checked: the benchmark signs in with a token issued directly.
-  const customer = stores.users.create({ name: 'Priya Deshmukh', email: 'c@bench.test', phone: '+91 99700 11223', role: 'customer', passwordHash: 'unused' });
-  const manager = stores.users.createManager({ name: 'Rohan Kulkarni', email: 'm@bench.test', cityId: city.id, whatsappNumber: '+91 98220 12345', passwordHash: 'unused' });
-  db.transaction(() => {
+  const customer = await stores.users.create({ name: 'Priya Deshmukh', email: 'c@bench.test', phone: '+91 99700 11223', role: 'customer', passwordHash: 'unused' });
+  const manager = await stores.users.createManager({ name: 'Rohan Kulkarni', email: 'm@bench.test', cityId: city.id, whatsappNumber: '+91 98220 12345', passwordHash: 'unused' });
+  await db.kysely.transaction().execute(async (trx) => {
+    const bookings = createStores(trx, () => new Date()).bookings;
     for (let i = 0; i < pendingCount; i += 1) {
-      stores.bookings.create({
+      await bookings.create({
         customerId: customer.id,
         cityId: city.id,
         packageId: i % 3 === 0 ? null : pkg.id,
@@ -34,13 +36,13 @@ async function service(): Promise<void> {
         details: i % 2 === 0 ? 'Golden hour if possible.' : null,
       });
     }
-  })();
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
-  process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}`, token: stores.tokens.issue(manager.id) })}\n`);
+  process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}`, token: await stores.tokens.issue(manager.id) })}\n`);
   process.on('SIGTERM', () => {
-    void server.close().then(() => {
-      db.close();
+    void server.close().then(async () => {
+      await db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });

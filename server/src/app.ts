@@ -1,7 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
-import { dataVersionReader } from './db/dataVersion.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
 import { defaultLimitSettings, type LimitSettings } from './limitSettings.ts';
@@ -25,6 +24,7 @@ import { adminRoutes } from './routes/admin/index.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { bookingRoutes } from './routes/bookings/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
+import { healthRoutes } from './routes/health/index.ts';
 import { profileRoutes } from './routes/profile/index.ts';
 import { extendAjv, type RouteDeps } from './routes/schemaKit.ts';
 import { Passwords } from './security/passwords.ts';
@@ -56,7 +56,7 @@ export interface App {
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const limits = { ...defaultLimitSettings, ...options.limits };
-  const stores = createStores(options.db, now, limits);
+  const stores = createStores(options.db.kysely, now, limits);
   const passwords = new Passwords(limits.scryptLogN);
   const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
@@ -79,14 +79,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const deps: RouteDeps = { stores, now, dataVersion: dataVersionReader(options.db, () => stores.tokens.rowsWritten), limits, passwords };
+  const dataVersion = options.db.dataVersionReader(() => stores.tokens.rowsWritten);
+  const deps: RouteDeps = { stores, now, dataVersion, limits, passwords };
   await server.register(
     async (api) => {
       await installCompression(api);
       await installThrottling(api, { now, ...limits });
       installAuth(api, stores);
-      installConditionalGet(api, deps.dataVersion);
+      installConditionalGet(api, dataVersion, options.db.sharedVersions);
       installTrimStrings(api);
+      await api.register(healthRoutes, { db: options.db });
       await api.register(authRoutes, deps);
       await api.register(catalogRoutes, deps);
       await api.register(bookingRoutes, deps);

@@ -23,7 +23,7 @@ function urlHost(host: string, address: AddressInfo): string {
 }
 
 async function serve(options: ServeCommand): Promise<void> {
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: options.database.poolSize });
   const { server, stores, passwords } = await buildApp({
     db,
     webDir: options.webDir,
@@ -32,13 +32,13 @@ async function serve(options: ServeCommand): Promise<void> {
     log: (line) => process.stdout.write(`${line}\n`),
     logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
   });
-  if (options.demo) await seedDemo(db, stores, { password: options.demoPassword, now: new Date(), passwords });
-  seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
+  if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
+  await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
 
   try {
     await server.listen({ port: options.port, host: options.host });
   } catch (error) {
-    db.close();
+    await db.close();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') fail(`port ${options.port} is already in use; choose another with --port or PORT.`);
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
@@ -47,10 +47,12 @@ async function serve(options: ServeCommand): Promise<void> {
 
   const address = server.server.address() as AddressInfo;
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
-  const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${options.dataDir}`];
+  const engine = db.engine === 'postgres' ? `PostgreSQL ${db.where} (pool of ${options.database.poolSize})` : `SQLite ${db.where}`;
+  const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${engine}`];
   if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
   if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
-  const present = demoAccounts.filter((account) => stores.users.findByEmail(account.email) !== undefined);
+  const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
+  const present = demoAccounts.filter((_account, index) => found[index] !== undefined);
   if (options.demo && present.length > 0) {
     const password =
       options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
@@ -61,6 +63,10 @@ async function serve(options: ServeCommand): Promise<void> {
   stopOnSignals(server.close.bind(server), db);
 }
 
+/**
+ * Stops taking connections, lets the requests in flight finish (within 5 s), then closes the database:
+ * on PostgreSQL the pool ends once its last query is done.
+ */
 function stopOnSignals(close: () => Promise<void>, db: Db): void {
   let stopping = false;
   const stop = (signal: string) => {
@@ -69,10 +75,8 @@ function stopOnSignals(close: () => Promise<void>, db: Db): void {
     process.stdout.write(`Stopping (${signal})…\n`);
     setTimeout(() => process.exit(1), 5000).unref();
     close()
-      .then(() => {
-        db.close();
-        process.exit(0);
-      })
+      .then(() => db.close())
+      .then(() => process.exit(0))
       .catch((error: unknown) => fail(`could not stop cleanly: ${String(error)}`));
   };
   process.on('SIGINT', () => stop('SIGINT'));
@@ -102,14 +106,15 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
   const password = options.password ?? (await askPassword(`Password for ${options.email} (min 8 characters): `));
   if (password.length < 8) fail('the password must be at least 8 characters.');
   const passwordHash = await new Passwords().hash(password);
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
   try {
-    const stores = createStores(db, () => new Date());
-    if (stores.users.findByEmail(options.email) !== undefined) fail(`an account with the e-mail ${options.email} already exists.`);
-    stores.users.create({ name: 'Operator', email: options.email, phone: null, role: 'super_admin', passwordHash });
-    process.stdout.write(`Operator account created: ${options.email.toLowerCase()} (database ${options.dataDir})\n`);
+    const stores = createStores(db.kysely, () => new Date());
+    if ((await stores.users.findByEmail(options.email)) !== undefined) fail(`an account with the e-mail ${options.email} already exists.`);
+    await stores.users.create({ name: 'Operator', email: options.email, phone: null, role: 'super_admin', passwordHash });
+    const where = db.engine === 'postgres' ? db.where : options.dataDir;
+    process.stdout.write(`Operator account created: ${options.email.toLowerCase()} (database ${where})\n`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,13 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { defaultPoolSize } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
+
+/** PostgreSQL when a URL is given; the embedded SQLite file in the data directory otherwise. */
+export interface DatabaseSettings {
+  url: string | null;
+  /** Connections one instance keeps to PostgreSQL at most. */
+  poolSize: number;
+}
 
 export interface ServeCommand {
   command: 'serve';
   port: number;
   host: string;
   dataDir: string;
+  database: DatabaseSettings;
   demo: boolean;
   /** With --demo: this many extra pending bookings on the Pune board, for volume tests. */
   demoPending: number;
@@ -20,6 +29,7 @@ export interface CreateAdminCommand {
   command: 'create-admin';
   email: string;
   dataDir: string;
+  database: DatabaseSettings;
   /** From ADMIN_PASSWORD; none means ask for it. */
   password: string | null;
 }
@@ -37,6 +47,9 @@ Options:
   --port N        port to listen on, 0 for any free port (setting PORT; default 8080)
   --host HOST     address to listen on (setting HOST; default 127.0.0.1, this machine only)
   --data-dir DIR  where the database lives (setting DATA_DIR; default .data)
+  --database-url URL  use PostgreSQL at postgres://USER:PASSWORD@HOST:PORT/DB instead
+                  (setting DATABASE_URL; the data directory is then unused)
+  --pool-size N   connections each instance keeps to PostgreSQL at most (DATABASE_POOL_SIZE; 10)
   --demo          fill an empty database with demo accounts and bookings
                   (their password: setting DEMO_PASSWORD; default ${defaultDemoPassword})
   --demo-pending N  with --demo, also add N pending bookings in Pune (volume tests)
@@ -60,7 +73,7 @@ const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'he
   ['--idle-timeout', 'IDLE_TIMEOUT', 'idleTimeoutMs'],
   ['--max-connections', 'MAX_CONNECTIONS', 'maxConnections'],
 ];
-const valued = new Set(['--port', '--host', '--data-dir', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]);
+const valued = new Set(['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
 
 function parsePort(text: string, source: string): number {
@@ -135,6 +148,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
 
   const dataDir = values.get('--data-dir') ?? env.DATA_DIR ?? '.data';
   if (dataDir.trim() === '') throw new OptionError('The data directory must not be empty.');
+  const database = parseDatabaseSettings(values, env);
 
   if (positional[0] === 'create-admin') {
     const email = positional[1];
@@ -150,7 +164,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     }
     const password = env.ADMIN_PASSWORD ?? null;
     if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
-    return { command: 'create-admin', email, dataDir, password };
+    return { command: 'create-admin', email, dataDir, database, password };
   }
   if (positional.length > 0) {
     throw new OptionError(`Unknown command "${positional[0]}". Run with --help to see the options.`);
@@ -172,10 +186,31 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     port,
     host,
     dataDir,
+    database,
     demo: seenFlags.has('--demo'),
     demoPending: Number(pendingText),
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
     http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
   };
+}
+
+function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessEnv): DatabaseSettings {
+  const url = values.get('--database-url') ?? (env.DATABASE_URL || undefined) ?? null;
+  if (url !== null) {
+    let protocol = '';
+    try {
+      protocol = new URL(url).protocol;
+    } catch {
+      // Reported below, without echoing a URL that may hold a password.
+    }
+    if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+      throw new OptionError('The database URL must look like postgres://USER:PASSWORD@HOST:PORT/DATABASE.');
+    }
+  }
+  const sizeText = values.get('--pool-size') ?? env.DATABASE_POOL_SIZE ?? String(defaultPoolSize);
+  if (!/^\d{1,4}$/.test(sizeText) || Number(sizeText) < 1) {
+    throw new OptionError(`The pool size must be a whole number from 1 (got "${sizeText}").`);
+  }
+  return { url, poolSize: Number(sizeText) };
 }

@@ -98,10 +98,10 @@ describe('tokens and ownership', () => {
 
   test('tokens are stored hashed, never in clear', async () => {
     const token = await service.signIn(demo.emails.customer);
-    const rows = service.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    const rows = await service.query<{ token_hash: string }>('SELECT token_hash FROM auth_tokens');
     assert.ok(rows.length > 0);
     assert.ok(rows.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)));
-    const users = service.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    const users = await service.query<{ password_hash: string }>('SELECT password_hash FROM users');
     assert.ok(users.every((row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('ostrel-demo')));
   });
 
@@ -111,7 +111,7 @@ describe('tokens and ownership', () => {
     assert.deepEqual(mine.body, { data: [] });
     const cancel = await service.request('DELETE', `/api/bookings/${demo.bookings.punePending}`, { token: stranger.token });
     assert.equal(cancel.status, 404);
-    assert.equal(service.stores.bookings.find(demo.bookings.punePending)?.status, 'PENDING');
+    assert.equal((await service.stores.bookings.find(demo.bookings.punePending))?.status, 'PENDING');
 
     const mumbai = await service.signIn(demo.emails.mumbaiManager);
     const claimed = await service.request('GET', '/api/bookings/claimed', { token: mumbai });
@@ -121,9 +121,9 @@ describe('tokens and ownership', () => {
       body: { status: 'CANCELLED' },
     });
     assert.equal(change.status, 403);
-    assert.equal(service.stores.bookings.find(demo.bookings.confirmed)?.status, 'CONFIRMED');
+    assert.equal((await service.stores.bookings.find(demo.bookings.confirmed))?.status, 'CONFIRMED');
     const outsideCity = await service.request('POST', `/api/bookings/${demo.bookings.punePending}/claim`, { token: mumbai, body: {} });
     assert.equal(outsideCity.status, 403);
-    assert.equal(service.stores.bookings.find(demo.bookings.punePending)?.status, 'PENDING');
+    assert.equal((await service.stores.bookings.find(demo.bookings.punePending))?.status, 'PENDING');
   });
 });

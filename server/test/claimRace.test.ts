@@ -31,7 +31,7 @@ test('of 20 concurrent claims on one booking exactly one wins; the winner holds 
     assert.equal(answer.manager.id, winner.id);
     const held = await service.request('GET', '/api/bookings/claimed', { token: winner.token });
     assert.deepEqual(held.body.data.map((b: { id: number }) => b.id), [id]);
-    const stored = service.stores.bookings.find(id);
+    const stored = await service.stores.bookings.find(id);
     assert.equal(stored?.manager_id, winner.id);
     const board = await service.request('GET', '/api/bookings/pending', { token: managers[(won[0] + 1) % 20].token });
     assert.ok(board.body.data.every((b: { id: number }) => b.id !== id));

@@ -24,18 +24,27 @@ describe('options and settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: '.data',
+      database: { url: null, poolSize: 10 },
       demo: false,
       demoPending: 0,
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
       http: defaultHttpSettings,
     });
-    const env = { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/ostrel', DEMO_PASSWORD: 'another secret' };
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/srv/ostrel',
+      DEMO_PASSWORD: 'another secret',
+      DATABASE_URL: 'postgres://ostrel:secret@db.internal:5432/ostrel',
+      DATABASE_POOL_SIZE: '4',
+    };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
       port: 0,
       host: '0.0.0.0',
       dataDir: '/srv/ostrel',
+      database: { url: 'postgres://ostrel:secret@db.internal:5432/ostrel', poolSize: 4 },
       demo: true,
       demoPending: 3000,
       webDir: web,
@@ -60,12 +69,15 @@ describe('options and settings', () => {
       command: 'create-admin',
       email: 'ops@example.com',
       dataDir: 'x',
+      database: { url: null, poolSize: 10 },
       password: 'long secret',
     });
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
     [['--port', 'eighty'], {}, /--port must be a whole number/],
+    [['--database-url', 'mysql://db/ostrel'], {}, /must look like postgres:\/\//],
+    [[], { DATABASE_POOL_SIZE: '0' }, /pool size must be a whole number/],
     [['--port', '70000'], {}, /--port must be a whole number/],
     [[], { PORT: '-1' }, /PORT must be a whole number/],
     [['--port'], {}, /--port needs a value/],

@@ -3,12 +3,76 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
 import type { Role } from '../src/db/users.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
 import type { Passwords } from '../src/security/passwords.ts';
+
+/**
+ * Set, the tests run on this PostgreSQL database, each service in a schema of its own; unset, each on
+ * a SQLite file in a temporary directory.
+ */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
+
+/** For tests of what only the embedded database has (its file, its pragmas, a second connection). */
+export const sqliteOnly = testDatabaseUrl === null ? false : 'on SQLite only';
+
+export interface TestDatabase {
+  db: Db;
+  /** Connects another instance to the same data. */
+  reopen(): Promise<Db>;
+  /** Closes `db` and removes the data. */
+  drop(): Promise<void>;
+}
+
+async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl as string });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** An empty, migrated database of the engine the tests run on. */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  if (testDatabaseUrl === null) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-'));
+    const db = openSqlite(dataDir);
+    return {
+      db,
+      reopen: async () => openSqlite(dataDir),
+      async drop() {
+        await db.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE SCHEMA ${schema}`);
+  const open = () => openPostgres({ url: testDatabaseUrl as string, schema, poolSize: 4 });
+  const db = await open();
+  return {
+    db,
+    reopen: open,
+    async drop() {
+      await db.close();
+      await adminQuery(`DROP SCHEMA ${schema} CASCADE`);
+    },
+  };
+}
+
+async function runQuery<Row>(db: Db, text: string, params: unknown[]): Promise<Row[]> {
+  const strings = Object.assign(text.split('?'), { raw: [] as string[] });
+  const { rows } = await sql<Row>(strings, ...params).execute(db.kysely);
+  return rows;
+}
 
 /** The fixed clock of every test service: 1 March 2026, noon UTC. */
 export const testNow = new Date('2026-03-01T12:00:00Z');
@@ -36,6 +100,8 @@ export interface TestService {
   stores: Stores;
   passwords: Passwords;
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Answer>;
+  /** Runs SQL with ? placeholders straight on the database, on either engine; returns its rows. */
+  query<Row = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<Row[]>;
   /** Signs in through the API and returns the token. */
   signIn(email: string, password?: string): Promise<string>;
   /** Adds an account directly in the database and returns its id and a token for it. */
@@ -63,8 +129,8 @@ export interface ServiceOptions {
  * filled with the demo data (Pune and Mumbai managers, a customer, bookings in every state).
  */
 export async function startService(options: ServiceOptions = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-'));
-  const db = openDatabase(dataDir);
+  const database = await openTestDatabase();
+  const { db } = database;
   const now = options.now ?? (() => testNow);
   const { server, stores, passwords } = await buildApp({
     db,
@@ -73,7 +139,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     webDir: options.webDir,
     logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
   });
-  if (options.seed !== false) await seedDemo(db, stores, { password: demoPassword, now: now(), passwords });
+  if (options.seed !== false) await seedDemo(db, { password: demoPassword, now: now(), passwords });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   let userCount = 0;
@@ -102,6 +168,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     stores,
     passwords,
     request,
+    query: (text, ...params) => runQuery(db, text, params),
     async signIn(email, password = demoPassword) {
       const answer = await request('POST', '/api/auth/login', { body: { email, password } });
       if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${answer.text}`);
@@ -113,14 +180,13 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
       const passwordHash = await passwords.hash(demoPassword);
       const user =
         role === 'manager'
-          ? stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })
-          : stores.users.create({ name: `User ${userCount}`, email, phone: '+91 90000 0000', role, passwordHash });
-      return { id: user.id, token: stores.tokens.issue(user.id) };
+          ? await stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })
+          : await stores.users.create({ name: `User ${userCount}`, email, phone: '+91 90000 0000', role, passwordHash });
+      return { id: user.id, token: await stores.tokens.issue(user.id) };
     },
     async close() {
       await server.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -69,7 +69,7 @@ describe('the road of one booking', () => {
     assert.equal(done.body.status, 'COMPLETED');
     const twice = await service.request('PATCH', `/api/bookings/${booking.id}/status`, { token: pune, body: { status: 'CANCELLED' } });
     assert.equal(twice.status, 409);
-    assert.equal(service.stores.bookings.find(booking.id)?.status, 'COMPLETED');
+    assert.equal((await service.stores.bookings.find(booking.id))?.status, 'COMPLETED');
 
     const admin = await service.signIn(demo.emails.admin);
     const completed = await service.request('GET', '/api/admin/bookings?status=COMPLETED', { token: admin });
@@ -134,11 +134,15 @@ describe('the road of one booking', () => {
     const renamed = (await board()).find((b: { id: number }) => b.id === booking.id);
     assert.equal(renamed.package.name, 'Shopfront Pro', 'joined records show their new values');
 
-    const other = new BetterSqlite3(service.db.name);
-    try {
-      other.prepare("UPDATE bookings SET location = 'Elsewhere' WHERE id = ?").run(booking.id);
-    } finally {
-      other.close();
+    // Written past the service: on SQLite through another connection to the file.
+    if (service.db.sqlite === null) await service.query("UPDATE bookings SET location = 'Elsewhere' WHERE id = ?", booking.id);
+    else {
+      const other = new BetterSqlite3(service.db.sqlite.name);
+      try {
+        other.prepare("UPDATE bookings SET location = 'Elsewhere' WHERE id = ?").run(booking.id);
+      } finally {
+        other.close();
+      }
     }
     assert.equal((await board()).find((b: { id: number }) => b.id === booking.id).location, 'Elsewhere');
 
@@ -154,7 +158,7 @@ describe('the road of one booking', () => {
     const claim = await service.request('POST', `/api/bookings/${demo.bookings.mumbaiPending}/claim`, { token: unplaced.token, body: {} });
     assert.equal(claim.status, 403);
     assert.equal(claim.body.message, 'You are not assigned to a city yet, so you cannot claim jobs.');
-    assert.equal(service.stores.bookings.find(demo.bookings.mumbaiPending)?.status, 'PENDING');
+    assert.equal((await service.stores.bookings.find(demo.bookings.mumbaiPending))?.status, 'PENDING');
   });
 
   test('removing a manager returns his open jobs to the board with the contact locked again', async () => {

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { databaseFileName, openDatabase } from '../src/db/database.ts';
+import { databaseFileName, openSqlite } from '../src/db/database.ts';
 import { migrate, schemaVersion } from '../src/db/migrations.ts';
-import { demo, startService } from './helpers.ts';
+import { demo, sqliteOnly, startService } from './helpers.ts';
 
 test('a deleted id is never handed out again', async () => {
   const service = await startService();
@@ -25,7 +25,7 @@ test('a deleted id is never handed out again', async () => {
   }
 });
 
-test('a database of the first schema keeps every row and id, and its ids are not reused after', () => {
+test('a database of the first schema keeps every row and id, and its ids are not reused after', { skip: sqliteOnly }, async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-migrate-'));
   try {
     const old = new BetterSqlite3(path.join(dir, databaseFileName));
@@ -49,7 +49,8 @@ test('a database of the first schema keeps every row and id, and its ids are not
     const before = dump(old);
     old.close();
 
-    const db = openDatabase(dir);
+    const opened = openSqlite(dir);
+    const db = opened.sqlite as BetterSqlite3.Database;
     try {
       assert.equal(db.pragma('user_version', { simple: true }), schemaVersion);
       assert.deepEqual(dump(db), before);
@@ -65,10 +66,10 @@ test('a database of the first schema keeps every row and id, and its ids are not
         .run(at, at);
       assert.equal(lastInsertRowid, 10);
     } finally {
-      db.close();
+      await opened.close();
     }
     // Opening again finds nothing to do.
-    openDatabase(dir).close();
+    await openSqlite(dir).close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

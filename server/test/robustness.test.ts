@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { bookingBody, demo, startService } from './helpers.ts';
+import { bookingBody, demo, openTestDatabase, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';
 
@@ -98,7 +94,7 @@ test('malformed bodies and ids against every write endpoint never get a 5xx', as
 
     assert.deepEqual(faults, []);
     assert.ok(sent > 500, `sent ${sent}`);
-    assert.equal(service.db.pragma('integrity_check', { simple: true }), 'ok');
+    if (service.db.sqlite !== null) assert.equal(service.db.sqlite.pragma('integrity_check', { simple: true }), 'ok');
     const me = await service.request('GET', '/api/me', { token: tokens.admin });
     assert.equal(me.status, 200);
     assert.equal(me.body.user.role, 'super_admin');
@@ -108,20 +104,18 @@ test('malformed bodies and ids against every write endpoint never get a 5xx', as
 });
 
 test('a fault of ours answers a generic 500 and logs the detail', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-fault-'));
-  const db = openDatabase(dataDir);
+  const database = await openTestDatabase();
   const logged: string[] = [];
-  const { server } = await buildApp({ db, logError: (message, error) => logged.push(`${message}: ${String(error)}`) });
+  const { server } = await buildApp({ db: database.db, logError: (message, error) => logged.push(`${message}: ${String(error)}`) });
   try {
-    db.close();
+    await database.drop();
     const answer = await server.inject({ method: 'GET', url: '/api/packages' });
     assert.equal(answer.statusCode, 500);
     assert.deepEqual(answer.json(), { message: 'Something went wrong on our side. Please try again.' });
     assert.equal(logged.length, 1);
-    assert.match(logged[0], /^GET \/api\/packages failed: .*not open/);
+    assert.match(logged[0], /^GET \/api\/packages failed: .*(not open|after calling end)/);
   } finally {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
 

@@ -42,11 +42,11 @@ describe('sign-ins end', () => {
     const { service, pass } = await serviceWithClock();
     try {
       for (let i = 0; i < 3; i += 1) await service.signIn(demo.emails.customer);
-      const count = () => (service.db.prepare('SELECT count(*) AS n FROM auth_tokens').get() as { n: number }).n;
-      assert.equal(count(), 3);
+      const count = async () => Number((await service.query<{ n: number }>('SELECT count(*) AS n FROM auth_tokens'))[0].n);
+      assert.equal(await count(), 3);
       pass(31 * day);
       await service.signIn(demo.emails.admin);
-      assert.equal(count(), 1);
+      assert.equal(await count(), 1);
     } finally {
       await service.close();
     }
@@ -90,13 +90,13 @@ describe('password hashes', () => {
     const { service } = await serviceWithClock();
     try {
       const older = await new Passwords(11).hash(demoPassword);
-      service.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(older, demo.users.customer);
-      const stored = () => service.stores.users.find(demo.users.customer)?.password_hash ?? '';
+      await service.query('UPDATE users SET password_hash = ? WHERE id = ?', older, demo.users.customer);
+      const stored = async () => (await service.stores.users.find(demo.users.customer))?.password_hash ?? '';
       assert.equal((await service.request('POST', '/api/auth/login', { body: { email: demo.emails.customer, password: 'wrong password' } })).status, 401);
-      assert.equal(stored(), older);
+      assert.equal((await stored()), older);
       await service.signIn(demo.emails.customer);
-      assert.equal(costOf(stored()), 2 ** 10, 'now at the service cost');
-      assert.equal(service.passwords.isOutdated(stored()), false);
+      assert.equal(costOf((await stored())), 2 ** 10, 'now at the service cost');
+      assert.equal(service.passwords.isOutdated((await stored())), false);
       await service.signIn(demo.emails.customer);
     } finally {
       await service.close();

@@ -134,7 +134,7 @@ describe('limits on writes', () => {
       const eleventh = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
       assert.equal(eleventh.status, 422);
       assert.deepEqual(eleventh.body, { message, errors: { booking: [message] } });
-      assert.equal(service.stores.bookings.pendingCount(demo.users.customer), 10);
+      assert.equal(await service.stores.bookings.pendingCount(demo.users.customer), 10);
       assert.equal((await service.request('DELETE', `/api/bookings/${demo.bookings.punePending}`, { token: customer })).status, 200);
       assert.equal((await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })).status, 201);
     } finally {

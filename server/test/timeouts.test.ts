@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { openTestDatabase, type TestDatabase } from './helpers.ts';
 
 /** Short limits, so every case ends in well under a second. */
 const settings = { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 200, idleTimeoutMs: 250, maxConnections: 4 };
@@ -44,20 +41,17 @@ function connect(port: number): Promise<Client> {
 
 describe('connections that stall are closed', () => {
   let app: App;
-  let db: Db;
-  let dataDir: string;
+  let database: TestDatabase;
   let port: number;
   before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-timeouts-'));
-    db = openDatabase(dataDir);
-    app = await buildApp({ db, http: settings });
+    database = await openTestDatabase();
+    app = await buildApp({ db: database.db, http: settings });
     await app.server.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.server.address() as AddressInfo).port;
   });
   after(async () => {
     await app.server.close();
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 
   const login = (length: number) =>

@@ -13,7 +13,7 @@ describe('validation envelopes', () => {
       manager: await service.signIn(demo.emails.puneManager),
       admin: await service.signIn(demo.emails.admin),
     };
-    service.db.prepare('UPDATE cities SET is_active = 0 WHERE id = ?').run(demo.cities.bengaluru);
+    await service.query('UPDATE cities SET is_active = 0 WHERE id = ?', demo.cities.bengaluru);
   });
   after(() => service.close());
 
@@ -106,15 +106,15 @@ describe('validation envelopes', () => {
     assert.equal(pkg.status, 201, pkg.text);
     const cents = await service.request('PATCH', `/api/admin/packages/${pkg.body.id}`, { token: tokens.admin, body: { price: 2.57 } });
     assert.equal(cents.body.price, 2.57);
-    service.db.prepare('DELETE FROM bookings WHERE id = ?').run(booking.body.id);
-    service.db.prepare('DELETE FROM packages WHERE id = ?').run(pkg.body.id);
+    await service.query('DELETE FROM bookings WHERE id = ?', booking.body.id);
+    await service.query('DELETE FROM packages WHERE id = ?', pkg.body.id);
   });
 
-  test('nothing was written by the refused requests', () => {
-    const count = (sql: string) => (service.db.prepare(sql).get() as { n: number }).n;
-    assert.equal(count("SELECT count(*) AS n FROM users WHERE email LIKE '%test.example'"), 0);
-    assert.equal(count('SELECT count(*) AS n FROM bookings'), 5);
-    assert.equal(count('SELECT count(*) AS n FROM promotions'), 2);
+  test('nothing was written by the refused requests', async () => {
+    const count = async (sql: string) => Number((await service.query<{ n: number }>(sql))[0].n);
+    assert.equal(await count("SELECT count(*) AS n FROM users WHERE email LIKE '%test.example'"), 0);
+    assert.equal(await count('SELECT count(*) AS n FROM bookings'), 5);
+    assert.equal(await count('SELECT count(*) AS n FROM promotions'), 2);
   });
 
   test('the messages say what is wrong in words', async () => {

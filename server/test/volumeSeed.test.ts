@@ -13,7 +13,7 @@ describe('pending volume for tests', () => {
   test('adds the bookings after the demo ones on the Pune board, and they can be claimed', async () => {
     const manager = await service.signIn('pune.manager@ostrel.test');
     const before = (await service.request('GET', '/api/bookings/pending', { token: manager })).body.data as { location: string }[];
-    assert.equal(seedPendingVolume(service.db, service.stores, { count: 500, now: testNow }), 500);
+    assert.equal(await seedPendingVolume(service.db, service.stores, { count: 500, now: testNow }), 500);
     const board = (await service.request('GET', '/api/bookings/pending', { token: manager })).body.data as { id: number; location: string }[];
     assert.equal(board.length, before.length + 500);
     assert.deepEqual(
@@ -25,7 +25,8 @@ describe('pending volume for tests', () => {
     assert.equal(claim.status, 200);
   });
 
-  test('without the demo data it says what it needs', () => {
-    assert.throws(() => seedPendingVolume(service.db, { ...service.stores, users: { findByEmail: () => undefined } as never }, { count: 1, now: testNow }), /start with --demo/);
+  test('without the demo data it says what it needs', async () => {
+    const stores = { ...service.stores, users: { findByEmail: async () => undefined } as never };
+    await assert.rejects(seedPendingVolume(service.db, stores, { count: 1, now: testNow }), /start with --demo/);
   });
 });

@@ -1,8 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
 import { CityAnswer, cityJson } from './cities.ts';
-import type { Db } from './database.ts';
+import { sql, type RawBuilder } from 'kysely';
 import { PackageAnswer, packageJson, shootTypes, type ShootType } from './packages.ts';
+import { affected, inTransaction, type Executor } from './schema.ts';
 
 export const bookingStatuses = ['PENDING', 'CONFIRMED', 'COMPLETED', 'CANCELLED'] as const;
 export type BookingStatus = (typeof bookingStatuses)[number];
@@ -161,122 +162,130 @@ const select = `
   LEFT JOIN manager_profiles mp ON mp.user_id = b.manager_id`;
 
 export class BookingStore {
-  private readonly byId;
-  private readonly ofCustomer;
-  private readonly pendingOfCustomer;
-  private readonly pendingInCity;
-  private readonly ofManager;
-  private readonly all;
-  private readonly withStatus;
-  private readonly insert;
-  private readonly claimStatement;
-  private readonly cancelStatement;
-  private readonly closeStatement;
-
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
-  ) {
-    this.byId = db.prepare<[number], BookingRow>(`${select} WHERE b.id = ?`);
-    this.ofCustomer = db.prepare<[number], BookingRow>(`${select} WHERE b.customer_id = ? ORDER BY b.id DESC`);
-    this.pendingOfCustomer = db.prepare<[number], { n: number }>(
-      "SELECT count(*) AS n FROM bookings WHERE customer_id = ? AND status = 'PENDING'",
-    );
-    this.pendingInCity = db.prepare<[number], BookingRow>(
-      `${select} WHERE b.status = 'PENDING' AND b.city_id = ? ORDER BY b.scheduled_date, b.id`,
-    );
-    this.ofManager = db.prepare<[number], BookingRow>(
-      `${select} WHERE b.manager_id = ?
-       ORDER BY CASE b.status WHEN 'CONFIRMED' THEN 0 ELSE 1 END, b.scheduled_date, b.id`,
-    );
-    this.all = db.prepare<[], BookingRow>(`${select} ORDER BY b.id DESC`);
-    this.withStatus = db.prepare<[string], BookingRow>(`${select} WHERE b.status = ? ORDER BY b.id DESC`);
-    this.insert = db.prepare(
-      `INSERT INTO bookings (customer_id, city_id, package_id, shoot_type, location, scheduled_date,
-                             duration_hours, details, status, contact_unlocked, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', 0, ?, ?)`,
-    );
-    // The status test inside the UPDATE is what makes the first claim the only one.
-    this.claimStatement = db.prepare(
-      `UPDATE bookings SET status = 'CONFIRMED', manager_id = ?, contact_unlocked = 1, updated_at = ?
-       WHERE id = ? AND status = 'PENDING' AND city_id = ?`,
-    );
-    this.cancelStatement = db.prepare(
-      `UPDATE bookings SET status = 'CANCELLED', updated_at = ?
-       WHERE id = ? AND customer_id = ? AND status = 'PENDING'`,
-    );
-    this.closeStatement = db.prepare(
-      `UPDATE bookings SET status = ?, updated_at = ?
-       WHERE id = ? AND manager_id = ? AND status = 'CONFIRMED'`,
-    );
+  ) {}
+
+  private async rows(where: RawBuilder<unknown>, order = ''): Promise<BookingRow[]> {
+    const { rows } = await sql<BookingRow>`${sql.raw(select)} WHERE ${where} ${sql.raw(order)}`.execute(this.db);
+    return rows;
   }
 
-  find(id: number): BookingRow | undefined {
-    return this.byId.get(id);
+  async find(id: number): Promise<BookingRow | undefined> {
+    return (await this.rows(sql`b.id = ${id}`))[0];
   }
 
-  listForCustomer(customerId: number): BookingRow[] {
-    return this.ofCustomer.all(customerId);
+  listForCustomer(customerId: number): Promise<BookingRow[]> {
+    return this.rows(sql`b.customer_id = ${customerId}`, 'ORDER BY b.id DESC');
   }
 
   /** How many of the customer's requests wait for a manager. */
-  pendingCount(customerId: number): number {
-    return this.pendingOfCustomer.get(customerId)?.n ?? 0;
+  async pendingCount(customerId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('customer_id', '=', customerId)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** The board: pending bookings of the manager's city; a manager without a city sees none. */
-  listPending(cityId: number | null): BookingRow[] {
-    return cityId === null ? [] : this.pendingInCity.all(cityId);
+  async listPending(cityId: number | null): Promise<BookingRow[]> {
+    if (cityId === null) return [];
+    return this.rows(sql`b.status = 'PENDING' AND b.city_id = ${cityId}`, 'ORDER BY b.scheduled_date, b.id');
   }
 
-  listForManager(managerId: number): BookingRow[] {
-    return this.ofManager.all(managerId);
-  }
-
-  listAll(status?: BookingStatus): BookingRow[] {
-    return status === undefined ? this.all.all() : this.withStatus.all(status);
-  }
-
-  create(booking: NewBooking): BookingRow {
-    const stamp = this.now().toISOString();
-    const { lastInsertRowid } = this.insert.run(
-      booking.customerId,
-      booking.cityId,
-      booking.packageId,
-      booking.shootType,
-      booking.location,
-      booking.scheduledDate,
-      booking.durationHours,
-      booking.details,
-      stamp,
-      stamp,
+  listForManager(managerId: number): Promise<BookingRow[]> {
+    return this.rows(
+      sql`b.manager_id = ${managerId}`,
+      "ORDER BY CASE b.status WHEN 'CONFIRMED' THEN 0 ELSE 1 END, b.scheduled_date, b.id",
     );
-    return this.find(Number(lastInsertRowid)) as BookingRow;
+  }
+
+  listAll(status?: BookingStatus): Promise<BookingRow[]> {
+    return this.rows(status === undefined ? sql`1 = 1` : sql`b.status = ${status}`, 'ORDER BY b.id DESC');
+  }
+
+  async create(booking: NewBooking): Promise<BookingRow> {
+    const stamp = this.now().toISOString();
+    const { id } = await this.db
+      .insertInto('bookings')
+      .values({
+        customer_id: booking.customerId,
+        city_id: booking.cityId,
+        package_id: booking.packageId,
+        shoot_type: booking.shootType,
+        location: booking.location,
+        scheduled_date: booking.scheduledDate,
+        duration_hours: booking.durationHours,
+        details: booking.details,
+        status: 'PENDING',
+        contact_unlocked: 0,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return (await this.find(id)) as BookingRow;
+  }
+
+  /**
+   * Adds the booking unless the customer already has `maxPending` requests waiting; undefined then.
+   * The customer's row is locked first, so his parallel requests take turns on every instance.
+   */
+  createWithinLimit(booking: NewBooking, maxPending: number): Promise<BookingRow | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', booking.customerId).execute();
+      const store = new BookingStore(trx, this.now);
+      if ((await store.pendingCount(booking.customerId)) >= maxPending) return undefined;
+      return store.create(booking);
+    });
   }
 
   /** The manager claims a pending booking of his own city. */
-  claim(id: number, managerId: number, managerCityId: number): ClaimOutcome {
-    const { changes } = this.claimStatement.run(managerId, this.now().toISOString(), id, managerCityId);
-    const booking = this.find(id);
+  async claim(id: number, managerId: number, managerCityId: number): Promise<ClaimOutcome> {
+    // The status test inside the UPDATE is what makes the first claim the only one.
+    const result = await this.db
+      .updateTable('bookings')
+      .set({ status: 'CONFIRMED', manager_id: managerId, contact_unlocked: 1, updated_at: this.now().toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', 'PENDING')
+      .where('city_id', '=', managerCityId)
+      .executeTakeFirst();
+    const booking = await this.find(id);
     if (booking === undefined) return { kind: 'missing' };
-    if (changes === 1) return { kind: 'claimed', booking };
+    if (affected(result) === 1) return { kind: 'claimed', booking };
     return booking.status === 'PENDING' ? { kind: 'outsideCity' } : { kind: 'taken', booking };
   }
 
   /** The customer withdraws a request that no manager has taken yet. */
-  cancelByCustomer(id: number, customerId: number): ChangeOutcome {
-    const { changes } = this.cancelStatement.run(this.now().toISOString(), id, customerId);
-    const booking = this.find(id);
+  async cancelByCustomer(id: number, customerId: number): Promise<ChangeOutcome> {
+    const result = await this.db
+      .updateTable('bookings')
+      .set({ status: 'CANCELLED', updated_at: this.now().toISOString() })
+      .where('id', '=', id)
+      .where('customer_id', '=', customerId)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    const booking = await this.find(id);
     if (booking === undefined || booking.customer_id !== customerId) return { kind: 'missing' };
-    return changes === 1 ? { kind: 'changed', booking } : { kind: 'wrongState', booking };
+    return affected(result) === 1 ? { kind: 'changed', booking } : { kind: 'wrongState', booking };
   }
 
   /** The manager holding a confirmed job closes it as completed or cancelled. */
-  close(id: number, managerId: number, status: 'COMPLETED' | 'CANCELLED'): ChangeOutcome {
-    const { changes } = this.closeStatement.run(status, this.now().toISOString(), id, managerId);
-    const booking = this.find(id);
+  async close(id: number, managerId: number, status: 'COMPLETED' | 'CANCELLED'): Promise<ChangeOutcome> {
+    const result = await this.db
+      .updateTable('bookings')
+      .set({ status, updated_at: this.now().toISOString() })
+      .where('id', '=', id)
+      .where('manager_id', '=', managerId)
+      .where('status', '=', 'CONFIRMED')
+      .executeTakeFirst();
+    const booking = await this.find(id);
     if (booking === undefined) return { kind: 'missing' };
     if (booking.manager_id !== managerId) return { kind: 'notYours' };
-    return changes === 1 ? { kind: 'changed', booking } : { kind: 'wrongState', booking };
+    return affected(result) === 1 ? { kind: 'changed', booking } : { kind: 'wrongState', booking };
   }
 }

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Nullable } from '../typebox.ts';
-import type { Db } from './database.ts';
+import { sql } from 'kysely';
+import { affected, type Executor } from './schema.ts';
 
 export interface CityRow {
   id: number;
@@ -28,68 +29,64 @@ export function cityJson(row: CityRow): CityJson {
 }
 
 export class CityStore {
-  private readonly byId;
-  private readonly all;
-  private readonly active;
-  private readonly sameName;
-  private readonly insert;
-  private readonly update;
-  private readonly remove;
-  private readonly bookingCount;
-  private readonly managerCount;
-
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
-  ) {
-    this.byId = db.prepare<[number], CityRow>('SELECT id, name, state, is_active FROM cities WHERE id = ?');
-    this.all = db.prepare<[], CityRow>('SELECT id, name, state, is_active FROM cities ORDER BY name COLLATE NOCASE, id');
-    this.active = db.prepare<[], CityRow>(
-      'SELECT id, name, state, is_active FROM cities WHERE is_active = 1 ORDER BY name COLLATE NOCASE, id',
-    );
-    this.sameName = db.prepare<[string, string, number], { id: number }>(
-      "SELECT id FROM cities WHERE lower(name) = lower(?) AND lower(coalesce(state, '')) = lower(?) AND id <> ?",
-    );
-    this.insert = db.prepare('INSERT INTO cities (name, state, is_active, created_at) VALUES (?, ?, ?, ?)');
-    this.update = db.prepare('UPDATE cities SET name = ?, state = ?, is_active = ? WHERE id = ?');
-    this.remove = db.prepare('DELETE FROM cities WHERE id = ?');
-    this.bookingCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM bookings WHERE city_id = ?');
-    this.managerCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM manager_profiles WHERE city_id = ?');
+  ) {}
+
+  private select() {
+    return this.db.selectFrom('cities').select(['id', 'name', 'state', 'is_active']);
   }
 
-  find(id: number): CityRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<CityRow | undefined> {
+    return this.select().where('id', '=', id).executeTakeFirst();
   }
 
-  list(options: { activeOnly: boolean }): CityRow[] {
-    return options.activeOnly ? this.active.all() : this.all.all();
+  list(options: { activeOnly: boolean }): Promise<CityRow[]> {
+    let query = this.select();
+    if (options.activeOnly) query = query.where('is_active', '=', 1);
+    return query.orderBy(sql`lower(name)`).orderBy('id').execute();
   }
 
   /** True when another city (not `exceptId`) has the same name and state, ignoring case. */
-  nameTaken(name: string, state: string | null, exceptId = 0): boolean {
-    return this.sameName.get(name, state ?? '', exceptId) !== undefined;
+  async nameTaken(name: string, state: string | null, exceptId = 0): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('cities')
+      .select('id')
+      .where(sql<boolean>`lower(name) = lower(${name}) AND lower(coalesce(state, '')) = lower(${state ?? ''}) AND id <> ${exceptId}`)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  create(fields: CityFields): CityRow {
-    const { lastInsertRowid } = this.insert.run(fields.name, fields.state, fields.isActive ? 1 : 0, this.now().toISOString());
-    return this.find(Number(lastInsertRowid)) as CityRow;
+  async create(fields: CityFields): Promise<CityRow> {
+    const { id } = await this.db
+      .insertInto('cities')
+      .values({ name: fields.name, state: fields.state, is_active: fields.isActive ? 1 : 0, created_at: this.now().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return (await this.find(id)) as CityRow;
   }
 
-  save(id: number, fields: CityFields): CityRow | undefined {
-    this.update.run(fields.name, fields.state, fields.isActive ? 1 : 0, id);
+  async save(id: number, fields: CityFields): Promise<CityRow | undefined> {
+    await this.db
+      .updateTable('cities')
+      .set({ name: fields.name, state: fields.state, is_active: fields.isActive ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
     return this.find(id);
   }
 
-  hasBookings(id: number): boolean {
-    return (this.bookingCount.get(id)?.n ?? 0) > 0;
+  async hasBookings(id: number): Promise<boolean> {
+    return (await this.db.selectFrom('bookings').select('id').where('city_id', '=', id).limit(1).executeTakeFirst()) !== undefined;
   }
 
-  hasManagers(id: number): boolean {
-    return (this.managerCount.get(id)?.n ?? 0) > 0;
+  async hasManagers(id: number): Promise<boolean> {
+    const row = await this.db.selectFrom('manager_profiles').select('user_id').where('city_id', '=', id).limit(1).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Deletes the city; callers first make sure no booking or manager belongs to it. */
-  delete(id: number): boolean {
-    return this.remove.run(id).changes > 0;
+  async delete(id: number): Promise<boolean> {
+    return affected(await this.db.deleteFrom('cities').where('id', '=', id).executeTakeFirst()) > 0;
   }
 }

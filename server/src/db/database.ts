@@ -1,11 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { migrate } from './migrations.ts';
-
-export type Db = BetterSqlite3.Database;
+import { Kysely, PostgresDialect, SqliteDialect, SqliteDriver, sql, type CompiledQuery, type DatabaseConnection, type Driver } from 'kysely';
+import pg from 'pg';
+import { migrate, migratePostgres } from './migrations.ts';
+import type { Tables } from './schema.ts';
 
 export const databaseFileName = 'ostrel.db';
+
+/** Connections each instance keeps to PostgreSQL at most; the default unless DATABASE_POOL_SIZE says otherwise. */
+export const defaultPoolSize = 10;
+
+/** The service's database, on either engine, behind one query builder. */
+export interface Db {
+  engine: 'sqlite' | 'postgres';
+  kysely: Kysely<Tables>;
+  /** Where the data lives, for the start line: the file, or the server and database without the password. */
+  where: string;
+  /** The open SQLite file; null on PostgreSQL. */
+  sqlite: BetterSqlite3.Database | null;
+  /**
+   * A text that changes whenever content any answer shows may have changed, on any connection or
+   * instance; `ignoredRows` counts rows written here that no answer shows (SQLite only).
+   */
+  dataVersionReader(ignoredRows: () => number): () => Promise<string>;
+  /** True when versions are shared by every instance and survive a restart. */
+  sharedVersions: boolean;
+  close(): Promise<void>;
+}
 
 /** Why a data directory cannot be used, in words an operator can act on. */
 function reason(error: unknown): string {
@@ -27,26 +49,124 @@ function reason(error: unknown): string {
 }
 
 /**
- * Opens (creating when needed) the service database inside `dataDir` and brings its schema up to date.
+ * Write transactions take the file's write lock when they begin, so one that reads first cannot be
+ * refused half-way by another process on the same file (it waits its turn under busy_timeout).
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery({ sql: 'begin immediate', parameters: [] } as unknown as CompiledQuery);
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: BetterSqlite3.Database) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
+/**
+ * Opens (creating when needed) the embedded database inside `dataDir` and brings its schema up to date.
  * Any failure names the directory and what is wrong with it.
  */
-export function openDatabase(dataDir: string): Db {
-  let db: Db | undefined;
+export function openSqlite(dataDir: string): Db {
+  let file: BetterSqlite3.Database | undefined;
   try {
     fs.mkdirSync(dataDir, { recursive: true });
-    db = new BetterSqlite3(path.join(dataDir, databaseFileName));
+    file = new BetterSqlite3(path.join(dataDir, databaseFileName));
     // Set first: another process on the same file (a second start, create-admin beside a running
     // service) waits for its turn instead of failing.
-    db.pragma('busy_timeout = 5000');
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    migrate(db);
-    return db;
+    file.pragma('busy_timeout = 5000');
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.pragma('foreign_keys = ON');
+    migrate(file);
   } catch (error) {
-    db?.close();
+    file?.close();
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
       cause: error,
     });
   }
+  const handle = file;
+  return {
+    engine: 'sqlite',
+    kysely: new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(handle) }),
+    where: handle.name,
+    sqlite: handle,
+    sharedVersions: false,
+    // Rows written through this connection (total_changes) or a commit by any other connection on the
+    // file (data_version).
+    dataVersionReader(ignoredRows) {
+      const ownChanges = handle.prepare('SELECT total_changes()').pluck();
+      const otherCommits = handle.prepare('PRAGMA data_version').pluck();
+      return async () => `${otherCommits.get() as number}:${(ownChanges.get() as number) - ignoredRows()}`;
+    },
+    async close() {
+      if (handle.open) handle.close();
+    },
+  };
+}
+
+/** The server, port and database of a connection URL, never its user or password. */
+export function describePostgres(url: string): string {
+  const parsed = new URL(url);
+  return `postgres://${parsed.host}${parsed.pathname}`;
+}
+
+export interface PostgresOptions {
+  url: string;
+  poolSize?: number;
+  /** Runs every connection with this search_path (tests give each service a schema of its own). */
+  schema?: string;
+}
+
+// count(*) and sums come back as int8, which pg leaves as text; every count here fits a JS number.
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** Connects to PostgreSQL, checks it answers, and brings the schema up to date. */
+export async function openPostgres(options: PostgresOptions): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize ?? defaultPoolSize,
+    types,
+    options: options.schema === undefined ? undefined : `-c search_path=${options.schema}`,
+  });
+  // A pooled connection that drops while idle (a database restart) must not bring the process down.
+  pool.on('error', () => {});
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    engine: 'postgres',
+    kysely,
+    where: describePostgres(options.url),
+    sqlite: null,
+    sharedVersions: true,
+    dataVersionReader() {
+      return async () => {
+        const { rows } = await sql<{ epoch: string; version: number }>`SELECT epoch, version FROM data_version WHERE id = 1`.execute(kysely);
+        return `${rows[0].epoch}:${rows[0].version}`;
+      };
+    },
+    // Ends the pool once every query in flight has finished.
+    close: () => kysely.destroy(),
+  };
+}
+
+/** PostgreSQL when a URL is given, otherwise the embedded database in the data directory. */
+export function openDatabase(options: { dataDir: string; databaseUrl?: string | null; poolSize?: number }): Promise<Db> {
+  if (options.databaseUrl) return openPostgres({ url: options.databaseUrl, poolSize: options.poolSize });
+  return Promise.resolve(openSqlite(options.dataDir));
 }

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
-import type { Db } from './database.ts';
+import { affected, type Executor } from './schema.ts';
 
 export const shootTypes = ['photo', 'video', 'both'] as const;
 export type ShootType = (typeof shootTypes)[number];
@@ -43,64 +43,62 @@ export function packageJson(row: PackageRow): PackageJson {
   };
 }
 
-const columns = 'id, name, description, shoot_type, price, is_active';
-
 export class PackageStore {
-  private readonly byId;
-  private readonly all;
-  private readonly active;
-  private readonly insert;
-  private readonly update;
-  private readonly remove;
-  private readonly bookingCount;
-
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
-  ) {
-    this.byId = db.prepare<[number], PackageRow>(`SELECT ${columns} FROM packages WHERE id = ?`);
-    this.all = db.prepare<[], PackageRow>(`SELECT ${columns} FROM packages ORDER BY price, id`);
-    this.active = db.prepare<[], PackageRow>(`SELECT ${columns} FROM packages WHERE is_active = 1 ORDER BY price, id`);
-    this.insert = db.prepare(
-      'INSERT INTO packages (name, description, shoot_type, price, is_active, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.update = db.prepare(
-      'UPDATE packages SET name = ?, description = ?, shoot_type = ?, price = ?, is_active = ? WHERE id = ?',
-    );
-    this.remove = db.prepare('DELETE FROM packages WHERE id = ?');
-    this.bookingCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM bookings WHERE package_id = ?');
+  ) {}
+
+  private select() {
+    return this.db.selectFrom('packages').select(['id', 'name', 'description', 'shoot_type', 'price', 'is_active']).$castTo<PackageRow>();
   }
 
-  find(id: number): PackageRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<PackageRow | undefined> {
+    return this.select().where('id', '=', id).executeTakeFirst();
   }
 
-  list(options: { activeOnly: boolean }): PackageRow[] {
-    return options.activeOnly ? this.active.all() : this.all.all();
+  list(options: { activeOnly: boolean }): Promise<PackageRow[]> {
+    let query = this.select();
+    if (options.activeOnly) query = query.where('is_active', '=', 1);
+    return query.orderBy('price').orderBy('id').execute();
   }
 
-  create(fields: PackageFields): PackageRow {
-    const { lastInsertRowid } = this.insert.run(
-      fields.name,
-      fields.description,
-      fields.shootType,
-      fields.price,
-      fields.isActive ? 1 : 0,
-      this.now().toISOString(),
-    );
-    return this.find(Number(lastInsertRowid)) as PackageRow;
+  async create(fields: PackageFields): Promise<PackageRow> {
+    const { id } = await this.db
+      .insertInto('packages')
+      .values({
+        name: fields.name,
+        description: fields.description,
+        shoot_type: fields.shootType,
+        price: fields.price,
+        is_active: fields.isActive ? 1 : 0,
+        created_at: this.now().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return (await this.find(id)) as PackageRow;
   }
 
-  save(id: number, fields: PackageFields): PackageRow | undefined {
-    this.update.run(fields.name, fields.description, fields.shootType, fields.price, fields.isActive ? 1 : 0, id);
+  async save(id: number, fields: PackageFields): Promise<PackageRow | undefined> {
+    await this.db
+      .updateTable('packages')
+      .set({
+        name: fields.name,
+        description: fields.description,
+        shoot_type: fields.shootType,
+        price: fields.price,
+        is_active: fields.isActive ? 1 : 0,
+      })
+      .where('id', '=', id)
+      .execute();
     return this.find(id);
   }
 
-  hasBookings(id: number): boolean {
-    return (this.bookingCount.get(id)?.n ?? 0) > 0;
+  async hasBookings(id: number): Promise<boolean> {
+    return (await this.db.selectFrom('bookings').select('id').where('package_id', '=', id).limit(1).executeTakeFirst()) !== undefined;
   }
 
-  delete(id: number): boolean {
-    return this.remove.run(id).changes > 0;
+  async delete(id: number): Promise<boolean> {
+    return affected(await this.db.deleteFrom('packages').where('id', '=', id).executeTakeFirst()) > 0;
   }
 }

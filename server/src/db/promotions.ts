@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
-import type { Db } from './database.ts';
+import { sql } from 'kysely';
+import { affected, inTransaction, type Executor } from './schema.ts';
 
 export const platforms = ['instagram', 'youtube', 'other'] as const;
 export type Platform = (typeof platforms)[number];
@@ -55,73 +56,74 @@ export function platformOf(url: string): Platform {
   return 'other';
 }
 
-const columns = 'id, url, title, description, platform, sort_order, is_active';
-
 export class PromotionStore {
-  private readonly byId;
-  private readonly all;
-  private readonly nextOrder;
-  private readonly insert;
-  private readonly update;
-  private readonly remove;
-
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
-  ) {
-    this.byId = db.prepare<[number], PromotionRow>(`SELECT ${columns} FROM promotions WHERE id = ?`);
-    this.all = db.prepare<[], PromotionRow>(`SELECT ${columns} FROM promotions ORDER BY sort_order, id`);
-    this.nextOrder = db.prepare<[], { next: number }>('SELECT coalesce(max(sort_order), 0) + 1 AS next FROM promotions');
-    this.insert = db.prepare(
-      `INSERT INTO promotions (url, title, description, platform, sort_order, is_active, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.update = db.prepare(
-      `UPDATE promotions SET url = ?, title = ?, description = ?, platform = ?, sort_order = ?, is_active = ?
-       WHERE id = ?`,
-    );
-    this.remove = db.prepare('DELETE FROM promotions WHERE id = ?');
+  ) {}
+
+  private select() {
+    return this.db
+      .selectFrom('promotions')
+      .select(['id', 'url', 'title', 'description', 'platform', 'sort_order', 'is_active'])
+      .$castTo<PromotionRow>();
   }
 
-  find(id: number): PromotionRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<PromotionRow | undefined> {
+    return this.select().where('id', '=', id).executeTakeFirst();
   }
 
-  list(): PromotionRow[] {
-    return this.all.all();
+  list(): Promise<PromotionRow[]> {
+    return this.select().orderBy('sort_order').orderBy('id').execute();
   }
 
   /** A new promotion goes to the end of the order unless one is given. */
-  create(fields: PromotionFields): PromotionRow {
-    const order = fields.sortOrder ?? (this.nextOrder.get() as { next: number }).next;
-    const { lastInsertRowid } = this.insert.run(
-      fields.url,
-      fields.title,
-      fields.description,
-      platformOf(fields.url),
-      order,
-      fields.isActive ? 1 : 0,
-      this.now().toISOString(),
-    );
-    return this.find(Number(lastInsertRowid)) as PromotionRow;
+  create(fields: PromotionFields): Promise<PromotionRow> {
+    return inTransaction(this.db, async (trx) => {
+      let order = fields.sortOrder;
+      if (order === undefined) {
+        const row = await trx
+          .selectFrom('promotions')
+          .select(sql<number>`coalesce(max(sort_order), 0) + 1`.as('next'))
+          .executeTakeFirstOrThrow();
+        order = row.next;
+      }
+      const { id } = await trx
+        .insertInto('promotions')
+        .values({
+          url: fields.url,
+          title: fields.title,
+          description: fields.description,
+          platform: platformOf(fields.url),
+          sort_order: order,
+          is_active: fields.isActive ? 1 : 0,
+          created_at: this.now().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return (await new PromotionStore(trx, this.now).find(id)) as PromotionRow;
+    });
   }
 
-  save(id: number, fields: PromotionFields): PromotionRow | undefined {
-    const current = this.find(id);
+  async save(id: number, fields: PromotionFields): Promise<PromotionRow | undefined> {
+    const current = await this.find(id);
     if (current === undefined) return undefined;
-    this.update.run(
-      fields.url,
-      fields.title,
-      fields.description,
-      platformOf(fields.url),
-      fields.sortOrder ?? current.sort_order,
-      fields.isActive ? 1 : 0,
-      id,
-    );
+    await this.db
+      .updateTable('promotions')
+      .set({
+        url: fields.url,
+        title: fields.title,
+        description: fields.description,
+        platform: platformOf(fields.url),
+        sort_order: fields.sortOrder ?? current.sort_order,
+        is_active: fields.isActive ? 1 : 0,
+      })
+      .where('id', '=', id)
+      .execute();
     return this.find(id);
   }
 
-  delete(id: number): boolean {
-    return this.remove.run(id).changes > 0;
+  async delete(id: number): Promise<boolean> {
+    return affected(await this.db.deleteFrom('promotions').where('id', '=', id).executeTakeFirst()) > 0;
   }
 }

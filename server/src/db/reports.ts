@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import type { Db } from './database.ts';
+import { sql } from 'kysely';
+import type { Executor } from './schema.ts';
 
 const count = Type.Integer();
 
@@ -37,35 +38,31 @@ interface Counts {
   cancelled: number;
 }
 
+// CASE rather than a summed comparison, which PostgreSQL does not add up.
 const countColumns = `
   count(*) AS total,
-  coalesce(sum(b.status = 'PENDING'), 0) AS pending,
-  coalesce(sum(b.status = 'CONFIRMED'), 0) AS confirmed,
-  coalesce(sum(b.status = 'COMPLETED'), 0) AS completed,
-  coalesce(sum(b.status = 'CANCELLED'), 0) AS cancelled`;
+  coalesce(sum(CASE WHEN b.status = 'PENDING' THEN 1 ELSE 0 END), 0) AS pending,
+  coalesce(sum(CASE WHEN b.status = 'CONFIRMED' THEN 1 ELSE 0 END), 0) AS confirmed,
+  coalesce(sum(CASE WHEN b.status = 'COMPLETED' THEN 1 ELSE 0 END), 0) AS completed,
+  coalesce(sum(CASE WHEN b.status = 'CANCELLED' THEN 1 ELSE 0 END), 0) AS cancelled`;
 
 export class ReportStore {
-  private readonly totals;
-  private readonly perCity;
-  private readonly perManager;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Db) {
-    this.totals = db.prepare<[], Counts & { total: number }>(`SELECT ${countColumns} FROM bookings b`);
+  async summary(): Promise<Report> {
+    const query = <Row>(text: string) => sql<Row>`${sql.raw(text)}`.execute(this.db).then((result) => result.rows);
+    const [totals] = await query<Counts & { total: number }>(`SELECT ${countColumns} FROM bookings b`);
     // Only cities and managers with bookings get a row, so an empty list means "nothing yet".
-    this.perCity = db.prepare<[], Counts & { city_id: number; city: string; total: number }>(
+    const perCity = await query<Counts & { city_id: number; city: string; total: number }>(
       `SELECT c.id AS city_id, c.name AS city, ${countColumns}
        FROM bookings b JOIN cities c ON c.id = b.city_id
-       GROUP BY c.id ORDER BY total DESC, c.name COLLATE NOCASE`,
+       GROUP BY c.id ORDER BY total DESC, lower(c.name)`,
     );
-    this.perManager = db.prepare<[], Counts & { manager_id: number; manager: string; total: number }>(
+    const perManager = await query<Counts & { manager_id: number; manager: string; total: number }>(
       `SELECT m.id AS manager_id, m.name AS manager, ${countColumns}
        FROM bookings b JOIN users m ON m.id = b.manager_id
-       GROUP BY m.id ORDER BY total DESC, m.name COLLATE NOCASE`,
+       GROUP BY m.id ORDER BY total DESC, lower(m.name)`,
     );
-  }
-
-  summary(): Report {
-    const totals = this.totals.get() as Counts & { total: number };
     return {
       totals: {
         all: totals.total,
@@ -74,8 +71,8 @@ export class ReportStore {
         completed: totals.completed,
         cancelled: totals.cancelled,
       },
-      per_city: this.perCity.all(),
-      per_manager: this.perManager.all().map((row) => ({
+      per_city: perCity,
+      per_manager: perManager.map((row) => ({
         manager_id: row.manager_id,
         manager: row.manager,
         claimed: row.total,

@@ -1,10 +1,10 @@
 import { defaultLimitSettings, type LimitSettings } from '../limitSettings.ts';
 import { BookingStore } from './bookings.ts';
 import { CityStore } from './cities.ts';
-import type { Db } from './database.ts';
 import { PackageStore } from './packages.ts';
 import { PromotionStore } from './promotions.ts';
 import { ReportStore } from './reports.ts';
+import type { Executor } from './schema.ts';
 import { TokenStore } from './tokens.ts';
 import { UserStore } from './users.ts';
 
@@ -18,7 +18,7 @@ export interface Stores {
   reports: ReportStore;
 }
 
-export function createStores(db: Db, now: () => Date, limits: LimitSettings = defaultLimitSettings): Stores {
+export function createStores(db: Executor, now: () => Date, limits: LimitSettings = defaultLimitSettings): Stores {
   return {
     users: new UserStore(db, now),
     tokens: new TokenStore(db, now, limits),

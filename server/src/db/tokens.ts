@@ -1,6 +1,6 @@
 import type { LimitSettings } from '../limitSettings.ts';
 import { newToken, tokenHash } from '../security/tokens.ts';
-import type { Db } from './database.ts';
+import { affected, type Executor } from './schema.ts';
 
 interface TokenRow {
   user_id: number;
@@ -10,28 +10,16 @@ interface TokenRow {
 
 /** Bearer tokens, kept as their hashes, each ending after a spell unused or at its full age. */
 export class TokenStore {
-  private readonly insert;
-  private readonly lookup;
-  private readonly touch;
-  private readonly remove;
-  private readonly removeForUser;
-  private readonly removeExpired;
   // The last use is written at most this often, so reading the API does not write on every request.
   private readonly touchEveryMs: number;
   /** Rows this store has written. No answer shows a token, so the data version leaves these out. */
   rowsWritten = 0;
 
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
     private readonly expiry: Pick<LimitSettings, 'tokenIdleMs' | 'tokenLifetimeMs'>,
   ) {
-    this.insert = db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string], TokenRow>('SELECT user_id, created_at, last_used_at FROM auth_tokens WHERE token_hash = ?');
-    this.touch = db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
-    this.removeForUser = db.prepare('DELETE FROM auth_tokens WHERE user_id = ?');
-    this.removeExpired = db.prepare('DELETE FROM auth_tokens WHERE last_used_at < ? OR created_at < ?');
     this.touchEveryMs = Math.min(3_600_000, expiry.tokenIdleMs / 10);
   }
 
@@ -44,46 +32,60 @@ export class TokenStore {
   }
 
   /** Issues a token for the user; the clear text is returned once and never kept. Drops expired ones. */
-  issue(userId: number): string {
-    this.prune();
+  async issue(userId: number): Promise<string> {
+    await this.prune();
     const token = newToken();
     const stamp = this.now().toISOString();
-    this.count(this.insert.run(tokenHash(token), userId, stamp, stamp));
+    this.count(
+      await this.db.insertInto('auth_tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: stamp, last_used_at: stamp }).executeTakeFirst(),
+    );
     return token;
   }
 
   /** The user a live token belongs to, noting its use; an expired token is deleted and counts as none. */
-  userIdFor(token: string): number | undefined {
+  async userIdFor(token: string): Promise<number | undefined> {
     const hash = tokenHash(token);
-    const row = this.lookup.get(hash);
+    const row: TokenRow | undefined = await this.db
+      .selectFrom('auth_tokens')
+      .select(['user_id', 'created_at', 'last_used_at'])
+      .where('token_hash', '=', hash)
+      .executeTakeFirst();
     if (row === undefined) return undefined;
     const { idle, lifetime } = this.cutoffs();
     if (row.last_used_at < idle || row.created_at < lifetime) {
-      this.count(this.remove.run(hash));
+      await this.revoke(token);
       return undefined;
     }
     const now = this.now();
-    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) this.count(this.touch.run(now.toISOString(), hash));
+    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) {
+      this.count(await this.db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', hash).executeTakeFirst());
+    }
     return row.user_id;
   }
 
-  private count({ changes }: { changes: number }): number {
+  private count(result: unknown): number {
+    const changes = affected(result);
     this.rowsWritten += changes;
     return changes;
   }
 
-  revoke(token: string): void {
-    this.count(this.remove.run(tokenHash(token)));
+  async revoke(token: string): Promise<void> {
+    this.count(await this.db.deleteFrom('auth_tokens').where('token_hash', '=', tokenHash(token)).executeTakeFirst());
   }
 
   /** Ends every sign-in of the user (after a password change). */
-  revokeAll(userId: number): void {
-    this.count(this.removeForUser.run(userId));
+  async revokeAll(userId: number): Promise<void> {
+    this.count(await this.db.deleteFrom('auth_tokens').where('user_id', '=', userId).executeTakeFirst());
   }
 
   /** Deletes every expired token; returns how many. */
-  prune(): number {
+  async prune(): Promise<number> {
     const { idle, lifetime } = this.cutoffs();
-    return this.count(this.removeExpired.run(idle, lifetime));
+    return this.count(
+      await this.db
+        .deleteFrom('auth_tokens')
+        .where((eb) => eb.or([eb('last_used_at', '<', idle), eb('created_at', '<', lifetime)]))
+        .executeTakeFirst(),
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
 import { CityAnswer, cityJson } from './cities.ts';
-import type { Db } from './database.ts';
+import { sql, type RawBuilder } from 'kysely';
+import { affected, inTransaction, type Executor } from './schema.ts';
 
 export const roles = ['customer', 'manager', 'super_admin'] as const;
 export type Role = (typeof roles)[number];
@@ -87,121 +88,106 @@ const select = `
   LEFT JOIN cities c ON c.id = mp.city_id`;
 
 export class UserStore {
-  private readonly byId;
-  private readonly byEmail;
-  private readonly managers;
-  private readonly insertUser;
-  private readonly insertProfile;
-  private readonly updateUser;
-  private readonly updatePassword;
-  private readonly removeTokens;
-  private readonly updateProfile;
-  private readonly setWhatsappStatement;
-  private readonly releaseJobs;
-  private readonly removeUser;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly now: () => Date,
-  ) {
-    this.byId = db.prepare<[number], UserRow>(`${select} WHERE u.id = ?`);
-    this.byEmail = db.prepare<[string], UserRow>(`${select} WHERE u.email = ?`);
-    this.managers = db.prepare<[], UserRow>(`${select} WHERE u.role = 'manager' ORDER BY u.name COLLATE NOCASE, u.id`);
-    this.insertUser = db.prepare(
-      'INSERT INTO users (name, email, phone, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.insertProfile = db.prepare(
-      'INSERT INTO manager_profiles (user_id, city_id, whatsapp_number) VALUES (?, ?, ?)',
-    );
-    this.updateUser = db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?');
-    this.updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-    this.removeTokens = db.prepare('DELETE FROM auth_tokens WHERE user_id = ?');
-    this.updateProfile = db.prepare(
-      `INSERT INTO manager_profiles (user_id, city_id, whatsapp_number) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET city_id = excluded.city_id, whatsapp_number = excluded.whatsapp_number`,
-    );
-    this.setWhatsappStatement = db.prepare(
-      `INSERT INTO manager_profiles (user_id, whatsapp_number) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET whatsapp_number = excluded.whatsapp_number`,
-    );
-    this.releaseJobs = db.prepare(
-      `UPDATE bookings SET status = 'PENDING', manager_id = NULL, contact_unlocked = 0, updated_at = ?
-       WHERE manager_id = ? AND status = 'CONFIRMED'`,
-    );
-    this.removeUser = db.prepare("DELETE FROM users WHERE id = ? AND role = 'manager'");
+  ) {}
+
+  private async rows(where: RawBuilder<unknown>, order = ''): Promise<UserRow[]> {
+    const { rows } = await sql<UserRow>`${sql.raw(select)} WHERE ${where} ${sql.raw(order)}`.execute(this.db);
+    return rows;
   }
 
-  find(id: number): UserRow | undefined {
-    return this.byId.get(id);
+  async find(id: number): Promise<UserRow | undefined> {
+    return (await this.rows(sql`u.id = ${id}`))[0];
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(normaliseEmail(email));
+  async findByEmail(email: string): Promise<UserRow | undefined> {
+    return (await this.rows(sql`u.email = ${normaliseEmail(email)}`))[0];
   }
 
   /** True when the address belongs to an account other than `exceptId`. */
-  emailTaken(email: string, exceptId = 0): boolean {
-    const row = this.findByEmail(email);
+  async emailTaken(email: string, exceptId = 0): Promise<boolean> {
+    const row = await this.findByEmail(email);
     return row !== undefined && row.id !== exceptId;
   }
 
-  create(user: NewUser): UserRow {
-    const { lastInsertRowid } = this.insertUser.run(
-      user.name,
-      normaliseEmail(user.email),
-      user.phone,
-      user.role,
-      user.passwordHash,
-      this.now().toISOString(),
-    );
-    return this.find(Number(lastInsertRowid)) as UserRow;
+  async create(user: NewUser): Promise<UserRow> {
+    const { id } = await this.db
+      .insertInto('users')
+      .values({
+        name: user.name,
+        email: normaliseEmail(user.email),
+        phone: user.phone,
+        role: user.role,
+        password_hash: user.passwordHash,
+        created_at: this.now().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return (await this.find(id)) as UserRow;
   }
 
-  listManagers(): UserRow[] {
-    return this.managers.all();
+  listManagers(): Promise<UserRow[]> {
+    return this.rows(sql`u.role = 'manager'`, 'ORDER BY lower(u.name), u.id');
   }
 
-  createManager(fields: ManagerFields & { passwordHash: string }): UserRow {
-    return this.db.transaction(() => {
-      const user = this.create({
+  createManager(fields: ManagerFields & { passwordHash: string }): Promise<UserRow> {
+    return inTransaction(this.db, async (trx) => {
+      const users = new UserStore(trx, this.now);
+      const user = await users.create({
         name: fields.name,
         email: fields.email,
         phone: null,
         role: 'manager',
         passwordHash: fields.passwordHash,
       });
-      this.insertProfile.run(user.id, fields.cityId, fields.whatsappNumber);
-      return this.find(user.id) as UserRow;
-    })();
+      await trx.insertInto('manager_profiles').values({ user_id: user.id, city_id: fields.cityId, whatsapp_number: fields.whatsappNumber }).execute();
+      return (await users.find(user.id)) as UserRow;
+    });
   }
 
   /** Updates a manager account; undefined when `id` is not a manager. */
-  saveManager(id: number, fields: ManagerFields): UserRow | undefined {
-    return this.db.transaction(() => {
-      const current = this.find(id);
+  saveManager(id: number, fields: ManagerFields): Promise<UserRow | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      const users = new UserStore(trx, this.now);
+      const current = await users.find(id);
       if (current?.role !== 'manager') return undefined;
-      this.updateUser.run(fields.name, normaliseEmail(fields.email), id);
-      if (fields.passwordHash !== undefined) this.setPassword(id, fields.passwordHash);
-      this.updateProfile.run(id, fields.cityId, fields.whatsappNumber);
-      return this.find(id);
-    })();
+      await trx.updateTable('users').set({ name: fields.name, email: normaliseEmail(fields.email) }).where('id', '=', id).execute();
+      if (fields.passwordHash !== undefined) await users.setPassword(id, fields.passwordHash);
+      await trx
+        .insertInto('manager_profiles')
+        .values({ user_id: id, city_id: fields.cityId, whatsapp_number: fields.whatsappNumber })
+        .onConflict((conflict) =>
+          conflict.column('user_id').doUpdateSet((eb) => ({
+            city_id: eb.ref('excluded.city_id'),
+            whatsapp_number: eb.ref('excluded.whatsapp_number'),
+          })),
+        )
+        .execute();
+      return users.find(id);
+    });
   }
 
   /** A new password ends every sign-in made with the old one. */
-  setPassword(id: number, passwordHash: string): void {
-    this.db.transaction(() => {
-      this.updatePassword.run(passwordHash, id);
-      this.removeTokens.run(id);
-    })();
+  setPassword(id: number, passwordHash: string): Promise<void> {
+    return inTransaction(this.db, async (trx) => {
+      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+      await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
+    });
   }
 
   /** The same password hashed at the current cost; sign-ins stay. */
-  upgradePasswordHash(id: number, passwordHash: string): void {
-    this.updatePassword.run(passwordHash, id);
+  async upgradePasswordHash(id: number, passwordHash: string): Promise<void> {
+    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
   }
 
-  setWhatsapp(userId: number, whatsappNumber: string): UserRow | undefined {
-    this.setWhatsappStatement.run(userId, whatsappNumber);
+  async setWhatsapp(userId: number, whatsappNumber: string): Promise<UserRow | undefined> {
+    await this.db
+      .insertInto('manager_profiles')
+      .values({ user_id: userId, whatsapp_number: whatsappNumber })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet((eb) => ({ whatsapp_number: eb.ref('excluded.whatsapp_number') })))
+      .execute();
     return this.find(userId);
   }
 
@@ -209,10 +195,15 @@ export class UserStore {
    * Removes a manager account with its sign-ins. Jobs he still held open go back to the board,
    * so no customer is left with a confirmed booking that nobody runs.
    */
-  deleteManager(id: number): boolean {
-    return this.db.transaction(() => {
-      this.releaseJobs.run(this.now().toISOString(), id);
-      return this.removeUser.run(id).changes > 0;
-    })();
+  deleteManager(id: number): Promise<boolean> {
+    return inTransaction(this.db, async (trx) => {
+      await trx
+        .updateTable('bookings')
+        .set({ status: 'PENDING', manager_id: null, contact_unlocked: 0, updated_at: this.now().toISOString() })
+        .where('manager_id', '=', id)
+        .where('status', '=', 'CONFIRMED')
+        .execute();
+      return affected(await trx.deleteFrom('users').where('id', '=', id).where('role', '=', 'manager').executeTakeFirst()) > 0;
+    });
   }
 }

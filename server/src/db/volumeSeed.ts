@@ -1,3 +1,4 @@
+import { BookingStore } from './bookings.ts';
 import type { Db } from './database.ts';
 import type { ShootType } from './packages.ts';
 import type { Stores } from './stores.ts';
@@ -17,17 +18,18 @@ const shootTypes: readonly ShootType[] = ['photo', 'video', 'both'];
  * They are dated a month after `now`, after every demo booking, so they follow those on the board in
  * the order they were added. Needs the demo data; returns how many it added.
  */
-export function seedPendingVolume(db: Db, stores: Stores, { count, now }: { count: number; now: Date }): number {
+export async function seedPendingVolume(db: Db, stores: Stores, { count, now }: { count: number; now: Date }): Promise<number> {
   if (count <= 0) return 0;
-  const customer = stores.users.findByEmail(volumeCustomerEmail);
-  const city = stores.cities.list({ activeOnly: false }).find((entry) => entry.name === volumeCityName);
+  const customer = await stores.users.findByEmail(volumeCustomerEmail);
+  const city = (await stores.cities.list({ activeOnly: false })).find((entry) => entry.name === volumeCityName);
   if (customer === undefined || city === undefined) {
     throw new Error(`pending volume needs the demo data (${volumeCustomerEmail} and ${volumeCityName}): start with --demo`);
   }
   const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + 30)).toISOString().slice(0, 10);
-  db.transaction(() => {
+  await db.kysely.transaction().execute(async (trx) => {
+    const bookings = new BookingStore(trx, () => now);
     for (let n = 1; n <= count; n += 1) {
-      stores.bookings.create({
+      await bookings.create({
         customerId: customer.id,
         cityId: city.id,
         packageId: null,
@@ -38,6 +40,6 @@ export function seedPendingVolume(db: Db, stores: Stores, { count, now }: { coun
         details: n % 2 === 0 ? `Volume booking ${n}.` : null,
       });
     }
-  })();
+  });
   return count;
 }

@@ -67,8 +67,8 @@ export function installAuth(app: FastifyInstance, stores: Stores): void {
     if (access === 'public') return;
     const token = bearer(request.headers.authorization);
     if (token === null) throw new HttpError(401, 'Sign in to continue.');
-    const userId = stores.tokens.userIdFor(token);
-    const user = userId === undefined ? undefined : stores.users.find(userId);
+    const userId = await stores.tokens.userIdFor(token);
+    const user = userId === undefined ? undefined : await stores.users.find(userId);
     if (user === undefined) throw new HttpError(401, 'Your session has ended. Please sign in again.');
     request.caller = user;
     request.bearerToken = token;

@@ -12,7 +12,8 @@ declare module 'fastify' {
 /**
  * A GET's answer is fixed by the data, the path and query, and who asks. The tag is made from those
  * without building the answer, so a matching poll costs a hash, not a query and a serialization.
- * The data version restarts with each process: a boot id keeps an old tag from matching new data.
+ * Where the data version restarts with each process, a boot id keeps an old tag from matching new data;
+ * where every instance shares it, so do their tags, and a poll may reach any of them.
  */
 export function entityTagFor(bootId: string, dataVersion: string, url: string, caller: UserRow | null): string {
   const scope = caller === null ? '-' : `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}`;
@@ -35,13 +36,13 @@ export function noneMatchHits(header: string | undefined, tag: string): boolean 
  * and proxy caches, so revalidation is the app's own. Runs after the access check, so a 304 is only
  * ever given to a caller allowed the answer.
  */
-export function installConditionalGet(api: FastifyInstance, dataVersion: () => string): void {
-  const bootId = randomBytes(9).toString('base64url');
+export function installConditionalGet(api: FastifyInstance, dataVersion: () => Promise<string>, sharedVersions = false): void {
+  const bootId = sharedVersions ? 'shared' : randomBytes(9).toString('base64url');
   api.decorateRequest('entityTag', null);
 
   api.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'GET') return;
-    const tag = entityTagFor(bootId, dataVersion(), request.url, request.caller);
+    const tag = entityTagFor(bootId, await dataVersion(), request.url, request.caller);
     request.entityTag = tag;
     if (noneMatchHits(request.headers['if-none-match'], tag)) {
       reply.code(304).header('ETag', tag).send();

@@ -7,7 +7,7 @@ export interface RouteDeps {
   stores: Stores;
   now: () => Date;
   /** Changes whenever the database content may have changed; keys cached answers. */
-  dataVersion: () => string;
+  dataVersion: () => Promise<string>;
   limits: LimitSettings;
   passwords: Passwords;
 }

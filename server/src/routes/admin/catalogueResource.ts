@@ -5,10 +5,10 @@ import { IdParams, idOf, ListOf, type RouteDeps } from '../schemaKit.ts';
 
 /** The part of a store that a catalogue section uses. */
 export interface CatalogueStore<Row, Fields> {
-  find(id: number): Row | undefined;
-  create(fields: Fields): Row;
-  save(id: number, fields: Fields): Row | undefined;
-  delete(id: number): boolean;
+  find(id: number): Promise<Row | undefined>;
+  create(fields: Fields): Promise<Row>;
+  save(id: number, fields: Fields): Promise<Row | undefined>;
+  delete(id: number): Promise<boolean>;
 }
 
 export interface CatalogueResource<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields> {
@@ -19,13 +19,13 @@ export interface CatalogueResource<Body extends TObject, Answer extends TSchema,
   /** The body of a new entry; an edit sends any of its members. */
   body: Body;
   answer: Answer;
-  list(): Row[];
+  list(): Promise<Row[]>;
   store: CatalogueStore<Row, Fields>;
   toJson(row: Row): Static<Answer>;
   /** The body merged over the current entry (none for a new one); throws the field errors it finds. */
-  resolve(body: Partial<Static<Body>>, current: Row | undefined): Fields;
+  resolve(body: Partial<Static<Body>>, current: Row | undefined): Promise<Fields>;
   /** Why the entry may not be deleted now, or nothing. */
-  deleteRefusal?(row: Row): string | undefined;
+  deleteRefusal?(row: Row): Promise<string | undefined>;
 }
 
 /**
@@ -40,8 +40,8 @@ export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Ro
     const item = `${resource.path}/:id`;
     const config = { access: 'operator' } as const;
     const missing = () => notFound(`${resource.noun} not found.`);
-    const find = (id: number) => {
-      const row = resource.store.find(id);
+    const find = async (id: number) => {
+      const row = await resource.store.find(id);
       if (row === undefined) throw missing();
       return row;
     };
@@ -52,26 +52,26 @@ export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Ro
     const updateSchema: FastifySchema = { params: IdParams, body: Type.Partial(resource.body), response: { 200: resource.answer } };
 
     app.get(resource.path, { schema: listSchema, config }, async () => ({
-      data: resource.list().map((row) => resource.toJson(row)),
+      data: (await resource.list()).map((row) => resource.toJson(row)),
     }));
 
     app.post(resource.path, { schema: createSchema, config }, async (request, reply) => {
-      const fields = resource.resolve(request.body as Static<Body>, undefined);
-      return reply.code(201).send(resource.toJson(resource.store.create(fields)));
+      const fields = await resource.resolve(request.body as Static<Body>, undefined);
+      return reply.code(201).send(resource.toJson(await resource.store.create(fields)));
     });
 
     app.patch(item, { schema: updateSchema, config }, async (request) => {
-      const current = find(idOf(request));
-      const saved = resource.store.save(current.id, resource.resolve(request.body as Partial<Static<Body>>, current));
+      const current = await find(idOf(request));
+      const saved = await resource.store.save(current.id, await resource.resolve(request.body as Partial<Static<Body>>, current));
       if (saved === undefined) throw missing();
       return resource.toJson(saved);
     });
 
     app.delete(item, { schema: { params: IdParams }, config }, async (request, reply) => {
-      const current = find(idOf(request));
-      const refusal = resource.deleteRefusal?.(current);
+      const current = await find(idOf(request));
+      const refusal = await resource.deleteRefusal?.(current);
       if (refusal !== undefined) throw conflict(refusal);
-      resource.store.delete(current.id);
+      await resource.store.delete(current.id);
       return reply.code(204).send();
     });
   };

@@ -18,24 +18,24 @@ export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDep
   list: () => cities.list({ activeOnly: false }),
   store: cities,
   toJson: cityJson,
-  resolve(body, current) {
+  async resolve(body, current) {
     const fields = {
       name: body.name ?? current?.name ?? '',
       state: body.state === undefined ? (current?.state ?? null) : blankToNull(body.state),
       isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
     };
     const check = new FieldCheck();
-    if (cities.nameTaken(fields.name, fields.state, current?.id)) {
+    if (await cities.nameTaken(fields.name, fields.state, current?.id)) {
       check.add('name', 'A city with this name and state already exists.');
     }
     check.throwIfAny();
     return fields;
   },
-  deleteRefusal(city) {
+  async deleteRefusal(city) {
     // Bookings keep their city for good; hiding the city is the way to stop new ones.
-    if (cities.hasBookings(city.id)) return `${city.name} has bookings, so it cannot be deleted. Switch it off instead.`;
+    if (await cities.hasBookings(city.id)) return `${city.name} has bookings, so it cannot be deleted. Switch it off instead.`;
     // A manager left without a city could claim nothing; the operator moves the team first.
-    if (cities.hasManagers(city.id)) return `${city.name} still has managers. Move them to another city first.`;
+    if (await cities.hasManagers(city.id)) return `${city.name} still has managers. Move them to another city first.`;
     return undefined;
   },
 }));

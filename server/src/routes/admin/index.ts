@@ -27,7 +27,7 @@ export async function adminRoutes(instance: FastifyInstance, deps: RouteDeps): P
     { schema: { querystring: BookingsQuery, response: { 200: ListOf(BookingAnswer) } }, config: { access: 'operator' } },
     async (request) => {
       const status = request.query.status || undefined;
-      return { data: stores.bookings.listAll(status).map((row) => bookingJson(row, 'operator')) };
+      return { data: (await stores.bookings.listAll(status)).map((row) => bookingJson(row, 'operator')) };
     },
   );
 

@@ -31,12 +31,12 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
   const { users } = stores;
 
   /** Checks what the schema cannot and merges the body over the current manager (none for a new one). */
-  function resolve(body: Static<typeof ManagerChanges>, current: UserRow | undefined) {
+  async function resolve(body: Static<typeof ManagerChanges>, current: UserRow | undefined) {
     const check = new FieldCheck();
     const email = body.email ?? current?.email ?? '';
-    if (users.emailTaken(email, current?.id)) check.add('email', 'The email has already been taken.');
+    if (await users.emailTaken(email, current?.id)) check.add('email', 'The email has already been taken.');
     const cityId = body.city_id === undefined ? (current?.profile_city_id ?? null) : body.city_id;
-    if (cityId !== null && stores.cities.find(cityId) === undefined) check.add('city_id', 'The selected city does not exist.');
+    if (cityId !== null && (await stores.cities.find(cityId)) === undefined) check.add('city_id', 'The selected city does not exist.');
     const whatsappNumber =
       body.whatsapp_number === undefined ? (current?.whatsapp_number ?? null) : blankToNull(body.whatsapp_number);
     if (whatsappNumber !== null && whatsappNumber.length < 8) {
@@ -47,7 +47,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
   }
 
   app.get('/admin/managers', { schema: { response: { 200: ListOf(UserAnswer) } }, config: { access: 'operator' } }, async () => ({
-    data: users.listManagers().map(userJson),
+    data: (await users.listManagers()).map(userJson),
   }));
 
   app.post(
@@ -55,8 +55,8 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
       const passwordHash = await passwords.hash(request.body.password);
-      const fields = resolve(request.body, undefined);
-      return reply.code(201).send(userJson(users.createManager({ ...fields, passwordHash })));
+      const fields = await resolve(request.body, undefined);
+      return reply.code(201).send(userJson(await users.createManager({ ...fields, passwordHash })));
     },
   );
 
@@ -67,16 +67,15 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
       const id = idOf(request);
       const password = request.body.password;
       const passwordHash = password === undefined ? undefined : await passwords.hash(password);
-      // Looked up after hashing: from here to the write nothing awaits.
-      const current = users.find(id);
+      const current = await users.find(id);
       if (current?.role !== 'manager') throw notFound('Manager not found.');
-      const saved = users.saveManager(id, { ...resolve(request.body, current), passwordHash }) as UserRow;
+      const saved = (await users.saveManager(id, { ...(await resolve(request.body, current)), passwordHash })) as UserRow;
       return userJson(saved);
     },
   );
 
   app.delete('/admin/managers/:id', { schema: { params: IdParams }, config: { access: 'operator' } }, async (request, reply) => {
-    if (!users.deleteManager(idOf(request))) throw notFound('Manager not found.');
+    if (!(await users.deleteManager(idOf(request)))) throw notFound('Manager not found.');
     return reply.code(204).send();
   });
 }

@@ -19,16 +19,16 @@ export const adminPackageRoutes = catalogueRoutes(({ stores: { packages } }: Rou
   list: () => packages.list({ activeOnly: false }),
   store: packages,
   toJson: packageJson,
-  resolve: (body, current) => ({
+  resolve: async (body, current) => ({
     name: body.name ?? current?.name ?? '',
     description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
     shootType: body.shoot_type ?? current?.shoot_type ?? 'both',
     price: body.price ?? current?.price ?? 0,
     isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
   }),
-  deleteRefusal(pkg) {
+  async deleteRefusal(pkg) {
     // Booked packages stay, so a booking always shows what was booked; hiding retires them.
-    if (packages.hasBookings(pkg.id)) return `${pkg.name} has bookings, so it cannot be deleted. Switch it off instead.`;
+    if (await packages.hasBookings(pkg.id)) return `${pkg.name} has bookings, so it cannot be deleted. Switch it off instead.`;
     return undefined;
   },
 }));

@@ -19,7 +19,7 @@ export const adminPromotionRoutes = catalogueRoutes(({ stores: { promotions } }:
   list: () => promotions.list(),
   store: promotions,
   toJson: promotionJson,
-  resolve: (body, current) => ({
+  resolve: async (body, current) => ({
     url: body.url ?? current?.url ?? '',
     title: body.title === undefined ? (current?.title ?? null) : blankToNull(body.title),
     description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),

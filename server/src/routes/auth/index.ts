@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { normaliseEmail, userJson } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
-import { FieldCheck, HttpError } from '../../plugins/errors.ts';
+import { isUniqueViolation } from '../../db/schema.ts';
+import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
 import { consume, routeLimit } from '../../security/throttle.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
@@ -21,22 +22,21 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
   const registerLimit = routeLimit(limits.registrationsPerAddress, limits.registrationWindowMs, 'Too many sign-ups from this network.');
   app.post('/auth/register', { schema: registerSchema, config: { access: 'public', rateLimit: registerLimit } }, async (request, reply) => {
     const body = request.body;
-    // Hash first: from the e-mail check to the insert nothing awaits, so two sign-ups cannot race.
+    // Two sign-ups racing for one address both pass the check; the unique index refuses the second.
     const passwordHash = await passwords.hash(body.password);
     const check = new FieldCheck();
-    if (stores.users.emailTaken(body.email)) check.add('email', 'The email has already been taken.');
+    if (await stores.users.emailTaken(body.email)) check.add('email', 'The email has already been taken.');
     if (body.password_confirmation != null && body.password_confirmation !== body.password) {
       check.add('password', 'The password confirmation does not match.');
     }
     check.throwIfAny();
-    const user = stores.users.create({
-      name: body.name,
-      email: body.email,
-      phone: blankToNull(body.phone),
-      role: 'customer',
-      passwordHash,
-    });
-    const token = stores.tokens.issue(user.id);
+    const user = await stores.users
+      .create({ name: body.name, email: body.email, phone: blankToNull(body.phone), role: 'customer', passwordHash })
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error)) throw invalid({ email: ['The email has already been taken.'] });
+        throw error;
+      });
+    const token = await stores.tokens.issue(user.id);
     return reply.code(201).send({ token, user: userJson(user) });
   });
 
@@ -45,17 +45,17 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
     // Past either limit the password is not even checked: guessing stops for the rest of the window.
     const giveBackAccount = await consume(failuresOfAccount, request, reply, 'Too many failed sign-ins for this account.');
     const giveBackAddress = await consume(failuresFromAddress, request, reply, 'Too many failed sign-ins from this network.');
-    const user = stores.users.findByEmail(email);
+    const user = await stores.users.findByEmail(email);
     const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
     if (user === undefined || !matches) throw new HttpError(401, 'Wrong email or password.');
     await giveBackAccount();
     await giveBackAddress();
-    if (passwords.isOutdated(user.password_hash)) stores.users.upgradePasswordHash(user.id, await passwords.hash(password));
-    return { token: stores.tokens.issue(user.id), user: userJson(user) };
+    if (passwords.isOutdated(user.password_hash)) await stores.users.upgradePasswordHash(user.id, await passwords.hash(password));
+    return { token: await stores.tokens.issue(user.id), user: userJson(user) };
   });
 
   app.post('/auth/logout', { schema: logoutSchema, config: { access: 'signedIn' } }, async (request) => {
-    if (request.bearerToken !== null) stores.tokens.revoke(request.bearerToken);
+    if (request.bearerToken !== null) await stores.tokens.revoke(request.bearerToken);
     return { message: 'Signed out.' };
   });
 

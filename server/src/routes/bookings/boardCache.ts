@@ -5,14 +5,15 @@
 export class BoardCache {
   private readonly entries = new Map<number | null, { version: string; text: string }>();
 
-  constructor(private readonly version: () => string) {}
+  constructor(private readonly version: () => Promise<string>) {}
 
   /** The answer text for the city's board; `build` makes it anew when the data has moved. */
-  get(cityId: number | null, build: () => string): string {
-    const version = this.version();
+  async get(cityId: number | null, build: () => Promise<string>): Promise<string> {
+    // Read before building: a write landing meanwhile moves the version past this entry.
+    const version = await this.version();
     const entry = this.entries.get(cityId);
     if (entry?.version === version) return entry.text;
-    const text = build();
+    const text = await build();
     this.entries.set(cityId, { version, text });
     return text;
   }

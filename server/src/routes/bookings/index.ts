@@ -29,21 +29,21 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   const { bookings } = stores;
 
   app.get('/bookings/mine', { schema: bookingListSchema, config: { access: 'customer' } }, async (request) => ({
-    data: bookings.listForCustomer(callerOf(request).id).map((row) => bookingJson(row, 'customer')),
+    data: (await bookings.listForCustomer(callerOf(request).id)).map((row) => bookingJson(row, 'customer')),
   }));
 
   // The board answers text kept by the cache, made once per change by the route's own serializer.
   const board = new BoardCache(dataVersion);
   instance.get('/bookings/pending', { schema: bookingListSchema, config: { access: 'manager' } }, async (request, reply) => {
     const cityId = callerOf(request).profile_city_id;
-    const text = board.get(cityId, () =>
-      String(reply.serialize({ data: bookings.listPending(cityId).map((row) => bookingJson(row, 'board')) })),
+    const text = await board.get(cityId, async () =>
+      String(reply.serialize({ data: (await bookings.listPending(cityId)).map((row) => bookingJson(row, 'board')) })),
     );
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/bookings/claimed', { schema: bookingListSchema, config: { access: 'manager' } }, async (request) => ({
-    data: bookings.listForManager(callerOf(request).id).map((row) => bookingJson(row, 'manager')),
+    data: (await bookings.listForManager(callerOf(request).id)).map((row) => bookingJson(row, 'manager')),
   }));
 
   // Counted per customer once the body is well formed, so a mistyped form costs nothing.
@@ -55,19 +55,18 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer', rateLimit: sendLimit } }, async (request, reply) => {
     const body = request.body;
     const customerId = callerOf(request).id;
-    // Checked and written with nothing awaited between, so parallel requests cannot pass it together.
-    if (bookings.pendingCount(customerId) >= openLimit) {
-      throw invalid({
+    const tooMany = () =>
+      invalid({
         booking: [
           `You already have ${openLimit} requests waiting for a manager. Cancel one or wait until a manager takes one before sending another.`,
         ],
       });
-    }
+    if ((await bookings.pendingCount(customerId)) >= openLimit) throw tooMany();
     const check = new FieldCheck();
-    const city = stores.cities.find(body.city_id);
+    const city = await stores.cities.find(body.city_id);
     if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
     const packageId = body.package_id ?? null;
-    if (packageId !== null && stores.packages.find(packageId)?.is_active !== 1) {
+    if (packageId !== null && (await stores.packages.find(packageId))?.is_active !== 1) {
       check.add('package_id', 'The selected package is not available.');
     }
     if (isPastDay(body.scheduled_date, now())) check.add('scheduled_date', 'The shoot date cannot be in the past.');
@@ -75,21 +74,26 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
       check.add('scheduled_date', 'The shoot date may be at most two years ahead.');
     }
     check.throwIfAny();
-    const booking = bookings.create({
-      customerId,
-      cityId: body.city_id,
-      packageId,
-      shootType: body.shoot_type,
-      location: body.location,
-      scheduledDate: body.scheduled_date,
-      durationHours: body.duration_hours,
-      details: blankToNull(body.details),
-    });
+    // Counted again with the write: parallel requests cannot pass the limit together.
+    const booking = await bookings.createWithinLimit(
+      {
+        customerId,
+        cityId: body.city_id,
+        packageId,
+        shootType: body.shoot_type,
+        location: body.location,
+        scheduledDate: body.scheduled_date,
+        durationHours: body.duration_hours,
+        details: blankToNull(body.details),
+      },
+      openLimit,
+    );
+    if (booking === undefined) throw tooMany();
     return reply.code(201).send(bookingJson(booking, 'customer'));
   });
 
   app.delete('/bookings/:id', { schema: bookingChangeSchema, config: { access: 'customer' } }, async (request) => {
-    const outcome = bookings.cancelByCustomer(idOf(request), callerOf(request).id);
+    const outcome = await bookings.cancelByCustomer(idOf(request), callerOf(request).id);
     switch (outcome.kind) {
       case 'changed':
         return bookingJson(outcome.booking, 'customer');
@@ -103,7 +107,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   app.post('/bookings/:id/claim', { schema: bookingChangeSchema, config: { access: 'manager' } }, async (request) => {
     const manager = callerOf(request);
     if (manager.profile_city_id === null) throw forbidden('You are not assigned to a city yet, so you cannot claim jobs.');
-    const outcome = bookings.claim(idOf(request), manager.id, manager.profile_city_id);
+    const outcome = await bookings.claim(idOf(request), manager.id, manager.profile_city_id);
     switch (outcome.kind) {
       case 'claimed':
         return bookingJson(outcome.booking, 'manager');
@@ -117,7 +121,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   });
 
   app.patch('/bookings/:id/status', { schema: statusSchema, config: { access: 'manager' } }, async (request) => {
-    const outcome = bookings.close(idOf(request), callerOf(request).id, request.body.status);
+    const outcome = await bookings.close(idOf(request), callerOf(request).id, request.body.status);
     switch (outcome.kind) {
       case 'changed':
         return bookingJson(outcome.booking, 'manager');

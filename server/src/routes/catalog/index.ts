@@ -9,10 +9,10 @@ export async function catalogRoutes(instance: FastifyInstance, { stores }: Route
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get('/packages', { schema: { response: { 200: ListOf(PackageAnswer) } }, config: { access: 'public' } }, async () => ({
-    data: stores.packages.list({ activeOnly: true }).map(packageJson),
+    data: (await stores.packages.list({ activeOnly: true })).map(packageJson),
   }));
 
   app.get('/cities', { schema: { response: { 200: ListOf(CityAnswer) } }, config: { access: 'public' } }, async () => ({
-    data: stores.cities.list({ activeOnly: true }).map(cityJson),
+    data: (await stores.cities.list({ activeOnly: true })).map(cityJson),
   }));
 }

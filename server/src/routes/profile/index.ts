@@ -14,7 +14,7 @@ const profileSchema = {
 export async function profileRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   app.patch('/profile', { schema: profileSchema, config: { access: 'manager' } }, async (request) => {
-    const user = stores.users.setWhatsapp(callerOf(request).id, request.body.whatsapp_number) as UserRow;
+    const user = (await stores.users.setWhatsapp(callerOf(request).id, request.body.whatsapp_number)) as UserRow;
     return { user: userJson(user) };
   });
 }

@@ -1,0 +1,72 @@
+import type { Generated, Kysely, Transaction } from 'kysely';
+
+/** The tables as the stores see them; the same on SQLite and PostgreSQL. */
+export interface Tables {
+  cities: { id: Generated<number>; name: string; state: string | null; is_active: number; created_at: string };
+  users: {
+    id: Generated<number>;
+    name: string;
+    email: string;
+    phone: string | null;
+    role: string;
+    password_hash: string;
+    created_at: string;
+  };
+  manager_profiles: { user_id: number; city_id: number | null; whatsapp_number: string | null };
+  auth_tokens: { token_hash: string; user_id: number; created_at: string; last_used_at: string };
+  packages: {
+    id: Generated<number>;
+    name: string;
+    description: string | null;
+    shoot_type: string;
+    price: number;
+    is_active: number;
+    created_at: string;
+  };
+  promotions: {
+    id: Generated<number>;
+    url: string;
+    title: string | null;
+    description: string | null;
+    platform: string;
+    sort_order: number;
+    is_active: number;
+    created_at: string;
+  };
+  bookings: {
+    id: Generated<number>;
+    customer_id: number;
+    city_id: number;
+    package_id: number | null;
+    shoot_type: string;
+    location: string;
+    scheduled_date: string;
+    duration_hours: number;
+    details: string | null;
+    status: string;
+    manager_id: number | null;
+    contact_unlocked: number;
+    created_at: string;
+    updated_at: string;
+  };
+}
+
+/** The database or an open transaction: every store works on either. */
+export type Executor = Kysely<Tables> | Transaction<Tables>;
+
+/** Runs `work` in a transaction, or inside the one `db` already is. */
+export function inTransaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** Rows an INSERT, UPDATE or DELETE touched. */
+export function affected(result: unknown): number {
+  const counts = result as { numInsertedOrUpdatedRows?: bigint; numUpdatedRows?: bigint; numDeletedRows?: bigint } | undefined;
+  return Number(counts?.numInsertedOrUpdatedRows ?? counts?.numUpdatedRows ?? counts?.numDeletedRows ?? 0n);
+}
+
+/** True for a write refused by a UNIQUE constraint, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
