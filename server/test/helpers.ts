@@ -1,11 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../src/app.ts';
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { buildApp } from '../src/app.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
@@ -100,6 +100,8 @@ export interface TestService {
   stores: Stores;
   passwords: Passwords;
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Answer>;
+  /** Connects another instance to this service's data. */
+  reopen(): Promise<Db>;
   /** Runs SQL with ? placeholders straight on the database, on either engine; returns its rows. */
   query<Row = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<Row[]>;
   /** Signs in through the API and returns the token. */
@@ -122,6 +124,8 @@ export interface ServiceOptions {
   limits?: Partial<LimitSettings>;
   /** The service's clock; testNow unless given (a test that moves time passes its own). */
   now?: () => Date;
+  /** Another instance's data (from its `reopen`): closed with this service, removed with the other. */
+  db?: Db;
 }
 
 /**
@@ -129,7 +133,9 @@ export interface ServiceOptions {
  * filled with the demo data (Pune and Mumbai managers, a customer, bookings in every state).
  */
 export async function startService(options: ServiceOptions = {}): Promise<TestService> {
-  const database = await openTestDatabase();
+  const database: TestDatabase = options.db
+    ? { db: options.db, reopen: () => Promise.reject(new Error('reopen the first instance')), drop: () => (options.db as Db).close() }
+    : await openTestDatabase();
   const { db } = database;
   const now = options.now ?? (() => testNow);
   const { server, stores, passwords } = await buildApp({
@@ -169,6 +175,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     passwords,
     request,
     query: (text, ...params) => runQuery(db, text, params),
+    reopen: () => database.reopen(),
     async signIn(email, password = demoPassword) {
       const answer = await request('POST', '/api/auth/login', { body: { email, password } });
       if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${answer.text}`);

@@ -113,7 +113,8 @@ test('a fault of ours answers a generic 500 and logs the detail', async () => {
     assert.equal(answer.statusCode, 500);
     assert.deepEqual(answer.json(), { message: 'Something went wrong on our side. Please try again.' });
     assert.equal(logged.length, 1);
-    assert.match(logged[0], /^GET \/api\/packages failed: .*(not open|after calling end)/);
+    // On PostgreSQL the closed database's schema is gone too: the query fails on the missing table.
+    assert.match(logged[0], /^GET \/api\/packages failed: .*(not open|does not exist)/);
   } finally {
     await server.close();
   }
@@ -149,5 +150,21 @@ test('requests refused before any route runs answer the same {"message"} envelop
     }
   } finally {
     await service.close();
+  }
+});
+
+test('the health check answers 200 while the database answers, 503 once it does not', async () => {
+  const database = await openTestDatabase();
+  const { server } = await buildApp({ db: database.db });
+  try {
+    const up = await server.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(up.statusCode, 200);
+    assert.deepEqual(up.json(), { status: 'ok' });
+    await database.drop();
+    const down = await server.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(down.statusCode, 503);
+    assert.deepEqual(down.json(), { message: 'The database does not answer.' });
+  } finally {
+    await server.close();
   }
 });

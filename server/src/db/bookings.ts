@@ -1,7 +1,7 @@
+import { sql, type RawBuilder } from 'kysely';
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
 import { CityAnswer, cityJson } from './cities.ts';
-import { sql, type RawBuilder } from 'kysely';
 import { PackageAnswer, packageJson, shootTypes, type ShootType } from './packages.ts';
 import { affected, inTransaction, type Executor } from './schema.ts';
 

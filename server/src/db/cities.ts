@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { Type, type Static } from 'typebox';
 import { Nullable } from '../typebox.ts';
-import { sql } from 'kysely';
 import { affected, type Executor } from './schema.ts';
 
 export interface CityRow {

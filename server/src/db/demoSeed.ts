@@ -1,8 +1,12 @@
-import { Passwords } from '../security/passwords.ts';
 import { sql } from 'kysely';
+import { Passwords } from '../security/passwords.ts';
+import { BookingStore } from './bookings.ts';
+import { CityStore } from './cities.ts';
 import type { Db } from './database.ts';
+import { PackageStore } from './packages.ts';
+import { PromotionStore } from './promotions.ts';
 import type { Executor } from './schema.ts';
-import { createStores } from './stores.ts';
+import { UserStore } from './users.ts';
 
 const demoSeedLock = 7_206_513_019;
 
@@ -51,8 +55,12 @@ export async function seedDemo(db: Db, options: { password: string; now: Date; p
     // a second instance wait for the first one's seed.
     if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${demoSeedLock})`.execute(trx);
     if (!(await isEmpty(trx))) return false;
-    const stores = createStores(trx, () => options.now);
-    const { cities, packages, promotions, users, bookings } = stores;
+    const clock = () => options.now;
+    const cities = new CityStore(trx, clock);
+    const packages = new PackageStore(trx, clock);
+    const promotions = new PromotionStore(trx, clock);
+    const users = new UserStore(trx, clock);
+    const bookings = new BookingStore(trx, clock);
     const pune = await cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
     const mumbai = await cities.create({ name: 'Mumbai', state: 'Maharashtra', isActive: true });
     await cities.create({ name: 'Bengaluru', state: 'Karnataka', isActive: true });

@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { Type, type Static } from 'typebox';
 import { Nullable, StringEnum } from '../typebox.ts';
-import { sql } from 'kysely';
 import { affected, inTransaction, type Executor } from './schema.ts';
 
 export const platforms = ['instagram', 'youtube', 'other'] as const;

@@ -1,5 +1,5 @@
-import { Type, type Static } from 'typebox';
 import { sql } from 'kysely';
+import { Type, type Static } from 'typebox';
 import type { Executor } from './schema.ts';
 
 const count = Type.Integer();

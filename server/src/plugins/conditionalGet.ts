@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { UserRow } from '../db/users.ts';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False for an answer not made from the data (the health check), which gets no validator. */
+    entityTag?: boolean;
+  }
   interface FastifyRequest {
     /** The validator of the answer a GET is about to get; null for anything else. */
     entityTag: string | null;
@@ -41,7 +45,7 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   api.decorateRequest('entityTag', null);
 
   api.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'GET') return;
+    if (request.method !== 'GET' || request.routeOptions.config.entityTag === false) return;
     const tag = entityTagFor(bootId, await dataVersion(), request.url, request.caller);
     request.entityTag = tag;
     if (noneMatchHits(request.headers['if-none-match'], tag)) {

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { isUniqueViolation } from '../../db/schema.ts';
 import { normaliseEmail, userJson } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
-import { isUniqueViolation } from '../../db/schema.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
 import { consume, routeLimit } from '../../security/throttle.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';

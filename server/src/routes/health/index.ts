@@ -8,7 +8,7 @@ const healthSchema = { response: { 200: Type.Object({ status: Type.Literal('ok')
 
 /** For a load balancer: 200 while the database answers, 503 when it does not. */
 export async function healthRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
-  app.get('/health', { schema: healthSchema, config: { access: 'public' } }, async () => {
+  app.get('/health', { schema: healthSchema, config: { access: 'public', entityTag: false } }, async () => {
     try {
       await sql`SELECT 1`.execute(db.kysely);
     } catch {

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
+import { openPostgres } from '../src/db/database.ts';
+import { seedDemo } from '../src/db/demoSeed.ts';
+import { schemaVersion } from '../src/db/migrations.ts';
+import { Passwords } from '../src/security/passwords.ts';
+import { bookingBody, demo, demoPassword, startService, testDatabaseUrl, testNow, type TestService } from './helpers.ts';
+
+// Two service instances on one database, as behind a load balancer: each has its own connections,
+// board cache and validators, and only the database is shared.
+describe('two instances on one database', () => {
+  let first: TestService;
+  let second: TestService;
+  before(async () => {
+    first = await startService();
+    second = await startService({ seed: false, db: await first.reopen() });
+  });
+  after(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  test('50 claims raced across both: exactly one winner, 20 rounds out of 20', async () => {
+    const customer = await first.signIn(demo.emails.customer);
+    const managers = await Promise.all(Array.from({ length: 25 }, () => first.addUser('manager', { cityId: demo.cities.pune })));
+    for (let round = 1; round <= 20; round += 1) {
+      const created = await first.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: `Round ${round}` }) });
+      assert.equal(created.status, 201, created.text);
+      // Every manager claims through both instances at once.
+      const claims = managers.flatMap((manager) =>
+        [first, second].map((instance) => instance.request('POST', `/api/bookings/${created.body.id}/claim`, { token: manager.token, body: {} })),
+      );
+      const answers = await Promise.all(claims);
+      const won = answers.flatMap((answer, i) => (answer.status === 200 ? [i] : []));
+      assert.equal(won.length, 1, `round ${round}: ${answers.map((answer) => answer.status).join(',')}`);
+      assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 409), `round ${round}`);
+      const winner = managers[Math.floor(won[0] / 2)];
+      assert.equal((await second.stores.bookings.find(created.body.id))?.manager_id, winner.id, `round ${round}`);
+    }
+  });
+
+  test("a booking made through one instance is on the other's board at its next poll, and leaves it once claimed", async () => {
+    const manager = await second.signIn(demo.emails.puneManager);
+    const board = () => second.request('GET', '/api/bookings/pending', { token: manager });
+    const before = await board();
+    assert.equal(before.status, 200);
+    const tag = before.headers.get('etag') as string;
+    assert.equal((await second.request('GET', '/api/bookings/pending', { token: manager, headers: { 'if-none-match': tag } })).status, 304);
+
+    const customer = await first.addUser('customer');
+    const created = await first.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ location: 'Across instances' }) });
+    assert.equal(created.status, 201);
+    const polled = await second.request('GET', '/api/bookings/pending', { token: manager, headers: { 'if-none-match': tag } });
+    assert.equal(polled.status, 200, 'the old validator no longer matches');
+    assert.ok(polled.body.data.some((booking: { id: number }) => booking.id === created.body.id));
+
+    const claimer = await first.signIn(demo.emails.puneManager);
+    assert.equal((await first.request('POST', `/api/bookings/${created.body.id}/claim`, { token: claimer, body: {} })).status, 200);
+    assert.ok((await board()).body.data.every((booking: { id: number }) => booking.id !== created.body.id));
+  });
+});
+
+test('two instances starting at once on an empty PostgreSQL migrate and seed it once', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {
+  const schema = `test_start_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: testDatabaseUrl as string });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  try {
+    const dbs = await Promise.all([0, 1].map(() => openPostgres({ url: testDatabaseUrl as string, schema, poolSize: 2 })));
+    try {
+      const seeded = await Promise.all(dbs.map((db) => seedDemo(db, { password: demoPassword, now: testNow, passwords: new Passwords(10) })));
+      assert.deepEqual(seeded.sort(), [false, true]);
+      const { rows } = await admin.query(`SELECT version FROM ${schema}.schema_migrations ORDER BY version`);
+      assert.deepEqual(rows.map((row) => row.version), Array.from({ length: schemaVersion }, (_, i) => i + 1));
+      assert.equal((await admin.query(`SELECT count(*)::int AS n FROM ${schema}.users`)).rows[0].n, demo.users.customer);
+    } finally {
+      await Promise.all(dbs.map((db) => db.close()));
+    }
+  } finally {
+    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.end();
+  }
+});
