@@ -13,7 +13,7 @@ import { chipText, readReportSummary, type Rollup, type RollupCounts, statLayout
 const TILE_GAP = 12;
 
 /**
- * The REPORTS section: booking totals overall and by state, the last 12 weeks' shoots as a chart, each
+ * The REPORTS section: booking totals overall and by state, the last 12 weeks' requests as a chart, each
  * city's states as a bar, and a row per city and per manager.
  */
 export function AdminReportsScreen() {

@@ -3,20 +3,20 @@ import { cityBars, cityBarSummary, cityCountsOf, countTotal, WEEK_CHART_HEIGHT, 
 
 // Wednesday 18 March 2026: its week began on Monday the 16th; the first of the 12 weeks on 29 December.
 const NOW = new Date(2026, 2, 18, 15, 30);
-const on = (day: Date, status: string, id = day.getTime() % 10_000) => booking(id, { scheduledDate: day, status });
+const on = (day: Date, status: string, id = 1) => booking(id, { createdAt: day, status });
 
 describe('weeklyCounts', () => {
-  test('counts each shoot in its Monday-to-Sunday week by state; outside the 12 weeks, undated or unknown is left out', () => {
+  test('counts each booking in the Monday-to-Sunday week it was requested, by state; outside the 12 weeks, undated or unknown is left out', () => {
     const weeks = weeklyCounts(
       [
         on(new Date(2026, 2, 16), 'PENDING'), // this week's Monday
-        on(new Date(2026, 2, 22), 'CONFIRMED'), // this week's Sunday
+        on(new Date(2026, 2, 22, 23, 59), 'CONFIRMED'), // this week's Sunday, late
         on(new Date(2026, 2, 23), 'PENDING'), // next week
         on(new Date(2025, 11, 29), 'COMPLETED'), // the first week's Monday
         on(new Date(2025, 11, 28), 'CANCELLED'), // the Sunday before
         on(new Date(2026, 2, 15), 'CANCELLED'), // last week's Sunday
         on(new Date(2026, 2, 17), 'ON HOLD'),
-        booking(99, { scheduledDate: null }),
+        booking(99, { createdAt: null }),
       ],
       NOW,
     );
@@ -74,9 +74,9 @@ describe('weekChart', () => {
 
   test('its summary names the total, the busiest week and this week by state', () => {
     expect(weekChartSummary(weeks)).toBe(
-      'Shoots per week, last 12 weeks: 6 in all; busiest the week of 16 Mar with 4; 4 this week (2 pending, 1 confirmed, 1 cancelled).',
+      'Bookings per week, last 12 weeks: 6 in all; busiest the week of 16 Mar with 4; 4 this week (2 pending, 1 confirmed, 1 cancelled).',
     );
-    expect(weekChartSummary(weeklyCounts([], NOW))).toBe('Shoots per week, last 12 weeks: none.');
+    expect(weekChartSummary(weeklyCounts([], NOW))).toBe('Bookings per week, last 12 weeks: none.');
     expect(weekChart(weeklyCounts([], NOW), 300).scale).toBe(1);
   });
 });

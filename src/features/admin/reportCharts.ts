@@ -22,15 +22,16 @@ export interface WeekCounts {
 }
 
 /**
- * The shoots of the 12 weeks up to and including the one holding `now` (weeks start on Monday), by the
- * day each is scheduled for, counted by state. A booking without a date, or outside these weeks, is left out.
+ * The bookings requested in each of the 12 weeks up to and including the one holding `now` (weeks start
+ * on Monday, in local time), counted by their state now. A booking without a request time, or outside
+ * these weeks, is left out.
  */
 export function weeklyCounts(bookings: readonly Booking[], now: Date): readonly WeekCounts[] {
-  const first = startOfWeek(addDays(startOfWeek(now, { weekStartsOn: 1 }), -7 * (WEEKS - 1)), { weekStartsOn: 1 });
+  const first = addDays(startOfWeek(now, { weekStartsOn: 1 }), -7 * (WEEKS - 1));
   const weeks = Array.from({ length: WEEKS }, (_, index) => ({ start: addDays(first, 7 * index), counts: noCounts() }));
   for (const booking of bookings) {
-    if (booking.scheduledDate === null || !isChartState(booking.status)) continue;
-    const start = startOfWeek(booking.scheduledDate, { weekStartsOn: 1 });
+    if (booking.createdAt === null || !isChartState(booking.status)) continue;
+    const start = startOfWeek(booking.createdAt, { weekStartsOn: 1 });
     // Whole days between Mondays; rounding absorbs a daylight-saving hour.
     const index = Math.round((start.getTime() - first.getTime()) / (7 * 86_400_000));
     if (index >= 0 && index < WEEKS) weeks[index].counts[booking.status] += 1;
@@ -119,7 +120,7 @@ const stateWords = (counts: StateCounts): string =>
 /** What the weekly chart shows, in one line for a screen reader. */
 export function weekChartSummary(weeks: readonly WeekCounts[]): string {
   const total = weeks.reduce((sum, week) => sum + countTotal(week.counts), 0);
-  const head = `Shoots per week, last ${weeks.length} weeks`;
+  const head = `Bookings per week, last ${weeks.length} weeks`;
   if (total === 0) return `${head}: none.`;
   const busiest = weeks.reduce((best, week) => (countTotal(week.counts) > countTotal(best.counts) ? week : best));
   const latest = weeks[weeks.length - 1];
