@@ -84,7 +84,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (api) => {
       await installCompression(api);
       await installThrottling(api, { now, ...limits });
-      installAuth(api, stores);
+      // Who a token is holds until any write at all, sign-ins and sign-outs included.
+      installAuth(api, stores, { version: dataVersionReader(options.db), now });
       installConditionalGet(api, deps.dataVersion);
       installTrimStrings(api);
       await api.register(authRoutes, deps);

@@ -52,8 +52,12 @@ export class TokenStore {
     return token;
   }
 
-  /** The user a live token belongs to, noting its use; an expired token is deleted and counts as none. */
-  userIdFor(token: string): number | undefined {
+  /**
+   * The user a live token belongs to, noting its use; an expired token is deleted and counts as none.
+   * `recheckAt` (epoch ms) is how long the answer holds while the database is unchanged: until the
+   * token's full age or its next noted use, whichever comes first.
+   */
+  check(token: string): { userId: number; recheckAt: number } | undefined {
     const hash = tokenHash(token);
     const row = this.lookup.get(hash);
     if (row === undefined) return undefined;
@@ -63,8 +67,13 @@ export class TokenStore {
       return undefined;
     }
     const now = this.now();
-    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) this.count(this.touch.run(now.toISOString(), hash));
-    return row.user_id;
+    let lastUsed = Date.parse(row.last_used_at);
+    if (now.getTime() - lastUsed >= this.touchEveryMs) {
+      this.count(this.touch.run(now.toISOString(), hash));
+      lastUsed = now.getTime();
+    }
+    const recheckAt = Math.min(Date.parse(row.created_at) + this.expiry.tokenLifetimeMs, lastUsed + this.touchEveryMs);
+    return { userId: row.user_id, recheckAt };
   }
 
   private count({ changes }: { changes: number }): number {
