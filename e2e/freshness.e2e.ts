@@ -1,5 +1,5 @@
 // Screens that stay fresh without a gesture: a customer's open booking turning confirmed by itself, the
-// claimed jobs listing a job right after its claim, and the live board resting while its tab is hidden.
+// claimed jobs listing a job right after its claim, and the live board polling on while its tab is hidden.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { around, DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
@@ -109,7 +109,7 @@ flow(
 );
 
 flow(
-  'the live board skips its polls while its tab is hidden and polls at once when shown again',
+  'the live board keeps polling while its tab is hidden, so it can tell of new jobs, and polls at once when shown again',
   async ({ page }) => {
     await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
     await page.getByText('PENDING JOBS', { exact: true }).waitFor();
@@ -120,16 +120,14 @@ flow(
 
     await setPageVisible(page, false);
     await page.waitForTimeout(BOARD_TICK_MS * 2 + 1_000);
-    assert.deepEqual(polls, [], 'a hidden board should not poll');
+    assert.ok(polls.length >= 2, `a hidden board should keep its 7 s rhythm (saw ${polls.length})`);
 
+    const before = polls.length;
     await setPageVisible(page, true);
     const shownAt = Date.now();
     await page.waitForTimeout(1_000);
-    assert.equal(polls.length, 1, 'the board should poll once, at once, when shown again');
-    assert.ok(polls[0] - shownAt < 1_000);
-    // The rhythm from opening goes on.
-    await page.waitForTimeout(BOARD_TICK_MS);
-    assert.ok(polls.length >= 2, `the board should keep polling every 7 s (saw ${polls.length})`);
+    assert.equal(polls.length, before + 1, 'the board should poll once, at once, when shown again');
+    assert.ok(polls[before] - shownAt < 1_000);
   },
   { timeout: 60_000 },
 );

@@ -25,6 +25,7 @@ export function booking(id: number, changes: Partial<Booking> = {}): Booking {
     customer: null,
     manager: null,
     contactUnlocked: false,
+    createdAt: null,
     ...changes,
   };
 }

@@ -20,6 +20,7 @@ export function booking(id: number, changes: Partial<Booking> = {}): Booking {
     customer: { ...PRIYA },
     manager: null,
     contactUnlocked: false,
+    createdAt: null,
     ...changes,
   };
 }

@@ -85,7 +85,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (api) => {
       await installCompression(api);
       await installThrottling(api, { now, ...limits });
-      installAuth(api, stores);
+      // Who a token is holds until any write at all, sign-ins and sign-outs included.
+      installAuth(api, stores, { version: options.db.dataVersionReader(), now });
       installConditionalGet(api, dataVersion, options.db.sharedVersions);
       installTrimStrings(api);
       await api.register(healthRoutes, { db: options.db });

@@ -92,6 +92,22 @@ describe('conditional GETs on the API', () => {
     assert.ok(JSON.parse(after.bytes.toString()).data.some((b: { id: number }) => b.id === created.body.id));
   });
 
+  test('who a token belongs to is looked up again after any write: a moved manager sees his new board at once', async () => {
+    const cityOf = async () => {
+      const board = JSON.parse((await raw(`${service.url}/api/bookings/pending`, bearer(tokens.mumbaiManager))).bytes.toString()).data;
+      return new Set(board.map((booking: { city: { id: number } }) => booking.city.id));
+    };
+    assert.deepEqual(await cityOf(), new Set([demo.cities.mumbai]));
+    const moved = await service.request('PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, { token: tokens.admin, body: { city_id: demo.cities.pune } });
+    assert.equal(moved.status, 200);
+    assert.deepEqual(await cityOf(), new Set([demo.cities.pune]));
+    await service.request('PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, { token: tokens.admin, body: { city_id: demo.cities.mumbai } });
+    const signedOut = await service.signIn(demo.emails.mumbaiManager);
+    assert.equal((await raw(`${service.url}/api/me`, bearer(signedOut))).status, 200);
+    await service.request('POST', '/api/auth/logout', { token: signedOut, body: {} });
+    assert.equal((await raw(`${service.url}/api/me`, bearer(signedOut))).status, 401);
+  });
+
   test('a refused caller never gets a 304, and errors carry no tag', async () => {
     const tag = (await raw(`${service.url}/api/bookings/pending`, bearer(tokens.puneManager))).headers.etag!;
     const cases: [headers: Record<string, string>, status: number][] = [

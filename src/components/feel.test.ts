@@ -22,6 +22,7 @@ beforeEach(() => {
   }) as typeof AccessibilityInfo.addEventListener);
 });
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = () => require('./feel') as typeof import('./feel');
 
 if (Platform.OS === 'web') {

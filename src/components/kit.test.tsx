@@ -181,6 +181,7 @@ describe('BookingCard', () => {
     customer: { id: 9, name: 'Asha Rao', phone: null, whatsappNumber: null },
     manager: null,
     contactUnlocked: false,
+    createdAt: null,
   };
 
   test('shows place, number, kind, state and the fact lines; a tap runs onTap', () => {

@@ -20,10 +20,11 @@ export interface Db {
   /** The open SQLite file; null on PostgreSQL. */
   sqlite: BetterSqlite3.Database | null;
   /**
-   * A text that changes whenever content any answer shows may have changed, on any connection or
-   * instance; `ignoredRows` counts rows written here that no answer shows (SQLite only).
+   * A text that changes whenever the content may have changed, on any connection or instance. Given
+   * `ignoredRows` (the sign-in tokens this process wrote), writes of sign-in tokens do not move it,
+   * as no answer shows them.
    */
-  dataVersionReader(ignoredRows: () => number): () => Promise<string>;
+  dataVersionReader(ignoredRows?: () => number): () => Promise<string>;
   /** True when versions are shared by every instance and survive a restart. */
   sharedVersions: boolean;
   close(): Promise<void>;
@@ -98,11 +99,22 @@ export function openSqlite(dataDir: string): Db {
     sqlite: handle,
     sharedVersions: false,
     // Rows written through this connection (total_changes) or a commit by any other connection on the
-    // file (data_version).
-    dataVersionReader(ignoredRows) {
+    // file (data_version). Writes through this connection show at once. Another process's commit shows
+    // from the next turn of the event loop: asking SQLite for it costs a read of the write-ahead log
+    // (microseconds, most of a 304's time), so one answer serves every request handled in the same turn.
+    dataVersionReader(ignoredRows = () => 0) {
       const ownChanges = handle.prepare('SELECT total_changes()').pluck();
       const otherCommits = handle.prepare('PRAGMA data_version').pluck();
-      return async () => `${otherCommits.get() as number}:${(ownChanges.get() as number) - ignoredRows()}`;
+      let others: number | null = null;
+      return async () => {
+        if (others === null) {
+          others = otherCommits.get() as number;
+          setImmediate(() => {
+            others = null;
+          });
+        }
+        return `${others}:${(ownChanges.get() as number) - ignoredRows()}`;
+      };
     },
     async close() {
       if (handle.open) handle.close();
@@ -154,10 +166,22 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
     where: describePostgres(options.url),
     sqlite: null,
     sharedVersions: true,
-    dataVersionReader() {
-      return async () => {
-        const { rows } = await sql<{ epoch: string; version: number }>`SELECT epoch, version FROM data_version WHERE id = 1`.execute(kysely);
-        return `${rows[0].epoch}:${rows[0].version}`;
+    dataVersionReader(ignoredRows) {
+      const withTokens = ignoredRows === undefined;
+      // Requests asking while a read is under way share it. Its answer may predate a request's own write,
+      // never the data read after it: at worst an answer is made again at the next poll.
+      let reading: Promise<string> | null = null;
+      const read = async () => {
+        const { rows } = await sql<{ epoch: string; version: number; tokens_version: number }>`
+          SELECT epoch, version, tokens_version FROM data_version WHERE id = 1`.execute(kysely);
+        const { epoch, version, tokens_version: tokens } = rows[0];
+        return withTokens ? `${epoch}:${version}:${tokens}` : `${epoch}:${version}`;
+      };
+      return () => {
+        reading ??= read().finally(() => {
+          reading = null;
+        });
+        return reading;
       };
     },
     // Ends the pool once every query in flight has finished.

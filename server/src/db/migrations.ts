@@ -180,20 +180,30 @@ const migrations: readonly Migration[] = [
   CREATE INDEX bookings_customer ON bookings (customer_id);
   CREATE INDEX bookings_manager ON bookings (manager_id);
 
-  -- Every instance keys its cached answers and validators by this counter. Triggers move it in the
-  -- transaction of each row written, so no write can leave a stale answer on another instance.
-  -- Sign-in tokens have no trigger: no answer shows them. The epoch tells a recreated database apart.
+  -- Every instance keys its cached answers and validators by these counters. Triggers move them in
+  -- the transaction of each row written, so no write can leave a stale answer on another instance.
+  -- Sign-in tokens move a counter of their own: no answer shows them, only who a token belongs to
+  -- depends on them. The epoch tells a recreated database apart.
   CREATE TABLE data_version (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     epoch TEXT NOT NULL,
-    version BIGINT NOT NULL
+    version BIGINT NOT NULL,
+    tokens_version BIGINT NOT NULL
   );
-  INSERT INTO data_version (id, epoch, version) VALUES (1, md5(random()::text || clock_timestamp()::text), 0);
+  INSERT INTO data_version (id, epoch, version, tokens_version)
+    VALUES (1, md5(random()::text || clock_timestamp()::text), 0, 0);
   CREATE FUNCTION bump_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     UPDATE data_version SET version = version + 1 WHERE id = 1;
     RETURN NULL;
   END $$;
+  CREATE FUNCTION bump_tokens_version() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE data_version SET tokens_version = tokens_version + 1 WHERE id = 1;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER auth_tokens_data_version AFTER INSERT OR UPDATE OR DELETE ON auth_tokens
+    FOR EACH ROW EXECUTE FUNCTION bump_tokens_version();
   ${['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings']
     .map((table) => `CREATE TRIGGER ${table}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
     FOR EACH ROW EXECUTE FUNCTION bump_data_version();`)

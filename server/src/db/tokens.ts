@@ -42,8 +42,12 @@ export class TokenStore {
     return token;
   }
 
-  /** The user a live token belongs to, noting its use; an expired token is deleted and counts as none. */
-  async userIdFor(token: string): Promise<number | undefined> {
+  /**
+   * The user a live token belongs to, noting its use; an expired token is deleted and counts as none.
+   * `recheckAt` (epoch ms) is how long the answer holds while the database is unchanged: until the
+   * token's full age or its next noted use, whichever comes first.
+   */
+  async check(token: string): Promise<{ userId: number; recheckAt: number } | undefined> {
     const hash = tokenHash(token);
     const row: TokenRow | undefined = await this.db
       .selectFrom('auth_tokens')
@@ -57,10 +61,13 @@ export class TokenStore {
       return undefined;
     }
     const now = this.now();
-    if (now.getTime() - Date.parse(row.last_used_at) >= this.touchEveryMs) {
+    let lastUsed = Date.parse(row.last_used_at);
+    if (now.getTime() - lastUsed >= this.touchEveryMs) {
       this.count(await this.db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', hash).executeTakeFirst());
+      lastUsed = now.getTime();
     }
-    return row.user_id;
+    const recheckAt = Math.min(Date.parse(row.created_at) + this.expiry.tokenLifetimeMs, lastUsed + this.touchEveryMs);
+    return { userId: row.user_id, recheckAt };
   }
 
   private count(result: unknown): number {

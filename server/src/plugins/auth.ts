@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Stores } from '../db/stores.ts';
 import type { Role, UserRow } from '../db/users.ts';
+import { CallerCache } from './callerCache.ts';
 import { forbidden, HttpError } from './errors.ts';
 
 /** Who may call a route: anyone, any signed-in user, or one kind of user. */
@@ -51,7 +52,8 @@ export function callerOf(request: FastifyRequest): UserRow {
  * so a caller without the right gets 401/403 whatever he sent. A route without `access` is refused
  * at start-up: no endpoint can be left open by omission.
  */
-export function installAuth(app: FastifyInstance, stores: Stores): void {
+export function installAuth(app: FastifyInstance, stores: Stores, recent: { version: () => Promise<string>; now: () => Date }): void {
+  const callers = new CallerCache(recent.version, recent.now);
   app.decorateRequest('caller', null);
   app.decorateRequest('bearerToken', null);
 
@@ -67,9 +69,13 @@ export function installAuth(app: FastifyInstance, stores: Stores): void {
     if (access === 'public') return;
     const token = bearer(request.headers.authorization);
     if (token === null) throw new HttpError(401, 'Sign in to continue.');
-    const userId = await stores.tokens.userIdFor(token);
-    const user = userId === undefined ? undefined : await stores.users.find(userId);
-    if (user === undefined) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+    let user = await callers.get(token);
+    if (user === undefined) {
+      const checked = await stores.tokens.check(token);
+      user = checked === undefined ? undefined : await stores.users.find(checked.userId);
+      if (checked === undefined || user === undefined) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+      await callers.put(token, user, checked.recheckAt);
+    }
     request.caller = user;
     request.bearerToken = token;
     if (!roleFits(access, user.role)) {

@@ -27,6 +27,7 @@ describe('reading records', () => {
       customer: null,
       manager: null,
       contactUnlocked: false,
+      createdAt: null,
     });
   });
 
@@ -53,6 +54,7 @@ describe('reading records', () => {
     expect([booking.durationHours, booking.contactUnlocked, booking.status]).toEqual([2.5, true, 'CONFIRMED']);
     expect(booking.scheduledDate).toEqual(new Date(2026, 2, 5));
     expect(booking.scheduledDate?.getDate()).toBe(5);
+    expect(booking.createdAt).toEqual(new Date(Date.UTC(2026, 1, 1, 10)));
   });
 
   test.each<[string, () => unknown, unknown]>([
@@ -61,6 +63,9 @@ describe('reading records', () => {
     ['duration as "three"', () => Booking.fromJson({ id: 1, duration_hours: 'three' }).durationHours, 1],
     ['duration as true', () => Booking.fromJson({ id: 1, duration_hours: true }).durationHours, 1],
     ['duration as ""', () => Booking.fromJson({ id: 1, duration_hours: '' }).durationHours, 1],
+    ['created_at missing', () => Booking.fromJson({ id: 1 }).createdAt, null],
+    ['created_at as a number', () => Booking.fromJson({ id: 1, created_at: 1767225600 }).createdAt, null],
+    ['created_at as "soon"', () => Booking.fromJson({ id: 1, created_at: 'soon' }).createdAt, null],
     ['price missing', () => Package.fromJson({ id: 1 }).price, 0],
     ['price as "1500.00"', () => Package.fromJson({ id: 1, price: '1500.00' }).price, 1500],
     ['price as 1500.5', () => Package.fromJson({ id: 1, price: 1500.5 }).price, 1500.5],

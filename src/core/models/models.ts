@@ -89,6 +89,12 @@ class Reader {
     return parseIsoDate(value);
   }
 
+  /** A date the record can do without: anything but a readable date text reads as none, never a failure. */
+  looseDate(key: string): Date | null {
+    const value = this.present(key);
+    return typeof value === 'string' ? parseIsoDate(value) : null;
+  }
+
   /** A nested record; a failure inside it is reported with the path from this record. */
   nested<T>(key: string, read: (json: unknown) => T): T | null {
     const value = this.present(key);
@@ -247,6 +253,8 @@ export interface Booking {
   readonly customer: Contact | null;
   readonly manager: Contact | null;
   readonly contactUnlocked: boolean;
+  /** When the customer sent the request; only the console's weekly chart reads it. */
+  readonly createdAt: Date | null;
 }
 
 export const Booking = {
@@ -265,6 +273,7 @@ export const Booking = {
       customer: r.nested('customer', Contact.fromJson),
       manager: r.nested('manager', Contact.fromJson),
       contactUnlocked: r.bool('contact_unlocked', false),
+      createdAt: r.looseDate('created_at'),
     };
   },
 };

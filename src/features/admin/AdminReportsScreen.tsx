@@ -1,18 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, userText, useShellBottomInset } from '@/components';
-import { useReports } from '@/core/data';
+import { useAllBookings, useReports } from '@/core/data';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
+import { ChartLegend, CityBarsView, WeekChartView } from './ReportCharts';
+import { cityCountsOf, weeklyCounts } from './reportCharts';
 import { chipText, readReportSummary, type Rollup, type RollupCounts, statLayout } from './reportSummary';
 
 const TILE_GAP = 12;
 
-/** The REPORTS section: booking totals overall and by state, and a row per city and per manager. */
+/**
+ * The REPORTS section: booking totals overall and by state, the last 12 weeks' requests as a chart, each
+ * city's states as a bar, and a row per city and per manager.
+ */
 export function AdminReportsScreen() {
   const { load, reload } = useReports(readReportSummary);
+  // The same load as the BOOKINGS section's unfiltered list: one request serves both.
+  const bookings = useAllBookings(null);
   const titleSize = useAdminTitleSize(44);
   const screenWidth = useWindowDimensions().width;
   const bottomInset = useShellBottomInset();
@@ -46,8 +53,13 @@ export function AdminReportsScreen() {
               ))}
         </View>
         <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
+          LAST 12 WEEKS
+        </Text>
+        <WeekPanel load={bookings.load} />
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
           BY CITY
         </Text>
+        {summary.cities.length > 0 ? <CityBarsView cities={cityCountsOf(summary.cities)} /> : null}
         <Rollups rows={summary.cities} empty="No bookings yet." />
         <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
           BY MANAGER
@@ -58,9 +70,23 @@ export function AdminReportsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={reload} contentContainerStyle={{ paddingBottom: Space._6xl + bottomInset }}>
+    <PullToRefresh onRefresh={() => Promise.all([reload(), bookings.reread()]).then(() => undefined)} contentContainerStyle={{ paddingBottom: Space._6xl + bottomInset }}>
       {content}
     </PullToRefresh>
+  );
+}
+
+/** The weekly chart once the bookings are in; a failure to read them is said in a line of its own. */
+function WeekPanel({ load }: { load: ReturnType<typeof useAllBookings>['load'] }) {
+  const bookings = load.kind === 'ready' ? load.value : null;
+  // The weeks end with the one the list arrived in.
+  const weeks = useMemo(() => (bookings === null ? null : weeklyCounts(bookings, new Date())), [bookings]);
+  if (load.kind === 'failed') return <Text style={AppType.body(AppColors.stone, FontSize.small)}>{load.message}</Text>;
+  return (
+    <View>
+      {weeks === null ? <View style={styles.chartWait} /> : <WeekChartView weeks={weeks} />}
+      <ChartLegend />
+    </View>
   );
 }
 
@@ -154,6 +180,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heading: { marginTop: Space._7xl, marginBottom: Space.xl },
+  chartWait: { height: 180 },
   rollup: {
     backgroundColor: AppColors.panel,
     borderLeftWidth: 3,

@@ -15,6 +15,7 @@ const booking: Booking = {
   customer: null,
   manager: null,
   contactUnlocked: false,
+  createdAt: null,
 };
 
 describe('timeline', () => {

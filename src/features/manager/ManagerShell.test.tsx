@@ -7,7 +7,7 @@ import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
-import { POLL_INTERVAL_MS } from './liveBoard';
+import { NEW_MARK_MS, POLL_INTERVAL_MS } from './liveBoard';
 import { ManagerShell } from './ManagerShell';
 
 // Counts the cards the board renders; the card itself is the kit's own.
@@ -20,6 +20,14 @@ jest.mock('@/components', () => {
   };
   return { ...actual, BookingCard: Card };
 });
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
+}));
+const haptics = jest.requireMock<{ impactAsync: jest.Mock; notificationAsync: jest.Mock }>('expo-haptics');
 
 jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
 
@@ -131,6 +139,38 @@ describe('the shell and the live board', () => {
     await tick();
     await session.answerPoll([booking(1), booking(2, { location: 'Baner Road' }), booking(3)]);
     expect(mockCardRenders.mock.calls).toEqual([[2]]);
+  });
+
+  test('a booking a poll brings renders its card alone, marked NEW and felt; a claim the service accepts is felt too', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    expect(screen.queryByText('NEW')).toBeNull();
+    mockCardRenders.mockClear();
+    haptics.notificationAsync.mockClear();
+
+    await tick();
+    await session.answerPoll([booking(1), booking(2), booking(4)]);
+    expect(mockCardRenders.mock.calls).toEqual([[4]]);
+    expect(screen.getAllByText('NEW')).toHaveLength(1);
+    expect(haptics.notificationAsync.mock.calls).toEqual([['warning']]);
+
+    // The mark goes by itself; only that card renders again.
+    mockCardRenders.mockClear();
+    await act(async () => {
+      jest.advanceTimersByTime(NEW_MARK_MS);
+      await settle();
+    });
+    expect(screen.queryByText('NEW')).toBeNull();
+    expect(mockCardRenders.mock.calls.filter(([id]) => id !== 4)).toEqual([]);
+
+    haptics.impactAsync.mockClear();
+    await act(async () => {
+      fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
+    expect(haptics.notificationAsync.mock.calls.at(-1)).toEqual(['success']);
   });
 
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {

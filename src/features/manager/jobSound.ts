@@ -11,7 +11,6 @@ export class JobSound {
   play(): void {
     if (this.stopped) return;
     this.player ??= import('expo-audio').then(({ createAudioPlayer }) =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       createAudioPlayer(require('../../../assets/sound/new-job.wav')),
     );
     this.player

@@ -36,9 +36,9 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
   // On the web the keyboard's focus moves into the sheet and stays there until it closes (else Tab walks
   // on to the console behind it), Escape closes it even from a field, and the focus returns to the opener.
   const box = useModalFocus(true, () => close());
-  // A toast about the form (a refused save) shows above the sheet, never over its Save.
+  // A toast about the form (a refused save) shows above the sheet (and the keyboard it rides on), never over its Save.
   const [boxHeight, setBoxHeight] = useState(0);
-  useToastClearance(boxHeight);
+  useToastClearance(boxHeight + keyboard);
   return (
     <View
       ref={box}
