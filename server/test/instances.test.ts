@@ -60,6 +60,12 @@ describe('two instances on one database', () => {
     assert.equal((await first.request('POST', `/api/bookings/${created.body.id}/claim`, { token: claimer, body: {} })).status, 200);
     assert.ok((await board()).body.data.every((booking: { id: number }) => booking.id !== created.body.id));
   });
+  test('a sign-out through one instance ends the token on the other at once', async () => {
+    const token = await first.signIn(demo.emails.customer);
+    assert.equal((await second.request('GET', '/api/me', { token })).status, 200);
+    assert.equal((await first.request('POST', '/api/auth/logout', { token, body: {} })).status, 200);
+    assert.equal((await second.request('GET', '/api/me', { token })).status, 401);
+  });
 });
 
 test('two instances starting at once on an empty PostgreSQL migrate and seed it once', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {
