@@ -181,7 +181,7 @@ const migrations: readonly Migration[] = [
   CREATE INDEX bookings_manager ON bookings (manager_id);
 
   -- Every instance keys its cached answers and validators by these counters. Triggers move them in
-  -- the transaction of each row written, so no write can leave a stale answer on another instance.
+  -- the transaction of each write, so no write can leave a stale answer on another instance.
   -- Sign-in tokens move a counter of their own: no answer shows them, only who a token belongs to
   -- depends on them. The epoch tells a recreated database apart.
   CREATE TABLE data_version (
@@ -192,21 +192,29 @@ const migrations: readonly Migration[] = [
   );
   INSERT INTO data_version (id, epoch, version, tokens_version)
     VALUES (1, md5(random()::text || clock_timestamp()::text), 0, 0);
+  -- Once per statement that changed rows (a claim that lost changes none), so a bulk insert costs one
+  -- update of the counter, not one per row. Transition tables allow one event per trigger.
   CREATE FUNCTION bump_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    UPDATE data_version SET version = version + 1 WHERE id = 1;
+    IF EXISTS (SELECT FROM changed) THEN
+      UPDATE data_version SET version = version + 1 WHERE id = 1;
+    END IF;
     RETURN NULL;
   END $$;
   CREATE FUNCTION bump_tokens_version() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    UPDATE data_version SET tokens_version = tokens_version + 1 WHERE id = 1;
+    IF EXISTS (SELECT FROM changed) THEN
+      UPDATE data_version SET tokens_version = tokens_version + 1 WHERE id = 1;
+    END IF;
     RETURN NULL;
   END $$;
-  CREATE TRIGGER auth_tokens_data_version AFTER INSERT OR UPDATE OR DELETE ON auth_tokens
-    FOR EACH ROW EXECUTE FUNCTION bump_tokens_version();
-  ${['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings']
-    .map((table) => `CREATE TRIGGER ${table}_data_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
-    FOR EACH ROW EXECUTE FUNCTION bump_data_version();`)
+  ${[...['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings'].map((table) => [table, 'bump_data_version'] as const), ['auth_tokens', 'bump_tokens_version'] as const]
+    .flatMap(([table, bump]) =>
+      (['INSERT', 'UPDATE', 'DELETE'] as const).map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+    REFERENCING ${event === 'DELETE' ? 'OLD' : 'NEW'} TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION ${bump}();`,
+      ),
+    )
     .join('\n  ')}
   `,
   },
