@@ -1,6 +1,7 @@
 // The service's figures come from bench/server (npm run bench:server): the pending list of 200 against
-// bare node:http answering the same bytes, medians of interleaved runs. Its lines are passed through and
-// kept with this run's figures.
+// bare node:http answering the same bytes, and the list and a claim-heavy mix on SQLite and PostgreSQL
+// with one and two instances, medians of interleaved runs. Its lines are passed through and kept with
+// this run's figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,9 @@ import { goal } from './lib/figures.mjs';
 const FIGURE_LINE = /^(.+): (-?[\d.]+) (\S+) \(([\d.]+|n\/a) x\)$/;
 
 function goalFor(name) {
+  // Against one SQLite instance, and two PostgreSQL instances against one.
+  if (name === 'pending list PostgreSQL requests') return goal.ratioAtLeast(0.5);
+  if (name === 'claim mix PostgreSQL 2 instances requests') return goal.ratioAtLeast(1.6);
   if (!name.includes('/bookings/pending')) return undefined;
   if (name.endsWith('requests')) return goal.ratioAtLeast(0.5);
   if (name.endsWith('p99 latency')) return goal.ratioAtMost(2);

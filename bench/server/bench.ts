@@ -1,11 +1,14 @@
 // Load test of the manager's live board, GET /api/bookings/pending with 200 pending bookings,
-// against a bare node:http server answering the same bytes, in the same run on loopback.
+// against a bare node:http server answering the same bytes, in the same run on loopback; then the
+// board and a claim-heavy mix on SQLite and on PostgreSQL (a throwaway cluster, when installed), each
+// with one instance and with two on the same data.
 // The two are loaded in turns (bare, service, bare, service, ...) and each figure is the median of the
 // runs, so a slow spell of the machine lands on both. Prints "name: value unit (ratio x)" lines and
 // writes bench/results/server.json.
 //   npm run bench:server [-- --duration 10 --connections 50 --runs 5]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -26,7 +29,7 @@ function option(name: string, fallback: number): number {
 
 interface Started {
   child: ChildProcess;
-  info: { url: string; token?: string };
+  info: { url: string; token?: string; claimToken?: string; firstClaimId?: number; dataDir?: string };
 }
 
 function startTarget(args: string[]): Promise<Started> {
@@ -75,14 +78,126 @@ function medianOf(runs: LoadResult[]): LoadResult {
   };
 }
 
+interface Instance {
+  url: string;
+  token: string;
+  claimToken: string;
+  firstClaimId: number;
+}
+
+/** The manager's board polled on each instance, sharing the connections, the rates added. */
+async function loadList(instances: Instance[], duration: number, connections: number): Promise<LoadResult> {
+  const share = Math.max(1, Math.floor(connections / instances.length));
+  const results = await Promise.all(
+    instances.map((instance) =>
+      load(`${instance.url}/api/bookings/pending`, { authorization: `Bearer ${instance.token}`, accept: 'application/json' }, duration, share),
+    ),
+  );
+  return {
+    requestsPerSecond: results.reduce((sum, result) => sum + result.requestsPerSecond, 0),
+    p99Ms: Math.max(...results.map((result) => result.p99Ms)),
+    bytesPerSecond: results.reduce((sum, result) => sum + result.bytesPerSecond, 0),
+  };
+}
+
+/**
+ * The claim-heavy mix: of every five requests four are claims and one is the board. Each job is claimed
+ * four times in a row (the first wins, the others answer 409 as a manager too late does), so one request
+ * in five writes, and every write moves the data version the board is cached by.
+ */
+async function loadMix(instances: Instance[], next: { id: number }, duration: number, connections: number): Promise<LoadResult> {
+  const share = Math.max(1, Math.floor(connections / instances.length));
+  const results = await Promise.all(
+    instances.map(async (instance) => {
+      const claim = {
+        method: 'POST',
+        headers: { authorization: `Bearer ${instance.claimToken}`, 'content-type': 'application/json' },
+        body: '{}',
+        setupRequest: (request: { path?: string }) => {
+          const id = instance.firstClaimId + Math.floor(next.id / 4);
+          next.id += 1;
+          return { ...request, path: `/api/bookings/${id}/claim` };
+        },
+      };
+      const board = { method: 'GET', path: '/api/bookings/pending', headers: { authorization: `Bearer ${instance.token}` } };
+      const result = await autocannon({ url: instance.url, connections: share, duration, requests: [claim, claim, claim, claim, board] });
+      const unexpected = Object.keys(result.statusCodeStats).filter((code) => code !== '200' && code !== '409');
+      if (unexpected.length > 0 || result.errors > 0 || result.timeouts > 0) {
+        throw new Error(`claim mix: answers ${unexpected.join(', ') || 'as expected'}, ${result.errors} errors, ${result.timeouts} timeouts`);
+      }
+      return result;
+    }),
+  );
+  return {
+    requestsPerSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p99Ms: Math.max(...results.map((result) => result.latency.p99)),
+    bytesPerSecond: results.reduce((sum, result) => sum + result.throughput.average, 0),
+  };
+}
+
+/** The newest PostgreSQL's binaries from Debian's packages, or null when none is installed. */
+function postgresBin(): string | null {
+  const root = '/usr/lib/postgresql';
+  if (!fs.existsSync(root)) return null;
+  const versions = fs
+    .readdirSync(root)
+    .filter((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')))
+    .sort((a, b) => Number(a) - Number(b));
+  return versions.length === 0 ? null : path.join(root, versions[versions.length - 1], 'bin');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.once('error', reject);
+  });
+}
+
+/**
+ * A throwaway PostgreSQL cluster in `dir` on a free loopback port, run by the postgres user when we are
+ * root (the server refuses root). Resolves with its URL and a stop that must run whatever happens.
+ */
+async function startCluster(bin: string, dir: string): Promise<{ url: string; stop: () => void }> {
+  const asOwner = process.getuid?.() === 0 ? ['runuser', '-u', 'postgres', '--'] : [];
+  if (asOwner.length > 0) execFileSync('chown', ['postgres', dir]);
+  const run = (command: string, args: string[]) => {
+    const [file, ...rest] = [...asOwner, path.join(bin, command), ...args];
+    execFileSync(file, rest, { stdio: ['ignore', 'ignore', 'inherit'] });
+  };
+  const data = path.join(dir, 'data');
+  const port = await freePort();
+  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C']);
+  run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}`, 'start']);
+  const stop = () => {
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    } catch {
+      // Already stopped.
+    }
+  };
+  try {
+    run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'ostrel_bench']);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url: `postgres://postgres@127.0.0.1:${port}/ostrel_bench`, stop };
+}
+
 async function main(): Promise<void> {
   const duration = option('--duration', 10);
   const connections = option('--connections', 50);
   const runs = option('--runs', 5);
-  const service = await startTarget(['service']);
-  const started: Started[] = [service];
+  const claims = 200_000;
+  const started: Started[] = [];
+  const stops: (() => void)[] = [];
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-body-'));
   try {
+    const service = await startTarget(['service', '--claims', String(claims)]);
+    started.push(service);
     const url = `${service.info.url}/api/bookings/pending`;
     const headers = { authorization: `Bearer ${service.info.token}`, accept: 'application/json' };
     const response = await fetch(url, { headers });
@@ -93,29 +208,86 @@ async function main(): Promise<void> {
     fs.writeFileSync(bodyFile, body);
     const bare = await startTarget(['bare', bodyFile]);
     started.push(bare);
+    const sqliteJoin = await startTarget(['join', '--data-dir', service.info.dataDir as string]);
+    started.push(sqliteJoin);
 
-    console.log(`# ${connections} connections, ${runs} interleaved runs of ${duration} s each, ${body.length} bytes per answer`);
+    // Each instance signs in its own token, as a manager's app would on whichever instance it reached.
+    const sqlite = [service.info as Instance, sqliteJoin.info as Instance];
+    let postgres: Instance[] | null = null;
+    const bin = postgresBin();
+    if (bin === null) console.log('# PostgreSQL is not installed (apt-get install postgresql): its figures are skipped');
+    else {
+      const clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-pg-'));
+      const cluster = await startCluster(bin, clusterDir);
+      stops.push(() => {
+        cluster.stop();
+        fs.rmSync(clusterDir, { recursive: true, force: true });
+      });
+      const first = await startTarget(['service', '--database-url', cluster.url, '--claims', String(claims)]);
+      started.push(first);
+      const second = await startTarget(['join', '--database-url', cluster.url]);
+      started.push(second);
+      postgres = [first.info as Instance, second.info as Instance];
+    }
+
+    const listLoad = (instances: Instance[]) => () => loadList(instances, duration, connections);
+    const sqliteNext = { id: 0 };
+    const postgresNext = { id: 0 };
+    const cases: { name: string; run: () => Promise<LoadResult> }[] = [
+      { name: 'bare', run: () => load(bare.info.url, headers, duration, connections) },
+      { name: 'list sqlite 1', run: listLoad(sqlite.slice(0, 1)) },
+      { name: 'list sqlite 2', run: listLoad(sqlite) },
+      { name: 'mix sqlite 1', run: () => loadMix(sqlite.slice(0, 1), sqliteNext, duration, connections) },
+      { name: 'mix sqlite 2', run: () => loadMix(sqlite, sqliteNext, duration, connections) },
+    ];
+    if (postgres !== null) {
+      const instances = postgres;
+      cases.push(
+        { name: 'list postgres 1', run: listLoad(instances.slice(0, 1)) },
+        { name: 'list postgres 2', run: listLoad(instances) },
+        { name: 'mix postgres 1', run: () => loadMix(instances.slice(0, 1), postgresNext, duration, connections) },
+        { name: 'mix postgres 2', run: () => loadMix(instances, postgresNext, duration, connections) },
+      );
+    }
+
+    console.log(
+      `# ${connections} connections, ${runs} interleaved runs of ${duration} s each, ${body.length} bytes per list answer; ` +
+        `${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the start`,
+    );
     // A short warm-up of each lets the JIT settle before the measured runs.
     await load(bare.info.url, headers, 1, connections);
     await load(url, headers, 1, connections);
-    const bareRuns: LoadResult[] = [];
-    const serviceRuns: LoadResult[] = [];
+    const measured = new Map<string, LoadResult[]>(cases.map((entry) => [entry.name, []]));
     for (let run = 0; run < runs; run += 1) {
-      bareRuns.push(await load(bare.info.url, headers, duration, connections));
-      serviceRuns.push(await load(url, headers, duration, connections));
+      for (const entry of cases) measured.get(entry.name)?.push(await entry.run());
     }
     const perRun = (results: LoadResult[]) => results.map((result) => result.requestsPerSecond.toFixed(0)).join(', ');
-    console.log(`# req/s per run: bare ${perRun(bareRuns)}; service ${perRun(serviceRuns)}`);
-    const bareResult = medianOf(bareRuns);
-    const serviceResult = medianOf(serviceRuns);
+    console.log(`# req/s per run: ${cases.map((entry) => `${entry.name} ${perRun(measured.get(entry.name) ?? [])}`).join('; ')}`);
+    const result = (name: string) => medianOf(measured.get(name) ?? []);
+    const bareResult = result('bare');
+    const serviceResult = result('list sqlite 1');
 
     const ratio = (value: number, base: number) => (base === 0 ? 'n/a' : (value / base).toFixed(2));
+    const rate = (name: string, label: string, base: string) =>
+      `${label} requests: ${result(name).requestsPerSecond.toFixed(0)} req/s (${ratio(result(name).requestsPerSecond, result(base).requestsPerSecond)} x)`;
     const lines = [
       `bare node:http requests: ${bareResult.requestsPerSecond.toFixed(0)} req/s (1.00 x)`,
       `bare node:http p99 latency: ${bareResult.p99Ms} ms (1.00 x)`,
       `GET /api/bookings/pending requests: ${serviceResult.requestsPerSecond.toFixed(0)} req/s (${ratio(serviceResult.requestsPerSecond, bareResult.requestsPerSecond)} x)`,
       `GET /api/bookings/pending p99 latency: ${serviceResult.p99Ms} ms (${ratio(serviceResult.p99Ms, bareResult.p99Ms)} x)`,
+      // Against one SQLite instance, then two instances against one of the same engine.
+      rate('list sqlite 2', 'pending list SQLite 2 instances', 'list sqlite 1'),
+      rate('mix sqlite 1', 'claim mix SQLite', 'mix sqlite 1'),
+      rate('mix sqlite 2', 'claim mix SQLite 2 instances', 'mix sqlite 1'),
     ];
+    if (postgres !== null) {
+      lines.push(
+        rate('list postgres 1', 'pending list PostgreSQL', 'list sqlite 1'),
+        rate('list postgres 2', 'pending list PostgreSQL 2 instances', 'list postgres 1'),
+        rate('mix postgres 1', 'claim mix PostgreSQL', 'mix sqlite 1'),
+        rate('mix postgres 2', 'claim mix PostgreSQL 2 instances', 'mix postgres 1'),
+      );
+    }
     for (const line of lines) console.log(line);
 
     const resultsDir = path.join(repoRoot, 'bench', 'results');
@@ -128,12 +300,13 @@ async function main(): Promise<void> {
       bodyBytes: body.length,
       bare: bareResult,
       service: serviceResult,
-      bareRuns,
-      serviceRuns,
+      medians: Object.fromEntries(cases.map((entry) => [entry.name, result(entry.name)])),
+      runsByCase: Object.fromEntries(measured),
     };
     fs.writeFileSync(path.join(resultsDir, 'server.json'), `${JSON.stringify(results, null, 2)}\n`);
   } finally {
     await Promise.all(started.map(stop));
+    for (const stopCluster of stops) stopCluster();
     fs.rmSync(scratch, { recursive: true, force: true });
   }
 }

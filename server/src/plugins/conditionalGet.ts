@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The validator of the answer a GET is about to get; null for anything else. */
     entityTag: string | null;
+    /** The data version the tag was made from; the answer is made from data at least as new. */
+    dataVersion: string | null;
   }
 }
 
@@ -43,10 +45,12 @@ export function noneMatchHits(header: string | undefined, tag: string): boolean 
 export function installConditionalGet(api: FastifyInstance, dataVersion: () => Promise<string>, sharedVersions = false): void {
   const bootId = sharedVersions ? 'shared' : randomBytes(9).toString('base64url');
   api.decorateRequest('entityTag', null);
+  api.decorateRequest('dataVersion', null);
 
   api.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'GET' || request.routeOptions.config.entityTag === false) return;
-    const tag = entityTagFor(bootId, await dataVersion(), request.url, request.caller);
+    request.dataVersion = await dataVersion();
+    const tag = entityTagFor(bootId, request.dataVersion, request.url, request.caller);
     request.entityTag = tag;
     if (noneMatchHits(request.headers['if-none-match'], tag)) {
       reply.code(304).header('ETag', tag).send();

@@ -5,12 +5,11 @@
 export class BoardCache {
   private readonly entries = new Map<number | null, { version: string; text: string }>();
 
-  constructor(private readonly version: () => Promise<string>) {}
-
-  /** The answer text for the city's board; `build` makes it anew when the data has moved. */
-  async get(cityId: number | null, build: () => Promise<string>): Promise<string> {
-    // Read before building: a write landing meanwhile moves the version past this entry.
-    const version = await this.version();
+  /**
+   * The answer text for the city's board at `version`; `build` makes it anew when the data has moved.
+   * The version is read before building, so a write landing meanwhile moves it past this entry.
+   */
+  async get(cityId: number | null, version: string, build: () => Promise<string>): Promise<string> {
     const entry = this.entries.get(cityId);
     if (entry?.version === version) return entry.text;
     const text = await build();

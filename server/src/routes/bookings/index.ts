@@ -33,10 +33,12 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   }));
 
   // The board answers text kept by the cache, made once per change by the route's own serializer.
-  const board = new BoardCache(dataVersion);
+  const board = new BoardCache();
   instance.get('/bookings/pending', { schema: bookingListSchema, config: { access: 'manager' } }, async (request, reply) => {
     const cityId = callerOf(request).profile_city_id;
-    const text = await board.get(cityId, async () =>
+    // The version the request's validator was made from saves a second read.
+    const version = request.dataVersion ?? (await dataVersion());
+    const text = await board.get(cityId, version, async () =>
       String(reply.serialize({ data: (await bookings.listPending(cityId)).map((row) => bookingJson(row, 'board')) })),
     );
     return reply.type('application/json; charset=utf-8').send(text);
