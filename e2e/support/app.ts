@@ -126,6 +126,26 @@ export async function holdStartupCheck(page: Page): Promise<() => void> {
 }
 
 /**
+ * Holds back the next answer to /me (the start-up check of a stored sign-in), so start-up stays on the
+ * splash until the returned function lets it through; later checks pass at once.
+ */
+export async function holdNextStartupCheck(page: Page): Promise<() => void> {
+  let answerMe = () => {};
+  const held = new Promise<void>((resolve) => {
+    answerMe = resolve;
+  });
+  await page.route(
+    '**/api/me',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return answerMe;
+}
+
+/**
  * The innermost element holding both the text `text`, as a person sees it, and `inner`: one card, one row.
  * (A kept-alive tab behind the shown one may hold the same text, out of sight.)
  */
