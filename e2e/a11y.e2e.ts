@@ -157,8 +157,11 @@ async function entrances(page: Page): Promise<Record<string, { opacity: number; 
   return seen;
 }
 
-// The flows are independent (each in its own context of the one browser), so they run side by side.
-describe('every screen', { concurrency: true }, () => {
+// The flows are independent (each in its own context of the one browser), so they run side by side, a
+// few at a time: all of them at once starve each page of frames on a busy machine, where a menu's opening
+// or a toast's stay (timed by frames and clocks) outlasts what the flow waits for, and the console flows
+// ran into their limits.
+describe('every screen', { concurrency: 4 }, () => {
   for (const device of PHONES) {
     flow(`the splash, sign-in and registration screens on a ${device}`, async ({ page }) => {
       const problems: string[] = [];
@@ -412,7 +415,10 @@ describe('every screen', { concurrency: true }, () => {
       { device, timeout: 120_000 },
     );
   }
+});
 
+// Each entrance is measured in the first frame its screen shows: alone, so no other page takes the frames.
+describe('entrances', () => {
   flow('with reduced motion asked for, screens show their content at once, without entrances', async ({ page, t }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const seen = await entrances(page);

@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   expectToast,
   expectToStay,
+  holdNextStartupCheck,
   holdStartupCheck,
   openApp,
   signIn,
@@ -119,7 +120,13 @@ flow('a stored sign-in survives a reload; a reload inside the area starts again 
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
   await page.reload();
   await waitForPath(page, '/home');
+  // The start-up check of the stored sign-in can answer within a frame, too soon for the splash to
+  // be seen or recorded; held, it shows the splash for as long as it takes, as on a slow network.
+  const answerMe = await holdNextStartupCheck(page);
   await page.goto(new URL('/bookings', page.url()).href);
+  await waitForPath(page, '/splash');
+  await page.getByRole('img', { name: 'OSTREL' }).waitFor();
+  answerMe();
   await waitForPath(page, '/home');
   const paths = await visitedPaths(page);
   assert.deepEqual(paths.slice(-2), ['/splash', '/home'], `shown: ${paths.join(' → ')}`);

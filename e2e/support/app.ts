@@ -76,20 +76,37 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 
 /**
  * Chooses the entry `text` of an open pop-up menu. The menu's overlay intercepts locator clicks and
- * the menu scales in, so this waits until the entry stands still and taps its middle.
+ * the menu scales and fades in, so this waits until the entry is fully shown, has stood still for a
+ * few frames and is what lies at its middle, and taps there. Frames rather than a clock: on a busy
+ * machine frames come slowly, and two looks 50 ms apart can fall within one frame of the opening.
  */
 export async function chooseMenuItem(page: Page, text: string): Promise<void> {
   const item = page.getByText(text, { exact: true });
   await item.waitFor();
-  let box = await item.boundingBox();
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(50);
-    const next = await item.boundingBox();
-    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width) break;
-    box = next;
-  }
-  assert.ok(box, `the menu entry ${text} has no box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // No function is named inside: the test's compiler would wrap it in a helper the page lacks.
+  const centre = await item.evaluate(async (element) => {
+    // The entry's text lets the pointer through to the entry around it.
+    const entry = element.closest('[role="menuitem"]') ?? element;
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    while (performance.now() - started < 10_000) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const box = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const place = `${box.left},${box.top},${box.width},${box.height}`;
+      still = place === last && opacity > 0.99 && hit !== null && entry.contains(hit) ? still + 1 : 0;
+      last = place;
+      if (still >= 3) return { x, y };
+    }
+    return null;
+  });
+  assert.ok(centre, `the menu entry ${text} never stood fully shown and uncovered`);
+  await page.mouse.click(centre.x, centre.y);
 }
 
 /** Signs out from the customer home through its "Account" menu. */
@@ -122,6 +139,26 @@ export async function holdStartupCheck(page: Page): Promise<() => void> {
     await held;
     await route.continue();
   });
+  return answerMe;
+}
+
+/**
+ * Holds back the next answer to /me (the start-up check of a stored sign-in), so start-up stays on the
+ * splash until the returned function lets it through; later checks pass at once.
+ */
+export async function holdNextStartupCheck(page: Page): Promise<() => void> {
+  let answerMe = () => {};
+  const held = new Promise<void>((resolve) => {
+    answerMe = resolve;
+  });
+  await page.route(
+    '**/api/me',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   return answerMe;
 }
 

@@ -313,11 +313,15 @@ export interface FocusStop {
   readonly mark: string;
 }
 
-/** Describes the element holding the keyboard focus (null on the page itself). */
-function focusStop(page: Page, accent: string): Promise<FocusStop | null> {
+/**
+ * Describes the element holding the keyboard focus (null on the page itself), with a key that tells the
+ * element apart from every other one on later calls. One round trip: the walk makes one per Tab.
+ */
+function focusStop(page: Page, accent: string): Promise<{ stop: FocusStop; key: string } | null> {
   return page.evaluate((accentRgb) => {
-    const element = document.activeElement as HTMLElement | null;
+    const element = document.activeElement as (HTMLElement & { __ostrelStop?: number }) | null;
     if (element === null || element === document.body) return null;
+    element.__ostrelStop ??= Math.random();
     const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
     const style = getComputedStyle(element);
     const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 && style.outlineColor === accentRgb;
@@ -329,13 +333,14 @@ function focusStop(page: Page, accent: string): Promise<FocusStop | null> {
         bordered = boxStyle.borderTopColor === accentRgb && parseFloat(boxStyle.borderTopWidth) >= 2;
       }
     }
-    return {
+    const stop = {
       tag: element.tagName,
       role: element.getAttribute('role'),
       name,
       marked: outlined || bordered,
       mark: `outline ${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
     };
+    return { stop, key: String(element.__ostrelStop) };
   }, accent);
 }
 
@@ -358,17 +363,13 @@ export async function tabThrough(page: Page, accent: string, limit = 80): Promis
   let offPage = 0;
   for (let press = 0; press < limit && offPage < 2; press += 1) {
     await page.keyboard.press('Tab');
-    const stop = await focusStop(page, cssRgb(accent));
-    if (stop === null) {
+    const found = await focusStop(page, cssRgb(accent));
+    if (found === null) {
       offPage += 1;
       continue;
     }
     offPage = 0;
-    const key = await page.evaluate(() => {
-      const element = document.activeElement as HTMLElement & { __ostrelStop?: number };
-      element.__ostrelStop ??= Math.random();
-      return String(element.__ostrelStop);
-    });
+    const { stop, key } = found;
     if (seen.has(key)) break;
     seen.add(key);
     stops.push(stop);

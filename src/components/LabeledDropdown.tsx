@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@/core/theme/icons';
@@ -24,6 +24,8 @@ const FOCUSED_BORDER = 2;
 /** Paper's menu entries have 12 of padding on each side. */
 const ENTRY_PADDING = 24;
 
+const entryText = () => AppType.body(AppColors.white, FontSize.input, 600);
+
 /** A captioned drop-down: the field shows the choice (or the hint) and opens a menu of every item. */
 export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, hint, itemKey }: LabeledDropdownProps<T>) {
   const [open, setOpen] = useState(false);
@@ -33,36 +35,41 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
   const [size, onLayout] = useLayoutSize();
   const keyOf = itemKey ?? itemLabel;
   const chosenKey = value != null ? keyOf(value) : null;
-  const border = inputBorder(open, false);
   const width = size?.width;
-  const entryText = AppType.body(AppColors.white, FontSize.input, 600);
 
-  const field = (
-    <Pressable
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
-      onLayout={onLayout}
-      role="combobox"
-      aria-label={label}
-      aria-expanded={open}
-      style={[styles.field, border, { padding: FOCUSED_BORDER - border.borderWidth }]}
-    >
-      <View style={styles.row}>
-        {value != null ? (
-          <Text style={[entryText, styles.text]} numberOfLines={1} ellipsizeMode="tail">
-            {itemLabel(value)}
-          </Text>
-        ) : (
-          <Text style={[AppType.body(AppColors.ash, FontSize.hint, 500), styles.text]} numberOfLines={1}>
-            {hint ?? ''}
-          </Text>
-        )}
-        <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.stone} aria-hidden />
-      </View>
-    </Pressable>
-  );
+  const shown = value != null ? itemLabel(value) : null;
+  // Paper's menu starts its opening over again whenever its anchor is a new element, and each opening
+  // ends by focusing the first entry: a render during the opening would pull the focus back there from
+  // wherever the keyboard had gone. So the field is made anew only when what it shows changes.
+  const field = useMemo(() => {
+    const border = inputBorder(open, false);
+    return (
+      <Pressable
+        onPress={() => {
+          setMenuMounted(true);
+          setOpen(true);
+        }}
+        onLayout={onLayout}
+        role="combobox"
+        aria-label={label}
+        aria-expanded={open}
+        style={[styles.field, border, { padding: FOCUSED_BORDER - border.borderWidth }]}
+      >
+        <View style={styles.row}>
+          {shown !== null ? (
+            <Text style={[entryText(), styles.text]} numberOfLines={1} ellipsizeMode="tail">
+              {shown}
+            </Text>
+          ) : (
+            <Text style={[AppType.body(AppColors.ash, FontSize.hint, 500), styles.text]} numberOfLines={1}>
+              {hint ?? ''}
+            </Text>
+          )}
+          <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.stone} aria-hidden />
+        </View>
+      </Pressable>
+    );
+  }, [open, shown, hint, label, onLayout]);
 
   return (
     <View style={styles.column}>
@@ -86,7 +93,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
                     setOpen(false);
                     onChanged(item);
                   }}
-                  titleStyle={entryText}
+                  titleStyle={entryText()}
                   rippleColor={AppTheme.ripple}
                   style={[
                     width != null && { minWidth: width, maxWidth: width },

@@ -12,10 +12,12 @@ import {
   type CityCounts,
   cityBars,
   cityBarSummary,
+  STATE_LETTERS,
   type WeekCounts,
   weekChart,
   weekChartSummary,
 } from './reportCharts';
+import { chipLabel } from './reportSummary';
 
 /** The width the chart is given, known after its first layout. */
 function useWidth(): [number | null, (event: { nativeEvent: { layout: { width: number } } }) => void] {
@@ -95,14 +97,14 @@ export function CityBarsView({ cities }: { cities: readonly CityCounts[] }) {
   );
 }
 
-/** The states' colours, as both charts use them. */
+/** The states' colours, as both charts use them, named as the rows' chips below name them. */
 export function ChartLegend() {
   return (
     <View style={styles.legend} aria-hidden>
       {CHART_STATES.map((state) => (
         <View key={state} style={styles.legendItem}>
           <View style={[styles.swatch, { backgroundColor: statusColor(state) }]} />
-          <Text style={AppType.label(AppColors.stone, FontSize.chip)}>{state}</Text>
+          <Text style={AppType.label(AppColors.stone, FontSize.chip)}>{chipLabel(STATE_LETTERS[state])}</Text>
         </View>
       ))}
     </View>

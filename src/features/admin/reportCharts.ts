@@ -6,6 +6,9 @@ import { type Booking, BookingStatus } from '@/core/models/models';
 export const CHART_STATES = [BookingStatus.pending, BookingStatus.confirmed, BookingStatus.completed, BookingStatus.cancelled] as const;
 export type ChartState = (typeof CHART_STATES)[number];
 
+/** Each state's letter among the report rows' counts (P, C, D, X), which names its chip. */
+export const STATE_LETTERS: Readonly<Record<ChartState, string>> = { PENDING: 'P', CONFIRMED: 'C', COMPLETED: 'D', CANCELLED: 'X' };
+
 /** How many bookings are in each state; states the charts don't know are left out. */
 export type StateCounts = Readonly<Record<ChartState, number>>;
 
@@ -169,11 +172,10 @@ export function cityBarSummary(city: CityCounts): string {
 
 /** The cities of the report's rows, their counts read as numbers (a count that is no number counts 0). */
 export function cityCountsOf(rows: readonly { name: string; counts: readonly (readonly [string, unknown])[] }[]): readonly CityCounts[] {
-  const states: Readonly<Record<string, ChartState>> = { P: 'PENDING', C: 'CONFIRMED', D: 'COMPLETED', X: 'CANCELLED' };
   return rows.map((row) => {
     const counts = noCounts();
     for (const [letter, value] of row.counts) {
-      const state = states[letter];
+      const state = CHART_STATES.find((candidate) => STATE_LETTERS[candidate] === letter);
       const count = typeof value === 'number' ? value : Number(value);
       if (state !== undefined && Number.isFinite(count) && count > 0) counts[state] = count;
     }
