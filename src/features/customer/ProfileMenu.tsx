@@ -14,22 +14,24 @@ export interface ProfileMenuProps {
 /** The account button of the home's bar: a menu with the user's name and "SIGN OUT". */
 export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, plays a closing at once; opened within it, it stays unshown and
+  // deaf to further presses. So the menu is only mounted once the button has been pressed.
+  const [menuMounted, setMenuMounted] = useState(false);
+  const button = (
+    <IconButton
+      icon="account-circle"
+      iconColor={AppColors.paper}
+      rippleColor={AppTheme.ripple}
+      accessibilityLabel="Account"
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!menuMounted) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="account-circle"
-          iconColor={AppColors.paper}
-          rippleColor={AppTheme.ripple}
-          accessibilityLabel="Account"
-          onPress={() => setOpen(true)}
-        />
-      }
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button} anchorPosition="bottom" contentStyle={styles.menu}>
       <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, FontSize.label)} style={styles.entry} />
       <Menu.Item
         title="SIGN OUT"
