@@ -2,7 +2,7 @@
 // claimed jobs listing a job right after its claim, and the live board polling on while its tab is hidden.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { around, DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
+import { around, DEMO_PASSWORD, DemoAccounts, expectToast, setPageVisible, signIn, uniqueEmail, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -43,17 +43,6 @@ async function customerWithBooking(location: string): Promise<{ email: string; i
     body: { city_id: await cityId('Pune'), shoot_type: 'photo', location, scheduled_date: dayFromToday(4), duration_hours: 2 },
   });
   return { email, id: booking.id };
-}
-
-/** Makes the page hidden or visible, as switching browser tabs does (headless pages stay visible). */
-function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  // A script text: the test runner's transpiler decorates functions with helpers the page lacks.
-  const state = visible ? 'visible' : 'hidden';
-  return page.evaluate(`(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${!visible} });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
 }
 
 flow(

@@ -3,7 +3,7 @@
 // And how an operator sees the business: the reports' weekly bars and city bars, read from their SVG.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { around, DEMO_PASSWORD, DemoAccounts, signIn, uniqueEmail } from './support/app';
+import { around, DEMO_PASSWORD, DemoAccounts, setPageVisible, signIn, uniqueEmail } from './support/app';
 import { baseUrl, flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -39,19 +39,6 @@ async function book(token: string, location: string, shootType = 'photo'): Promi
     body: { city_id: await cityId('Pune'), shoot_type: shootType, location, scheduled_date: dayFromToday(5), duration_hours: 2 },
   });
   return booking.id;
-}
-
-/**
- * Makes the page hidden or visible, as switching browser tabs does (headless pages stay visible). A
- * script text: the test runner's transpiler decorates functions with helpers the page lacks.
- */
-function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  const state = visible ? 'visible' : 'hidden';
-  return page.evaluate(`(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${!visible} });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
 }
 
 /**

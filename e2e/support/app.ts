@@ -169,3 +169,14 @@ export async function holdNextStartupCheck(page: Page): Promise<() => void> {
 export function around(page: Page, text: string, inner: Locator): Locator {
   return page.locator('div').filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) }).filter({ has: inner }).last();
 }
+
+/** Makes the page hidden or visible, as switching browser tabs does (headless pages stay visible). */
+export function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  // A script text: the test runner's transpiler decorates functions with helpers the page lacks.
+  const state = visible ? 'visible' : 'hidden';
+  return page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${!visible} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
