@@ -6,8 +6,8 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
+import { cityCountsOf, weeklyCounts } from './reportChartGeometry';
 import { ChartLegend, CityBarsView, WeekChartView } from './ReportCharts';
-import { cityCountsOf, weeklyCounts } from './reportCharts';
 import { chipText, readReportSummary, type Rollup, type RollupCounts, statLayout } from './reportSummary';
 
 const TILE_GAP = 12;

@@ -16,7 +16,7 @@ import {
   type WeekCounts,
   weekChart,
   weekChartSummary,
-} from './reportCharts';
+} from './reportChartGeometry';
 import { chipLabel } from './reportSummary';
 
 /** The width the chart is given, known after its first layout. */

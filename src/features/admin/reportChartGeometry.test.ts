@@ -1,5 +1,5 @@
 import { booking } from '../../../test/managerFixtures';
-import { cityBars, cityBarSummary, cityCountsOf, countTotal, WEEK_CHART_HEIGHT, weekChart, weekChartSummary, weeklyCounts } from './reportCharts';
+import { cityBars, cityBarSummary, cityCountsOf, countTotal, WEEK_CHART_HEIGHT, weekChart, weekChartSummary, weeklyCounts } from './reportChartGeometry';
 
 // Wednesday 18 March 2026: its week began on Monday the 16th; the first of the 12 weeks on 29 December.
 const NOW = new Date(2026, 2, 18, 15, 30);
