@@ -2,7 +2,8 @@ import { decodeBody, UndecodableBodyError } from './charset';
 import { pageOrigin } from './pageOrigin';
 
 const CONNECTION_MESSAGE = "Can't reach the server. Check your connection.";
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+/** The text of every failure a person can do nothing about but try again. */
+export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   401: 'Your session expired. Please sign in again.',
   403: "You don't have access to that.",

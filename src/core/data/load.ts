@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api/apiClient';
+import { ApiException, GENERIC_MESSAGE } from '@/core/api/apiClient';
 
 /** What a screen shows of one load: under way, failed with a text to show, or its value. */
 export type Load<T> =
@@ -9,7 +9,7 @@ export type Load<T> =
 export const LOADING: Load<never> = { kind: 'loading' };
 
 /** Shown for every failure that is not the service's own: a person can do nothing with a reader's text. */
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+export const GENERIC_FAILURE = GENERIC_MESSAGE;
 
 function unexpected(error: unknown): string {
   // The detail is for whoever debugs the answer, not for the person using the app.
