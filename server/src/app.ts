@@ -17,6 +17,7 @@ import {
   type ErrorLog,
 } from './plugins/errors.ts';
 import { installRequestLog, type LineLog } from './plugins/requestLog.ts';
+import { installRequestTransactions } from './plugins/requestTransactions.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';
 import { installWebApp } from './plugins/webApp.ts';
@@ -83,6 +84,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const deps: RouteDeps = { stores, now, dataVersion, limits, passwords };
   await server.register(
     async (api) => {
+      // First, so its onSend hook commits before any other sees the answer.
+      installRequestTransactions(api, () => options.db.newScope());
       await installCompression(api);
       await installThrottling(api, { now, ...limits });
       // Who a token is holds until any write at all, sign-ins and sign-outs included.

@@ -23,7 +23,12 @@ function urlHost(host: string, address: AddressInfo): string {
 }
 
 async function serve(options: ServeCommand): Promise<void> {
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: options.database.poolSize });
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.database.url,
+    poolSize: options.database.poolSize,
+    timeouts: options.database.timeouts,
+  });
   const { server, stores, passwords } = await buildApp({
     db,
     webDir: options.webDir,

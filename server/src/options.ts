@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { defaultPoolSize } from './db/database.ts';
+import { defaultDatabaseTimeouts, defaultPoolSize, type DatabaseTimeouts } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
 
@@ -9,7 +9,17 @@ export interface DatabaseSettings {
   url: string | null;
   /** Connections one instance keeps to PostgreSQL at most. */
   poolSize: number;
+  /** How long PostgreSQL may keep a request waiting. */
+  timeouts: DatabaseTimeouts;
 }
+
+/** PostgreSQL's limits, by setting (seconds). */
+const databaseTimeouts: [env: string, field: keyof DatabaseTimeouts][] = [
+  ['DATABASE_CONNECT_TIMEOUT', 'connectTimeoutMs'],
+  ['DATABASE_STATEMENT_TIMEOUT', 'statementTimeoutMs'],
+  ['DATABASE_LOCK_TIMEOUT', 'lockTimeoutMs'],
+  ['DATABASE_IDLE_TRANSACTION_TIMEOUT', 'idleInTransactionTimeoutMs'],
+];
 
 export interface ServeCommand {
   command: 'serve';
@@ -212,5 +222,12 @@ function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessE
   if (!/^\d{1,4}$/.test(sizeText) || Number(sizeText) < 1) {
     throw new OptionError(`The pool size must be a whole number from 1 (got "${sizeText}").`);
   }
-  return { url, poolSize: Number(sizeText) };
+  const timeouts = { ...defaultDatabaseTimeouts };
+  for (const [name, field] of databaseTimeouts) {
+    const text = env[name];
+    if (text === undefined) continue;
+    if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0) throw new OptionError(`${name} must be a number of seconds above 0 (got "${text}").`);
+    timeouts[field] = Math.round(Number(text) * 1000);
+  }
+  return { url, poolSize: Number(sizeText), timeouts };
 }

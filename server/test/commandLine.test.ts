@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { defaultDatabaseTimeouts } from '../src/db/database.ts';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
@@ -24,7 +25,7 @@ describe('options and settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: '.data',
-      database: { url: null, poolSize: 10 },
+      database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       demo: false,
       demoPending: 0,
       webDir: null,
@@ -38,13 +39,21 @@ describe('options and settings', () => {
       DEMO_PASSWORD: 'another secret',
       DATABASE_URL: 'postgres://ostrel:secret@db.internal:5432/ostrel',
       DATABASE_POOL_SIZE: '4',
+      DATABASE_CONNECT_TIMEOUT: '1.5',
+      DATABASE_STATEMENT_TIMEOUT: '20',
+      DATABASE_LOCK_TIMEOUT: '0.25',
+      DATABASE_IDLE_TRANSACTION_TIMEOUT: '30',
     };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
       port: 0,
       host: '0.0.0.0',
       dataDir: '/srv/ostrel',
-      database: { url: 'postgres://ostrel:secret@db.internal:5432/ostrel', poolSize: 4 },
+      database: {
+        url: 'postgres://ostrel:secret@db.internal:5432/ostrel',
+        poolSize: 4,
+        timeouts: { connectTimeoutMs: 1500, statementTimeoutMs: 20_000, lockTimeoutMs: 250, idleInTransactionTimeoutMs: 30_000 },
+      },
       demo: true,
       demoPending: 3000,
       webDir: web,
@@ -69,7 +78,7 @@ describe('options and settings', () => {
       command: 'create-admin',
       email: 'ops@example.com',
       dataDir: 'x',
-      database: { url: null, poolSize: 10 },
+      database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       password: 'long secret',
     });
   });
@@ -78,6 +87,8 @@ describe('options and settings', () => {
     [['--port', 'eighty'], {}, /--port must be a whole number/],
     [['--database-url', 'mysql://db/ostrel'], {}, /must look like postgres:\/\//],
     [[], { DATABASE_POOL_SIZE: '0' }, /pool size must be a whole number/],
+    [[], { DATABASE_LOCK_TIMEOUT: '0' }, /DATABASE_LOCK_TIMEOUT must be a number of seconds above 0/],
+    [[], { DATABASE_STATEMENT_TIMEOUT: 'soon' }, /DATABASE_STATEMENT_TIMEOUT must be a number of seconds/],
     [['--port', '70000'], {}, /--port must be a whole number/],
     [[], { PORT: '-1' }, /PORT must be a whole number/],
     [['--port'], {}, /--port needs a value/],

@@ -4,7 +4,7 @@ import { CityStore } from './cities.ts';
 import { PackageStore } from './packages.ts';
 import { PromotionStore } from './promotions.ts';
 import { ReportStore } from './reports.ts';
-import type { Executor } from './schema.ts';
+import { lockForEdit, type Executor } from './schema.ts';
 import { TokenStore } from './tokens.ts';
 import { UserStore } from './users.ts';
 
@@ -16,6 +16,8 @@ export interface Stores {
   promotions: PromotionStore;
   bookings: BookingStore;
   reports: ReportStore;
+  /** Holds the record for the rest of the request's transaction (see lockForEdit). */
+  lockForEdit(table: Parameters<typeof lockForEdit>[1], id: number): Promise<void>;
 }
 
 export function createStores(db: Executor, now: () => Date, limits: LimitSettings = defaultLimitSettings): Stores {
@@ -27,5 +29,6 @@ export function createStores(db: Executor, now: () => Date, limits: LimitSetting
     promotions: new PromotionStore(db, now),
     bookings: new BookingStore(db, now),
     reports: new ReportStore(db),
+    lockForEdit: (table, id) => lockForEdit(db, table, id),
   };
 }

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { databaseFailure } from '../db/failures.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -172,6 +173,27 @@ export function installJsonParser(app: FastifyInstance): void {
   });
 }
 
+export const databaseUnavailableMessage = 'The service cannot reach its database right now. Please try again in a moment.';
+
+// Rows a new or changed record points at, by the constraint that refused it.
+const vanishedReferences: Record<string, [field: string, message: string]> = {
+  bookings_city_id_fkey: ['city_id', 'The selected city is not available.'],
+  bookings_package_id_fkey: ['package_id', 'The selected package is not available.'],
+  manager_profiles_city_id_fkey: ['city_id', 'The selected city does not exist.'],
+};
+
+/**
+ * A write that met a reference removed meanwhile (a city deleted while a booking is made for it), or a
+ * removal of a record that something came to point at meanwhile: refused, never a fault.
+ */
+function referenceRefusal(error: unknown, method: string): HttpError {
+  const constraint = (error as { constraint?: string }).constraint ?? '';
+  const known = vanishedReferences[constraint];
+  if (method === 'DELETE') return conflict('Something else now refers to this record, so it cannot be deleted. Reload and try again.');
+  if (known !== undefined) return invalid({ [known[0]]: [known[1]] });
+  return conflict('Something this refers to was removed meanwhile. Reload and try again.');
+}
+
 /** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
 export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -187,7 +209,15 @@ export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): 
       const message = clientErrorTexts[error.code] ?? 'The request could not be understood.';
       return reply.code(status).send({ message });
     }
+    const failure = databaseFailure(error);
+    if (failure === 'reference') {
+      const refusal = referenceRefusal(error, request.method);
+      return reply.code(refusal.statusCode).send(refusal.envelope);
+    }
     logError(`${request.method} ${request.url.split('?')[0]} failed`, error);
+    if (failure !== null) {
+      return reply.code(503).header('retry-after', '2').send({ message: databaseUnavailableMessage });
+    }
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 }

@@ -13,6 +13,7 @@ const PromotionBody = Type.Object({
 
 export const adminPromotionRoutes = catalogueRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
+  table: 'promotions',
   noun: 'Promotion',
   body: PromotionBody,
   answer: PromotionAnswer,
