@@ -53,6 +53,9 @@ export interface Tables {
   };
 }
 
+/** The largest id a record can have (the columns are 32-bit on PostgreSQL). */
+export const maxId = 2_147_483_647;
+
 /** The database or an open transaction: every store works on either. */
 export type Executor = Kysely<Tables> | Transaction<Tables>;
 

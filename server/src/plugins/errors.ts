@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFailure } from '../db/failures.ts';
+import { maxId } from '../db/schema.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -119,6 +120,8 @@ function issueText(field: string, issue: SchemaIssue): string {
     case 'minimum':
       return `The ${name} must be at least ${limit}.`;
     case 'maximum':
+      // Only ids go this high: no record has one beyond.
+      if (limit === maxId) return `The selected ${name} does not exist.`;
       return `The ${name} may not be more than ${Number(limit).toLocaleString('en-US')}.`;
     case 'maxDecimals':
       return `The ${name} may have at most ${limit} decimal places.`;

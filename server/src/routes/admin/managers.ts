@@ -9,6 +9,7 @@ import {
   emailSchema,
   IdParams,
   idOf,
+  idSchema,
   ListOf,
   optionalWhatsappSchema,
   passwordSchema,
@@ -20,7 +21,7 @@ import {
 const ManagerBody = Type.Object({
   name: requiredText(textLimits.name),
   email: emailSchema,
-  city_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  city_id: Type.Optional(Nullable(idSchema)),
   whatsapp_number: Type.Optional(optionalWhatsappSchema),
   password: passwordSchema,
 });

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { bookingJson, type BookingRow, type BookingStatus } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
-import { conflict, FieldCheck, forbidden, invalid, notFound } from '../../plugins/errors.ts';
+import { conflict, FieldCheck, forbidden, HttpError, invalid, notFound } from '../../plugins/errors.ts';
 import { routeLimit } from '../../security/throttle.ts';
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
 import { BoardCache } from './boardCache.ts';
@@ -10,6 +10,16 @@ import { isPastDay, isTooFarAhead } from './schedule.ts';
 import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';
 
 const bookingNotFound = () => notFound('Booking not found.');
+
+/** The app's key for one booking request, or null when it sent none. */
+function requestKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!/^[A-Za-z0-9._:-]{8,100}$/.test(key)) {
+    throw new HttpError(400, 'The Idempotency-Key header must be 8 to 100 letters, digits or . _ : -.');
+  }
+  return key;
+}
 
 function claimRefusal(booking: BookingRow, managerId: number): string {
   if (booking.manager_id === managerId) return 'You already hold this job.';
@@ -57,6 +67,10 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer', rateLimit: sendLimit } }, async (request, reply) => {
     const body = request.body;
     const customerId = callerOf(request).id;
+    const requestKey = requestKeyOf(request.headers['idempotency-key']);
+    // A request sent again (its answer lost on the way) gets the answer the first one had, as it is now.
+    const made = requestKey === null ? undefined : await bookings.findByRequestKey(customerId, requestKey);
+    if (made !== undefined) return reply.code(201).send(bookingJson(made, 'customer'));
     const tooMany = () =>
       invalid({
         booking: [
@@ -87,6 +101,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
         scheduledDate: body.scheduled_date,
         durationHours: body.duration_hours,
         details: blankToNull(body.details),
+        requestKey,
       },
       openLimit,
     );
