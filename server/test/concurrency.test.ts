@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { bookingBody, demo, startService, type Answer, type TestService } from './helpers.ts';
+
+// Two instances on one database, each request of a pair through a different one, sent at once.
+describe('concurrent writes through two instances', () => {
+  let first: TestService;
+  let second: TestService;
+  let operator: string;
+  before(async () => {
+    const limits = { bookingsPerAccount: 1_000_000, maxPendingBookings: 1_000_000 };
+    first = await startService({ limits });
+    second = await startService({ seed: false, db: await first.reopen(), limits });
+    operator = await first.signIn(demo.emails.admin);
+  });
+  after(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  const failures = (answers: Answer[]) => answers.filter((answer) => answer.status >= 500).map((answer) => `${answer.status} ${answer.text}`);
+
+  test("edits lose nothing: 100 WhatsApp changes beside a rename, 100 price changes beside a description's", async () => {
+    const manager = await first.addUser('manager', { cityId: demo.cities.pune });
+    const lost: string[] = [];
+    for (let round = 1; round <= 100; round += 1) {
+      const [own, renamed] = await Promise.all([
+        first.request('PATCH', '/api/profile', { token: manager.token, body: { whatsapp_number: `+91 98220 ${String(10_000 + round)}` } }),
+        second.request('PATCH', `/api/admin/managers/${manager.id}`, { token: operator, body: { name: `Ravi ${round}` } }),
+      ]);
+      assert.deepEqual([own.status, renamed.status], [200, 200], `${own.text} ${renamed.text}`);
+      const [row] = await first.query<{ name: string; whatsapp_number: string }>(
+        'SELECT u.name, mp.whatsapp_number FROM users u JOIN manager_profiles mp ON mp.user_id = u.id WHERE u.id = ?',
+        manager.id,
+      );
+      if (row.name !== `Ravi ${round}` || row.whatsapp_number !== `+91 98220 ${String(10_000 + round)}`) lost.push(`manager round ${round}`);
+    }
+    for (let round = 1; round <= 100; round += 1) {
+      const path = `/api/admin/packages/${demo.packages.reel}`;
+      const [priced, described] = await Promise.all([
+        first.request('PATCH', path, { token: operator, body: { price: 1000 + round } }),
+        second.request('PATCH', path, { token: operator, body: { description: `Round ${round}` } }),
+      ]);
+      assert.deepEqual([priced.status, described.status], [200, 200], `${priced.text} ${described.text}`);
+      const [row] = await first.query<{ price: number; description: string }>('SELECT price, description FROM packages WHERE id = ?', demo.packages.reel);
+      if (row.price !== 1000 + round || row.description !== `Round ${round}`) lost.push(`package round ${round}`);
+    }
+    assert.deepEqual(lost, []);
+  });
+
+  test('deletions beside the writes that need what they delete: refusals with a message, no 5xx, no stranded booking', async () => {
+    const customer = await first.addUser('customer');
+    const answers: Answer[] = [];
+    for (let round = 1; round <= 30; round += 1) {
+      // A city and a package with nothing booked yet, deleted while a booking is made for them.
+      const city = await first.request('POST', '/api/admin/cities', { token: operator, body: { name: `Race ${round}`, state: null } });
+      const pkg = await first.request('POST', '/api/admin/packages', { token: operator, body: { name: `Race ${round}`, price: 100, shoot_type: 'photo' } });
+      assert.equal(city.status, 201, city.text);
+      const [booked, cityGone, packageGone] = await Promise.all([
+        second.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ city_id: city.body.id, package_id: pkg.body.id }) }),
+        first.request('DELETE', `/api/admin/cities/${city.body.id}`, { token: operator }),
+        first.request('DELETE', `/api/admin/packages/${pkg.body.id}`, { token: operator }),
+      ]);
+      answers.push(booked, cityGone, packageGone);
+      assert.ok([201, 422].includes(booked.status), `booking: ${booked.status} ${booked.text}`);
+      assert.ok([204, 409].includes(cityGone.status) && [204, 409].includes(packageGone.status), `${cityGone.text} ${packageGone.text}`);
+      if (booked.status === 201) assert.deepEqual([cityGone.status, packageGone.status], [409, 409]);
+      if (booked.status === 422) assert.ok(typeof booked.body.message === 'string' && booked.body.errors !== undefined, booked.text);
+
+      // A manager deleted while he claims, through the other instance.
+      const manager = await first.addUser('manager', { cityId: demo.cities.pune });
+      const pending = await first.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ location: `Claim ${round}` }) });
+      assert.equal(pending.status, 201, pending.text);
+      const [claimed, deleted] = await Promise.all([
+        second.request('POST', `/api/bookings/${pending.body.id}/claim`, { token: manager.token, body: {} }),
+        first.request('DELETE', `/api/admin/managers/${manager.id}`, { token: operator }),
+      ]);
+      answers.push(claimed, deleted);
+      assert.equal(deleted.status, 204, deleted.text);
+      assert.ok([200, 401, 409].includes(claimed.status), `claim: ${claimed.status} ${claimed.text}`);
+    }
+    assert.deepEqual(failures(answers), []);
+    assert.deepEqual(await first.query("SELECT id FROM bookings WHERE status = 'CONFIRMED' AND manager_id IS NULL"), []);
+  });
+});
