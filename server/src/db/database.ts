@@ -182,6 +182,19 @@ const types = {
 };
 
 /**
+ * A client that always has an ear for errors. The pool listens only while a client is idle, and a server
+ * going down can send its last word in the same packet as the answer that hands a connection out:
+ * unheard, that error would end the process. What failed is reported by the query it failed, and the
+ * pool drops the connection.
+ */
+class HeardClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    this.on('error', () => {});
+  }
+}
+
+/**
  * The pool as the query builder sees it, made safe for a database that goes away: an error on a
  * checked-out connection (the server restarting, the session ended) is caught instead of bringing the
  * process down, and a connection that failed or timed out is closed on release, never reused.
@@ -209,9 +222,9 @@ function guardedPool(pool: pg.Pool): PostgresPool {
             throw error;
           }
         }) as unknown as PostgresPoolClient['query'],
-        release() {
+        release(discard?: boolean) {
           client.off('error', listener);
-          client.release(broken.get(client));
+          client.release(broken.get(client) ?? (discard === true ? true : undefined));
         },
       };
     },
@@ -237,6 +250,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
     types,
     connectionTimeoutMillis: timeouts.connectTimeoutMs,
     keepAlive: true,
+    Client: HeardClient,
   };
   // Migrations run on a connection of their own, without the request limits: a long step must finish,
   // and a second instance starting at once waits on the migration lock as long as the first needs.

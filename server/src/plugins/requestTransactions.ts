@@ -38,7 +38,9 @@ export function installRequestTransactions(app: FastifyInstance, newScope: () =>
           return await runInScope(scope, async () => handler.call(this, request, reply));
         } catch (error) {
           if (error instanceof HttpError && error.statusCode < 500) {
-            await scope.commit();
+            // The refusal stands even if what it wrote cannot be kept (a statement it caught aborted the
+            // transaction, or the database went away).
+            await scope.commit().catch(() => {});
             throw error;
           }
           await scope.rollback();
