@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
@@ -159,17 +160,33 @@ describe('instances on a database that fails', { skip }, () => {
     assert.equal((await admin.query('SELECT count(*)::int AS n FROM bookings WHERE request_key = $1', [key])).rows[0].n, 1);
   });
 
-  test('SIGTERM under load: the instance drains, closes its pool and exits 0', async () => {
-    const third = await startInstance(cluster.url);
+  test('SIGTERM under load, a request arriving as it comes: the instance answers it, closes its pool and exits 0', async () => {
+    // Connections kept alive far longer than the stop may take.
+    const third = await startInstance(cluster.url, ['--keep-alive-timeout', '20']);
     const running = load(third, token);
     await sleep(700);
+    // A request whose body is still arriving when the stop begins, on a connection its client keeps.
+    const agent = new http.Agent({ keepAlive: true });
+    const body = JSON.stringify({ email: 'nobody@test.example', password: 'not the password' });
+    const late = new Promise<number>((resolve, reject) => {
+      const request = http.request(`${third.url}/api/auth/login`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.on('error', reject);
+      request.write(body.slice(0, 10));
+      setTimeout(() => request.end(body.slice(10)), 500);
+    });
+    await sleep(100);
     const stoppedAt = Date.now();
     third.child.kill('SIGTERM');
     const code = await third.exited;
     const took = Date.now() - stoppedAt;
     await running.stop();
+    agent.destroy();
+    assert.equal(await late, 401);
     assert.equal(code, 0, third.output().slice(-1500));
-    assert.ok(took < 5_000, `stopped after ${took} ms`);
+    assert.ok(took < 4_000, `stopped after ${took} ms`);
     // Answers given before the stop are whole; later requests find the port closed (status 0).
     assert.deepEqual(unexpected(running.outcomes.filter((outcome) => outcome.status !== 0)), []);
   });

@@ -71,6 +71,9 @@ describe('validation envelopes', () => {
     ['price past ten million', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 10_000_000.01 }, ['price']],
     ['price with three decimals', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 9.999 }, ['price']],
     ['city name of 121 characters', 'admin', 'POST', '/api/admin/cities', { name: 'x'.repeat(121) }, ['name']],
+    ['city id of 1e20', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: 100000000000000000000 }), ['city_id']],
+    ['package id just past the id columns', 'customer', 'POST', '/api/bookings', bookingBody({ package_id: 2147483648 }), ['package_id']],
+    ['manager city id of 1e20', 'admin', 'PATCH', `/api/admin/managers/${demo.users.puneManager}`, { city_id: 1e20 }, ['city_id']],
   ];
 
   for (const [name, caller, method, path, body, fields] of cases) {
@@ -164,6 +167,9 @@ describe('validation envelopes', () => {
     ['id with a fraction', 'POST', '/api/bookings/1.5/claim', { body: {} }, 400],
     ['id zero', 'POST', '/api/bookings/0/claim', { body: {} }, 400],
     ['id beyond any row', 'POST', '/api/bookings/999999/claim', { body: {} }, 404],
+    // Past the 32-bit id columns: no such record on either engine.
+    ['id just past the id columns', 'POST', '/api/bookings/2147483648/claim', { body: {} }, 404],
+    ['id of fifteen digits', 'DELETE', '/api/bookings/999999999999999', {}, 404],
   ];
   for (const [name, method, path, payload, status] of malformed) {
     test(`${status} with a message: ${name}`, async () => {
