@@ -163,19 +163,6 @@ const clientErrorTexts: Record<string, string> = {
 
 export type ErrorLog = (message: string, error: unknown) => void;
 
-/** JSON bodies where an empty body is simply absent (the app sends its JSON header on DELETE too). */
-export function installJsonParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, body as string, done);
-  });
-}
-
 export const databaseUnavailableMessage = 'The service cannot reach its database right now. Please try again in a moment.';
 
 // Rows a new or changed record points at, by the constraint that refused it.

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
-import { shootTypes } from '../db/packages.ts';
 import { maxId } from '../db/schema.ts';
+import { shootTypes } from '../schemas/packages.ts';
 import { Nullable, StringEnum } from '../typebox.ts';
 import type { RouteDeps } from './deps.ts';
 
