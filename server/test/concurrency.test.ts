@@ -83,3 +83,21 @@ describe('concurrent writes through two instances', () => {
     assert.deepEqual(await first.query("SELECT id FROM bookings WHERE status = 'CONFIRMED' AND manager_id IS NULL"), []);
   });
 });
+
+test("a request's writes are kept together or not at all: a sign-up whose sign-in cannot be written leaves no account", async () => {
+  const service = await startService({ seed: false });
+  try {
+    if (service.db.engine === 'sqlite') {
+      await service.query("CREATE TRIGGER refuse_sign_ins BEFORE INSERT ON auth_tokens BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    } else {
+      await service.query("CREATE FUNCTION refuse_sign_in() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$");
+      await service.query('CREATE TRIGGER refuse_sign_ins BEFORE INSERT ON auth_tokens FOR EACH ROW EXECUTE FUNCTION refuse_sign_in()');
+    }
+    const body = { name: 'Asha', email: 'asha@test.example', password: 'password1', password_confirmation: 'password1' };
+    const answer = await service.request('POST', '/api/auth/register', { body });
+    assert.equal(answer.status, 500, answer.text);
+    assert.deepEqual(await service.query('SELECT id FROM users'), []);
+  } finally {
+    await service.close();
+  }
+});
