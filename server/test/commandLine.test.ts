@@ -151,7 +151,9 @@ describe('the command', () => {
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
     const created = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
     assert.equal(created.status, 0, created.stderr);
-    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web]);
+    // Kept-alive connections outlast the tests: spawnSync below stops this process's event loop, so the
+    // client could not see the service's keep-alive time run out and would reuse a connection it closed.
+    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web, '--keep-alive-timeout', '120', '--idle-timeout', '120']);
   });
   after(() => {
     if (service.child.exitCode === null) service.child.kill('SIGKILL');
