@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { bookingBody, demo, startService, type Answer, type TestService } from './helpers.ts';
+import { bookingBody, demo, startService, testDatabaseUrl, type Answer, type TestService } from './helpers.ts';
 
 // Two instances on one database, each request of a pair through a different one, sent at once.
 describe('concurrent writes through two instances', () => {
@@ -97,6 +97,41 @@ test("a request's writes are kept together or not at all: a sign-up whose sign-i
     const answer = await service.request('POST', '/api/auth/register', { body });
     assert.equal(answer.status, 500, answer.text);
     assert.deepEqual(await service.query('SELECT id FROM users'), []);
+  } finally {
+    await service.close();
+  }
+});
+
+test('a request its database calls a deadlock runs again, a bounded number of times', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {
+  const service = await startService();
+  try {
+    const customer = await service.signIn(demo.emails.customer);
+    // The first `failures` booking inserts are refused as a deadlock would be (a sequence, as the
+    // refusal rolls back everything else).
+    const refuse = async (failures: number) => {
+      await service.query('DROP TRIGGER IF EXISTS deadlock_bookings ON bookings');
+      await service.query('DROP SEQUENCE IF EXISTS deadlocks');
+      await service.query('CREATE SEQUENCE deadlocks');
+      await service.query(
+        `CREATE OR REPLACE FUNCTION deadlock_booking() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN IF nextval('deadlocks') <= ${failures} THEN RAISE EXCEPTION 'deadlock detected' USING ERRCODE = '40P01'; END IF; RETURN NEW; END $$`,
+      );
+      await service.query('CREATE TRIGGER deadlock_bookings BEFORE INSERT ON bookings FOR EACH ROW EXECUTE FUNCTION deadlock_booking()');
+    };
+    const count = async () => Number((await service.query<{ n: number }>('SELECT count(*) AS n FROM bookings'))[0].n);
+    const before = await count();
+
+    await refuse(3);
+    const made = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Fourth time lucky' }) });
+    assert.equal(made.status, 201, made.text);
+    assert.equal(await count(), before + 1);
+
+    await refuse(1_000);
+    const refused = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Never' }) });
+    assert.equal(refused.status, 503);
+    assert.match(refused.body.message, /database/);
+    assert.equal(refused.headers.get('retry-after'), '2');
+    assert.equal(await count(), before + 1);
   } finally {
     await service.close();
   }

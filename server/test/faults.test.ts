@@ -51,19 +51,21 @@ describe('instances on a database that fails', { skip }, () => {
     await admin.connect();
   };
 
-  test('a fast restart, a crash of the postmaster and ended sessions, under load: both live through, 503 meanwhile, back by themselves', async () => {
+  test('a fast restart, a crash of the postmaster and ended sessions, under load: both live through, 503 meanwhile, back by themselves', async (t) => {
     const loads = [load(first, token), load(second, token)];
     await sleep(500);
 
     cluster.stop('fast');
     await sleep(outageMs);
     cluster.start();
-    await Promise.all([first, second].map((instance) => healthyWithin(instance, recoveryMs)));
+    const afterRestart = await Promise.all([first, second].map((instance) => healthyWithin(instance, recoveryMs)));
+    t.diagnostic(`healthy again ${afterRestart.join(' and ')} ms after the restart`);
 
     process.kill(cluster.postmasterPid(), 'SIGKILL');
     await sleep(outageMs);
     await cluster.startWithin(recoveryMs);
-    await Promise.all([first, second].map((instance) => healthyWithin(instance, recoveryMs)));
+    const afterCrash = await Promise.all([first, second].map((instance) => healthyWithin(instance, recoveryMs)));
+    t.diagnostic(`healthy again ${afterCrash.join(' and ')} ms after the crashed server started again`);
 
     await reconnectAdmin();
     await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name IN ('first', 'second')");
@@ -81,7 +83,7 @@ describe('instances on a database that fails', { skip }, () => {
     assert.doesNotMatch(first.output() + second.output(), /Unhandled 'error' event/);
   });
 
-  test('one instance frozen mid-transaction: the other keeps writing, each write waiting no longer than the limits', async () => {
+  test('one instance frozen mid-transaction: the other keeps writing, each write waiting no longer than the limits', async (t) => {
     const frozenLoad = load(first, token);
     const otherLoad = load(second, token, 4);
     await sleep(300);
@@ -117,12 +119,13 @@ describe('instances on a database that fails', { skip }, () => {
     assert.ok(acknowledged >= 10, `${acknowledged} writes acknowledged by the other instance while one was frozen`);
     // 0.5 s for a lock, 1 s before the frozen session is ended, and room for a busy machine.
     const slowest = Math.max(...window.map((outcome) => outcome.ms));
+    t.diagnostic(`${acknowledged} writes acknowledged by the other instance in 2.5 s of the freeze; slowest ${slowest} ms`);
     assert.ok(slowest < 3_000, `slowest write ${slowest} ms`);
     assert.deepEqual(unexpected([...frozenLoad.outcomes, ...otherLoad.outcomes]), []);
     assert.ok(alive(first) && alive(second));
   });
 
-  test('a hung database: health, reads and writes answer 503 within the limits; a booking sent again with its key is made once', async () => {
+  test('a hung database: health, reads and writes answer 503 within the limits; a booking sent again with its key is made once', async (t) => {
     const key = `hung-${Date.now()}`;
     const book = (instance: Instance) =>
       fetch(`${instance.url}/api/bookings`, {
@@ -148,6 +151,7 @@ describe('instances on a database that fails', { skip }, () => {
     } finally {
       cluster.thaw(pids);
     }
+    t.diagnostic(`answers while hung: ${answers.map((answer) => `${answer.status} in ${answer.ms} ms`).join(', ')}`);
     // A pooled connection waits 1 s for the statement and 2 s more for a server that says nothing.
     for (const answer of answers) {
       assert.equal(answer.status, 503);
@@ -160,7 +164,7 @@ describe('instances on a database that fails', { skip }, () => {
     assert.equal((await admin.query('SELECT count(*)::int AS n FROM bookings WHERE request_key = $1', [key])).rows[0].n, 1);
   });
 
-  test('SIGTERM under load, a request arriving as it comes: the instance answers it, closes its pool and exits 0', async () => {
+  test('SIGTERM under load, a request arriving as it comes: the instance answers it, closes its pool and exits 0', async (t) => {
     // Connections kept alive far longer than the stop may take.
     const third = await startInstance(cluster.url, ['--keep-alive-timeout', '20']);
     const running = load(third, token);
@@ -184,6 +188,7 @@ describe('instances on a database that fails', { skip }, () => {
     const took = Date.now() - stoppedAt;
     await running.stop();
     agent.destroy();
+    t.diagnostic(`exited ${code} ${took} ms after SIGTERM`);
     assert.equal(await late, 401);
     assert.equal(code, 0, third.output().slice(-1500));
     assert.ok(took < 4_000, `stopped after ${took} ms`);

@@ -106,7 +106,8 @@ class ScopedConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (!this.scope.begun && isPlainRead(query)) {
+    // Work still going after the scope ended (its connection is back in the pool) runs on its own.
+    if (this.scope.closed || (!this.scope.begun && isPlainRead(query))) {
       const connection = await this.driver.acquireConnection();
       try {
         return await connection.executeQuery<R>(query);

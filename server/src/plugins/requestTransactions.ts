@@ -14,7 +14,7 @@ declare module 'fastify' {
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Times a request is tried when its transaction collides with another (deadlock, serialization failure). */
-export const requestAttempts = 4;
+const requestAttempts = 4;
 
 /**
  * Every write request runs in one transaction: committed just before its answer leaves (so no answer
