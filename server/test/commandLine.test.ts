@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,8 +105,27 @@ describe('options and settings', () => {
   }
 });
 
-function run(args: string[], env: Record<string, string> = {}, input?: string) {
-  return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', input, env: { ...process.env, ...env } });
+interface Finished {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs the command to its end without blocking this process: a blocked event loop would miss the
+ * service closing an idle kept-alive socket, and the next fetch would go out on the dead socket.
+ */
+function run(args: string[], env: NodeJS.ProcessEnv = { ...process.env }, input?: string): Promise<Finished> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  child.stdin.end(input);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (status) => resolve({ status, stdout, stderr }));
+  });
 }
 
 /** Starts the service and resolves with its start line's URL and everything it printed so far. */
@@ -138,7 +157,7 @@ describe('the command', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
     fs.mkdirSync(path.join(web, 'assets'));
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
-    const created = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    const created = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(created.status, 0, created.stderr);
     service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web]);
   });
@@ -147,8 +166,8 @@ describe('the command', () => {
     for (const dir of [dataDir, web]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a bad option stops it with a clear message', () => {
-    const answer = run(['--port', 'x']);
+  test('a bad option stops it with a clear message', async () => {
+    const answer = await run(['--port', 'x']);
     assert.equal(answer.status, 1);
     assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
   });
@@ -169,7 +188,7 @@ describe('the command', () => {
     assert.equal(user.role, 'super_admin');
     const packages = (await (await fetch(`${service.url}/api/packages`)).json()) as { data: unknown[] };
     assert.equal(packages.data.length, 3);
-    const again = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    const again = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already exists/);
   });
@@ -177,11 +196,7 @@ describe('the command', () => {
   test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
     const env = { ...process.env };
     delete env.ADMIN_PASSWORD;
-    const piped = spawnSync(process.execPath, ['--import', 'tsx', mainFile, 'create-admin', 'ops2@example.com', '--data-dir', dataDir], {
-      encoding: 'utf8',
-      input: 'typed secret\n',
-      env,
-    });
+    const piped = await run(['create-admin', 'ops2@example.com', '--data-dir', dataDir], env, 'typed secret\n');
     assert.equal(piped.status, 0, piped.stderr);
     const login = await fetch(`${service.url}/api/auth/login`, {
       method: 'POST',
@@ -189,7 +204,7 @@ describe('the command', () => {
       body: JSON.stringify({ email: 'ops2@example.com', password: 'typed secret' }),
     });
     assert.equal(login.status, 200);
-    const short = run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], {}, 'short\n');
+    const short = await run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], env, 'short\n');
     assert.equal(short.status, 1);
     assert.match(short.stderr, /at least 8 characters/);
   });
@@ -227,13 +242,13 @@ describe('the command', () => {
 });
 
 describe('the data directory', () => {
-  test('an unusable one stops the start with a message naming its path', () => {
+  test('an unusable one stops the start with a message naming its path', async () => {
     const dir = tempDir();
     try {
       const file = path.join(dir, 'a-file');
       fs.writeFileSync(file, '');
       for (const dataDir of [file, path.join(file, 'below')]) {
-        const answer = run(['--port', '0', '--data-dir', dataDir]);
+        const answer = await run(['--port', '0', '--data-dir', dataDir]);
         assert.equal(answer.status, 1);
         assert.equal(
           answer.stderr,
