@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { defaultPoolSize } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
@@ -63,6 +64,9 @@ Options:
   --cors-origin ORIGIN    also let a web app on ORIGIN call the API; repeat or separate by commas
                           (CORS_ORIGIN; loopback origins, any port, are always allowed)
   --behind-tls    the service sits behind an https proxy: send HSTS (BEHIND_TLS=1)
+  --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
+                  commas (TRUST_PROXY; none by default): their requests count against the limits of
+                  the client X-Forwarded-For names, not of the proxy
   create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
 
 /** Connection settings: option, setting, field; times in seconds on the command line. */
@@ -73,7 +77,10 @@ const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'he
   ['--idle-timeout', 'IDLE_TIMEOUT', 'idleTimeoutMs'],
   ['--max-connections', 'MAX_CONNECTIONS', 'maxConnections'],
 ];
-const valued = new Set(['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]);
+const valued = new Set([
+  ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy'],
+  ...httpNumbers.map(([option]) => option),
+]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
 
 function parsePort(text: string, source: string): number {
@@ -89,6 +96,19 @@ function parseOrigin(text: string): string {
     throw new OptionError(`--cors-origin must be an origin such as https://app.example.com (got "${text}").`);
   }
   return origin.toLowerCase();
+}
+
+/** A proxy's address (IPv4 or IPv6), or a range of them in CIDR form (10.0.0.0/8, fd00::/8). */
+function parseProxy(text: string, source: string): string {
+  const entry = text.trim();
+  const [address, prefix, extra] = entry.split('/');
+  const family = isIP(address ?? '');
+  const bits = family === 4 ? 32 : 128;
+  const prefixFits = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+  if (family === 0 || extra !== undefined || !prefixFits) {
+    throw new OptionError(`${source} must list proxy addresses or CIDR ranges such as 10.0.0.2 or 10.0.0.0/8 (got "${entry}").`);
+  }
+  return entry.toLowerCase();
 }
 
 function parseHttpSettings(values: Map<string, string>, origins: readonly string[], seenFlags: Set<string>, env: NodeJS.ProcessEnv): HttpSettings {
@@ -109,6 +129,11 @@ function parseHttpSettings(values: Map<string, string>, origins: readonly string
   }
   settings.corsOrigins = origins.flatMap((list) => list.split(',')).filter((origin) => origin.trim() !== '').map(parseOrigin);
   settings.behindTls = seenFlags.has('--behind-tls') || env.BEHIND_TLS === '1';
+  const proxies = values.get('--trust-proxy') ?? env.TRUST_PROXY;
+  if (proxies !== undefined) {
+    const source = values.has('--trust-proxy') ? '--trust-proxy' : 'TRUST_PROXY';
+    settings.trustProxy = proxies.split(',').filter((entry) => entry.trim() !== '').map((entry) => parseProxy(entry, source));
+  }
   return settings;
 }
 
@@ -156,7 +181,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]) {
+    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', ...httpNumbers.map(([option]) => option)]) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
     }
     for (const flag of ['--demo', '--behind-tls']) {

@@ -53,7 +53,7 @@ describe('options and settings', () => {
     });
     const tuned = parseCommandLine(
       ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
-      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example' },
+      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example', TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8' },
     );
     assert.equal(tuned.command, 'serve');
     assert.deepEqual(tuned.command === 'serve' && tuned.http, {
@@ -64,7 +64,10 @@ describe('options and settings', () => {
       maxConnections: 50,
       corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
       behindTls: true,
+      trustProxy: ['10.0.0.2', '172.16.0.0/12', 'fd00::/8'],
     });
+    const proxied = parseCommandLine(['--trust-proxy', '127.0.0.1'], { TRUST_PROXY: '10.0.0.0/8' });
+    assert.deepEqual(proxied.command === 'serve' && proxied.http.trustProxy, ['127.0.0.1'], 'the option wins over the setting');
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com', '--data-dir', 'x'], { ADMIN_PASSWORD: 'long secret' }), {
       command: 'create-admin',
       email: 'ops@example.com',
@@ -92,6 +95,10 @@ describe('options and settings', () => {
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
     [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
     [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
+    [['--trust-proxy', 'proxy.internal'], {}, /--trust-proxy must list proxy addresses/],
+    [[], { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must list proxy addresses or CIDR ranges .* \(got "10\.0\.0\.0\/33"\)/],
+    [['--trust-proxy', '10.0.0.1/8/8'], {}, /--trust-proxy must list/],
+    [['create-admin', 'a@b.example', '--trust-proxy', '10.0.0.1'], {}, /--trust-proxy does not apply/],
     [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
+import type { HttpSettings } from '../src/httpSettings.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
 import type { Role } from '../src/schemas/users.ts';
 import type { Passwords } from '../src/security/passwords.ts';
@@ -126,6 +127,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Another instance's data (from its `reopen`): closed with this service, removed with the other. */
   db?: Db;
+  /** Connection settings over the defaults (the trusted proxies, timeouts). */
+  http?: Partial<HttpSettings>;
 }
 
 /**
@@ -143,6 +146,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     now,
     limits: { ...testLimits, ...options.limits },
     webDir: options.webDir,
+    http: options.http,
     logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
   });
   if (options.seed !== false) await seedDemo(db, { password: demoPassword, now: now(), passwords });
