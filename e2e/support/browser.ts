@@ -1,6 +1,7 @@
-// Chromium, the service and page set-up shared by every browser test. Each worker of the run has its own
-// service (its own temporary database with the demo data) and its own Chromium; a worker runs one test
-// at a time, so a test sees only its own changes and those of the tests before it in its worker.
+// Chromium, the service and page set-up shared by every browser test. Workers run test files side by
+// side, each worker its own Chromium; every test file gets a service of its own in its worker (its own
+// temporary database with the demo data), so a file's tests see the demo data as it was plus what the
+// file's earlier tests did, whichever files ran before in that worker.
 import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import { test as base, type Browser, type BrowserContext, type Page } from '@pla
 import { launchService, stopService } from '../../scripts/service-process.mjs';
 import { assertNoPolicyViolations, resetPolicyViolations, watchPolicyViolations } from './policy';
 
-/** The service of this worker, without a trailing slash. */
+/** The service of the running test file, without a trailing slash. */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`.');
@@ -21,30 +22,60 @@ export const artifactsDir = path.resolve('e2e', 'artifacts');
 
 const SERVICE_START_MS = 120_000;
 
-/**
- * The browser tests' `test`: every test of a worker runs against the worker's own service, started
- * before its first test and stopped, with its database removed, when the worker ends.
- */
-export const test = base.extend<object, { service: string }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
-    async ({}, provide) => {
-      const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-e2e-'));
-      const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', 'dist'];
-      let child = null;
-      try {
-        const started = await launchService(args, {
-          onStderr: process.env.E2E_SERVER_LOG ? (chunk: string) => process.stderr.write(chunk) : undefined,
-        });
-        child = started.child;
-        process.env.E2E_BASE_URL = started.url;
-        await provide(started.url);
-      } finally {
+interface FileService {
+  file: string;
+  stop(): Promise<void>;
+}
+
+async function startFileService(file: string): Promise<FileService> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-e2e-'));
+  const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--web', 'dist'];
+  try {
+    const { child, url } = await launchService(args, {
+      onStderr: process.env.E2E_SERVER_LOG ? (chunk: string) => process.stderr.write(chunk) : undefined,
+    });
+    process.env.E2E_BASE_URL = url;
+    return {
+      file,
+      stop: async () => {
         await stopService(child);
         await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * The browser tests' `test`. Before each test, the worker's service is the one of the test's file:
+ * started when the worker reaches a new file (the previous file's is stopped and its database
+ * removed), and stopped when the worker ends.
+ */
+export const test = base.extend<{ service: string }, { services: { current: FileService | null } }>({
+  services: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
+    async ({}, provide) => {
+      const services = { current: null as FileService | null };
+      try {
+        await provide(services);
+      } finally {
+        await services.current?.stop();
       }
     },
-    { scope: 'worker', auto: true, timeout: SERVICE_START_MS },
+    { scope: 'worker' },
+  ],
+  service: [
+    async ({ services }, provide, testInfo) => {
+      if (services.current?.file !== testInfo.file) {
+        await services.current?.stop();
+        services.current = null;
+        services.current = await startFileService(testInfo.file);
+      }
+      await provide(baseUrl());
+    },
+    { auto: true, timeout: SERVICE_START_MS },
   ],
 });
 
