@@ -7,6 +7,7 @@ import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
+import { createLogger } from './logger.ts';
 import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
 import { Passwords } from './security/passwords.ts';
 
@@ -29,8 +30,7 @@ async function serve(options: ServeCommand): Promise<void> {
     webDir: options.webDir,
     http: options.http,
     limits: limitsFromEnv(process.env),
-    log: (line) => process.stdout.write(`${line}\n`),
-    logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
+    logger: createLogger(),
   });
   if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
   await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
@@ -58,6 +58,9 @@ async function serve(options: ServeCommand): Promise<void> {
       options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
     lines.push(`  demo accounts (${password}):`);
     for (const account of present) lines.push(`    ${account.role.padEnd(9)}${account.email}`);
+  }
+  if (!(await stores.users.anyWithRole('super_admin'))) {
+    lines.push('  no operator account yet: create the first with  npm run server -- create-admin EMAIL');
   }
   process.stdout.write(`${lines.join('\n')}\n`);
   stopOnSignals(server.close.bind(server), db);

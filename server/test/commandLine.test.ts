@@ -8,6 +8,7 @@ import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
+const repoRoot = path.resolve(__dirname, '../..');
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-cli-'));
@@ -232,12 +233,33 @@ describe('the command', () => {
     }
   });
 
-  test('each request is logged in one line without its query, body or token', async () => {
+  test('each request is logged as one JSON line without its query, body or token', async () => {
     await fetch(`${service.url}/api/admin/bookings?status=PENDING`, { headers: { authorization: 'Bearer secret-token-value' } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.match(service.output(), /^GET \/api\/admin\/bookings 401 \d+\.\dms$/m);
-    assert.ok(!service.output().includes('secret-token-value'));
-    assert.ok(!service.output().includes('operator secret'));
+    await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ops@example.com', password: 'wrong secret typed' }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const entries = service
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lineOf = (path: string) => entries.find((entry) => entry.msg === 'request' && entry.path === path);
+    const refused = lineOf('/api/admin/bookings');
+    assert.ok(refused, service.output());
+    assert.deepEqual(
+      { level: refused.level, method: refused.method, status: refused.status, client: refused.client },
+      { level: 'info', method: 'GET', status: 401, client: '127.0.0.1' },
+    );
+    assert.ok(!Number.isNaN(Date.parse(String(refused.time))), `time ${refused.time}`);
+    assert.equal(typeof refused.ms, 'number');
+    assert.match(String(refused.reqId), /\S/);
+    assert.notEqual(lineOf('/api/auth/login')?.reqId, refused.reqId, 'each request has its own id');
+    for (const secret of ['secret-token-value', 'wrong secret typed', 'operator secret', 'status=PENDING']) {
+      assert.ok(!service.output().includes(secret), secret);
+    }
   });
 
   test('SIGTERM stops it cleanly', async () => {
@@ -245,6 +267,73 @@ describe('the command', () => {
     service.child.kill('SIGTERM');
     assert.equal(await exit, 0);
     assert.match(service.output(), /Stopping \(SIGTERM\)/);
+  });
+});
+
+/** The lock file's entry that `file` (a module under node_modules) was installed from. */
+function lockEntryOf(file: string): string | null {
+  const match = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)/.exec(path.relative(repoRoot, file));
+  return match === null ? null : match[1];
+}
+
+describe('npm run serve', () => {
+  test('serves without demo data, names the first step, loads no development package, and drains and exits 0 on a SIGTERM to npm', async () => {
+    const dir = tempDir();
+    const dataDir = path.join(dir, 'data');
+    const web = path.join(dir, 'web');
+    fs.mkdirSync(web);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
+    // Every process of the start writes down the modules it loaded as it exits.
+    const hook = path.join(dir, 'loaded.cjs');
+    fs.writeFileSync(
+      hook,
+      `process.on('exit', () => require('node:fs').writeFileSync(${JSON.stringify(dir)} + '/loaded-' + process.pid + '.json', JSON.stringify({ argv: process.argv, modules: Object.keys(require.cache) })));\n`,
+    );
+    const npm = spawn('npm', ['run', 'serve', '--', '--port', '0', '--data-dir', dataDir, '--web', web], {
+      cwd: repoRoot,
+      env: { ...process.env, NODE_OPTIONS: `--require ${hook}` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    npm.stdout.on('data', (chunk: Buffer) => (output += chunk));
+    npm.stderr.on('data', (chunk: Buffer) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 30_000);
+        const look = () => {
+          const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+          if (match && output.includes('no operator account yet')) {
+            clearTimeout(timer);
+            resolve(match[1]);
+          }
+        };
+        npm.stdout.on('data', look);
+        void exited.then((code) => reject(new Error(`npm run serve exited with ${code}: ${output}`)));
+      });
+      assert.match(output, /create the first with {2}npm run server -- create-admin EMAIL/);
+      assert.doesNotMatch(output, /demo accounts/);
+      const packages = (await (await fetch(`${url}/api/packages`)).json()) as { data: unknown[] };
+      assert.deepEqual(packages.data, [], 'no demo data');
+      npm.kill('SIGTERM');
+      assert.equal(await exited, 0, output);
+      await assert.rejects(fetch(`${url}/api/health`), 'the service has stopped too');
+
+      const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> };
+      const service = fs
+        .readdirSync(dir)
+        .filter((name) => name.startsWith('loaded-'))
+        .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as { argv: string[]; modules: string[] })
+        .find((loaded) => loaded.argv.some((arg) => arg.endsWith(path.join('server', 'src', 'main.ts'))));
+      assert.ok(service, 'the service wrote down its modules');
+      const packagesLoaded = new Set(service.modules.map(lockEntryOf).filter((entry) => entry !== null));
+      assert.ok(packagesLoaded.has('node_modules/fastify'), [...packagesLoaded].join(', '));
+      const development = [...packagesLoaded].filter((entry) => lock.packages[entry] === undefined || lock.packages[entry].dev === true);
+      assert.deepEqual(development, [], 'npm ci --omit=dev installs everything the service loads');
+    } finally {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

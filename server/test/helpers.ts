@@ -11,6 +11,7 @@ import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
 import type { HttpSettings } from '../src/httpSettings.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
+import { createLogger } from '../src/logger.ts';
 import type { Role } from '../src/schemas/users.ts';
 import type { Passwords } from '../src/security/passwords.ts';
 
@@ -147,7 +148,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     limits: { ...testLimits, ...options.limits },
     webDir: options.webDir,
     http: options.http,
-    logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
+    // Faults only, so a failing test shows why without every request's line.
+    logger: createLogger(process.stderr, 'error'),
   });
   if (options.seed !== false) await seedDemo(db, { password: demoPassword, now: now(), passwords });
   await server.listen({ port: 0, host: '127.0.0.1' });
