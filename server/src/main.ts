@@ -2,13 +2,14 @@ import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
 import readline from 'node:readline';
 import { buildApp } from './app.ts';
+import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
 import { createLogger } from './logger.ts';
-import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
+import { OptionError, parseCommandLine, usage, type BackupCommand, type CreateAdminCommand, type ServeCommand } from './options.ts';
 import { Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -121,6 +122,16 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
   }
 }
 
+async function backup(options: BackupCommand): Promise<void> {
+  let result;
+  try {
+    result = await backupSqlite(options.dataDir, options.file);
+  } catch (error) {
+    fail(`backup failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  process.stdout.write(`Backup written: ${options.file} (${result.bytes} bytes, ${result.bookings} bookings)\n`);
+}
+
 async function main(): Promise<void> {
   let command;
   try {
@@ -131,6 +142,7 @@ async function main(): Promise<void> {
   }
   if (command.command === 'help') process.stdout.write(`${usage}\n`);
   else if (command.command === 'create-admin') await createAdmin(command);
+  else if (command.command === 'backup') await backup(command);
   else await serve(command);
 }
 

@@ -35,7 +35,15 @@ export interface CreateAdminCommand {
   password: string | null;
 }
 
-export type Command = ServeCommand | CreateAdminCommand | { command: 'help' };
+export interface BackupCommand {
+  command: 'backup';
+  /** The new file the copy goes to. */
+  file: string;
+  dataDir: string;
+  database: DatabaseSettings;
+}
+
+export type Command = ServeCommand | CreateAdminCommand | BackupCommand | { command: 'help' };
 
 /** A bad option or setting: the service does not start and prints this message. */
 export class OptionError extends Error {}
@@ -43,6 +51,7 @@ export class OptionError extends Error {}
 export const usage = `Usage:
   npm run server -- [--port 8080] [--host 127.0.0.1] [--data-dir .data] [--demo] [--web DIR]
   npm run server -- create-admin EMAIL
+  npm run server -- backup FILE
 
 Options:
   --port N        port to listen on, 0 for any free port (setting PORT; default 8080)
@@ -67,7 +76,9 @@ Options:
   --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
                   commas (TRUST_PROXY; none by default): their requests count against the limits of
                   the client X-Forwarded-For names, not of the proxy
-  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
+  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for
+  backup FILE     copy the SQLite database into the new file FILE, safe while the service runs
+                  (for PostgreSQL use pg_dump)`;
 
 /** Connection settings: option, setting, field; times in seconds on the command line. */
 const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections'][] = [
@@ -175,6 +186,19 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   if (dataDir.trim() === '') throw new OptionError('The data directory must not be empty.');
   const database = parseDatabaseSettings(values, env);
 
+  if (positional[0] === 'backup') {
+    const file = positional[1];
+    if (file === undefined || file.trim() === '') throw new OptionError('backup needs the file to write the copy to, e.g. backup ostrel-backup.db');
+    if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
+    for (const name of [...values.keys()].filter((option) => option !== '--data-dir' && option !== '--database-url' && option !== '--pool-size')) {
+      throw new OptionError(`${name} does not apply to backup.`);
+    }
+    for (const flag of seenFlags) throw new OptionError(`${flag} does not apply to backup.`);
+    if (database.url !== null) {
+      throw new OptionError('backup copies the embedded SQLite database; for PostgreSQL use pg_dump (see the README).');
+    }
+    return { command: 'backup', file, dataDir, database };
+  }
   if (positional[0] === 'create-admin') {
     const email = positional[1];
     if (email === undefined || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
