@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
+import { schemaVersion } from './db/migrations.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
@@ -50,6 +51,8 @@ async function serve(options: ServeCommand): Promise<void> {
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
   const engine = db.engine === 'postgres' ? `PostgreSQL ${db.where} (pool of ${options.database.poolSize})` : `SQLite ${db.where}`;
   const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${engine}`];
+  const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
+  lines.push(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
   if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
   if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));

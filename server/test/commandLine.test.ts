@@ -180,7 +180,8 @@ describe('the command', () => {
     assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
   });
 
-  test('the start prints the real URL and the demo accounts', () => {
+  test('the start prints the real URL, the schema steps it applied and the demo accounts', () => {
+    assert.match(service.output(), /^ {2}schema v\d+, (applied now: v1 initial schema.*|up to date)$/m);
     for (const email of ['admin@ostrel.test', 'pune.manager@ostrel.test', 'mumbai.manager@ostrel.test', 'customer@ostrel.test']) {
       assert.ok(service.output().includes(email), email);
     }
