@@ -7,11 +7,14 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './support/chromium.mjs';
 
-/** E2E_WORKERS, or one worker per three processors (each runs Chromium, a service and the app's timers). */
+/**
+ * E2E_WORKERS, or one worker per two processors, at most eight: the tests mostly wait (for the board's
+ * polls, toasts, transitions), and each worker runs a Chromium and a service.
+ */
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 3)));
+  return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 }
 
 export default defineConfig({
@@ -31,6 +34,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     launchOptions: { executablePath: findChromium(), headless: true },
-    trace: 'retain-on-failure',
+    // Each test is traced and the trace kept only when it fails; DOM snapshots, no film strip (whose
+    // screenshots cost every test frames; a failing flow leaves its own screenshot).
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
   },
 });
