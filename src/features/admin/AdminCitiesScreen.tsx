@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
 import type { City } from '@/core/models/models';
+import { adminKeys } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
 import { cityBody, cityRow, cityTexts } from './cities';
@@ -12,6 +13,7 @@ export function AdminCitiesScreen() {
     <CatalogueSection<City>
       title="CITIES"
       eyebrow="Coverage"
+      records={adminKeys.cities()}
       load={(admin) => admin.cities()}
       empty={{ title: 'No cities yet', message: 'Add the cities you operate in.', icon: 'city-variant-outline' }}
       row={cityRow}

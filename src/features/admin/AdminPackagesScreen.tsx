@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, useForm } from '@/components';
 import type { Package } from '@/core/models/models';
+import { adminKeys } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
 import { required } from './formChecks';
@@ -12,6 +13,7 @@ export function AdminPackagesScreen() {
     <CatalogueSection<Package>
       title="PACKAGES"
       eyebrow="Pricing"
+      records={adminKeys.packages()}
       load={(admin) => admin.packages()}
       empty={{ title: 'No packages yet', message: 'Create the tiers customers can book.', icon: 'archive-outline' }}
       row={packageRow}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
 import type { Promotion } from '@/core/models/models';
+import { adminKeys } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
 import { linkCheck, promotionBody, promotionRow, promotionTexts } from './promotions';
@@ -11,6 +12,7 @@ export function AdminPromotionsScreen() {
     <CatalogueSection<Promotion>
       title="PROMOTIONS"
       eyebrow="Reels & shorts"
+      records={adminKeys.promotions()}
       load={(admin) => admin.promotions()}
       empty={{
         title: 'No promotions yet',

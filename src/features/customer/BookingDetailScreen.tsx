@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BackButton, ConfirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
-import { failureText, useMyBooking, useSend } from '@/core/data';
+import { bookingKeys, failureText, useMyBooking, useSend } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -17,6 +17,8 @@ export interface BookingDetailScreenProps {
 /** The answer of the cancel dialog: null when it was dismissed without one. */
 type Answer = boolean | null;
 
+const cancelledBookingReads = [bookingKeys.mine()];
+
 /**
  * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
  * pending. A handed-over booking shows at once; the booking is re-read on a pull, on coming back to the
@@ -26,7 +28,7 @@ type Answer = boolean | null;
 export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetailScreenProps) {
   const session = useSession();
   const { load, fetching, reread } = useMyBooking(bookingId, initialBooking);
-  const cancelling = useSend();
+  const cancelling = useSend(cancelledBookingReads);
   const [answerDialog, setAnswerDialog] = useState<((answer: Answer) => void) | null>(null);
 
   const confirmCancel = () =>
