@@ -1,4 +1,5 @@
-export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf } from './load';
+export { POLL_INTERVAL_MS, useClaim, useClaimedBookings, usePendingBookings, useSetJobStatus } from './jobs';
+export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf, signInEnded } from './load';
 export { adminKeys, bookingKeys, catalogKeys } from './keys';
 export { CACHE_LIFETIME_MS, createQueryClient, useCachePerUser, watchAppFocus } from './queryClient';
 export {

@@ -43,3 +43,8 @@ export function loadOf<T>({ data, error, status }: LoadSource<T>): Load<T> {
   if (status === 'error') return { kind: 'failed', message: failureText(error) };
   return LOADING;
 }
+
+/** The service refused the sign-in the call was made with (it ended: idle, a new password, a sign-out elsewhere). */
+export function signInEnded(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
+}

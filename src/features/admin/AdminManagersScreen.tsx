@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
-import type { AppUser, City } from '@/core/models/models';
 import { adminKeys, useAdminCities } from '@/core/data';
+import type { AppUser, City } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, useSave } from './adminKit';
 import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, useForm } from '@/components';
-import type { Package } from '@/core/models/models';
 import { adminKeys } from '@/core/data';
+import type { Package } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
 import { required } from './formChecks';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
-import type { Promotion } from '@/core/models/models';
 import { adminKeys } from '@/core/data';
+import type { Promotion } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
 import { linkCheck, promotionBody, promotionRow, promotionTexts } from './promotions';

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
+import { POLL_INTERVAL_MS } from '@/core/data';
 import type { AppUser, Booking } from '@/core/models/models';
 import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
-import { NEW_MARK_MS, POLL_INTERVAL_MS } from './liveBoard';
+import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
+import { SETTLE_MS } from './useHeldCards';
 
 // Counts the cards the board renders; the card itself is the kit's own.
 const mockCardRenders = jest.fn();
@@ -199,6 +201,12 @@ describe('the claimed tab', () => {
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
+    // The card holds its look a moment, its buttons off, so a second tap lands on nothing else.
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+      await settle();
+    });
     // The card's own chip, and the one standing in for the status buttons.
     expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
