@@ -1,4 +1,6 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import { POLL_INTERVAL_MS } from '@/core/data';
@@ -175,6 +177,68 @@ describe('the shell and the live board', () => {
     expect(haptics.notificationAsync.mock.calls.at(-1)).toEqual(['success']);
   });
 
+  test('polls every 7 s; a phone app in the background rests its timer and polls at once when it comes back', async () => {
+    renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(1)]);
+
+    act(() => focusManager.setFocused(false));
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      focusManager.setFocused(true);
+      await settle();
+    });
+    expect(session.bookings.pending).toHaveBeenCalledTimes(3);
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(4);
+    act(() => focusManager.setFocused(undefined));
+  });
+
+  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
+    await act(async () => {
+      fireEvent.press(spot());
+      await settle();
+    });
+    expect(session.bookings.claim.mock.calls).toEqual([[2]]);
+    expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
+    // A poll in the moment after (a pull) leaves the claimed job out; the card still holds its place.
+    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await session.answerPoll([booking(1), booking(3)]);
+    expect(screen.getByText('STREET 2')).toBeTruthy();
+    expect(spot()).toBeDisabled();
+    fireEvent.press(spot());
+    expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+      await settle();
+    });
+    expect(screen.queryByText('STREET 2')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(2)]);
+    expect(screen.queryByText('STREET 1')).toBeNull();
+  });
+
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
     renderShell();
     await act(async () => session.signOut());
@@ -227,6 +291,23 @@ describe('the claimed tab after the board', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     expect(screen.getByText('CAMP')).toBeTruthy();
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
+  });
+
+  test('a pull re-reads behind the list it shows, never the loading view; a failed re-read keeps the list', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    const reread = deferred<Booking[]>();
+    session.bookings.claimed.mockReturnValueOnce(reread.promise);
+    // The tabs' pulls in bar order: LIVE, then CLAIMED.
+    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[1].props.onRefresh());
+    expect(screen.queryByText('LOADING JOBS')).toBeNull();
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    await act(async () => {
+      reread.reject(new ApiException("Can't reach the server. Check your connection."));
+      await settle();
+    });
+    expect(screen.getByText('STREET 5')).toBeTruthy();
   });
 
   test('Complete shows busy while its request runs; a second tap sends nothing', async () => {
