@@ -1,7 +1,8 @@
-import { focusManager, QueryClient, useQueryClient } from '@tanstack/react-query';
+import { focusManager, MutationCache, QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 import { SessionStatus, useSessionState } from '@/core/state/session';
+import { signInEnded } from './load';
 
 /** How long an answer no screen shows stays at hand: the next screen to need it shows it at once. */
 export const CACHE_LIFETIME_MS = 5 * 60_000;
@@ -15,7 +16,13 @@ export const CACHE_LIFETIME_MS = 5 * 60_000;
  * emptied whenever the signed-in user changes.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client: QueryClient = new QueryClient({
+    // A write refused for an ended sign-in: every read shown is asked again, so each screen says so.
+    mutationCache: new MutationCache({
+      onError: (error) => {
+        if (signInEnded(error)) void client.invalidateQueries();
+      },
+    }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -27,6 +34,7 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  return client;
 }
 
 let watching = false;

@@ -59,6 +59,7 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   const booking: Booking | null = load.kind === 'ready' ? load.value : null;
   let body;
   if (booking !== null) body = <DetailBody booking={booking} onCancel={() => void cancel()} />;
+  else if (load.kind === 'failed' && load.signedOut) body = <ErrorView message={load.message} signedOut onRetry={() => void reread()} />;
   else if (load.kind === 'loading' || fetching) body = <LoadingView label="LOADING" />;
   // A failed load without a handed-over booking reads like a missing one: both offer the retry.
   else body = <ErrorView message="Booking not found." onRetry={() => void reread()} />;

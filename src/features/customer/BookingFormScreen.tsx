@@ -103,7 +103,13 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   if (load.kind === 'loading') {
     body = <LoadingView label="PREPARING FORM" />;
   } else if (load.kind === 'failed') {
-    body = <ErrorView message="Couldn't load cities and packages." onRetry={() => void reload()} />;
+    body = (
+      <ErrorView
+        message={load.signedOut ? load.message : "Couldn't load cities and packages."}
+        signedOut={load.signedOut}
+        onRetry={() => void reload()}
+      />
+    );
   } else {
     const { cities, packages } = load.value;
     body = (

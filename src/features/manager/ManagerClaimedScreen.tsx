@@ -69,7 +69,7 @@ export function ManagerClaimedScreen() {
   const ready = load.kind === 'ready';
   let empty;
   if (load.kind === 'loading') empty = <LoadingView label="LOADING JOBS" />;
-  else if (load.kind === 'failed') empty = <ErrorView message={load.message} onRetry={() => void reread()} />;
+  else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reread()} />;
   else {
     empty = (
       <View style={styles.emptyGap}>

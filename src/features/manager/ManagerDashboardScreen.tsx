@@ -39,7 +39,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     <View style={styles.fill}>
       <ManagerHeader />
       <RefreshableList
-        items={view.loading ? noBookings : view.pending}
+        items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
         renderItem={(booking) => (
           <BoardRow
@@ -77,11 +77,13 @@ function BoardHeading({ view }: { view: BoardView }) {
             PENDING JOBS
           </Text>
         </View>
-        <LivePulse live={live} />
+        {view.signedOut ? null : <LivePulse live={live} />}
       </View>
-      <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.line]}>
-        {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
-      </Text>
+      {view.signedOut ? null : (
+        <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.line]}>
+          {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
+        </Text>
+      )}
     </View>
   );
 }
@@ -89,10 +91,11 @@ function BoardHeading({ view }: { view: BoardView }) {
 /** What stands in for the cards: the start, or with no pending booking the last failure or the empty state. */
 function BoardEmpty({ view, onRetry }: { view: BoardView; onRetry: () => void }) {
   if (view.loading) return <LoadingView label="GOING LIVE" />;
-  if (view.errorText !== null && !view.signedOut) {
+  // An ended sign-in stops the polls: the cards it showed can't be claimed, so they go with the pulse.
+  if (view.errorText !== null) {
     return (
       <View style={styles.errorGap}>
-        <ErrorView message={view.errorText} onRetry={onRetry} />
+        <ErrorView message={view.errorText} signedOut={view.signedOut} onRetry={onRetry} />
       </View>
     );
   }

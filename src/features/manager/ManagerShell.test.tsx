@@ -239,6 +239,23 @@ describe('the shell and the live board', () => {
     expect(screen.queryByText('STREET 1')).toBeNull();
   });
 
+  test('an ended sign-in stops the polls and offers the way back in instead of OFFLINE', async () => {
+    renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    await session.answerPoll(new ApiException('Your session has ended. Please sign in again.', new Map(), 401));
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE')).toBeNull();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByText('STREET 1')).toBeNull();
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
     renderShell();
     await act(async () => session.signOut());

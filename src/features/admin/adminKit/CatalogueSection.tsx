@@ -75,7 +75,7 @@ export function CatalogueSection<T extends { readonly id: number }>({
   };
   let emptyView: ReactElement;
   if (records.kind === 'loading') emptyView = <LoadingView label="LOADING" />;
-  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} onRetry={() => void reload()} />;
+  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} signedOut={records.signedOut} onRetry={() => void reload()} />;
   else emptyView = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
 
   return (
