@@ -1,10 +1,11 @@
-import { type MutateOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type MutateOptions, type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
+import type { BookingRepository } from '@/core/api/repositories';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { bookingKeys } from './keys';
-import { signInEnded } from './load';
+import { signInEnded, writeOrReread } from './load';
 import { reconcileById } from './sameValue';
 
 /** The live board fetches itself again this often. */
@@ -67,8 +68,12 @@ export function useClaim() {
   });
   const { mutate } = mutation;
   const claim = useCallback(
-    (id: number, handlers: MutateOptions<unknown, Error, JobWrite>) => mutate({ id, request: bookings.claim(id) }, handlers),
-    [bookings, mutate],
+    (id: number, handlers: MutateOptions<unknown, Error, JobWrite>) => {
+      // An unreadable answer: CLAIMED, read again, says whether the service holds the claim.
+      const held = async () => (await rereadClaimed(client, bookings)).some((job) => job.id === id);
+      mutate({ id, request: writeOrReread(bookings.claim(id), held) }, handlers);
+    },
+    [bookings, client, mutate],
   );
   return { claim, claiming: mutation.isPending ? (mutation.variables?.id ?? null) : null };
 }
@@ -82,7 +87,15 @@ export function useSetJobStatus() {
     onSettled: () => void client.invalidateQueries({ queryKey: bookingKeys.claimed() }),
   });
   return useCallback(
-    (id: number, status: string) => mutateAsync({ id, request: bookings.setStatus(id, status) }),
-    [bookings, mutateAsync],
+    (id: number, status: string) => {
+      const held = async () => (await rereadClaimed(client, bookings)).some((job) => job.id === id && job.status === status);
+      return mutateAsync({ id, request: writeOrReread(bookings.setStatus(id, status), held) });
+    },
+    [bookings, client, mutateAsync],
   );
+}
+
+/** CLAIMED read anew, into the cache its tab shows. */
+function rereadClaimed(client: QueryClient, bookings: BookingRepository): Promise<readonly Booking[]> {
+  return client.fetchQuery({ queryKey: bookingKeys.claimed(), queryFn: (): Promise<readonly Booking[]> => bookings.claimed() });
 }

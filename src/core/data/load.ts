@@ -56,3 +56,26 @@ export function loadOf<T>({ data, error, status }: LoadSource<T>): Load<T> {
 export function signInEnded(error: unknown): boolean {
   return error instanceof ApiException && error.status === 401;
 }
+
+/**
+ * The service answered, but not in a way the app can read (a page of HTML, a record without its id,
+ * a body not valid in its charset): unlike a refusal or a lost connection, the write may have been kept.
+ */
+export function answeredUnreadably(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  return error.status === undefined && error.message === GENERIC_MESSAGE;
+}
+
+/**
+ * A write whose answer can't be read is asked after: `holds` re-reads what the write changes and tells
+ * whether the service kept it. Kept, the write counts as done (its answer null); otherwise, or for any
+ * other failure, it fails as it did.
+ */
+export async function writeOrReread<T>(request: Promise<T>, holds: () => Promise<boolean>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (error) {
+    if (!answeredUnreadably(error) || !(await holds())) throw error;
+    return null;
+  }
+}

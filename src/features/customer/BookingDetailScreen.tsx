@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BackButton, ConfirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
-import { bookingKeys, failureText, useMyBooking, useSend } from '@/core/data';
-import type { Booking } from '@/core/models/models';
+import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
+import { type Booking, BookingStatus } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
@@ -43,7 +43,9 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
 
   const cancel = async () => {
     if ((await confirmCancel()) !== true) return;
-    cancelling.send(() => session.bookings.cancel(bookingId), {
+    // An unreadable answer: the customer's bookings, read again, say whether the service cancelled it.
+    const held = async () => (await session.bookings.mine()).some((one) => one.id === bookingId && one.status === BookingStatus.cancelled);
+    cancelling.send(() => writeOrReread(session.bookings.cancel(bookingId), held), {
       done: () => {
         showToast('Booking cancelled.');
         goTo(AppPath.bookings);

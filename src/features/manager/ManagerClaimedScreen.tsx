@@ -6,6 +6,7 @@ import { type Booking, BookingStatus } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { holdInPlace } from './boardMarks';
 import { statusToast } from './jobActionPlan';
 import { JobActions } from './JobActions';
 import { ManagerHeader } from './ManagerHeader';
@@ -35,6 +36,12 @@ export function ManagerClaimedScreen() {
   const { data, error, status, refetch } = query;
   const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
   const reread = useCallback(() => refetch(), [refetch]);
+  // A just-closed job shows as it was, where it was, until its moment has passed (a re-read may move it).
+  const jobs = useMemo(() => (load.kind === 'ready' ? holdInPlace(load.value, held) : noJobs), [load, held]);
+  const shownJobs = useRef(jobs);
+  useEffect(() => {
+    shownJobs.current = jobs;
+  }, [jobs]);
 
   /** Sends a new status unless one is already under way for that job (its buttons show busy). */
   const setStatus = useCallback(
@@ -45,7 +52,7 @@ export function ManagerClaimedScreen() {
       try {
         await sendStatus(booking.id, next);
         if (!shown.current) return;
-        hold(booking, 0);
+        hold(booking, shownJobs.current.findIndex((job) => job.id === booking.id));
         showToast(statusToast(next));
       } catch (failure) {
         if (shown.current) showToast(failureText(failure), { error: true });
@@ -57,12 +64,6 @@ export function ManagerClaimedScreen() {
     [hold, sendStatus],
   );
 
-  // A just-closed job shows as it was when its button was pressed until its moment has passed.
-  const jobs = useMemo(() => {
-    if (load.kind !== 'ready') return noJobs;
-    if (held.length === 0) return load.value;
-    return load.value.map((booking) => held.find((card) => card.item.id === booking.id)?.item ?? booking);
-  }, [load, held]);
   const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
   const marks = useMemo(() => ({ changing, settled }), [changing, settled]);
 

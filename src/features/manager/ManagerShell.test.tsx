@@ -345,6 +345,43 @@ describe('the claimed tab after the board', () => {
   });
 });
 
+describe('a write the service kept but answered unreadably', () => {
+  const unreadable = () => new Error('Can\'t read Booking: "id" must be a number.');
+
+  test('a claim answered with a record the app cannot read is what CLAIMED, read again, shows', async () => {
+    renderShell();
+    await session.answerPoll([booking(8, { location: 'Camp' }), booking(9)]);
+    session.bookings.claim.mockRejectedValueOnce(unreadable());
+    session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    expect(screen.getByText('CAMP')).toBeTruthy();
+  });
+
+  test.each<[string, string, string]>([
+    ['the re-read shows the job completed: it was', 'COMPLETED', 'Marked COMPLETED.'],
+    ['the re-read shows it still confirmed: the failure stands', 'CONFIRMED', 'Something went wrong. Please try again.'],
+  ])('a status change answered unreadably: %s', async (_, reread, toast) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    session.bookings.setStatus.mockRejectedValueOnce(unreadable());
+    session.bookings.claimed.mockResolvedValue([booking(5, { status: reread })]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+      await settle();
+    });
+    expect(screen.getByText(toast)).toBeTruthy();
+    logged.mockRestore();
+  });
+});
+
 describe('the profile tab', () => {
   const numberField = () => screen.getByLabelText('NUMBER');
 

@@ -42,12 +42,14 @@ describe('a card held in place after its action', () => {
     ['a list that shrank puts it at its end', [], [[3, 2]], [3]],
     ['two held cards keep their own places', [1, 4], [[2, 1], [3, 2]], [1, 2, 3, 4]],
     ['a card still in the list is not doubled', [1, 2], [[2, 1]], [1, 2]],
+    ['a card a newer answer moved is put back where it stood', [2, 3, 1], [[1, 0]], [1, 2, 3]],
   ])('%s', (_, shown, held, expected) => {
     expect(ids(holdInPlace(list(...shown), held.map(([id, index]) => ({ item: booking(id), index }))))).toEqual(expected);
   });
 
-  test('nothing held gives back the list itself', () => {
+  test('nothing held, or a held card standing as it was, gives back the list itself', () => {
     const shown = list(1, 2);
     expect(holdInPlace(shown, [])).toBe(shown);
+    expect(holdInPlace(shown, [{ item: shown[1], index: 1 }])).toBe(shown);
   });
 });

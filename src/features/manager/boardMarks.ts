@@ -61,15 +61,15 @@ export interface HeldCard<T> {
 }
 
 /**
- * `list` with every held card put back at the place it held, unless it is still in the list: a card
- * that leaves at once lets the next slide under the finger that just tapped it.
+ * `list` with every held card, as it was, at the place it held, whether a newer answer left it out or
+ * moved it: a card that leaves or moves at once lets another slide under the finger that just tapped it.
  */
 export function holdInPlace<T extends { readonly id: number }>(list: readonly T[], held: readonly HeldCard<T>[]): readonly T[] {
-  const missing = held.filter(({ item }) => !list.some((other) => other.id === item.id));
-  if (missing.length === 0) return list;
-  const shown = [...list];
-  for (const { item, index } of [...missing].sort((a, b) => a.index - b.index)) {
+  if (held.length === 0) return list;
+  const heldIds = new Set(held.map(({ item }) => item.id));
+  const shown = list.filter((item) => !heldIds.has(item.id));
+  for (const { item, index } of [...held].sort((a, b) => a.index - b.index)) {
     shown.splice(Math.min(index, shown.length), 0, item);
   }
-  return shown;
+  return shown.length === list.length && shown.every((item, index) => item === list[index]) ? list : shown;
 }
