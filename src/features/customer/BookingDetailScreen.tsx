@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { BackButton, ConfirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
+import { BackButton, confirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
 import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
@@ -15,7 +14,6 @@ export interface BookingDetailScreenProps {
 }
 
 /** The answer of the cancel dialog: null when it was dismissed without one. */
-type Answer = boolean | null;
 
 const cancelledBookingReads = [bookingKeys.mine()];
 
@@ -29,20 +27,8 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   const session = useSession();
   const { load, fetching, reread } = useMyBooking(bookingId, initialBooking);
   const cancelling = useSend(cancelledBookingReads);
-  const [answerDialog, setAnswerDialog] = useState<((answer: Answer) => void) | null>(null);
-
-  const confirmCancel = () =>
-    new Promise<Answer>((resolve) => {
-      setAnswerDialog(() => resolve);
-    });
-
-  const answer = (value: Answer) => {
-    answerDialog?.(value);
-    setAnswerDialog(null);
-  };
-
   const cancel = async () => {
-    if ((await confirmCancel()) !== true) return;
+    if (!(await confirmDialog('CANCEL BOOKING?', "This can't be undone.", { no: 'KEEP', yes: 'CANCEL IT' }))) return;
     // An unreadable answer: the customer's bookings, read again, say whether the service cancelled it.
     const held = async () => (await session.bookings.mine()).some((one) => one.id === bookingId && one.status === BookingStatus.cancelled);
     cancelling.send(() => writeOrReread(session.bookings.cancel(bookingId), held), {
@@ -69,14 +55,6 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.bookings)} />} onRefresh={reread}>
       {body}
-      <ConfirmDialog
-        visible={answerDialog !== null}
-        title="CANCEL BOOKING?"
-        message="This can't be undone."
-        noLabel="KEEP"
-        yesLabel="CANCEL IT"
-        onAnswer={(value) => answer(value ?? null)}
-      />
     </OstrelScaffold>
   );
 }

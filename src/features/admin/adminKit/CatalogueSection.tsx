@@ -1,12 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
+import { confirmDialog, EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
 import type { AdminRepository } from '@/core/api/repositories';
 import { failureText, type ScreenLoad, useSectionRecords, useSend } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminListScaffold } from './AdminListScaffold';
 import { AdminRowCard } from './AdminRowCard';
-import { confirmDialog } from './confirmDialog';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
 import type { RowContent } from './rowContent';
 
@@ -67,7 +66,7 @@ export function CatalogueSection<T extends { readonly id: number }>({
   };
 
   const deleteRecord = async (record: T) => {
-    if ((await confirmDialog(confirm.question, confirm.message(record))) !== true) return;
+    if (!(await confirmDialog(confirm.question, confirm.message(record)))) return;
     removing.send(() => remove(admin, record.id), {
       done: reread,
       failed: (error) => showToast(failureText(error), { error: true }),

@@ -4,7 +4,6 @@ export { AdminListScaffold, type AdminListScaffoldProps } from './AdminListScaff
 export { AdminRowCard, type AdminRowCardProps } from './AdminRowCard';
 export { adminTitleSize, useAdminTitleSize } from './adminTitleSize';
 export { CatalogueSection, type CatalogueSectionProps } from './CatalogueSection';
-export { ConfirmDialogHost, confirmDialog } from './confirmDialog';
 export { FormSheetModal, type FormSheetModalProps, type SheetOpening } from './FormSheetModal';
 export { useFormSheet, type FormSheetControl } from './formSheet';
 export type { RowContent } from './rowContent';
