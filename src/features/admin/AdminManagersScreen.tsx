@@ -3,7 +3,7 @@ import { LabeledDropdown, LabeledField, showToast, useForm } from '@/components'
 import { adminKeys, useAdminCities } from '@/core/data';
 import type { AppUser, City } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { AdminFormSheet, CatalogueSection, useSave } from './adminKit';
+import { AdminFormSheet, CatalogSection, useSave } from './adminKit';
 import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
 
 /** The MANAGERS section: the local managers' accounts, each assigned to a city. */
@@ -12,7 +12,7 @@ export function AdminManagersScreen() {
   const cityLoad = useAdminCities();
   const cities = cityLoad.load.kind === 'ready' ? cityLoad.load.value : noCities;
   return (
-    <CatalogueSection<AppUser>
+    <CatalogSection<AppUser>
       title="MANAGERS"
       eyebrow="Team"
       records={adminKeys.managers()}

@@ -3,7 +3,7 @@ export { AdminFormSheet, type AdminFormSheetProps } from './AdminFormSheet';
 export { AdminListScaffold, type AdminListScaffoldProps } from './AdminListScaffold';
 export { AdminRowCard, type AdminRowCardProps } from './AdminRowCard';
 export { adminTitleSize, useAdminTitleSize } from './adminTitleSize';
-export { CatalogueSection, type CatalogueSectionProps } from './CatalogueSection';
+export { CatalogSection, type CatalogSectionProps } from './CatalogSection';
 export { FormSheetModal, type FormSheetModalProps, type SheetOpening } from './FormSheetModal';
 export { useFormSheet, type FormSheetControl } from './formSheet';
 export type { RowContent } from './rowContent';

@@ -12,7 +12,7 @@ import type { RowContent } from './rowContent';
 const noRecords: readonly never[] = [];
 
 /** What a catalogue section is made of; everything else is the same for all four. */
-export interface CatalogueSectionProps<T extends { readonly id: number }> {
+export interface CatalogSectionProps<T extends { readonly id: number }> {
   title: string;
   eyebrow: string;
   /** The cache key of the section's records (from the keys module). */
@@ -33,7 +33,7 @@ export interface CatalogueSectionProps<T extends { readonly id: number }> {
  * A catalogue section: its records as rows, pull to refresh, ADD and edit open the form in a sheet (a
  * save re-reads the list behind it), delete asks first. The list loads once when the section is first shown.
  */
-export function CatalogueSection<T extends { readonly id: number }>({
+export function CatalogSection<T extends { readonly id: number }>({
   title,
   eyebrow,
   records: recordsKey,
@@ -44,7 +44,7 @@ export function CatalogueSection<T extends { readonly id: number }>({
   form,
   confirm,
   remove,
-}: CatalogueSectionProps<T>) {
+}: CatalogSectionProps<T>) {
   const admin = useSession().admin;
   const ready = after === undefined || after.load.kind === 'ready';
   const section = useSectionRecords(recordsKey, load, { enabled: ready });
