@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { breaksConnection } from './failures.ts';
-import { migrate, migratePostgres } from './migrations.ts';
+import { migrate, migratePostgres, type AppliedMigration } from './migrations.ts';
 import { outsideScope, scopedDialect, type RequestScope } from './requestScope.ts';
 import type { Tables } from './schema.ts';
 
@@ -62,6 +62,8 @@ export interface Db {
   dataVersionReader(ignoredRows?: () => number): () => Promise<string>;
   /** True when versions are shared by every instance and survive a restart. */
   sharedVersions: boolean;
+  /** The schema steps this opening applied (none when the database was up to date). */
+  migrated: readonly AppliedMigration[];
   /** A transaction for one request's writes (see installRequestTransactions). */
   newScope(): RequestScope;
   close(): Promise<void>;
@@ -112,6 +114,7 @@ class ImmediateSqliteDialect extends SqliteDialect {
  */
 export function openSqlite(dataDir: string): Db {
   let file: BetterSqlite3.Database | undefined;
+  let migrated: AppliedMigration[];
   try {
     fs.mkdirSync(dataDir, { recursive: true });
     file = new BetterSqlite3(path.join(dataDir, databaseFileName));
@@ -121,7 +124,7 @@ export function openSqlite(dataDir: string): Db {
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
-    migrate(file);
+    migrated = migrate(file);
   } catch (error) {
     file?.close();
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
@@ -137,6 +140,7 @@ export function openSqlite(dataDir: string): Db {
     where: handle.name,
     sqlite: handle,
     sharedVersions: false,
+    migrated,
     // Rows written through this connection (total_changes) or a commit by any other connection on the
     // file (data_version). Writes through this connection show at once. Another process's commit shows
     // from the next turn of the event loop: asking SQLite for it costs a read of the write-ahead log
@@ -256,8 +260,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   // and a second instance starting at once waits on the migration lock as long as the first needs.
   const migrationPool = new pg.Pool({ ...base, max: 1, options: options.schema === undefined ? undefined : `-c search_path=${options.schema}` });
   migrationPool.on('error', () => {});
+  let migrated: AppliedMigration[];
   try {
-    await migratePostgres(migrationPool);
+    migrated = await migratePostgres(migrationPool);
   } catch (error) {
     throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
@@ -282,6 +287,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
     where: describePostgres(options.url),
     sqlite: null,
     sharedVersions: true,
+    migrated,
     dataVersionReader(ignoredRows) {
       const withTokens = ignoredRows === undefined;
       // Requests asking while a read is under way share it. Its answer may predate a request's own write,

@@ -57,7 +57,8 @@ export function installRequestTransactions(app: FastifyInstance, newScope: () =>
     try {
       await scope.commit();
       return payload;
-    } catch {
+    } catch (error) {
+      request.log.error({ status: 503, err: error }, 'the answer could not be committed');
       reply.code(503).header('retry-after', '2').type('application/json; charset=utf-8');
       return JSON.stringify({ message: databaseUnavailableMessage });
     }
