@@ -8,7 +8,7 @@ import { startApp } from '@/core/main';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
-import { mayShowRoute, RedirectCounter, redirectFor, unmatchedTarget } from '@/core/router/redirect';
+import { mayShowRoute, RedirectCounter, redirectFor, startupTarget, unmatchedTarget } from '@/core/router/redirect';
 import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
@@ -45,14 +45,19 @@ export default function OstrelApp() {
   );
 }
 
-/** Re-runs the redirect rule whenever the location changes or the session notifies. */
-function useSessionRedirects(): void {
+/**
+ * Re-runs the redirect rule whenever the location changes or the session notifies; says whether the app
+ * has landed, that is applied the end of start-up (which may come before the navigator is ready: a
+ * stored sign-in confirmed within a frame).
+ */
+function useSessionRedirects(): boolean {
   const state = useSessionState();
   const pathname = usePathname();
   const unmatched = useSegments()[0] === '+not-found';
   // Navigating before the root navigator has mounted throws; the effect runs again once it has.
   const ready = useRootNavigationState()?.key !== undefined;
   const [counter] = useState(() => new RedirectCounter());
+  const [landed, setLanded] = useState(false);
 
   useEffect(() => {
     forgetTravellingValueUnlessFor(pathname);
@@ -60,15 +65,19 @@ function useSessionRedirects(): void {
 
   useEffect(() => {
     if (!ready) return;
-    const target = counter.next(unmatched ? unmatchedTarget(state, pathname) : redirectFor(state, pathname));
+    const landing = !landed && state.status !== 'booting';
+    const rule = landing ? startupTarget : unmatched ? unmatchedTarget : redirectFor;
+    const target = counter.next(rule(state, pathname));
+    if (landing) setLanded(true);
     if (target !== null) router.replace(target);
-  }, [state, pathname, unmatched, ready, counter]);
+  }, [state, pathname, unmatched, ready, counter, landed]);
+  return landed;
 }
 
 /** Keeps a screen the rule is about to send away from mounting (and starting its loads) meanwhile. */
-function RouteGate({ routeName, children }: { routeName: string; children: ReactNode }) {
+function RouteGate({ routeName, landed, children }: { routeName: string; landed: boolean; children: ReactNode }) {
   const state = useSessionState();
-  return mayShowRoute(state, routeName) ? children : <View style={styles.blank} />;
+  return mayShowRoute(state, routeName, landed) ? children : <View style={styles.blank} />;
 }
 
 /** Names the browser tab after the screen shown. */
@@ -80,7 +89,7 @@ function useDocumentTitle(): void {
 }
 
 function RootStack() {
-  useSessionRedirects();
+  const landed = useSessionRedirects();
   useDocumentTitle();
   const reduceMotion = useReducedMotion();
   const brush = brushPage(reduceMotion);
@@ -88,7 +97,11 @@ function RootStack() {
   return (
     <Stack
       screenOptions={{ headerShown: false, cardStyle: styles.card }}
-      screenLayout={({ route, children }) => <RouteGate routeName={route.name}>{children}</RouteGate>}
+      screenLayout={({ route, children }) => (
+        <RouteGate routeName={route.name} landed={landed}>
+          {children}
+        </RouteGate>
+      )}
     >
       <Stack.Screen name="splash" options={standard} />
       <Stack.Screen name="login" options={standard} />

@@ -160,6 +160,44 @@ export function coveredControls(page: Page): Promise<string[]> {
   return page.evaluate(`${COVERED_CONTROLS}(${JSON.stringify(CONTROL_QUERY)})`);
 }
 
+/**
+ * The scrolling lists on the screen (outside an open dialog only when none is open), each scrolled to its
+ * top; returns how many steps of most of a screen each needs to reach its end.
+ */
+const SCROLLERS = `((step) => {
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]'))
+    .filter((dialog) => dialog.checkVisibility({ visibilityProperty: true }));
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+  const lists = Array.from(scope.querySelectorAll('*')).filter((node) => {
+    const overflow = getComputedStyle(node).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight + 1 &&
+      node.checkVisibility({ visibilityProperty: true });
+  });
+  window.__ostrelScrollers = lists;
+  return lists.map((list) => Math.ceil((list.scrollHeight - list.clientHeight) / Math.max(1, list.clientHeight * step)));
+})`;
+
+/**
+ * Runs `check` on the screen as it stands and again after each scroll of each of its lists, most of a
+ * screen at a time down to the list's end, so what lies below the fold is looked at as a person scrolling
+ * sees it; returns every finding once, and leaves each list scrolled back to its top.
+ */
+export async function throughScreen(page: Page, check: () => Promise<string[]>): Promise<string[]> {
+  const found = new Set(await check());
+  const steps: number[] = await page.evaluate(`${SCROLLERS}(0.75)`);
+  for (let list = 0; list < steps.length; list += 1) {
+    for (let step = 1; step <= steps[list]; step += 1) {
+      await page.evaluate(`(() => { const list = window.__ostrelScrollers[${list}]; list.scrollTop = Math.min(list.scrollHeight, ${step} * list.clientHeight * 0.75); })()`);
+      // Rows coming into sight lay out and play their entrances.
+      await page.waitForTimeout(400);
+      for (const finding of await check()) found.add(finding);
+    }
+    await page.evaluate(`(() => { window.__ostrelScrollers[${list}].scrollTop = 0; })()`);
+  }
+  if (steps.length > 0) await page.waitForTimeout(200);
+  return [...found];
+}
+
 interface Rect {
   readonly top: number;
   readonly bottom: number;

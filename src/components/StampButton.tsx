@@ -29,7 +29,8 @@ const PRESS_DEPTH = 0.97;
 const PRESS_MS = 90;
 const OUTLINE_WIDTH = 1.6;
 const PADDING_X = 26;
-const LABEL_SIZE = 15;
+/** The label's size; a label that does not fit closes up, then shrinks from it. */
+export const STAMP_LABEL_SIZE = 15;
 /** The spinner or icon and the space after it. */
 const GLYPH_WIDTH = 30;
 
@@ -39,7 +40,7 @@ const GLYPH_WIDTH = 30;
  */
 export function stampLabelFit(label: string, width: number | null, withGlyph: boolean): LabelFit {
   const room = width === null ? null : width - 2 * (PADDING_X + OUTLINE_WIDTH) - (withGlyph ? GLYPH_WIDTH : 0);
-  return fitLabel(label.toUpperCase(), LABEL_SIZE, room);
+  return fitLabel(label.toUpperCase(), STAMP_LABEL_SIZE, room);
 }
 
 /** The slant as a transform entry: the web build needs `matrix3d` (it drops a 16-number `matrix`). */
