@@ -74,6 +74,10 @@ export function StampButton({
   }, [pressed, scale]);
 
   const content = filled ? AppColors.white : AppColors.paper;
+  const room = expanded ? width : null;
+  // A label that would be cut even shrunk to its floor takes the icon's room: the words matter more.
+  const shownIcon = !busy && stampLabelFit(label, room, true).fits ? icon : undefined;
+  const fit = stampLabelFit(label, room, busy || shownIcon !== undefined);
   const face: ViewStyle = filled
     ? {
         backgroundColor: pressed ? AppColors.redDeep : AppColors.red,
@@ -106,13 +110,13 @@ export function StampButton({
             <View style={styles.gapSpinner}>
               <Spinner size={18} strokeWidth={2} color={content} />
             </View>
-          ) : icon ? (
+          ) : shownIcon !== undefined ? (
             <View style={styles.gapIcon}>
-              <MaterialCommunityIcons name={icon} size={20} color={content} aria-hidden />
+              <MaterialCommunityIcons name={shownIcon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
           <Text
-            style={[fittedLabelStyle(content, 700, stampLabelFit(label, expanded ? width : null, busy || icon !== undefined)), styles.text]}
+            style={[fittedLabelStyle(content, 700, fit), styles.text]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

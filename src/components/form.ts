@@ -25,9 +25,9 @@ export function createForm(): FormHandle {
   return {
     validate() {
       let failed: FormField | null = null;
-      fields.forEach((field) => {
+      for (const field of fields) {
         if (!field.validate()) failed ??= field;
-      });
+      }
       failed?.focus();
       return failed === null;
     },

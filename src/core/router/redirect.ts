@@ -70,6 +70,19 @@ export function startupTarget(state: RedirectState, path: string): string | null
   return redirectFor(state, path);
 }
 
+/** Whether the app has applied the end of start-up (`startupTarget`), which happens once. */
+export class StartupLanding {
+  private done = false;
+
+  get landed(): boolean {
+    return this.done;
+  }
+
+  land(): void {
+    this.done = true;
+  }
+}
+
 /**
  * Where a path that matches no route goes: where the rule sends it, or, when the rule would let it
  * stand (a signed-in customer at '/bookingsx'), the place the session belongs to.
