@@ -256,6 +256,43 @@ export async function sheetGap(page: Page, sheet: Locator): Promise<string> {
 }
 
 /**
+ * What hides the control the keyboard's focus is on ('' when nothing): off the screen, under the bottom
+ * bar, or something lying over its middle or the inner parts of its four quarters (a floating button, a
+ * list's edge cutting it off). Round and slanted controls leave their box's corners to what lies behind,
+ * so the corners are not looked at. A focused scrolling list (a page without controls of its own takes
+ * the focus so it scrolls by keyboard) is the page itself, not a control in it.
+ */
+const FOCUS_HIDDEN = `(() => {
+  const element = document.activeElement;
+  if (element === null || element === document.body) return '';
+  const overflow = getComputedStyle(element).overflowY;
+  if (overflow === 'auto' || overflow === 'scroll') return '';
+  const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 40);
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return name + ' is (partly) off the screen';
+  const bar = Array.from(document.querySelectorAll('[role="tablist"]'))
+    .filter((list) => list.checkVisibility() && !list.contains(element))
+    .map((list) => list.getBoundingClientRect())
+    .find((rect) => rect.bottom >= innerHeight - 1 && rect.width >= innerWidth - 1);
+  if (bar !== undefined && box.bottom > bar.top + 0.5) return name + ' reaches ' + Math.round(box.bottom - bar.top) + ' px under the bar';
+  const points = [[0.5, 0.5], [0.3, 0.3], [0.7, 0.3], [0.3, 0.7], [0.7, 0.7]];
+  for (const [across, down] of points) {
+    const x = box.left + box.width * across;
+    const y = box.top + box.height * down;
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || hit === element || element.contains(hit)) continue;
+    const what = hit.getAttribute('aria-label') || hit.closest('[role]')?.getAttribute('role') || hit.tagName.toLowerCase();
+    return name + ' is hidden at (' + Math.round(x) + ', ' + Math.round(y) + ') by ' + what + (hit.textContent.trim() ? ' "' + hit.textContent.trim().slice(0, 30) + '"' : '');
+  }
+  return '';
+})()`;
+
+/** What hides the focused control (see FOCUS_HIDDEN); '' when it stands whole in sight. */
+export function focusHidden(page: Page): Promise<string> {
+  return page.evaluate(FOCUS_HIDDEN);
+}
+
+/**
  * Presses `control` as a person does: brought into view, and only when nothing else lies over its
  * centre (a script's click would reach it through a toast or a backdrop).
  */
