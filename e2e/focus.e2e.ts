@@ -3,11 +3,10 @@
 // card is an unnamed stop, the admin sheet opens in its first field, the focused control always stands
 // clear of the bars and floating buttons, and a refused send shows its first failing field.
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, uniqueEmail, waitForPath } from './support/app';
 import { auditScreen, blockingFindings } from './support/audit';
-import { type Device, flow, screenshot } from './support/browser';
+import { describe, type Device, flow, screenshot } from './support/browser';
 import { focusHidden, pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 

@@ -2,10 +2,9 @@
 // mark beside its title, the weekly chart's newest week, a sheet's long field caption, the spaces of a
 // card's package line, the closing buttons' sizes, the rail's full height, and the report tiles.
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
-import { flow, screenshot } from './support/browser';
+import { describe, flow, screenshot } from './support/browser';
 
 interface Box {
   readonly left: number;
