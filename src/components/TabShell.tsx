@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '@/core/theme/icons';
 import { AppColors } from '@/core/theme/theme';
 import { AppBackground } from './AppBackground';
+import { groupKeys } from './groupKeys';
 import { NavItem, type NavItemLook } from './NavItem';
 import { useToastClearance } from './useToastClearance';
 
@@ -93,6 +94,7 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
             onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
             role="tablist"
             aria-label={label}
+            {...groupKeys('tab', 'horizontal', onSelect)}
           >
             {sections.map((section, index) => (
               <NavItem

@@ -72,6 +72,8 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
       }}
       onPointerMove={onPointerMove}
       role={onTap ? 'button' : undefined}
+      // A card without a tap of its own is no stop of the keyboard (its buttons are).
+      tabIndex={onTap ? 0 : -1}
       aria-label={accessibilityLabel}
       style={onTap ? { cursor: 'pointer' } : undefined}
     >
