@@ -155,7 +155,7 @@ flow('the worker fetches the next screens only once someone has signed in; the b
   await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
   await waitForPath(page, '/book');
   // The form's own code came from the worker; without network its cities cannot load, and it says so.
-  await page.getByText(/server|connection/i).first().waitFor({ timeout: 10_000 });
+  await page.getByText("Couldn't load cities and packages.", { exact: true }).waitFor({ timeout: 10_000 });
   await screenshot(page, 'offline-booking-form');
   await context.setOffline(false);
 });

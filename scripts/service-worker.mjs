@@ -21,6 +21,14 @@ const WARM_SCRIPT = 'sw-warm.js';
 /** The cache the worker keeps hashed files in once fetched; sw-warm.js fills the same one. */
 const ASSET_CACHE = 'ostrel-assets';
 
+/** The scripts index.html loads, as paths in the export. */
+function pageScripts(outDir) {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('service worker: index.html names no script');
+  return scripts;
+}
+
 /** The files sw-warm.js fetches when asked: the later screens' bundles and the faces the first screen does not draw. */
 function laterPatterns(outDir) {
   const first = new Set([...webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8')).first, 'MaterialCommunityIcons']);
@@ -65,16 +73,18 @@ export async function writeServiceWorker(outDir) {
     // when a page first asks for one.
     globPatterns: [
       'index.html',
-      '_expo/static/js/web/*.js',
-      ...[...first].map((face) => `assets/generated/fonts/${face}.*.{woff2,ttf}`),
+      // The bundles the page itself names; every other bundle is a screen's or a feature's own.
+      ...pageScripts(outDir),
+      ...[...first].map((face) => `assets/generated/fonts/${face}.+([0-9a-f]).{woff2,ttf}`),
       'assets/assets/img/*',
       'icons/*.png',
       'favicon.ico',
       'manifest.webmanifest',
     ],
-    // The later screens come through sw-warm.js; the admin console's chunk (app/admin.tsx loads it) is
-    // kept when an operator first opens it: a customer's phone never downloads it, not even in the background.
-    globIgnores: ['**/*.map', '_expo/static/js/web/AdminArea-*.js', ...LATER_SCREENS.map((screen) => `_expo/static/js/web/${screen}-*.js`)],
+    // The later screens come through sw-warm.js; the admin console's chunk (app/admin.tsx loads it) and
+    // the chime's player are kept when first used: a customer's phone never downloads them, not even in
+    // the background.
+    globIgnores: ['**/*.map'],
     importScripts: [`/${WARM_SCRIPT}`],
     dontCacheBustURLsMatching: HASHED,
     // "/" must reach the page route below (network first), not the precached copy.
