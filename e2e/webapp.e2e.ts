@@ -138,18 +138,14 @@ flow('the worker fetches the next screens only once someone has signed in; the b
 
   await signIn(page, DemoAccounts.customer, undefined, '/home');
   const later = ['BookingDetailScreen', 'BookingFormScreen', 'MyBookingsScreen', 'ShootDatePicker'];
-  await page.waitForFunction(
-    async (wanted) => {
-      const held = new Set<string>();
-      for (const key of await caches.keys()) {
-        for (const request of await (await caches.open(key)).keys()) held.add(new URL(request.url).pathname);
-      }
-      return wanted.every((name) => [...held].some((path) => path.includes(`/${name}-`)));
-    },
-    later,
-    { timeout: 20_000 },
-  );
-  assert.deepEqual(await cachedScreens(page), later);
+  // The warm-up waits for the page to be idle; give it its moment.
+  let held: string[] = [];
+  for (let tries = 0; tries < 100; tries += 1) {
+    held = await cachedScreens(page);
+    if (held.length === later.length) break;
+    await page.waitForTimeout(200);
+  }
+  assert.deepEqual(held, later);
 
   await context.setOffline(true);
   await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
