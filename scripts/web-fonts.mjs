@@ -9,7 +9,6 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,7 +72,9 @@ export function webTextFaces() {
 }
 
 /** The face's code points, split into the Latin half's characters and the rest's. */
-function splitCharacters(data, ranges) {
+async function splitCharacters(data, ranges) {
+  // Loaded here, not above: it starts with a top-level await, and the build's callers require this module.
+  const { Blob, Face } = await import('harfbuzzjs');
   const face = new Face(new Blob(data));
   const points = [...face.collectUnicodes()];
   face.destroy?.();
@@ -118,10 +119,10 @@ export async function makeFonts() {
   for (const [source, halves] of webTextFaces()) {
     const inputs = [source, script, webTextFacesModule];
     let characters = null;
-    const charactersOf = () => (characters ??= splitCharacters(fs.readFileSync(source), ranges));
+    const charactersOf = async () => (characters ??= await splitCharacters(fs.readFileSync(source), ranges));
     for (const [half, out] of Object.entries(halves)) {
       // Every glyph of the face is in one half or the other: names and notes may be typed in any script it covers.
-      const made = await write(out, inputs, () => subsetFont(fs.readFileSync(source), charactersOf()[half], { targetFormat: 'woff2' }));
+      const made = await write(out, inputs, async () => subsetFont(fs.readFileSync(source), (await charactersOf())[half], { targetFormat: 'woff2' }));
       if (made) written.push(out);
     }
   }
