@@ -29,6 +29,9 @@ flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking th
   await page.getByText(/^back$/i).waitFor();
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
   assert.deepEqual(requests, []);
+  // With no sign-in kept there is nothing to check: the splash never comes between.
+  const shown = await visitedPaths(page);
+  assert.ok(!shown.includes('/splash'), `shown: ${shown.join(' → ')}`);
   await screenshot(page, 'login');
 });
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { precompressExport } from '../../scripts/precompress.mjs';
-import { securityHeaders } from '../src/plugins/securityHeaders.ts';
+import { apiSecurityHeaders, securityHeaders } from '../src/plugins/securityHeaders.ts';
 import { bookingBody, demo, startService, type TestService } from './helpers.ts';
 
 interface RawAnswer {
@@ -258,7 +258,15 @@ describe('the served web build', () => {
     assert.match(String(page.headers['permissions-policy']), /camera=\(\)/);
     assert.equal(page.headers['strict-transport-security'], undefined);
     assert.ok(!csp.includes('upgrade-insecure-requests'));
+    // API answers keep what JSON needs, so an unchanged poll stays a small 304.
+    const answer = await raw(`${service.url}/api/cities`);
+    assert.equal(answer.headers['content-security-policy'], "default-src 'none';frame-ancestors 'none'");
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    for (const pageOnly of ['permissions-policy', 'referrer-policy', 'cross-origin-opener-policy', 'x-dns-prefetch-control']) {
+      assert.equal(answer.headers[pageOnly], undefined, pageOnly);
+    }
     const behindTls = securityHeaders({ behindTls: true });
+    assert.equal(apiSecurityHeaders({ behindTls: true })['Strict-Transport-Security'], behindTls['Strict-Transport-Security']);
     assert.equal(behindTls['Strict-Transport-Security'], 'max-age=31536000; includeSubDomains');
     assert.match(behindTls['Content-Security-Policy'], /upgrade-insecure-requests/);
   });

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
 import { Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { feelPress } from './feel';
-import { useNativeDriver } from './motion';
+import { useTimingTo } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';
 import { fitLabel, fittedLabelStyle, type LabelFit } from './textFit';
@@ -65,16 +65,7 @@ export function StampButton({
   const [pressed, setPressed] = useState(false);
   const [width, setWidth] = useState<number | null>(null);
   const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: pressed ? PRESS_DEPTH : 1,
-      duration: PRESS_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [pressed, scale]);
+  useTimingTo(scale, pressed ? PRESS_DEPTH : 1, PRESS_MS);
 
   const content = filled ? AppColors.white : AppColors.paper;
   const room = expanded ? width : null;

@@ -50,10 +50,15 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
     const cityId = callerOf(request).profile_city_id;
     // The version the request's validator was made from saves a second read.
     const version = request.dataVersion ?? (await dataVersion());
-    const text = await board.get(cityId, version, async () =>
+    const answer = await board.get(cityId, version, async () =>
       String(reply.serialize({ data: (await bookings.listPending(cityId)).map((row) => bookingJson(row, 'board')) })),
     );
-    return reply.type('application/json; charset=utf-8').send(text);
+    const vary = reply.getHeader('Vary');
+    reply.type('application/json; charset=utf-8').header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    const encoding = answer.encodingFor(request.headers['accept-encoding']);
+    // Already compressed: the compression plugin passes an answer that names its encoding.
+    if (encoding !== null) return reply.header('Content-Encoding', encoding).send(answer.encoded(encoding));
+    return reply.send(answer.text);
   });
 
   app.get('/bookings/claimed', { schema: bookingListSchema, config: { access: 'manager' } }, async (request) => ({
