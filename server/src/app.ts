@@ -7,6 +7,7 @@ import { defaultLimitSettings, type LimitSettings } from './limitSettings.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
+import { installConnectionCap, installIdleGuard } from './plugins/connections.ts';
 import { installDevCors } from './plugins/devCors.ts';
 import {
   answerClientError,
@@ -57,7 +58,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const limits = { ...defaultLimitSettings, ...options.limits };
   const stores = createStores(options.db.kysely, now, limits);
-  const passwords = new Passwords(limits.scryptLogN);
+  const passwords = new Passwords(limits.scryptLogN, { threads: limits.passwordThreads, queue: limits.passwordQueue });
   const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
     logger: false,
@@ -72,10 +73,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
 
+  server.addHook('onClose', () => passwords.close());
   installErrorEnvelope(server, options.logError ?? (() => {}));
   installJsonParser(server);
   if (options.log) installRequestLog(server, options.log);
   server.server.maxConnections = http.maxConnections;
+  installConnectionCap(server, http.maxConnectionsPerAddress);
+  installIdleGuard(server, http.idleTimeoutMs);
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 

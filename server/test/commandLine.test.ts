@@ -52,7 +52,7 @@ describe('options and settings', () => {
       http: defaultHttpSettings,
     });
     const tuned = parseCommandLine(
-      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
+      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--max-connections-per-address=5', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
       { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example' },
     );
     assert.equal(tuned.command, 'serve');
@@ -62,6 +62,7 @@ describe('options and settings', () => {
       keepAliveTimeoutMs: 1000,
       idleTimeoutMs: 2000,
       maxConnections: 50,
+      maxConnectionsPerAddress: 5,
       corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
       behindTls: true,
     });
@@ -90,6 +91,7 @@ describe('options and settings', () => {
     [['--request-timeout', '0'], {}, /--request-timeout must be a number of seconds above 0/],
     [[], { IDLE_TIMEOUT: 'soon' }, /IDLE_TIMEOUT must be a number of seconds/],
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
+    [[], { MAX_CONNECTIONS_PER_ADDRESS: 'all' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1/],
     [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
     [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
     [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],

@@ -77,6 +77,33 @@ describe('failed sign-ins', () => {
   });
 });
 
+test('password work beyond its threads and queue is refused at once with 503 and Retry-After; the rest is answered', async () => {
+  // A cost high enough that the first check is still running when the last request arrives.
+  const { service } = await serviceWithClock({ scryptLogN: 15, passwordThreads: 1, passwordQueue: 2 });
+  try {
+    const started = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const answer = await login(service, demo.emails.customer, demoPassword);
+        return { ...answer, after: Date.now() - started };
+      }),
+    );
+    const served = answers.filter((answer) => answer.status === 200);
+    const refused = answers.filter((answer) => answer.status === 503);
+    assert.equal(served.length, 3, answers.map((answer) => answer.status).join(','));
+    assert.equal(refused.length, 5);
+    const firstServed = Math.min(...served.map((answer) => answer.after));
+    for (const answer of refused) {
+      assert.ok(answer.after < firstServed, 'refused before the first check ends, not after waiting');
+      assert.match(answer.body.message, /^Too many sign-ins at once\. Try again in \d+ seconds?\.$/);
+      assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+    }
+    assert.equal((await login(service, demo.emails.customer, demoPassword)).status, 200, 'served again once the queue drains');
+  } finally {
+    await service.close();
+  }
+});
+
 describe('limits on writes', () => {
   const register = (service: TestService, n: number) =>
     service.request('POST', '/api/auth/register', {

@@ -11,6 +11,9 @@ export interface ErrorEnvelope {
 
 /** An answer other than success, carried up to the error handler and sent as the envelope. */
 export class HttpError extends Error {
+  /** Sent as Retry-After: when a refusal for load or for a limit ends. */
+  readonly retryAfterSeconds?: number;
+
   constructor(
     readonly statusCode: number,
     message: string,
@@ -176,6 +179,7 @@ export function installJsonParser(app: FastifyInstance): void {
 export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send(error.envelope);
     }
     if (error.validation) {

@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../../db/schema.ts';
 import { normaliseEmail, userJson } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
+import { PasswordsBusy } from '../../security/passwords.ts';
 import { consume, routeLimit } from '../../security/throttle.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
@@ -50,7 +51,14 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
     if (user === undefined || !matches) throw new HttpError(401, 'Wrong email or password.');
     await giveBackAccount();
     await giveBackAddress();
-    if (passwords.isOutdated(user.password_hash)) await stores.users.upgradePasswordHash(user.id, await passwords.hash(password));
+    if (passwords.isOutdated(user.password_hash)) {
+      // A busy pool only puts the new hash off to a later sign-in; this one has succeeded.
+      const upgraded = await passwords.hash(password).catch((error: unknown) => {
+        if (error instanceof PasswordsBusy) return undefined;
+        throw error;
+      });
+      if (upgraded !== undefined) await stores.users.upgradePasswordHash(user.id, upgraded);
+    }
     return { token: await stores.tokens.issue(user.id), user: userJson(user) };
   });
 
