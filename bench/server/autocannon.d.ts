@@ -5,6 +5,10 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    /** Seconds an answer may take before it counts as a timeout. */
+    timeout?: number;
     /** Sent in turn on each connection; `setupRequest` may change one before it goes. */
     requests?: {
       method?: string;
@@ -26,6 +30,8 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
     timeouts: number;
+    /** Requests answered. */
+    '2xx': number;
     statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;

@@ -83,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const dataVersion = options.db.dataVersionReader(() => stores.tokens.rowsWritten);
+  const dataVersion = options.db.dataVersionReader(() => stores.tokens.rowsWritten + stores.loginFailures.rowsWritten);
   const deps: RouteDeps = { stores, now, dataVersion, limits, passwords };
   await server.register(
     async (api) => {

@@ -4,8 +4,9 @@ import { defaultPasswordThreads, recommendedLogN } from './security/passwords.ts
 
 /**
  * How much one address or account may do, how long a sign-in lasts and what a password costs. Every
- * window is a setting, so tests move a clock instead of waiting. Counters live in the memory of one
- * process: a restart clears them, and several processes each count on their own.
+ * window is a setting, so tests move a clock instead of waiting. Failed sign-ins are counted in the
+ * database; the other counters live in the memory of one process: a restart clears them, and several
+ * processes each count on their own.
  */
 export interface LimitSettings {
   /** Failed sign-ins per account (e-mail address) per window; then 429 without checking the password. */

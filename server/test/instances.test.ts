@@ -67,6 +67,25 @@ describe('two instances on one database', () => {
     assert.equal((await second.request('GET', '/api/me', { token })).status, 401);
   });
 
+  test('failed sign-ins count together on every instance, and a new instance finds the lock', async () => {
+    const email = 'locked.out@test.example';
+    await first.addUser('customer', { email });
+    const guess = (instance: TestService, password: string) => instance.request('POST', '/api/auth/login', { body: { email, password } });
+    for (const instance of [first, second, first, second, first, second, first, second, first]) {
+      assert.equal((await guess(instance, 'wrong password')).status, 401);
+    }
+    assert.equal((await guess(second, 'wrong password')).status, 401, 'the tenth failure, on either instance');
+    for (const instance of [first, second]) assert.equal((await guess(instance, demoPassword)).status, 429);
+    const third = await startService({ seed: false, db: await first.reopen() });
+    try {
+      const locked = await guess(third, demoPassword);
+      assert.equal(locked.status, 429);
+      assert.equal(locked.body.message, 'Too many failed sign-ins for this account. Try again in 15 minutes.');
+    } finally {
+      await third.close();
+    }
+  });
+
   /** Runs `change` once, through the other instance, right after `instance` has read who a token is. */
   function interleave<K extends 'tokens' | 'users'>(instance: TestService, store: K, method: K extends 'tokens' ? 'check' : 'find', change: () => Promise<void>) {
     const target = instance.stores[store] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;

@@ -64,6 +64,34 @@ describe('failed sign-ins', () => {
     }
   });
 
+  test('right passwords never count, even forty at once behind one address, twice over', async () => {
+    const { service } = await serviceWithClock({ loginFailuresPerAddress: 30, passwordQueue: 40 });
+    try {
+      const users = await Promise.all(Array.from({ length: 40 }, (_, i) => service.addUser('customer', { email: `office${i}@test.example` })));
+      for (let round = 0; round < 2; round += 1) {
+        const answers = await Promise.all(users.map((_user, i) => login(service, `office${i}@test.example`, demoPassword)));
+        assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([200]), `round ${round}`);
+      }
+      const same = await Promise.all(Array.from({ length: 12 }, () => login(service, demo.emails.customer, demoPassword)));
+      assert.deepEqual(new Set(same.map((answer) => answer.status)), new Set([200]), 'one account, twelve devices');
+      assert.equal((await login(service, demo.emails.customer, 'wrong password')).status, 401, 'nothing was counted');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('wrong guesses sent at once still stop at the limit', async () => {
+    const { service } = await serviceWithClock({ loginFailuresPerAccount: 3 });
+    try {
+      const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(service, demo.emails.customer, `guess ${i}`)));
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
+      const rows = await service.query<{ failures: number }>('SELECT failures FROM login_failures');
+      assert.deepEqual(rows.map((row) => Number(row.failures)).sort(), [3, 3], 'one row for the account, one for the address; refusals add nothing');
+    } finally {
+      await service.close();
+    }
+  });
+
   test('failures from one address over many accounts meet the address limit', async () => {
     const { service } = await serviceWithClock({ loginFailuresPerAddress: 5 });
     try {
@@ -81,10 +109,11 @@ test('password work beyond its threads and queue is refused at once with 503 and
   // A cost high enough that the first check is still running when the last request arrives.
   const { service } = await serviceWithClock({ scryptLogN: 15, passwordThreads: 1, passwordQueue: 2 });
   try {
+    const accounts = await Promise.all(Array.from({ length: 8 }, (_, i) => service.addUser('customer', { email: `queue${i}@test.example` })));
     const started = Date.now();
     const answers = await Promise.all(
-      Array.from({ length: 8 }, async () => {
-        const answer = await login(service, demo.emails.customer, demoPassword);
+      accounts.map(async (_account, i) => {
+        const answer = await login(service, `queue${i}@test.example`, demoPassword);
         return { ...answer, after: Date.now() - started };
       }),
     );

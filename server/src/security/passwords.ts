@@ -80,12 +80,22 @@ export class Passwords {
     try {
       key = await this.pool.run({ password: password.normalize('NFC'), salt, keyLength, ...options, maxmem });
     } catch (error) {
-      if (error instanceof Error && /queue is at limit/i.test(error.message)) throw new PasswordsBusy(this.drainSeconds());
+      if (error instanceof Error && /queue is at limit/i.test(error.message)) throw this.busy();
       throw error;
     }
     const took = performance.now() - started;
     this.typicalMs = this.typicalMs === 0 ? took : 0.8 * this.typicalMs + 0.2 * took;
     return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+  }
+
+  /** The refusal for work beyond the queue, saying when the queue will have drained. */
+  busy(): PasswordsBusy {
+    return new PasswordsBusy(this.drainSeconds());
+  }
+
+  /** Password work that may be under way or waiting at once. */
+  get capacity(): number {
+    return this.size.threads + this.size.queue;
   }
 
   private drainSeconds(): number {
