@@ -15,7 +15,7 @@ declare module 'autocannon' {
       path?: string;
       headers?: Record<string, string>;
       body?: string;
-      setupRequest?: (request: { path?: string }) => { path?: string };
+      setupRequest?: (request: { path?: string; body?: string }) => { path?: string; body?: string };
     }[];
   }
   interface Histogram {

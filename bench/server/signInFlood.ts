@@ -23,11 +23,11 @@ function option(name: string, fallback: number): number {
 
 interface Target {
   child: ChildProcess;
-  info: { url: string; token: string; signIn: { email: string; password: string } };
+  info: { url: string; token: string; signIn: { emails: string[]; password: string } };
 }
 
-function startTarget(): Promise<Target> {
-  const child = spawn(process.execPath, ['--import', 'tsx', targetFile, 'service', '--sign-in'], { stdio: ['ignore', 'pipe', 'inherit'] });
+function startTarget(accounts: number): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', 'tsx', targetFile, 'service', '--sign-in', String(accounts)], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve({ child, info: JSON.parse(line) }));
     child.once('exit', (code) => reject(new Error(`benchmark target exited with ${code}`)));
@@ -58,16 +58,26 @@ async function victim(target: Target, duration: number): Promise<Victim> {
   return { p50Ms: result.latency.p50, p99Ms: result.latency.p99 };
 }
 
-/** Sign-ins with the right password, `inFlight` at a time, for `duration` seconds. */
+/** Sign-ins with the right password over many accounts, `inFlight` at a time, for `duration` seconds. */
 function flood(target: Target, inFlight: number, duration: number) {
+  const { emails, password } = target.info.signIn;
+  let next = 0;
   return autocannon({
-    url: `${target.info.url}/api/auth/login`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(target.info.signIn),
+    url: target.info.url,
     connections: inFlight,
     duration,
     timeout: 30,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/auth/login',
+        headers: { 'content-type': 'application/json' },
+        setupRequest: (request) => {
+          next += 1;
+          return { ...request, body: JSON.stringify({ email: emails[next % emails.length], password }) };
+        },
+      },
+    ],
   });
 }
 
@@ -75,7 +85,7 @@ async function main(): Promise<void> {
   const duration = option('--duration', 10);
   const runs = option('--runs', 3);
   const inFlight = option('--in-flight', defaultLimitSettings.passwordThreads + defaultLimitSettings.passwordQueue);
-  const target = await startTarget();
+  const target = await startTarget(inFlight * 4);
   try {
     console.log(
       `# board (4 clients, compressed) alone and beside ${inFlight} sign-ins in flight from one address; ` +
@@ -111,7 +121,7 @@ async function main(): Promise<void> {
     console.log(`board under sign-in flood p50 latency: ${floodP50} ms (${ratio(floodP50, idleP50)} x)`);
     console.log(`board under sign-in flood p99 latency: ${floodP99} ms (${ratio(floodP99, idleP99)} x)`);
     const rate = median(signIns.map((run) => run.ok / run.seconds));
-    console.log(`sign-ins answered under the flood: ${rate.toFixed(1)} per s (1.00 x)`);
+    console.log(`sign-ins answered under the flood: ${rate.toFixed(1)} /s (1.00 x)`);
   } finally {
     target.child.kill('SIGTERM');
   }

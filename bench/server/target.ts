@@ -2,8 +2,8 @@
 //   target.ts service     the booking service with 200 pending bookings on the manager's board and
 //                         --claims N more in another city; prints {"url","token","claimToken","firstClaimId","dataDir"}
 //   target.ts join        another instance on the same data (--database-url URL or --data-dir DIR)
-//   --sign-in             (with service) also a customer with a real password at the service's cost,
-//                         printed as "signIn": {"email","password"}
+//   --sign-in N           (with service) also N customers flood0@bench.test... sharing one password hashed
+//                         at the service's cost, printed as "signIn": {"emails","password"}
 //   target.ts bare FILE   node:http answering FILE's bytes as JSON to every request; prints {"url"}
 import fs from 'node:fs';
 import http from 'node:http';
@@ -25,11 +25,11 @@ interface TargetOptions {
   claims: number;
   /** Another instance filled the database: join it. */
   join: boolean;
-  /** Adds an account whose password is hashed as a real one is, for the sign-in flood. */
-  signIn: boolean;
+  /** Accounts whose password is hashed as a real one is, for the sign-in flood. */
+  signIns: number;
 }
 
-const signInAccount = { email: 'flood@bench.test', password: 'a long bench password' };
+const floodPassword = 'a long bench password';
 
 const managerEmail = 'm@bench.test';
 const claimerEmail = 'claims@bench.test';
@@ -77,9 +77,10 @@ async function service(options: TargetOptions): Promise<void> {
   // One address sends every request here, thousands a second: the per-address ceiling would answer 429.
   const { server, stores, passwords } = await buildApp({ db, limits: { requestsPerAddress: Number.MAX_SAFE_INTEGER } });
   if (!options.join) await fill(db, options.claims);
-  if (options.signIn) {
-    const passwordHash = await passwords.hash(signInAccount.password);
-    await stores.users.create({ name: 'Flood', email: signInAccount.email, phone: null, role: 'customer', passwordHash });
+  const floodEmails = Array.from({ length: options.signIns }, (_, i) => `flood${i}@bench.test`);
+  if (floodEmails.length > 0) {
+    const passwordHash = await passwords.hash(floodPassword);
+    for (const email of floodEmails) await stores.users.create({ name: 'Flood', email, phone: null, role: 'customer', passwordHash });
   }
   const manager = await stores.users.findByEmail(managerEmail);
   const claimer = await stores.users.findByEmail(claimerEmail);
@@ -93,7 +94,7 @@ async function service(options: TargetOptions): Promise<void> {
     claimToken: await stores.tokens.issue(claimer.id),
     firstClaimId: first?.id ?? 0,
     dataDir,
-    ...(options.signIn ? { signIn: signInAccount } : {}),
+    ...(floodEmails.length > 0 ? { signIn: { emails: floodEmails, password: floodPassword } } : {}),
   };
   process.stdout.write(`${JSON.stringify(info)}\n`);
   process.on('SIGTERM', () => {
@@ -131,7 +132,7 @@ if (mode === 'service' || mode === 'join') {
     dataDir: valueOf(args, '--data-dir'),
     claims: Number(valueOf(args, '--claims') ?? 0),
     join: mode === 'join',
-    signIn: args.includes('--sign-in'),
+    signIns: Number(valueOf(args, '--sign-in') ?? 0),
   });
 }
 else if (mode === 'bare' && file) bare(file);
