@@ -2,12 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountKey, addressKey, type FailureCount } from '../../db/loginFailures.ts';
 import { isUniqueViolation } from '../../db/schema.ts';
-import { userJson } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
 import { PasswordsBusy } from '../../security/passwords.ts';
 import { routeLimit, tooMany } from '../../security/throttle.ts';
 import { Turns } from '../../security/turns.ts';
+import { userJson } from '../answers.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
 
