@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.ts';
-import { openTestDatabase, type TestDatabase } from './helpers.ts';
+import { openTestDatabase, testLimits, type TestDatabase } from './helpers.ts';
 
 /** Short limits, so every case ends in well under a second. */
 const settings = { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 200, idleTimeoutMs: 250, maxConnections: 4 };
@@ -45,7 +45,7 @@ describe('connections that stall are closed', () => {
   let port: number;
   before(async () => {
     database = await openTestDatabase();
-    app = await buildApp({ db: database.db, http: settings });
+    app = await buildApp({ db: database.db, http: settings, limits: testLimits });
     await app.server.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.server.address() as AddressInfo).port;
   });
