@@ -77,7 +77,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const dataVersion = options.db.dataVersionReader(() => stores.tokens.rowsWritten + stores.loginFailures.rowsWritten);
+  // Sign-in tokens, failure counts and the health check's row: no answer shows them.
+  const unseenRows = () => stores.tokens.rowsWritten + stores.loginFailures.rowsWritten + stores.health.rowsWritten;
+  const dataVersion = options.db.dataVersionReader(unseenRows);
   const deps: RouteDeps = { stores, now, dataVersion, limits, passwords };
   await server.register(
     async (api) => {
@@ -87,7 +89,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       installAuth(api, stores, { version: options.db.dataVersionReader(), now });
       installConditionalGet(api, dataVersion, options.db.sharedVersions);
       installTrimStrings(api);
-      await api.register(healthRoutes, { db: options.db });
+      await api.register(healthRoutes, { db: options.db, health: stores.health });
       await api.register(authRoutes, deps);
       await api.register(catalogRoutes, deps);
       await api.register(bookingRoutes, deps);

@@ -247,6 +247,31 @@ describe('the data directory', () => {
     }
   });
 
+  // Permissions bind every user but root: the start runs as an ordinary one, which needs root to arrange.
+  const asOtherUser = process.getuid?.() === 0 && spawnSync('runuser', ['-u', 'nobody', '--', 'true']).status === 0;
+  test('a read-only one stops the start saying so, before any write fails', { skip: asOtherUser ? false : 'needs root to start as another user' }, () => {
+    const dir = tempDir();
+    try {
+      const dataDir = path.join(dir, 'data');
+      fs.mkdirSync(dataDir);
+      assert.equal(run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' }).status, 0);
+      fs.chmodSync(dir, 0o755);
+      for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o444);
+      fs.chmodSync(dataDir, 0o555);
+      const answer = spawnSync('runuser', ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir], {
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.equal(answer.status, 1, answer.stdout);
+      assert.equal(
+        answer.stderr,
+        `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('two first starts with --demo at once on an empty one both come up, and it is seeded once', async () => {
     const dataDir = tempDir();
     const started = await Promise.allSettled([0, 1].map(() => start(['--port', '0', '--data-dir', dataDir, '--demo'])));

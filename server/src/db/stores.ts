@@ -1,6 +1,7 @@
 import { defaultLimitSettings, type LimitSettings } from '../limitSettings.ts';
 import { BookingStore } from './bookings.ts';
 import { CityStore } from './cities.ts';
+import { HealthStore } from './health.ts';
 import { LoginFailureStore } from './loginFailures.ts';
 import { PackageStore } from './packages.ts';
 import { PromotionStore } from './promotions.ts';
@@ -13,6 +14,7 @@ export interface Stores {
   users: UserStore;
   tokens: TokenStore;
   loginFailures: LoginFailureStore;
+  health: HealthStore;
   cities: CityStore;
   packages: PackageStore;
   promotions: PromotionStore;
@@ -25,6 +27,7 @@ export function createStores(db: Executor, now: () => Date, limits: LimitSetting
     users: new UserStore(db, now),
     tokens: new TokenStore(db, now, limits),
     loginFailures: new LoginFailureStore(db, now, limits.loginFailureWindowMs),
+    health: new HealthStore(db, now),
     cities: new CityStore(db, now),
     packages: new PackageStore(db, now),
     promotions: new PromotionStore(db, now),
