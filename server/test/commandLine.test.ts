@@ -111,6 +111,18 @@ function run(args: string[], env: Record<string, string> = {}, input?: string) {
   return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', input, env: { ...process.env, ...env } });
 }
 
+/**
+ * `run` without blocking this process: a test that holds kept-alive connections to a running service
+ * must keep its event loop turning, or the service's keep-alive limit closes them under it unseen.
+ */
+function runAside(args: string[], env: NodeJS.ProcessEnv = process.env, input = ''): Promise<{ status: number | null; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { env, stdio: ['pipe', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  child.stdin.end(input);
+  return new Promise((resolve) => child.once('close', (status) => resolve({ status, stderr })));
+}
+
 /** Starts the service and resolves with its start line's URL and everything it printed so far. */
 function start(args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -171,7 +183,7 @@ describe('the command', () => {
     assert.equal(user.role, 'super_admin');
     const packages = (await (await fetch(`${service.url}/api/packages`)).json()) as { data: unknown[] };
     assert.equal(packages.data.length, 3);
-    const again = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    const again = await runAside(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already exists/);
   });
@@ -179,11 +191,7 @@ describe('the command', () => {
   test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
     const env = { ...process.env };
     delete env.ADMIN_PASSWORD;
-    const piped = spawnSync(process.execPath, ['--import', 'tsx', mainFile, 'create-admin', 'ops2@example.com', '--data-dir', dataDir], {
-      encoding: 'utf8',
-      input: 'typed secret\n',
-      env,
-    });
+    const piped = await runAside(['create-admin', 'ops2@example.com', '--data-dir', dataDir], env, 'typed secret\n');
     assert.equal(piped.status, 0, piped.stderr);
     const login = await fetch(`${service.url}/api/auth/login`, {
       method: 'POST',
@@ -191,7 +199,7 @@ describe('the command', () => {
       body: JSON.stringify({ email: 'ops2@example.com', password: 'typed secret' }),
     });
     assert.equal(login.status, 200);
-    const short = run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], {}, 'short\n');
+    const short = await runAside(['create-admin', 'ops3@example.com', '--data-dir', dataDir], env, 'short\n');
     assert.equal(short.status, 1);
     assert.match(short.stderr, /at least 8 characters/);
   });
