@@ -106,8 +106,8 @@ describe('failed sign-ins', () => {
 });
 
 test('password work beyond its threads and queue is refused at once with 503 and Retry-After; the rest is answered', async () => {
-  // A cost high enough that the first check is still running when the last request arrives.
-  const { service } = await serviceWithClock({ scryptLogN: 15, passwordThreads: 1, passwordQueue: 2 });
+  // The real cost, so the first check is still running when the last request arrives, even on a busy machine.
+  const { service } = await serviceWithClock({ scryptLogN: 17, passwordThreads: 1, passwordQueue: 2 });
   try {
     const accounts = await Promise.all(Array.from({ length: 8 }, (_, i) => service.addUser('customer', { email: `queue${i}@test.example` })));
     const started = Date.now();
