@@ -10,6 +10,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { defaultLimitSettings } from '../../server/src/limitSettings.ts';
+import { onStop, stopOnSignals } from '../lib/cleanup.mjs';
 
 const targetFile = path.join(__dirname, 'target.ts');
 
@@ -86,6 +87,10 @@ async function main(): Promise<void> {
   const runs = option('--runs', 3);
   const inFlight = option('--in-flight', defaultLimitSettings.passwordThreads + defaultLimitSettings.passwordQueue);
   const target = await startTarget(inFlight * 4);
+  // Stopped early (a signal) or done, the target goes.
+  const forget = onStop(() => {
+    target.child.kill('SIGTERM');
+  });
   try {
     console.log(
       `# board (4 clients, compressed) alone and beside ${inFlight} sign-ins in flight from one address; ` +
@@ -123,9 +128,12 @@ async function main(): Promise<void> {
     const rate = median(signIns.map((run) => run.ok / run.seconds));
     console.log(`sign-ins answered under the flood: ${rate.toFixed(1)} /s (1.00 x)`);
   } finally {
+    forget();
     target.child.kill('SIGTERM');
   }
 }
+
+stopOnSignals('bench:sign-in flood');
 
 main().catch((error: unknown) => {
   console.error(`bench:sign-in flood: ${error instanceof Error ? error.message : String(error)}`);

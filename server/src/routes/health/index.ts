@@ -23,13 +23,13 @@ export async function healthRoutes(app: FastifyInstance, { db, health }: { db: D
   const check = async () => {
     try {
       await sql`SELECT 1`.execute(db.kysely);
-    } catch {
-      throw new HttpError(503, 'The database does not answer.');
+    } catch (error) {
+      throw new HttpError(503, 'The database does not answer.', undefined, { cause: error });
     }
     try {
       await health.probe();
     } catch (error) {
-      throw new HttpError(503, writeFailure(error));
+      throw new HttpError(503, writeFailure(error), undefined, { cause: error });
     }
   };
 
