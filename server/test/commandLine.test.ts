@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,7 +62,7 @@ describe('options and settings', () => {
       http: defaultHttpSettings,
     });
     const tuned = parseCommandLine(
-      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
+      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--max-connections-per-address=5', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
       { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example', TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8' },
     );
     assert.equal(tuned.command, 'serve');
@@ -72,6 +72,7 @@ describe('options and settings', () => {
       keepAliveTimeoutMs: 1000,
       idleTimeoutMs: 2000,
       maxConnections: 50,
+      maxConnectionsPerAddress: 5,
       corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
       behindTls: true,
       trustProxy: ['10.0.0.2', '172.16.0.0/12', 'fd00::/8'],
@@ -105,6 +106,7 @@ describe('options and settings', () => {
     [['--request-timeout', '0'], {}, /--request-timeout must be a number of seconds above 0/],
     [[], { IDLE_TIMEOUT: 'soon' }, /IDLE_TIMEOUT must be a number of seconds/],
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
+    [[], { MAX_CONNECTIONS_PER_ADDRESS: 'all' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1/],
     [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
     [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
     [['--trust-proxy', 'proxy.internal'], {}, /--trust-proxy must list proxy addresses/],
@@ -365,6 +367,31 @@ describe('the data directory', () => {
           `ostrel-server: cannot use the data directory ${dataDir}: it is not a directory. Choose another with --data-dir (setting DATA_DIR).\n`,
         );
       }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Permissions bind every user but root: the start runs as an ordinary one, which needs root to arrange.
+  const asOtherUser = process.getuid?.() === 0 && spawnSync('runuser', ['-u', 'nobody', '--', 'true']).status === 0;
+  test('a read-only one stops the start saying so, before any write fails', { skip: asOtherUser ? false : 'needs root to start as another user' }, async () => {
+    const dir = tempDir();
+    try {
+      const dataDir = path.join(dir, 'data');
+      fs.mkdirSync(dataDir);
+      assert.equal((await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' })).status, 0);
+      fs.chmodSync(dir, 0o755);
+      for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o444);
+      fs.chmodSync(dataDir, 0o555);
+      const answer = spawnSync('runuser', ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir], {
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.equal(answer.status, 1, answer.stdout);
+      assert.equal(
+        answer.stderr,
+        `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -352,6 +352,31 @@ const migrations: readonly Migration[] = [
     RETURN NULL;
   END $$;`,
   },
+  {
+    // One row per e-mail address (its hash) or client address that failed to sign in, counting the
+    // failures of its current window. No answer shows them: PostgreSQL's change counter leaves them out.
+    name: 'failed sign-ins counted in the database',
+    sql: `
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_started_at TEXT NOT NULL
+  );`,
+    postgres: `
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_started_at TEXT NOT NULL
+  );`,
+  },
+  {
+    // The health check writes this one row, so a database that can be read but not written is seen.
+    name: 'the health check writes',
+    sql: `
+  CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at TEXT NOT NULL);`,
+    postgres: `
+  CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at TEXT NOT NULL);`,
+  },
 ];
 
 export const schemaVersion = migrations.length;

@@ -14,6 +14,8 @@ export interface Tables {
   };
   manager_profiles: { user_id: number; city_id: number | null; whatsapp_number: string | null };
   auth_tokens: { token_hash: string; user_id: number; created_at: string; last_used_at: string };
+  login_failures: { key: string; failures: number; window_started_at: string };
+  health_probe: { id: number; checked_at: string };
   packages: {
     id: Generated<number>;
     name: string;

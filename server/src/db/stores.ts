@@ -1,6 +1,8 @@
 import { defaultLimitSettings, type LimitSettings } from '../limitSettings.ts';
 import { BookingStore } from './bookings.ts';
 import { CityStore } from './cities.ts';
+import { HealthStore } from './health.ts';
+import { LoginFailureStore } from './loginFailures.ts';
 import { PackageStore } from './packages.ts';
 import { PromotionStore } from './promotions.ts';
 import { ReportStore } from './reports.ts';
@@ -11,6 +13,8 @@ import { UserStore } from './users.ts';
 export interface Stores {
   users: UserStore;
   tokens: TokenStore;
+  loginFailures: LoginFailureStore;
+  health: HealthStore;
   cities: CityStore;
   packages: PackageStore;
   promotions: PromotionStore;
@@ -24,6 +28,8 @@ export function createStores(db: Executor, now: () => Date, limits: LimitSetting
   return {
     users: new UserStore(db, now),
     tokens: new TokenStore(db, now, limits),
+    loginFailures: new LoginFailureStore(db, now, limits.loginFailureWindowMs),
+    health: new HealthStore(db, now),
     cities: new CityStore(db, now),
     packages: new PackageStore(db, now),
     promotions: new PromotionStore(db, now),

@@ -13,6 +13,9 @@ export interface ErrorEnvelope {
 
 /** An answer other than success, carried up to the error handler and sent as the envelope. */
 export class HttpError extends Error {
+  /** Sent as Retry-After: when a refusal for load or for a limit ends. */
+  readonly retryAfterSeconds?: number;
+
   /** `cause`: for an answer of 5xx, the fault behind it, which the log records. */
   constructor(
     readonly statusCode: number,
@@ -191,6 +194,7 @@ function referenceRefusal(error: unknown, method: string): HttpError {
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       // A 503 and the like are answered as they are; why they happened goes to the log.
       if (error.statusCode >= 500) request.log.error({ ...failedAt(request), status: error.statusCode, err: error.cause ?? error }, error.message);
       return reply.code(error.statusCode).send(error.envelope);
