@@ -3,8 +3,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
+import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
@@ -76,6 +78,16 @@ describe('options and settings', () => {
       database: { url: null, poolSize: 10 },
       password: 'long secret',
     });
+  });
+
+  test('.env.example holds the defaults: as it is, it changes nothing', () => {
+    const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
+    assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
+    assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
+    assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
+    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+      assert.ok(name in example, name);
+    }
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
