@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
@@ -59,7 +59,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const server = Fastify({
     ...(options.logger === undefined ? { logger: false } : { loggerInstance: options.logger }),
     // One line per request of our own (installRequestLog) instead of Fastify's two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,

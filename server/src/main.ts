@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
 import readline from 'node:readline';
@@ -146,6 +147,8 @@ async function backup(options: BackupCommand): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Settings from a .env file in the folder it starts in (see .env.example); the environment wins.
+  if (fs.existsSync('.env')) process.loadEnvFile('.env');
   let command;
   try {
     command = parseCommandLine(process.argv.slice(2), process.env);

@@ -225,7 +225,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     for (const flag of ['--demo', '--behind-tls']) {
       if (seenFlags.has(flag)) throw new OptionError(`${flag} does not apply to create-admin.`);
     }
-    const password = env.ADMIN_PASSWORD ?? null;
+    const password = env.ADMIN_PASSWORD || null;
     if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
     return { command: 'create-admin', email, dataDir, database, password };
   }

@@ -4,8 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { parseEnv } from 'node:util';
 import { defaultDatabaseTimeouts } from '../src/db/database.ts';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
+import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
@@ -86,6 +88,16 @@ describe('options and settings', () => {
       database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       password: 'long secret',
     });
+  });
+
+  test('.env.example holds the defaults: as it is, it changes nothing', () => {
+    const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
+    assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
+    assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
+    assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
+    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+      assert.ok(name in example, name);
+    }
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
