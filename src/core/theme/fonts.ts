@@ -7,6 +7,7 @@ import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import MaterialCommunityIcons from './icons';
 
 /** Weights the app asks for. */
@@ -26,7 +27,21 @@ export const FontFamilies = {
   spaceMonoBold: 'SpaceMono-Bold',
 } as const;
 
-export function archivoFamily(weight: number): string {
+type FontFamily = (typeof FontFamilies)[keyof typeof FontFamilies];
+
+const MONO_FAMILIES: ReadonlySet<string> = new Set([FontFamilies.spaceMono, FontFamilies.spaceMonoBold]);
+
+/**
+ * What a style names as its font. On the web a stack that ends in generic families, so a name or place in a
+ * script the face lacks (Cyrillic, Devanagari, CJK) falls back to a sans-serif (or a monospace beside the
+ * mono face), not the browser's serif; the phones take one registered family name and fall back themselves.
+ */
+export function fontStack(family: FontFamily, os: typeof Platform.OS = Platform.OS): string {
+  if (os !== 'web') return family;
+  return MONO_FAMILIES.has(family) ? `"${family}", monospace` : `"${family}", system-ui, sans-serif`;
+}
+
+export function archivoFamily(weight: number): FontFamily {
   if (weight >= 700) return FontFamilies.archivoBold;
   if (weight >= 600) return FontFamilies.archivoSemiBold;
   if (weight >= 500) return FontFamilies.archivoMedium;
@@ -34,7 +49,7 @@ export function archivoFamily(weight: number): string {
 }
 
 /** Space Mono ships in 400 and 700; 600 takes the bold face, as a browser's font matching would. */
-export function spaceMonoFamily(weight: number): string {
+export function spaceMonoFamily(weight: number): FontFamily {
   return weight >= 600 ? FontFamilies.spaceMonoBold : FontFamilies.spaceMono;
 }
 
