@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { IconAction } from '@/components';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { formatPickedDay } from '@/core/util/format';
 
 // The calendar shows raw keys without a registered language.
 registerTranslation('en', en);
@@ -85,7 +85,7 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
       </View>
       <View style={styles.pickerHead}>
         <Text style={AppType.body(AppColors.stone, FontSize.small)}>Select date</Text>
-        <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{format(day, 'MMM d')}</Text>
+        <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{formatPickedDay(day)}</Text>
       </View>
       <View style={styles.rule} />
       <Calendar
