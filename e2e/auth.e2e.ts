@@ -1,6 +1,7 @@
 // Start-up, sign-in, registration and sign-out, and where each role lands.
 import assert from 'node:assert/strict';
 import {
+  currentPath,
   DemoAccounts,
   DEMO_PASSWORD,
   expectToast,
@@ -138,4 +139,52 @@ flow('a path that matches no route goes where the session belongs', async ({ pag
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
   await page.goto(new URL('/bookingsx', page.url()).href);
   await waitForPath(page, '/home');
+});
+
+flow('the sign-in and registration fields sit in a form password managers can fill, and Enter in any field submits', async ({ page }) => {
+  const notices: string[] = [];
+  page.on('console', (message) => {
+    if (/not contained in a form/i.test(message.text())) notices.push(message.text());
+  });
+  const fieldsOf = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('input')].map((input) => ({
+        type: input.type,
+        autocomplete: input.getAttribute('autocomplete'),
+        inForm: input.form !== null,
+      })),
+    );
+
+  await openApp(page, '/register');
+  await waitForPath(page, '/register');
+  await page.getByLabel('PASSWORD', { exact: true }).waitFor();
+  assert.deepEqual(await fieldsOf(), [
+    { type: 'text', autocomplete: 'name', inForm: true },
+    { type: 'email', autocomplete: 'email', inForm: true },
+    { type: 'tel', autocomplete: 'tel', inForm: true },
+    { type: 'password', autocomplete: 'new-password', inForm: true },
+  ]);
+  // Enter in the name field submits the whole form: every check runs, nothing is sent.
+  await page.getByLabel('NAME', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('At least 8 characters', { exact: true }).waitFor();
+  assert.equal(currentPath(page), '/register');
+
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await waitForPath(page, '/login');
+  await page.getByLabel('PASSWORD', { exact: true }).waitFor();
+  assert.deepEqual(await fieldsOf(), [
+    { type: 'email', autocomplete: 'username', inForm: true },
+    { type: 'password', autocomplete: 'current-password', inForm: true },
+  ]);
+  // Typed as a person would, then Enter in the e-mail field signs in; the page itself never reloads.
+  await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+  await page.getByLabel('PASSWORD', { exact: true }).click();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.getByLabel('EMAIL', { exact: true }).click();
+  await page.keyboard.type(DemoAccounts.customer);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home');
+  assert.equal(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage), true);
+  assert.deepEqual(notices, []);
 });
