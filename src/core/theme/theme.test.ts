@@ -82,10 +82,10 @@ describe('AppTheme.dark', () => {
   test('its own text styles are Archivo, body in paper and display in white', () => {
     const { fonts } = AppTheme.dark();
     expect(firstFace(fonts.default.fontFamily)).toBe('Archivo');
+    expect(fonts.bodyLarge).toMatchObject({ color: AppColors.paper });
     expect(firstFace(fonts.bodyLarge.fontFamily)).toBe('Archivo');
-    expect(fonts.bodyLarge.color).toBe(AppColors.paper);
+    expect(fonts.displayLarge).toMatchObject({ color: AppColors.white });
     expect(firstFace(fonts.displayLarge.fontFamily)).toBe('Archivo');
-    expect(fonts.displayLarge.color).toBe(AppColors.white);
     expect(firstFace(fonts.titleMedium.fontFamily)).toBe('Archivo-Medium');
     Object.values(fonts).forEach((font) => expect(font.fontWeight).toBe('400'));
   });
