@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
 import { InsecureServiceUrlError } from '@/core/api/apiClient';
 import { startApp } from '@/core/main';
+import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
@@ -65,6 +66,13 @@ function useSessionRedirects(): void {
   }, [state, pathname, unmatched, ready, counter]);
 }
 
+/** The location shown, or null while the redirect rule is about to send it elsewhere (a deep link during start-up). */
+function useStandingPath(): string | null {
+  const state = useSessionState();
+  const pathname = usePathname();
+  return redirectFor(state, pathname) === null ? pathname : null;
+}
+
 /** Keeps a screen the rule is about to send away from mounting (and starting its loads) meanwhile. */
 function RouteGate({ routeName, children }: { routeName: string; children: ReactNode }) {
   const state = useSessionState();
@@ -82,6 +90,7 @@ function useDocumentTitle(): void {
 function RootStack() {
   useSessionRedirects();
   useDocumentTitle();
+  useBackNavigation(useStandingPath());
   const reduceMotion = useReducedMotion();
   const brush = brushPage(reduceMotion);
   const standard = standardPage(reduceMotion);
