@@ -17,6 +17,7 @@ import {
   waitForPath,
 } from './support/app';
 import { flow, screenshot } from './support/browser';
+import { pressAsPerson } from './support/layout';
 
 flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking the service anything', async ({ page }) => {
   const requests: string[] = [];
@@ -187,4 +188,41 @@ flow('the sign-in and registration fields sit in a form password managers can fi
   await waitForPath(page, '/home');
   assert.equal(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage), true);
   assert.deepEqual(notices, []);
+});
+
+flow('a start without network keeps the sign-in, says so, tries again by itself, and goes home once the network is back', async ({ page, context }) => {
+  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+  // The installed web app opens without network: its worker serves the page, never the service's answers.
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  let checks = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/me') checks += 1;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForPath(page, '/splash');
+  await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
+  const tryAgain = page.getByRole('button', { name: 'Try Again' });
+  await tryAgain.waitFor();
+  await screenshot(page, 'startup-offline');
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
+
+  // Every few seconds it tries again by itself, and at once on TRY AGAIN; the sign-in stays.
+  const first = checks;
+  const byItself = Date.now();
+  while (checks < first + 2 && Date.now() - byItself < 15_000) await page.waitForTimeout(250);
+  assert.ok(checks >= first + 2, `start-up tried ${checks - first} times in 15 s without being asked`);
+  const beforePress = checks;
+  await pressAsPerson(tryAgain);
+  while (checks === beforePress && Date.now() - byItself < 20_000) await page.waitForTimeout(50);
+  assert.ok(checks > beforePress, 'TRY AGAIN asked the service');
+  await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
+  assert.equal(currentPath(page), '/splash');
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
+
+  await context.setOffline(false);
+  await waitForPath(page, '/home');
+  await page.getByRole('button', { name: 'Start a Booking' }).waitFor();
 });
