@@ -149,7 +149,7 @@ flow('the sign-in and registration fields sit in a form password managers can fi
   });
   const fieldsOf = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('input')].map((input) => ({
+      Array.from(document.querySelectorAll('input')).map((input) => ({
         type: input.type,
         autocomplete: input.getAttribute('autocomplete'),
         inForm: input.form !== null,
