@@ -6,6 +6,7 @@ import { AppProviders, useReducedMotion } from '@/components';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
 import { useCachePerUser } from '@/core/data';
 import { startApp } from '@/core/main';
+import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
@@ -75,6 +76,13 @@ function useSessionRedirects(): StartupLanding {
   return startup;
 }
 
+/** The location shown, or null while the redirect rule is about to send it elsewhere (a deep link during start-up). */
+function useStandingPath(): string | null {
+  const state = useSessionState();
+  const pathname = usePathname();
+  return redirectFor(state, pathname) === null ? pathname : null;
+}
+
 /** Keeps a screen the rule is about to send away from mounting (and starting its loads) meanwhile. */
 function RouteGate({ routeName, startup, children }: { routeName: string; startup: StartupLanding; children: ReactNode }) {
   const state = useSessionState();
@@ -93,6 +101,7 @@ function RootStack() {
   useCachePerUser();
   const startup = useSessionRedirects();
   useDocumentTitle();
+  useBackNavigation(useStandingPath());
   const reduceMotion = useReducedMotion();
   const brush = brushPage(reduceMotion);
   const standard = standardPage(reduceMotion);

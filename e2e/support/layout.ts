@@ -306,3 +306,48 @@ export async function pressAsPerson(control: Locator): Promise<void> {
   }
   await control.click();
 }
+
+/**
+ * Texts and controls on the screen that stand outside a centred column `width` wide (the page's
+ * background and its painted layers aside): what a wide screen should keep to its column.
+ */
+const OUTSIDE_COLUMN = `((query, width) => {
+  const left = (innerWidth - width) / 2 - 1;
+  const right = (innerWidth + width) / 2 + 1;
+  const found = [];
+  for (const element of Array.from(document.querySelectorAll('body *'))) {
+    const texty = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+    if (!texty && !element.matches(query)) continue;
+    if (element.closest('[aria-hidden="true"]') !== null) continue;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+    if (box.left >= left && box.right <= right) continue;
+    const name = (element.getAttribute('aria-label') || element.textContent.trim()).slice(0, 40);
+    found.push(JSON.stringify(name) + ' spans ' + Math.round(box.left) + '–' + Math.round(box.right));
+  }
+  return found;
+})`;
+
+/** Texts and controls outside a centred column `width` wide (see OUTSIDE_COLUMN). */
+export function outsideColumn(page: Page, width: number): Promise<string[]> {
+  return page.evaluate(`${OUTSIDE_COLUMN}(${JSON.stringify(CONTROL_QUERY)}, ${width})`);
+}
+
+/** Scrolls the screen under the pointer to its end with the mouse wheel, as a person reading it does. */
+export async function wheelToEnd(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  let last = '';
+  for (let turn = 0; turn < 60; turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(80);
+    const place = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .filter((element) => element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY))
+        .map((element) => Math.round(element.scrollTop))
+        .join(','),
+    );
+    if (place === last) return;
+    last = place;
+  }
+}

@@ -70,3 +70,19 @@ describe('useAppFonts', () => {
     expect(result.current).toBe(true);
   });
 });
+
+describe('fontStack', () => {
+  // Required afresh: the tests above swap the module registry.
+  const { fontStack } = require('./fonts') as FontsModule;
+
+  test.each([
+    ['Anton', 'web', '"Anton", system-ui, sans-serif'],
+    ['Archivo-SemiBold', 'web', '"Archivo-SemiBold", system-ui, sans-serif'],
+    ['SpaceMono', 'web', '"SpaceMono", monospace'],
+    ['SpaceMono-Bold', 'web', '"SpaceMono-Bold", monospace'],
+    ['Archivo-Bold', 'android', 'Archivo-Bold'],
+    ['SpaceMono', 'ios', 'SpaceMono'],
+  ] as const)('%s on %s is %s', (family, os, stack) => {
+    expect(fontStack(family, os)).toBe(stack);
+  });
+});

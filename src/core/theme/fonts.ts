@@ -1,6 +1,10 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+<<<<<<< HEAD
 import { FontFamilies } from './fontFamilies';
+=======
+import { Platform } from 'react-native';
+>>>>>>> sessions
 import MaterialCommunityIcons from './icons';
 import { loadTextFaces } from './textFaces';
 
@@ -9,7 +13,39 @@ export { FontFamilies } from './fontFamilies';
 /** Weights the app asks for. */
 export type FontWeight = 400 | 500 | 600 | 700;
 
+<<<<<<< HEAD
 export function archivoFamily(weight: number): string {
+=======
+/**
+ * Family names as registered below. Every weight is a family of its own: Android picks faces by family
+ * name only, and the web fakes a bold when a weight is set beside a single family.
+ */
+export const FontFamilies = {
+  anton: 'Anton',
+  archivo: 'Archivo',
+  archivoMedium: 'Archivo-Medium',
+  archivoSemiBold: 'Archivo-SemiBold',
+  archivoBold: 'Archivo-Bold',
+  spaceMono: 'SpaceMono',
+  spaceMonoBold: 'SpaceMono-Bold',
+} as const;
+
+type FontFamily = (typeof FontFamilies)[keyof typeof FontFamilies];
+
+const MONO_FAMILIES: ReadonlySet<string> = new Set([FontFamilies.spaceMono, FontFamilies.spaceMonoBold]);
+
+/**
+ * What a style names as its font. On the web a stack that ends in generic families, so a name or place in a
+ * script the face lacks (Cyrillic, Devanagari, CJK) falls back to a sans-serif (or a monospace beside the
+ * mono face), not the browser's serif; the phones take one registered family name and fall back themselves.
+ */
+export function fontStack(family: FontFamily, os: typeof Platform.OS = Platform.OS): string {
+  if (os !== 'web') return family;
+  return MONO_FAMILIES.has(family) ? `"${family}", monospace` : `"${family}", system-ui, sans-serif`;
+}
+
+export function archivoFamily(weight: number): FontFamily {
+>>>>>>> sessions
   if (weight >= 700) return FontFamilies.archivoBold;
   if (weight >= 600) return FontFamilies.archivoSemiBold;
   if (weight >= 500) return FontFamilies.archivoMedium;
@@ -17,7 +53,7 @@ export function archivoFamily(weight: number): string {
 }
 
 /** Space Mono ships in 400 and 700; 600 takes the bold face, as a browser's font matching would. */
-export function spaceMonoFamily(weight: number): string {
+export function spaceMonoFamily(weight: number): FontFamily {
   return weight >= 600 ? FontFamilies.spaceMonoBold : FontFamilies.spaceMono;
 }
 
