@@ -77,6 +77,7 @@ const JobRow = memo(function JobRow({ booking, busy, jobs }: JobRowProps) {
     <BookingCard
       booking={booking}
       showCustomer
+      showNotes
       trailing={
         <JobActions
           booking={booking}

@@ -133,6 +133,7 @@ const BoardRow = memo(
       <View>
         <BookingCard
           booking={booking}
+          showNotes
           trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />}
         />
         {fresh ? (
