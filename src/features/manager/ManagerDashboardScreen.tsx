@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, StampButton, useShellBottomInset } from '@/components';
 import { feelSuccess } from '@/components/feel';
+import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -12,6 +13,7 @@ import { type BoardState, LiveBoard } from './liveBoard';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
 import { NewJobSignal } from './newJobSignal';
+import { NewJobsPill } from './NewJobsPill';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 
 const toast = (message: string, error: boolean) => showToast(message, { error });
@@ -53,24 +55,34 @@ export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardSc
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy or NEW mark moved.
   const marks = useMemo(() => ({ claiming: state.claiming, fresh: state.fresh }), [state.claiming, state.fresh]);
+  const list = useRef<RefreshableListHandle>(null);
+  const [visible, setVisible] = useState<VisibleRange | null>(null);
+  const ids = useMemo(() => state.pending.map(bookingKey), [state.pending]);
+  // The card lands below the pill and its own NEW mark, not under them.
+  const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
     <View style={styles.fill}>
       <ManagerHeader />
-      <RefreshableList
-        items={state.loading ? noBookings : state.pending}
-        keyOf={bookingKey}
-        renderItem={(booking) => (
-          <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
-        )}
-        extraData={marks}
-        onRefresh={board.poll}
-        header={state.loading ? null : <BoardHeading live={state.live} />}
-        empty={<BoardEmpty state={state} board={board} />}
-        gap={16}
-        entrance={cardEntrance}
-        contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
-      />
+      <View style={styles.fill}>
+        <RefreshableList
+          handle={list}
+          onVisibleRange={setVisible}
+          items={state.loading ? noBookings : state.pending}
+          keyOf={bookingKey}
+          renderItem={(booking) => (
+            <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
+          )}
+          extraData={marks}
+          onRefresh={board.poll}
+          header={state.loading ? null : <BoardHeading live={state.live} />}
+          empty={<BoardEmpty state={state} board={board} />}
+          gap={16}
+          entrance={cardEntrance}
+          contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
+        />
+        <NewJobsPill ids={ids} fresh={state.fresh} visible={visible} onGo={goTo} />
+      </View>
     </View>
   );
 }
@@ -78,6 +90,7 @@ export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardSc
 const noBookings: readonly Booking[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
+const PILL_CLEARANCE = 64;
 
 function BoardHeading({ live }: { live: boolean }) {
   return (
