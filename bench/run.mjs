@@ -5,7 +5,7 @@
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
-//                                                volume memory wire service
+//                                                volume memory wire search service
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,13 +20,14 @@ import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
 import { boardSize, startService, signIn } from './lib/service.mjs';
 import { benchMemory } from './memory.mjs';
+import { benchSearch } from './search.mjs';
 import { benchService } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
 import { benchWire } from './wire.mjs';
 
-const sections = ['bundle', 'startup', 'firstload', 'lighthouse', 'textures', 'board', 'volume', 'memory', 'wire', 'service'];
+const sections = ['bundle', 'startup', 'firstload', 'lighthouse', 'textures', 'board', 'volume', 'memory', 'wire', 'search', 'service'];
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
@@ -147,6 +148,7 @@ async function main() {
     });
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
     await section('wire', async () => benchWire({ log, service: await service(dirs.app, volumePending(200)), webDir: dirs.app, runs: options.runs }));
+    await section('search', () => benchSearch({ log, runs: options.runs }));
     // Last, with the browser closed and the other services stopped, so the load test has the machine.
     await browser?.close();
     browser = null;

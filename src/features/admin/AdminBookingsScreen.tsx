@@ -21,7 +21,7 @@ import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
 import { bookingFilters } from './bookingFilters';
 import { gridColumns } from './bookingGrid';
-import { bookingCities, isSearching, searchBookings, searchCount } from './bookingSearch';
+import { bookingCities, isSearching, searchBookings, searchCount, searchIndex } from './bookingSearch';
 
 /** The city filter's entries: every city, then each city the loaded bookings are in. */
 interface CityChoice {
@@ -49,7 +49,8 @@ export function AdminBookingsScreen() {
 
   const loaded = load.kind === 'ready' ? load.value : noBookings;
   const search = useMemo(() => ({ query, cityId: city.id }), [query, city]);
-  const shown = useMemo(() => searchBookings(loaded, search), [loaded, search]);
+  const index = useMemo(() => searchIndex(loaded), [loaded]);
+  const shown = useMemo(() => searchBookings(index, search), [index, search]);
   const cities = useMemo(() => [everyCity, ...bookingCities(loaded).map(({ id, name }) => ({ id, name }))], [loaded]);
   const searching = isSearching(search);
 

@@ -1,7 +1,7 @@
 import type { Booking } from '@/core/models/models';
 import { booking } from '../../../test/managerFixtures';
 import { gridColumns } from './bookingGrid';
-import { bookingCities, isSearching, noSearch, searchBookings, searchCount } from './bookingSearch';
+import { bookingCities, isSearching, noSearch, searchBookings, searchCount, searchIndex } from './bookingSearch';
 
 const mumbai = { id: 2, name: 'Mumbai', state: null, isActive: true };
 const saoPaulo = { id: 3, name: 'São Paulo', state: null, isActive: true };
@@ -14,7 +14,8 @@ const loaded: Booking[] = [
   booking(8, { location: 'Nowhere', city: null }),
 ];
 
-const ids = (query: string, cityId: number | null = null) => searchBookings(loaded, { query, cityId }).map((found) => found.id);
+const index = searchIndex(loaded);
+const ids = (query: string, cityId: number | null = null) => searchBookings(index, { query, cityId }).map((found) => found.id);
 
 test.each([
   ['a place, in any case', 'baner', [7]],
@@ -38,8 +39,8 @@ test('the city filter narrows alone and together with words; nothing to narrow g
   expect(ids('', 1)).toEqual([7, 120]);
   expect(ids('lane', 1)).toEqual([120]);
   expect(ids('bandra', 1)).toEqual([]);
-  expect(searchBookings(loaded, noSearch)).toBe(loaded);
-  expect(searchBookings(loaded, { query: '   ', cityId: null })).toBe(loaded);
+  expect(searchBookings(index, noSearch)).toBe(loaded);
+  expect(searchBookings(index, { query: '   ', cityId: null })).toBe(loaded);
   expect([isSearching(noSearch), isSearching({ query: ' x ', cityId: null }), isSearching({ query: '', cityId: 2 })]).toEqual([false, true, true]);
 });
 

@@ -9,24 +9,29 @@ export interface BookingSearch {
 
 export const noSearch: BookingSearch = { query: '', cityId: null };
 
-/** Lower case without accents, so "pune" finds "Pune" and "sao" finds "São". */
-const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
-// Records are immutable values, so each booking's searchable text is folded once, not at every keystroke.
-const searchTexts = new WeakMap<Booking, string>();
-
-function searchText(booking: Booking): string {
-  let text = searchTexts.get(booking);
-  if (text === undefined) {
-    const parts = [booking.location, booking.customer?.name, booking.manager?.name, booking.city?.name, booking.city?.state, booking.package?.name];
-    // A line break between the parts, so no word is found across two of them.
-    text = fold(parts.filter((part) => part != null && part !== '').join('\n'));
-    searchTexts.set(booking, text);
-  }
-  return text;
+/** Lower case without accents, so "pune" finds "Pune" and "sao" finds "São". Plain ASCII skips the accents' pass. */
+function fold(text: string): string {
+  const lower = text.toLowerCase();
+  return /[^\u0000-\u007f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
 }
 
-type Term = (booking: Booking) => boolean;
+/** The loaded bookings with the folded text of each, made once per load rather than at every keystroke. */
+export interface SearchIndex {
+  readonly bookings: readonly Booking[];
+  readonly texts: readonly string[];
+}
+
+export function searchIndex(bookings: readonly Booking[]): SearchIndex {
+  const texts = bookings.map((booking) => {
+    const { location, customer, manager, city } = booking;
+    // A line break between the parts, so no word is found across two of them.
+    return fold(`${location}\n${customer?.name ?? ''}\n${manager?.name ?? ''}\n${city?.name ?? ''}\n${city?.state ?? ''}\n${booking.package?.name ?? ''}`);
+  });
+  return { bookings, texts };
+}
+
+/** A test of one booking, given its folded text. */
+type Term = (booking: Booking, text: string) => boolean;
 
 /**
  * One typed word as a test of a booking: "#7" or "#0007" is booking 7; a bare number is that booking or
@@ -42,9 +47,9 @@ function termOf(word: string): Term | null {
   if (word === '#') return null;
   if (/^\d+$/.test(word)) {
     const id = Number(word);
-    return (booking) => booking.id === id || searchText(booking).includes(word);
+    return (booking, text) => booking.id === id || text.includes(word);
   }
-  return (booking) => searchText(booking).includes(word);
+  return (_, text) => text.includes(word);
 }
 
 /** Whether the search narrows anything: typed words or a chosen city. */
@@ -56,7 +61,7 @@ export function isSearching(search: BookingSearch): boolean {
  * The bookings that match every typed word and the chosen city, in their order. With nothing to narrow
  * by, the list itself comes back, so the rows above it see no change.
  */
-export function searchBookings(bookings: readonly Booking[], search: BookingSearch): readonly Booking[] {
+export function searchBookings({ bookings, texts }: SearchIndex, search: BookingSearch): readonly Booking[] {
   const terms = fold(search.query)
     .split(/\s+/)
     .filter((word) => word !== '')
@@ -64,7 +69,9 @@ export function searchBookings(bookings: readonly Booking[], search: BookingSear
     .filter((term): term is Term => term !== null);
   const { cityId } = search;
   if (terms.length === 0 && cityId === null) return bookings;
-  return bookings.filter((booking) => (cityId === null || booking.city?.id === cityId) && terms.every((term) => term(booking)));
+  return bookings.filter(
+    (booking, index) => (cityId === null || booking.city?.id === cityId) && terms.every((term) => term(booking, texts[index])),
+  );
 }
 
 /** The cities the loaded bookings are in, each once, by name. */
