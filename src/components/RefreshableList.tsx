@@ -43,8 +43,8 @@ export interface RefreshableListProps<T> {
   extraData?: unknown;
   /** Rows stand in this many columns (one by default), `gap` apart both ways. */
   columns?: number;
-  /** Told which rows are in sight (at least half shown) whenever that changes; null while none is. */
-  onVisibleRange?: (range: VisibleRange | null) => void;
+  /** Told which rows are in sight (at least half shown) whenever others come into sight. */
+  onVisibleRange?: (range: VisibleRange) => void;
   /** Scrolls the list from outside it. */
   handle?: Ref<RefreshableListHandle>;
 }
@@ -74,8 +74,23 @@ export function visibleRange(tokens: readonly Pick<ViewToken, 'index' | 'isViewa
 
 // A row counts as in sight once half of it shows: one peeking under the bar or the header does not.
 const viewability = { itemVisiblePercentThreshold: 50 };
-/** Tries at bringing a row not yet measured into sight; each jump near it measures the rows around it. */
-const SCROLL_TRIES = 6;
+
+/** A row being brought into sight, `offset` below the list's top edge, after `tries` aims that missed. */
+interface Seek {
+  readonly index: number;
+  readonly offset: number;
+  tries: number;
+}
+/** What the list says when asked for a row it has not measured. */
+interface Miss {
+  readonly index: number;
+  readonly averageItemLength: number;
+  readonly highestMeasuredFrameIndex: number;
+}
+/** Aims at a row far off before giving up; each lays out rows nearer it. */
+const SEEK_TRIES = 8;
+/** Time for the list to lay out the rows where a jump landed. */
+const SEEK_PAUSE_MS = 80;
 
 /**
  * A refreshable, virtualised list: only the rows near the viewport are mounted, so thousands of
@@ -111,29 +126,61 @@ export function RefreshableList<T>({
   useEffect(() => {
     visibleListener.current = onVisibleRange;
   }, [onVisibleRange]);
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken<T>[] }) =>
-        visibleListener.current?.(visibleRange(viewableItems)),
-  );
-  const tries = useRef(0);
+  // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
+  // rows in sight stand until others are.
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    const range = visibleRange(viewableItems);
+    if (range !== null) visibleListener.current?.(range);
+  });
+  // A row below those laid out so far has no place yet: the list sizes what lies past its last measured
+  // row from nothing, so it cannot scroll there. For the jump, room is made below (the rows not yet
+  // measured at their average height); the list then lays out the rows where it lands, and a second aim
+  // brings the row itself into place. The room goes once the row is reached.
+  const [room, setRoom] = useState(0);
+  const seek = useRef<Seek | null>(null);
+  const shape = useRef({ rows: items.length, columns });
+  useEffect(() => {
+    shape.current = { rows: items.length, columns };
+  }, [items.length, columns]);
+  // Told synchronously, from within the list's own scrollToIndex.
+  const missed = useRef<Miss | null>(null);
+  const onScrollToIndexFailed = (miss: Miss) => {
+    missed.current = miss;
+  };
+  const aim = useRef((wanted: Seek) => {
+    if (seek.current !== wanted || list.current === null) return;
+    missed.current = null;
+    // A jump, not a glide: gliding past thousands of rows would show them blank as it passes.
+    list.current.scrollToIndex({ index: wanted.index, viewOffset: wanted.offset, animated: false });
+    const miss = missed.current as Miss | null;
+    if (miss === null || wanted.tries >= SEEK_TRIES) {
+      seek.current = null;
+      setRoom(0);
+      return;
+    }
+    wanted.tries += 1;
+    const rowLength = miss.averageItemLength;
+    const { rows, columns: across } = shape.current;
+    setRoom(rowLength * Math.ceil((rows - miss.highestMeasuredFrameIndex) / across));
+    // Once the room is laid out, jump to where the row should be; then aim again.
+    requestAnimationFrame(() => {
+      if (seek.current !== wanted) return;
+      list.current?.scrollToOffset({ offset: rowLength * Math.floor(wanted.index / across), animated: false });
+      setTimeout(() => aim.current(wanted), SEEK_PAUSE_MS);
+    });
+  });
   useImperativeHandle(
     handle,
     () => ({
       scrollToIndex(index, offset = 0) {
-        tries.current = 0;
-        list.current?.scrollToIndex({ index, viewOffset: offset, animated: true });
+        const wanted = { index, offset, tries: 0 };
+        seek.current = wanted;
+        aim.current(wanted);
       },
     }),
     [],
   );
-  // A row beyond those measured so far: jump to where it should be, then aim again once rows there are laid out.
-  const onScrollToIndexFailed = ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-    list.current?.scrollToOffset({ offset: averageItemLength * Math.floor(index / columns), animated: false });
-    if (tries.current >= SCROLL_TRIES) return;
-    tries.current += 1;
-    setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 60);
-  };
+  useEffect(() => () => void (seek.current = null), []);
 
   const renderRow = ({ item, index }: ListRenderItemInfo<T>) => {
     const delay = entrance !== undefined && entering.current ? rowEntranceDelay(index, entrance.step) : null;
@@ -172,6 +219,7 @@ export function RefreshableList<T>({
           // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
           // and a long list costs no more than a short one.
           windowSize={7}
+          ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : null}
         />
       )}
     </RefreshFrame>
