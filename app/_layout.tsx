@@ -3,7 +3,7 @@ import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
-import { InsecureServiceUrlError } from '@/core/api/apiClient';
+import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
 import { startApp } from '@/core/main';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';

@@ -8,14 +8,8 @@ import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
 import { installDevCors } from './plugins/devCors.ts';
-import {
-  answerClientError,
-  answerFrameworkError,
-  installErrorEnvelope,
-  installJsonParser,
-  sendNotFound,
-  type ErrorLog,
-} from './plugins/errors.ts';
+import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound, type ErrorLog } from './plugins/errors.ts';
+import { installJsonParser } from './plugins/jsonBody.ts';
 import { installRequestLog, type LineLog } from './plugins/requestLog.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';

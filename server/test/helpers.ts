@@ -9,8 +9,8 @@ import { buildApp } from '../src/app.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
-import type { Role } from '../src/db/users.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
+import type { Role } from '../src/schemas/users.ts';
 import type { Passwords } from '../src/security/passwords.ts';
 
 /**

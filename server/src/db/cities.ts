@@ -1,6 +1,4 @@
 import { sql } from 'kysely';
-import { Type, type Static } from 'typebox';
-import { Nullable } from '../typebox.ts';
 import { affected, type Executor } from './schema.ts';
 
 export interface CityRow {
@@ -10,22 +8,10 @@ export interface CityRow {
   is_active: number;
 }
 
-export const CityAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  state: Nullable(Type.String()),
-  is_active: Type.Boolean(),
-});
-export type CityJson = Static<typeof CityAnswer>;
-
 export interface CityFields {
   name: string;
   state: string | null;
   isActive: boolean;
-}
-
-export function cityJson(row: CityRow): CityJson {
-  return { id: row.id, name: row.name, state: row.state, is_active: row.is_active === 1 };
 }
 
 export class CityStore {

@@ -1,9 +1,5 @@
-import { Type, type Static } from 'typebox';
-import { Nullable, StringEnum } from '../typebox.ts';
+import type { ShootType } from '../schemas/packages.ts';
 import { affected, type Executor } from './schema.ts';
-
-export const shootTypes = ['photo', 'video', 'both'] as const;
-export type ShootType = (typeof shootTypes)[number];
 
 export interface PackageRow {
   id: number;
@@ -14,33 +10,12 @@ export interface PackageRow {
   is_active: number;
 }
 
-export const PackageAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  description: Nullable(Type.String()),
-  shoot_type: StringEnum(shootTypes),
-  price: Type.Number(),
-  is_active: Type.Boolean(),
-});
-export type PackageJson = Static<typeof PackageAnswer>;
-
 export interface PackageFields {
   name: string;
   description: string | null;
   shootType: ShootType;
   price: number;
   isActive: boolean;
-}
-
-export function packageJson(row: PackageRow): PackageJson {
-  return {
-    id: row.id,
-    name: row.name,
-    description: row.description,
-    shoot_type: row.shoot_type,
-    price: row.price,
-    is_active: row.is_active === 1,
-  };
 }
 
 export class PackageStore {

@@ -1,10 +1,6 @@
 import { sql } from 'kysely';
-import { Type, type Static } from 'typebox';
-import { Nullable, StringEnum } from '../typebox.ts';
+import type { Platform } from '../schemas/promotions.ts';
 import { affected, inTransaction, type Executor } from './schema.ts';
-
-export const platforms = ['instagram', 'youtube', 'other'] as const;
-export type Platform = (typeof platforms)[number];
 
 export interface PromotionRow {
   id: number;
@@ -16,35 +12,12 @@ export interface PromotionRow {
   is_active: number;
 }
 
-export const PromotionAnswer = Type.Object({
-  id: Type.Integer(),
-  title: Nullable(Type.String()),
-  description: Nullable(Type.String()),
-  url: Type.String(),
-  platform: StringEnum(platforms),
-  sort_order: Type.Integer(),
-  is_active: Type.Boolean(),
-});
-export type PromotionJson = Static<typeof PromotionAnswer>;
-
 export interface PromotionFields {
   url: string;
   title: string | null;
   description: string | null;
   isActive: boolean;
   sortOrder?: number;
-}
-
-export function promotionJson(row: PromotionRow): PromotionJson {
-  return {
-    id: row.id,
-    title: row.title,
-    description: row.description,
-    url: row.url,
-    platform: row.platform,
-    sort_order: row.sort_order,
-    is_active: row.is_active === 1,
-  };
 }
 
 /** The platform a link plays on, told by its host name (sub-domains such as www. and m. included). */

@@ -1,11 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
-import { Type, type Static } from 'typebox';
-import { Nullable, StringEnum } from '../typebox.ts';
-import { CityAnswer, cityJson } from './cities.ts';
+import type { Role } from '../schemas/users.ts';
 import { affected, inTransaction, type Executor } from './schema.ts';
-
-export const roles = ['customer', 'manager', 'super_admin'] as const;
-export type Role = (typeof roles)[number];
 
 export interface UserRow {
   id: number;
@@ -22,22 +17,6 @@ export interface UserRow {
   city_is_active: number | null;
 }
 
-export const UserAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  email: Type.String(),
-  phone: Nullable(Type.String()),
-  role: StringEnum(roles),
-  manager_profile: Nullable(
-    Type.Object({
-      city_id: Nullable(Type.Integer()),
-      whatsapp_number: Nullable(Type.String()),
-      city: Nullable(CityAnswer),
-    }),
-  ),
-});
-export type UserJson = Static<typeof UserAnswer>;
-
 export interface NewUser {
   name: string;
   email: string;
@@ -52,26 +31,6 @@ export interface ManagerFields {
   cityId: number | null;
   whatsappNumber: string | null;
   passwordHash?: string;
-}
-
-export function userJson(row: UserRow): UserJson {
-  const profile =
-    row.profile_user_id === null
-      ? null
-      : {
-          city_id: row.profile_city_id,
-          whatsapp_number: row.whatsapp_number,
-          city:
-            row.profile_city_id === null
-              ? null
-              : cityJson({
-                  id: row.profile_city_id,
-                  name: row.city_name ?? '',
-                  state: row.city_state,
-                  is_active: row.city_is_active ?? 1,
-                }),
-        };
-  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, manager_profile: profile };
 }
 
 /** E-mail addresses are compared and stored in lower case. */

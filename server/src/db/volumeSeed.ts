@@ -1,6 +1,6 @@
+import type { ShootType } from '../schemas/packages.ts';
 import { BookingStore } from './bookings.ts';
 import type { Db } from './database.ts';
-import type { ShootType } from './packages.ts';
 import type { Stores } from './stores.ts';
 
 /** Where the volume bookings go: the demo customer's requests on the Pune board. */

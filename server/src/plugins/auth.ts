@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Stores } from '../db/stores.ts';
-import type { Role, UserRow } from '../db/users.ts';
+import type { UserRow } from '../db/users.ts';
+import type { Role } from '../schemas/users.ts';
 import { CallerCache } from './callerCache.ts';
 import { forbidden, HttpError } from './errors.ts';
 

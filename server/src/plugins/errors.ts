@@ -159,19 +159,6 @@ const clientErrorTexts: Record<string, string> = {
 
 export type ErrorLog = (message: string, error: unknown) => void;
 
-/** JSON bodies where an empty body is simply absent (the app sends its JSON header on DELETE too). */
-export function installJsonParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, body as string, done);
-  });
-}
-
 /** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
 export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

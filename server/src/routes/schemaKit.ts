@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
-import { shootTypes } from '../db/packages.ts';
+import { shootTypes } from '../schemas/packages.ts';
 import { Nullable, StringEnum } from '../typebox.ts';
 import type { RouteDeps } from './deps.ts';
 

@@ -2,7 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { JSON_TYPE, nodeFetch, startHttpStub, type HttpStub, type StubAnswer } from '../../../test/httpStub';
-import { AnswerStore, ApiClient, ApiException, InsecureServiceUrlError, resolveBaseUrl } from './apiClient';
+import { ApiClient, ApiException } from './apiClient';
+import { InsecureServiceUrlError } from './serviceUrl';
 
 const CONNECTION = "Can't reach the server. Check your connection.";
 const GENERIC = 'Something went wrong. Please try again.';
@@ -115,6 +116,7 @@ describe('failures', () => {
     expect(error.message).toBe(message);
     expect(String(error)).toBe(message);
     expect([...error.fieldErrors]).toEqual(fieldErrors);
+    expect(error.status).toBe(answer.status);
   });
 
   test('the toast text is the first field message, else the message', async () => {
@@ -129,7 +131,8 @@ describe('failures', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
     const offline = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api`, fetch: nodeFetch });
-    expect((await failureOf(offline.get('/me'))).message).toBe(CONNECTION);
+    const error = await failureOf(offline.get('/me'));
+    expect([error.message, error.status]).toEqual([CONNECTION, undefined]);
   });
 
   test('an answer later than the limit gives the connection message at the limit', async () => {
@@ -183,12 +186,14 @@ describe('charsets', () => {
 
   test('a successful body that is not valid in its charset fails the call', async () => {
     stub.answer({ body: Buffer.from([0x22, 0xff, 0x22]), contentType: 'application/json; charset=utf-8' });
-    expect((await failureOf(api.get('/x'))).message).toBe(GENERIC);
+    const error = await failureOf(api.get('/x'));
+    expect([error.message, error.status]).toEqual([GENERIC, undefined]);
   });
 
   test('a failing answer that is not valid text still gives its status message', async () => {
     stub.answer({ status: 404, body: Buffer.from([0xff]), contentType: JSON_TYPE });
-    expect((await failureOf(api.get('/x'))).message).toBe('Not found.');
+    const error = await failureOf(api.get('/x'));
+    expect([error.message, error.status]).toEqual(['Not found.', 404]);
   });
 });
 
@@ -286,50 +291,9 @@ describe('revalidating GETs', () => {
     await api.get('/page/0');
     await api.get('/page/64');
     expect(stub.requests.slice(-2).map((r) => r.headers['if-none-match'])).toEqual([undefined, '"/api/page/64"']);
-
-    const store = new AnswerStore(10, 100);
-    store.put('a', { etag: '"a"', value: 'a', bytes: 40 });
-    store.put('b', { etag: '"b"', value: 'b', bytes: 40 });
-    store.get('a');
-    store.put('c', { etag: '"c"', value: 'c', bytes: 40 });
-    expect([store.get('a')?.value, store.get('b'), store.get('c')?.value]).toEqual(['a', undefined, 'c']);
-    store.put('huge', { etag: '"h"', value: 'h', bytes: 101 });
-    expect([store.size, store.get('huge')]).toEqual([2, undefined]);
   });
 });
 
-describe('resolveBaseUrl', () => {
-  test.each<[string | undefined, string | undefined, string]>([
-    [undefined, undefined, 'https://ostrel.app/api'],
-    ['  ', undefined, 'https://ostrel.app/api'],
-    ['https://book.example/api/', undefined, 'https://book.example/api'],
-    ['http://127.0.0.1:8080/api', undefined, 'http://127.0.0.1:8080/api'],
-    ['http://localhost:3000/api', undefined, 'http://localhost:3000/api'],
-    ['http://[::1]:8080/api', undefined, 'http://[::1]:8080/api'],
-    ['/api', 'http://127.0.0.1:5000', 'http://127.0.0.1:5000/api'],
-    ['/api', 'https://book.example', 'https://book.example/api'],
-  ])('%j on page %j is %s', (raw, origin, expected) => {
-    expect(resolveBaseUrl(raw, origin)).toBe(expected);
-  });
-
-  test.each<[string, string | undefined, RegExp]>([
-    ['http://book.example/api', undefined, /must use https/],
-    ['http://10.0.0.5:8080/api', undefined, /must use https/],
-    ['http://127.0.0.1@evil.example/api', undefined, /must use https/],
-    ['http://localhost.evil.example/api', undefined, /must use https/],
-    ['ftp://127.0.0.1/api', undefined, /must use https/],
-    ['/api', 'http://192.168.1.4:8080', /must use https/],
-    ['/api', undefined, /only the web build/],
-    ['book.example/api', undefined, /is not a URL/],
-  ])('%j on page %j is refused', (raw, origin, message) => {
-    expect(() => resolveBaseUrl(raw, origin)).toThrow(message);
-  });
-
-  test('a client cannot be made on a cleartext base URL; the refusal names the URL, for the screen that explains it', () => {
-    expect(() => new ApiClient({ baseUrl: 'http://book.example/api' })).toThrow(InsecureServiceUrlError);
-    expect(() => resolveBaseUrl('/api', 'http://192.168.1.4:8080')).toThrow(
-      expect.objectContaining({ url: 'http://192.168.1.4:8080/api' }),
-    );
-    expect(() => resolveBaseUrl('book.example/api')).not.toThrow(InsecureServiceUrlError);
-  });
+test('a client cannot be made on a cleartext base URL', () => {
+  expect(() => new ApiClient({ baseUrl: 'http://book.example/api' })).toThrow(InsecureServiceUrlError);
 });

@@ -1,5 +1,6 @@
+import { AnswerStore } from './answerStore';
 import { decodeBody, UndecodableBodyError } from './charset';
-import { pageOrigin } from './pageOrigin';
+import { resolveBaseUrl } from './serviceUrl';
 
 const CONNECTION_MESSAGE = "Can't reach the server. Check your connection.";
 /** The text of every failure a person can do nothing about but try again. */
@@ -11,18 +12,22 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   409: 'That action conflicts with the current state.',
 };
 
-const DEFAULT_BASE_URL = 'https://ostrel.app/api';
 const DEFAULT_TIMEOUT_MS = 20_000;
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1']);
 
-/** The one error of a service call: a message fit to show as it is, and the service's per-field messages. */
+/**
+ * The one error of a service call: a message fit to show as it is, the service's per-field messages, and
+ * the HTTP status it answered with (none when no readable answer came: no connection, the time limit, or
+ * a success whose body could not be read).
+ */
 export class ApiException extends Error {
   readonly fieldErrors: ReadonlyMap<string, readonly string[]>;
+  readonly status: number | undefined;
 
-  constructor(message: string, fieldErrors: ReadonlyMap<string, readonly string[]> = new Map()) {
+  constructor(message: string, fieldErrors: ReadonlyMap<string, readonly string[]> = new Map(), status?: number) {
     super(message);
     this.name = 'ApiException';
     this.fieldErrors = fieldErrors;
+    this.status = status;
   }
 
   /** What an error toast shows: the first field message when there is one, else `message`. */
@@ -36,55 +41,6 @@ export class ApiException extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-/**
- * The service's URL would carry the sign-in token in the clear (plain http off this machine, such as a
- * web build opened from another computer on the network): the app refuses to start on it.
- */
-export class InsecureServiceUrlError extends Error {
-  constructor(readonly url: string) {
-    super(
-      `The service URL "${url}" must use https (plain http only on localhost, 127.0.0.1 or ::1), so the sign-in token is never sent in the clear.`,
-    );
-    this.name = 'InsecureServiceUrlError';
-  }
-}
-
-/**
- * The base URL of the service, fixed at build time by EXPO_PUBLIC_API_URL. A path such as "/api" means
- * the origin of the web page (the service serves the web build itself) and has no meaning on a phone.
- * Anything but https is refused unless it stays on this machine, so no build sends the token in the clear.
- */
-export function resolveBaseUrl(
-  raw: string | undefined = process.env.EXPO_PUBLIC_API_URL,
-  webOrigin: string | undefined = pageOrigin(),
-): string {
-  const configured = raw?.trim() || DEFAULT_BASE_URL;
-  let url = configured;
-  if (configured.startsWith('/')) {
-    if (webOrigin === undefined) {
-      throw new Error(
-        `EXPO_PUBLIC_API_URL "${configured}" is a path, which only the web build can resolve; set a full https URL for phone builds.`,
-      );
-    }
-    url = webOrigin.replace(/\/+$/, '') + configured;
-  }
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
-  if (match === null) {
-    throw new Error(`EXPO_PUBLIC_API_URL "${configured}" is not a URL.`);
-  }
-  const scheme = match[1].toLowerCase();
-  const host = hostOf(match[2]);
-  const secure = scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.has(host));
-  if (!secure || host === '') throw new InsecureServiceUrlError(url);
-  return url.replace(/\/+$/, '');
-}
-
-function hostOf(authority: string): string {
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
-  if (hostAndPort.startsWith('[')) return hostAndPort.slice(1, hostAndPort.indexOf(']'));
-  return hostAndPort.split(':')[0];
 }
 
 /** The ordinary text of a JSON-ish value, as queries and error envelopes need it. */
@@ -125,7 +81,7 @@ function failureOf(status: number, value: unknown): ApiException {
   const own = envelope.message === undefined || envelope.message === null ? '' : textOf(envelope.message);
   // A blank message would show an empty toast; the status text says more.
   const message = own.trim() !== '' ? own : (STATUS_MESSAGES[status] ?? GENERIC_MESSAGE);
-  return new ApiException(message, fieldErrors);
+  return new ApiException(message, fieldErrors, status);
 }
 
 export interface ApiClientOptions {
@@ -141,64 +97,6 @@ interface RawAnswer {
   readonly contentType: string | null;
   readonly etag: string | null;
   readonly bytes: Uint8Array;
-}
-
-interface HeldAnswer {
-  readonly etag: string;
-  /** The decoded body, handed out again on a 304: callers read it and never change it. */
-  readonly value: unknown;
-  readonly bytes: number;
-}
-
-/**
- * The last validated answer of each GET URL, in memory only, for one signed-in token. Bounded by
- * entries and by body bytes; the least recently used answer goes first.
- */
-export class AnswerStore {
-  private readonly entries = new Map<string, HeldAnswer>();
-  private bytes = 0;
-
-  constructor(
-    readonly maxEntries = 64,
-    readonly maxBytes = 8 * 1024 * 1024,
-  ) {}
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  get(url: string): HeldAnswer | undefined {
-    const held = this.entries.get(url);
-    if (held !== undefined) {
-      this.entries.delete(url);
-      this.entries.set(url, held);
-    }
-    return held;
-  }
-
-  put(url: string, held: HeldAnswer): void {
-    this.delete(url);
-    if (held.bytes > this.maxBytes) return;
-    this.entries.set(url, held);
-    this.bytes += held.bytes;
-    for (const [oldest, answer] of this.entries) {
-      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
-      this.entries.delete(oldest);
-      this.bytes -= answer.bytes;
-    }
-  }
-
-  delete(url: string): void {
-    const held = this.entries.get(url);
-    if (held === undefined) return;
-    this.entries.delete(url);
-    this.bytes -= held.bytes;
-  }
-
-  clear(): void {
-    this.entries.clear();
-    this.bytes = 0;
-  }
 }
 
 /** The only way to the booking service: JSON in and out, a bearer token, a time limit, one error type. */

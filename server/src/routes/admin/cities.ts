@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
-import { CityAnswer, cityJson } from '../../db/cities.ts';
 import { FieldCheck } from '../../plugins/errors.ts';
+import { CityAnswer } from '../../schemas/cities.ts';
+import { cityJson } from '../answers.ts';
 import { blankToNull, optionalText, requiredText, textLimits, type RouteDeps } from '../schemaKit.ts';
 import { catalogueRoutes } from './catalogueResource.ts';
 

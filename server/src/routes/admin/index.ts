@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { BookingAnswer, bookingJson, bookingStatuses } from '../../db/bookings.ts';
-import { ReportAnswer } from '../../db/reports.ts';
+import { BookingAnswer, bookingStatuses } from '../../schemas/bookings.ts';
+import { ReportAnswer } from '../../schemas/reports.ts';
 import { StringEnum } from '../../typebox.ts';
+import { reportJson } from '../answers.ts';
+import { bookingJson } from '../bookings/answer.ts';
 import { ListOf, type RouteDeps } from '../schemaKit.ts';
 import { adminCityRoutes } from './cities.ts';
 import { adminManagerRoutes } from './managers.ts';
@@ -19,7 +21,7 @@ export async function adminRoutes(instance: FastifyInstance, deps: RouteDeps): P
   const { stores } = deps;
 
   app.get('/admin/reports', { schema: { response: { 200: ReportAnswer } }, config: { access: 'operator' } }, async () =>
-    stores.reports.summary(),
+    reportJson(await stores.reports.summary()),
   );
 
   app.get(

@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { UserAnswer, userJson, type UserRow } from '../../db/users.ts';
+import type { UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
+import { UserAnswer } from '../../schemas/users.ts';
 import { Nullable } from '../../typebox.ts';
+import { userJson } from '../answers.ts';
 import {
   blankToNull,
   emailSchema,

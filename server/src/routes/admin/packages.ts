@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { PackageAnswer, packageJson } from '../../db/packages.ts';
+import { PackageAnswer } from '../../schemas/packages.ts';
+import { packageJson } from '../answers.ts';
 import { blankToNull, optionalText, priceSchema, requiredText, shootTypeSchema, textLimits, type RouteDeps } from '../schemaKit.ts';
 import { catalogueRoutes } from './catalogueResource.ts';
 

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { PromotionAnswer, promotionJson } from '../../db/promotions.ts';
+import { PromotionAnswer } from '../../schemas/promotions.ts';
+import { promotionJson } from '../answers.ts';
 import { blankToNull, optionalText, urlSchema, type RouteDeps } from '../schemaKit.ts';
 import { catalogueRoutes } from './catalogueResource.ts';
 

@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from '../../db/schema.ts';
-import { normaliseEmail, userJson } from '../../db/users.ts';
+import { normaliseEmail } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
 import { consume, routeLimit } from '../../security/throttle.ts';
+import { userJson } from '../answers.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
 

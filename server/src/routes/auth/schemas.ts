@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { UserAnswer } from '../../db/users.ts';
+import { UserAnswer } from '../../schemas/users.ts';
 import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText, textLimits } from '../schemaKit.ts';
 
 export const RegisterBody = Type.Object({

@@ -1,10 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { bookingJson, type BookingRow, type BookingStatus } from '../../db/bookings.ts';
+import type { BookingRow } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { conflict, FieldCheck, forbidden, invalid, notFound } from '../../plugins/errors.ts';
+import type { BookingStatus } from '../../schemas/bookings.ts';
 import { routeLimit } from '../../security/throttle.ts';
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
+import { bookingJson } from './answer.ts';
 import { BoardCache } from './boardCache.ts';
 import { isPastDay, isTooFarAhead } from './schedule.ts';
 import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { BookingAnswer } from '../../db/bookings.ts';
+import { BookingAnswer } from '../../schemas/bookings.ts';
 import { Nullable, StringEnum } from '../../typebox.ts';
 import { durationSchema, IdParams, ListOf, optionalText, requiredText, shootTypeSchema, textLimits } from '../schemaKit.ts';
 

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { CityAnswer, cityJson } from '../../db/cities.ts';
-import { PackageAnswer, packageJson } from '../../db/packages.ts';
+import { CityAnswer } from '../../schemas/cities.ts';
+import { PackageAnswer } from '../../schemas/packages.ts';
+import { cityJson, packageJson } from '../answers.ts';
 import { ListOf, type RouteDeps } from '../schemaKit.ts';
 
 /** The public catalogue: what a customer can book, active entries only. */

@@ -1,8 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { UserAnswer, userJson, type UserRow } from '../../db/users.ts';
+import type { UserRow } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
+import { UserAnswer } from '../../schemas/users.ts';
+import { userJson } from '../answers.ts';
 import { whatsappSchema, type RouteDeps } from '../schemaKit.ts';
 
 const profileSchema = {
