@@ -58,31 +58,34 @@ export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardSc
   const list = useRef<RefreshableListHandle>(null);
   const [visible, setVisible] = useState<VisibleRange | null>(null);
   const ids = useMemo(() => state.pending.map(bookingKey), [state.pending]);
-  // The card lands below the pill and its own NEW mark, not under them.
+  // The card lands with room above for its NEW mark.
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
     <View style={styles.fill}>
-      <ManagerHeader />
-      <View style={styles.fill}>
-        <RefreshableList
-          handle={list}
-          onVisibleRange={setVisible}
-          items={state.loading ? noBookings : state.pending}
-          keyOf={bookingKey}
-          renderItem={(booking) => (
-            <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
-          )}
-          extraData={marks}
-          onRefresh={board.poll}
-          header={state.loading ? null : <BoardHeading live={state.live} />}
-          empty={<BoardEmpty state={state} board={board} />}
-          gap={16}
-          entrance={cardEntrance}
-          contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
-        />
-        <NewJobsPill ids={ids} fresh={state.fresh} visible={visible} onGo={goTo} />
+      <View>
+        <ManagerHeader />
+        {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
+        <View style={styles.pillSlot}>
+          <NewJobsPill ids={ids} fresh={state.fresh} visible={visible} onGo={goTo} />
+        </View>
       </View>
+      <RefreshableList
+        handle={list}
+        onVisibleRange={setVisible}
+        items={state.loading ? noBookings : state.pending}
+        keyOf={bookingKey}
+        renderItem={(booking) => (
+          <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
+        )}
+        extraData={marks}
+        onRefresh={board.poll}
+        header={state.loading ? null : <BoardHeading live={state.live} />}
+        empty={<BoardEmpty state={state} board={board} />}
+        gap={16}
+        entrance={cardEntrance}
+        contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
+      />
     </View>
   );
 }
@@ -90,7 +93,9 @@ export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardSc
 const noBookings: readonly Booking[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
-const PILL_CLEARANCE = 64;
+const PILL_CLEARANCE = Space._5xl;
+/** The sign-out button's width at the header's right end, and the gap before it. */
+const SIGN_OUT_SPAN = 52 + Space.md;
 
 function BoardHeading({ live }: { live: boolean }) {
   return (
@@ -163,6 +168,7 @@ const BoardRow = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   line: { marginTop: Space.sm },
   // The first card sits 20 below the line; the error and empty states 40 and 60.

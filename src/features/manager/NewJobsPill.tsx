@@ -17,8 +17,8 @@ export interface NewJobsPillProps {
 }
 
 /**
- * A small pill over the top of the board while NEW jobs lie out of sight: how many, an arrow towards the
- * nearest, and a tap that scrolls to it. Nothing while every NEW job is in sight.
+ * A small pill while NEW jobs lie out of sight: how many, an arrow towards the nearest, and a tap that
+ * scrolls to it. Nothing while every NEW job is in sight. Its caller places it.
  */
 export function NewJobsPill({ ids, fresh, visible, onGo }: NewJobsPillProps) {
   const pointer = newJobsPointer(ids, fresh, visible);
@@ -33,9 +33,6 @@ export function NewJobsPill({ ids, fresh, visible, onGo }: NewJobsPillProps) {
 
 const styles = StyleSheet.create({
   pill: {
-    position: 'absolute',
-    top: Space.xl,
-    alignSelf: 'center',
     backgroundColor: AppColors.red,
     paddingHorizontal: Space._2xl,
     paddingVertical: Space.md,
