@@ -14,6 +14,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The benchmarks' own packages are installed by their first run, not by npm ci.
+    files: ['bench/**'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^autocannon$', '^chrome-launcher$', '^lighthouse$'] }] },
+  },
+  {
     rules: {
       'import/order': [
         'error',

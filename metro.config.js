@@ -3,6 +3,10 @@
 // imports the set under two names of its own. Matched on the resolved file, so every alias is caught.
 // The font files are swapped too, for those scripts/web-fonts.mjs makes before each bundle: the icon
 // face cut to the icon map's glyphs on every platform, and WOFF2 text faces on the web.
+// @exodus/bytes imports its own utf16.js by package name. Metro applies the package's "react-native" and
+// "browser" fields to that path first (utf16.native.js, utf16.browser.js) and then looks the result up in
+// "exports", which lists only utf16.js: every bundle warned and fell back to the file. Both name the same
+// file per platform, so that one import is resolved by the fields alone.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,10 +21,14 @@ const fontSubstitutes = new Map(
   ),
 );
 const resolveNext = config.resolver.resolveRequest;
+const resolvedByFields = new Set(['@exodus/bytes/utf16.js']);
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveNext ?? context.resolveRequest;
+  const resolved = resolvedByFields.has(moduleName)
+    ? resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform)
+    : resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && wholeIconSet.has(resolved.filePath) && context.originModulePath !== iconSubset) {
     return { type: 'sourceFile', filePath: iconSubset };
   }

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
+import { useCachePerUser } from '@/core/data';
 import { startApp } from '@/core/main';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
@@ -80,6 +81,7 @@ function useDocumentTitle(): void {
 }
 
 function RootStack() {
+  useCachePerUser();
   useSessionRedirects();
   useDocumentTitle();
   const reduceMotion = useReducedMotion();

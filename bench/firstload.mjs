@@ -9,6 +9,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { cpuSlowdown, openPage, seenAt, watchForText } from './lib/browser.mjs';
+import { onStop } from './lib/cleanup.mjs';
 import { goal, median } from './lib/figures.mjs';
 
 const TOKEN_KEY = 'ost_token';
@@ -173,9 +174,27 @@ export async function benchFirstLoad({ log, browser, appUrl, minimalUrl, runs })
 
 const chromePath = () => process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
+/** A Chromium for Lighthouse, killed by `stop`, or by the bench's own stop when the run is cut short. */
+async function launchChrome() {
+  // The bench's signal handling kills it; the launcher's own would exit before the rest is stopped.
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    handleSIGINT: false,
+  });
+  const forget = onStop(() => chrome.kill());
+  return {
+    port: chrome.port,
+    stop: () => {
+      forget();
+      chrome.kill();
+    },
+  };
+}
+
 /** Lighthouse (its default mobile settings) on one URL; a token is stored first, without loading the app. */
 async function lighthouseRun(url, { token } = {}) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  const chrome = await launchChrome();
   try {
     if (token) await storeToken(chrome.port, url, token);
     const result = await lighthouse(url, {
@@ -199,7 +218,7 @@ async function lighthouseRun(url, { token } = {}) {
       fcp: audits['first-contentful-paint'].numericValue,
     };
   } finally {
-    chrome.kill();
+    chrome.stop();
   }
 }
 
@@ -224,7 +243,7 @@ async function storeToken(port, url, token) {
  * own: the bench's other pages are incognito, where nothing is installable.
  */
 async function installabilityErrors(url) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  const chrome = await launchChrome();
   try {
     const connected = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     try {
@@ -240,7 +259,7 @@ async function installabilityErrors(url) {
       await connected.close();
     }
   } finally {
-    chrome.kill();
+    chrome.stop();
   }
 }
 

@@ -36,9 +36,11 @@ export async function benchMemory({ log, browser, appUrl, ticks = TICKS }) {
     initScripts: [{ fn: (token) => localStorage.setItem('ost_token', token), arg: managerToken }],
   });
   try {
+    // Counted once the whole body is in: a tick that fires while the last answer is still being read
+    // joins that fetch instead of starting another, so the next tick waits for it to be done.
     let answered = 0;
-    page.on('response', (response) => {
-      if (response.url().endsWith('/api/bookings/pending')) answered += 1;
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/api/bookings/pending')) answered += 1;
     });
     await page.clock.install();
     await page.goto(`${appUrl}/`);

@@ -2,6 +2,8 @@
 // The benchmarks: how fast and lean the app is, each figure beside a floor measured in the same run.
 // Prints "name: value unit (ratio x)" lines, a summary of the goals, and writes bench/results/latest.json.
 // Never part of `npm test`: it prints and never fails on a figure, only when a measurement breaks.
+// Its own packages (bench/package.json) are installed on the first run; stopped early (Ctrl-C, SIGTERM),
+// it stops the services and browsers it started and removes their temporary folders.
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
@@ -14,8 +16,9 @@ import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { preloadFonts } from '../scripts/web-fonts.mjs';
 import { benchBoard } from './board.mjs';
 import { benchBundle } from './bundle.mjs';
-import { benchFirstLoad, benchLighthouse } from './firstload.mjs';
+import { ensureBenchDependencies } from './deps.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { onStop, stopOnSignals } from './lib/cleanup.mjs';
 import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
 import { boardSize, startService, signIn } from './lib/service.mjs';
@@ -25,7 +28,12 @@ import { benchService } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
-import { benchWire } from './wire.mjs';
+
+stopOnSignals();
+await ensureBenchDependencies();
+// These load the benchmarks' own packages, installed just above.
+const { benchFirstLoad, benchLighthouse } = await import('./firstload.mjs');
+const { benchWire } = await import('./wire.mjs');
 
 const sections = ['bundle', 'startup', 'firstload', 'lighthouse', 'textures', 'board', 'volume', 'memory', 'wire', 'search', 'service'];
 const webApiUrl = '/api';
@@ -117,7 +125,13 @@ async function main() {
     services.push(running);
     return running;
   };
-  const chromium = async () => (browser ??= await launchBrowser());
+  const chromium = async () => {
+    if (browser === null) {
+      browser = await launchBrowser();
+      onStop(() => browser?.close());
+    }
+    return browser;
+  };
 
   try {
     await exportBuilds(options.only);

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
+import { onStop } from './lib/cleanup.mjs';
 import { repoRoot } from './lib/exportWeb.mjs';
 import { goal } from './lib/figures.mjs';
 
@@ -29,6 +30,15 @@ export async function benchService({ log, runs }) {
     return;
   }
   const child = spawn(process.execPath, ['--import', 'tsx', script, '--runs', String(runs)], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  // Stopped early, it stops its own targets and database cluster on SIGTERM.
+  const forget = onStop(
+    () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  );
   const lines = readline.createInterface({ input: child.stdout });
   lines.on('line', (line) => {
     const match = FIGURE_LINE.exec(line);
@@ -43,5 +53,6 @@ export async function benchService({ log, runs }) {
     child.once('error', reject);
     child.once('exit', (exitCode, signal) => resolve(signal === null ? exitCode : 1));
   });
+  forget();
   if (code !== 0) throw new Error(`bench/server exited with ${code}`);
 }

@@ -8,6 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
+import { onStop } from './lib/cleanup.mjs';
 import { repoRoot } from './lib/exportWeb.mjs';
 import { goal, median } from './lib/figures.mjs';
 import { api, signIn } from './lib/service.mjs';
@@ -100,14 +101,16 @@ async function benchPolls({ log, service, runs }) {
 
 function startProcess(args) {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const forget = onStop(() => stopProcess({ child }));
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
-    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
+    lines.once('line', (line) => resolve({ child, info: JSON.parse(line), forget }));
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
   });
 }
 
-function stopProcess({ child }) {
+function stopProcess({ child, forget }) {
+  forget?.();
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
     child.removeAllListeners('exit');

@@ -4,28 +4,20 @@
 // console) the desktop; the admin form sheets walked field by field; and the screens' entrances skipped
 // when reduced motion is asked for.
 import assert from 'node:assert/strict';
-import { after, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import {
   AppColors,
-  type AuditResult,
   auditScreen,
   blockingFindings,
+  recordAuditResult,
   screenshotScreen,
   tabThrough,
   visibleControls,
-  writeAuditSummary,
 } from './support/audit';
-import { type Device, flow, type PhoneDevice } from './support/browser';
+import { describe, type Device, flow, type PhoneDevice } from './support/browser';
 import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
-
-const results: AuditResult[] = [];
-after(() => {
-  const ordered = [...results].sort((a, b) => a.device.localeCompare(b.device) || a.screen.localeCompare(b.screen));
-  if (ordered.length > 0) console.log(`\naxe results\n${writeAuditSummary(ordered)}`);
-});
 
 /** Waits out the page transition (360 ms) and the entrances, so the screen stands still. */
 const settle = (page: Page, ms = 900) => page.waitForTimeout(ms);
@@ -40,7 +32,7 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await screenshotScreen(page, screen);
   const result = await auditScreen(page, screen, device);
-  results.push(result);
+  recordAuditResult(result);
   const problems: string[] = [];
   // The frame fills the screen exactly; a taller page has its bottom cut off (the document does not scroll).
   const frame = await page.evaluate(() => ({ body: document.body.getBoundingClientRect().height, screen: innerHeight }));

@@ -118,7 +118,10 @@ for (const [account, home] of [
 
 flow('a stored sign-in survives a reload; a reload inside the area starts again at its home', async ({ page }) => {
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+  // The reload's own check must be answered before the next page: cut off, it would forget the sign-in.
+  const checked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me');
   await page.reload();
+  await checked;
   await waitForPath(page, '/home');
   // The start-up check of the stored sign-in can answer within a frame, too soon for the splash to
   // be seen or recorded; held, it shows the splash for as long as it takes, as on a slow network.

@@ -2,18 +2,16 @@
 // opening the computer's address) must not send the sign-in token in the clear: it shows why it does
 // not start, in the app's look, instead of a blank page.
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 import { chromium } from 'playwright-core';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, screenshot, test } from './support/browser';
 import { findChromium } from './support/chromium.mjs';
 
 // The network name resolves to this machine, so the page's origin is not loopback though the service is.
 const LAN_HOST = 'ostrel.lan';
-const browser = chromium.launch({ executablePath: findChromium(), headless: true, args: [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`] });
-after(async () => (await browser).close());
 
 test('opened over http from a network address, the app explains itself and sends nothing to the service', async () => {
-  const context = await (await browser).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   try {
     // A stored sign-in must not be sent either.
@@ -40,6 +38,6 @@ test('opened over http from a network address, the app explains itself and sends
     assert.deepEqual(calls, [], 'nothing reaches the service');
     assert.deepEqual(errors, [], 'the page throws nothing');
   } finally {
-    await context.close();
+    await browser.close();
   }
 });

@@ -2,10 +2,9 @@
 // and nothing behind it is reached; Escape closes it, from a text field too, and the focus goes back to
 // the control that opened it; menus give the focus back as well; icon buttons are one named Tab stop.
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
-import { flow, screenshot } from './support/browser';
+import { describe, flow, screenshot } from './support/browser';
 
 /** The accessible name of the focused element, or its text; null when the focus is on the page itself. */
 function focusedName(page: Page): Promise<string | null> {

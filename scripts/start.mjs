@@ -1,8 +1,9 @@
 // npm start: builds the web app when needed, then runs the reference service with the demo data,
 // serving the app and its API on http://127.0.0.1:8080 (PORT changes the port). The database in
-// .data survives restarts. Extra arguments go to the service.
+// .data survives restarts. Extra arguments go to the service. Its JSON log lines are shown readably.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import pretty from 'pino-pretty';
 import { ensureWebBuild, repoRoot } from './build-web.mjs';
 
 try {
@@ -15,8 +16,10 @@ try {
 const main = path.join(repoRoot, 'server', 'src', 'main.ts');
 const child = spawn(process.execPath, ['--import', 'tsx', main, '--demo', '--web', 'dist', ...process.argv.slice(2)], {
   cwd: repoRoot,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
 });
+// Lines that are not JSON (the start lines) pass through as they are.
+child.stdout.pipe(pretty({ colorize: process.stdout.isTTY === true, singleLine: true, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }));
 // Ctrl-C reaches the service too (same process group); a SIGTERM sent to this process is passed on.
 process.on('SIGINT', () => {});
 process.on('SIGTERM', () => child.kill('SIGTERM'));

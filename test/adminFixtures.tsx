@@ -6,7 +6,6 @@ import { subscribeToasts, type Toast } from '@/components/toast';
 import type { AdminRepository } from '@/core/api/repositories';
 import type { AppUser, City, Package } from '@/core/models/models';
 import { type Session, SessionProvider } from '@/core/state/session';
-import { ConfirmDialogHost } from '@/features/admin/adminKit';
 import type { FakeSession } from './fakeSession';
 import { testWindowMetrics } from './kit';
 
@@ -51,7 +50,6 @@ export function renderSection(ui: ReactElement, admin: FakeAdmin, signedIn?: Fak
     <SessionProvider session={session}>
       <AppProviders safeAreaMetrics={testWindowMetrics}>
         {children}
-        <ConfirmDialogHost />
       </AppProviders>
     </SessionProvider>
   );

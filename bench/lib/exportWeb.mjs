@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onStop } from './cleanup.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const buildRoot = path.join(repoRoot, 'bench', '.build');
@@ -28,8 +29,14 @@ export async function exportWeb({ name, projectRoot, outDir, clear = false, env 
         env: { ...process.env, CI: '1', ...env },
         stdio: ['ignore', log, log],
       });
+      const forget = onStop(() => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      });
       child.once('error', reject);
-      child.once('exit', (exitCode, signal) => resolve(signal === null ? exitCode : 1));
+      child.once('exit', (exitCode, signal) => {
+        forget();
+        resolve(signal === null ? exitCode : 1);
+      });
     });
     if (code !== 0) throw new Error(`expo export of ${name} exited with ${code}; see ${path.relative(repoRoot, logFile)}`);
   } finally {

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchService, stopService } from '../../scripts/service-process.mjs';
+import { onStop } from './cleanup.mjs';
 
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'ostrel-demo-2026';
 
@@ -12,16 +13,21 @@ export const demoPassword = process.env.DEMO_PASSWORD ?? 'ostrel-demo-2026';
  */
 export async function startService({ webDir, pending = 0 } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'ostrel-bench-'));
+  const forgetDir = onStop(() => rm(dataDir, { recursive: true, force: true }));
   const args = ['--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--demo', '--demo-pending', String(pending)];
   if (webDir) args.push('--web', webDir);
   try {
     const { child, url } = await launchService(args);
+    const forgetChild = onStop(() => stopService(child));
     const stop = async () => {
+      forgetChild();
       await stopService(child);
+      forgetDir();
       await rm(dataDir, { recursive: true, force: true });
     };
     return { url, stop };
   } catch (error) {
+    forgetDir();
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }

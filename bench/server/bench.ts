@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
+import { onStop, stopOnSignals } from '../lib/cleanup.mjs';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const targetFile = path.join(__dirname, 'target.ts');
@@ -195,6 +196,13 @@ async function main(): Promise<void> {
   const started: Started[] = [];
   const stops: (() => void)[] = [];
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-body-'));
+  // Stopped early (a signal) or done, the targets, the cluster and the folders go.
+  const cleanUp = async () => {
+    await Promise.all(started.map(stop));
+    for (const undo of stops.splice(0)) undo();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  };
+  const forget = onStop(cleanUp);
   try {
     const service = await startTarget(['service', '--claims', String(claims)]);
     started.push(service);
@@ -218,11 +226,9 @@ async function main(): Promise<void> {
     if (bin === null) console.log('# PostgreSQL is not installed (apt-get install postgresql): its figures are skipped');
     else {
       const clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-pg-'));
+      stops.push(() => fs.rmSync(clusterDir, { recursive: true, force: true }));
       const cluster = await startCluster(bin, clusterDir);
-      stops.push(() => {
-        cluster.stop();
-        fs.rmSync(clusterDir, { recursive: true, force: true });
-      });
+      stops.unshift(() => cluster.stop());
       const first = await startTarget(['service', '--database-url', cluster.url, '--claims', String(claims)]);
       started.push(first);
       const second = await startTarget(['join', '--database-url', cluster.url]);
@@ -305,11 +311,12 @@ async function main(): Promise<void> {
     };
     fs.writeFileSync(path.join(resultsDir, 'server.json'), `${JSON.stringify(results, null, 2)}\n`);
   } finally {
-    await Promise.all(started.map(stop));
-    for (const stopCluster of stops) stopCluster();
-    fs.rmSync(scratch, { recursive: true, force: true });
+    forget();
+    await cleanUp();
   }
 }
+
+stopOnSignals('bench:server');
 
 main().catch((error: unknown) => {
   console.error(`bench:server: ${error instanceof Error ? error.message : String(error)}`);

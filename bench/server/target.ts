@@ -85,13 +85,16 @@ async function service(options: TargetOptions): Promise<void> {
     dataDir,
   };
   process.stdout.write(`${JSON.stringify(info)}\n`);
-  process.on('SIGTERM', () => {
+  // SIGINT too: Ctrl-C on the benchmark reaches every process it started at once.
+  const shutdown = () => {
     void server.close().then(async () => {
       await db.close();
       if (options.dataDir === null && !options.join) fs.rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });
-  });
+  };
+  process.once('SIGTERM', shutdown);
+  process.once('SIGINT', shutdown);
 }
 
 function valueOf(args: string[], name: string): string | null {

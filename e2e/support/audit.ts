@@ -1,5 +1,5 @@
 // Accessibility audit of one screen with axe-core, the screenshots of every screen, and the keyboard walk.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -293,6 +293,34 @@ export function writeAuditSummary(results: readonly AuditResult[]): string {
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'summary.md'), text);
   return text;
+}
+
+// Each audited screen is kept as a file, so the run's workers add to one summary.
+const resultsDir = path.join(artifactsDir, 'axe', 'results');
+
+/** Keeps one screen's audit for the run's summary. */
+export function recordAuditResult(result: AuditResult): void {
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(path.join(resultsDir, `${result.device}-${result.screen.replace(/[^a-z0-9-]+/gi, '-')}.json`), JSON.stringify(result));
+}
+
+/** Forgets the audits of earlier runs. */
+export function clearAuditResults(): void {
+  rmSync(resultsDir, { recursive: true, force: true });
+}
+
+/** The summary of every screen audited in this run, written to e2e/artifacts/axe/summary.md; null when none was. */
+export function summariseAuditResults(): string | null {
+  let files: string[];
+  try {
+    files = readdirSync(resultsDir).filter((name) => name.endsWith('.json'));
+  } catch {
+    return null;
+  }
+  if (files.length === 0) return null;
+  const results = files.map((name) => JSON.parse(readFileSync(path.join(resultsDir, name), 'utf8')) as AuditResult);
+  results.sort((a, b) => a.device.localeCompare(b.device) || a.screen.localeCompare(b.screen));
+  return writeAuditSummary(results);
 }
 
 /** Saves what the page shows as e2e/artifacts/screens/<screen>-<width>x<height>.png. */

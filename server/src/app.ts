@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
@@ -8,9 +8,9 @@ import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
 import { installDevCors } from './plugins/devCors.ts';
-import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound, type ErrorLog } from './plugins/errors.ts';
+import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound } from './plugins/errors.ts';
 import { installJsonParser } from './plugins/jsonBody.ts';
-import { installRequestLog, type LineLog } from './plugins/requestLog.ts';
+import { installRequestLog } from './plugins/requestLog.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';
 import { installWebApp } from './plugins/webApp.ts';
@@ -28,10 +28,11 @@ export interface AppOptions {
   db: Db;
   /** The clock; tests fix it. */
   now?: () => Date;
-  /** Receives one line per request. */
-  log?: LineLog;
-  /** Receives the detail of every fault answered with a 5xx. */
-  logError?: ErrorLog;
+  /**
+   * The log (a pino logger): a line per request, and the cause of every answer of 5xx. None: nothing
+   * is logged.
+   */
+  logger?: FastifyBaseLogger;
   /** A static web build served beside the API, with its index.html for the app's own paths. */
   webDir?: string | null;
   /** Timeouts, connection limit, other origins, TLS; the defaults otherwise. */
@@ -54,7 +55,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const passwords = new Passwords(limits.scryptLogN);
   const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
-    logger: false,
+    ...(options.logger === undefined ? { logger: false } : { loggerInstance: options.logger }),
+    // One line per request of our own (installRequestLog) instead of Fastify's two.
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
@@ -66,9 +69,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
 
-  installErrorEnvelope(server, options.logError ?? (() => {}));
+  installErrorEnvelope(server);
   installJsonParser(server);
-  if (options.log) installRequestLog(server, options.log);
+  if (options.logger !== undefined) installRequestLog(server);
   server.server.maxConnections = http.maxConnections;
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);

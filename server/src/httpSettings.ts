@@ -16,6 +16,12 @@ export interface HttpSettings {
   corsOrigins: readonly string[];
   /** The service sits behind TLS (a proxy terminating https): browsers are told to keep to https. */
   behindTls: boolean;
+  /**
+   * Addresses and CIDR ranges of the proxies in front of the service. A request from one of them is
+   * taken to come from the client its X-Forwarded-For names, so limits per address count each client.
+   * None: every request comes from its connection's address, and X-Forwarded-For is ignored.
+   */
+  trustProxy: readonly string[];
 }
 
 export const defaultHttpSettings: HttpSettings = {
@@ -26,15 +32,17 @@ export const defaultHttpSettings: HttpSettings = {
   maxConnections: 1_000,
   corsOrigins: [],
   behindTls: false,
+  trustProxy: [],
 };
 
 /** The Fastify (and node:http) options that apply the settings to the listening server. */
 export function serverOptions(settings: HttpSettings): Pick<
   FastifyServerOptions,
-  'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout'
+  'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout' | 'trustProxy'
 > & { http: { headersTimeout: number; connectionsCheckingInterval: number } } {
   const shortest = Math.min(settings.requestTimeoutMs, settings.headersTimeoutMs);
   return {
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,

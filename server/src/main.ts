@@ -2,12 +2,15 @@ import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
 import readline from 'node:readline';
 import { buildApp } from './app.ts';
+import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
+import { schemaVersion } from './db/migrations.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
-import { OptionError, parseCommandLine, usage, type CreateAdminCommand, type ServeCommand } from './options.ts';
+import { createLogger } from './logger.ts';
+import { OptionError, parseCommandLine, usage, type BackupCommand, type CreateAdminCommand, type ServeCommand } from './options.ts';
 import { Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -29,8 +32,7 @@ async function serve(options: ServeCommand): Promise<void> {
     webDir: options.webDir,
     http: options.http,
     limits: limitsFromEnv(process.env),
-    log: (line) => process.stdout.write(`${line}\n`),
-    logError: (message, error) => process.stderr.write(`${message}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`),
+    logger: createLogger(),
   });
   if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
   await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
@@ -49,6 +51,8 @@ async function serve(options: ServeCommand): Promise<void> {
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
   const engine = db.engine === 'postgres' ? `PostgreSQL ${db.where} (pool of ${options.database.poolSize})` : `SQLite ${db.where}`;
   const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${engine}`];
+  const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
+  lines.push(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
   if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
   if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
@@ -58,6 +62,9 @@ async function serve(options: ServeCommand): Promise<void> {
       options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
     lines.push(`  demo accounts (${password}):`);
     for (const account of present) lines.push(`    ${account.role.padEnd(9)}${account.email}`);
+  }
+  if (!(await stores.users.anyWithRole('super_admin'))) {
+    lines.push('  no operator account yet: create the first with  npm run server -- create-admin EMAIL');
   }
   process.stdout.write(`${lines.join('\n')}\n`);
   stopOnSignals(server.close.bind(server), db);
@@ -118,6 +125,16 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
   }
 }
 
+async function backup(options: BackupCommand): Promise<void> {
+  let result;
+  try {
+    result = await backupSqlite(options.dataDir, options.file);
+  } catch (error) {
+    fail(`backup failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  process.stdout.write(`Backup written: ${options.file} (${result.bytes} bytes, ${result.bookings} bookings)\n`);
+}
+
 async function main(): Promise<void> {
   let command;
   try {
@@ -128,6 +145,7 @@ async function main(): Promise<void> {
   }
   if (command.command === 'help') process.stdout.write(`${usage}\n`);
   else if (command.command === 'create-admin') await createAdmin(command);
+  else if (command.command === 'backup') await backup(command);
   else await serve(command);
 }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { defaultPoolSize } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
@@ -34,7 +35,15 @@ export interface CreateAdminCommand {
   password: string | null;
 }
 
-export type Command = ServeCommand | CreateAdminCommand | { command: 'help' };
+export interface BackupCommand {
+  command: 'backup';
+  /** The new file the copy goes to. */
+  file: string;
+  dataDir: string;
+  database: DatabaseSettings;
+}
+
+export type Command = ServeCommand | CreateAdminCommand | BackupCommand | { command: 'help' };
 
 /** A bad option or setting: the service does not start and prints this message. */
 export class OptionError extends Error {}
@@ -42,6 +51,7 @@ export class OptionError extends Error {}
 export const usage = `Usage:
   npm run server -- [--port 8080] [--host 127.0.0.1] [--data-dir .data] [--demo] [--web DIR]
   npm run server -- create-admin EMAIL
+  npm run server -- backup FILE
 
 Options:
   --port N        port to listen on, 0 for any free port (setting PORT; default 8080)
@@ -63,7 +73,12 @@ Options:
   --cors-origin ORIGIN    also let a web app on ORIGIN call the API; repeat or separate by commas
                           (CORS_ORIGIN; loopback origins, any port, are always allowed)
   --behind-tls    the service sits behind an https proxy: send HSTS (BEHIND_TLS=1)
-  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for`;
+  --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
+                  commas (TRUST_PROXY; none by default): their requests count against the limits of
+                  the client X-Forwarded-For names, not of the proxy
+  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for
+  backup FILE     copy the SQLite database into the new file FILE, safe while the service runs
+                  (for PostgreSQL use pg_dump)`;
 
 /** Connection settings: option, setting, field; times in seconds on the command line. */
 const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections'][] = [
@@ -73,7 +88,10 @@ const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'he
   ['--idle-timeout', 'IDLE_TIMEOUT', 'idleTimeoutMs'],
   ['--max-connections', 'MAX_CONNECTIONS', 'maxConnections'],
 ];
-const valued = new Set(['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]);
+const valued = new Set([
+  ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy'],
+  ...httpNumbers.map(([option]) => option),
+]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
 
 function parsePort(text: string, source: string): number {
@@ -89,6 +107,19 @@ function parseOrigin(text: string): string {
     throw new OptionError(`--cors-origin must be an origin such as https://app.example.com (got "${text}").`);
   }
   return origin.toLowerCase();
+}
+
+/** A proxy's address (IPv4 or IPv6), or a range of them in CIDR form (10.0.0.0/8, fd00::/8). */
+function parseProxy(text: string, source: string): string {
+  const entry = text.trim();
+  const [address, prefix, extra] = entry.split('/');
+  const family = isIP(address ?? '');
+  const bits = family === 4 ? 32 : 128;
+  const prefixFits = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+  if (family === 0 || extra !== undefined || !prefixFits) {
+    throw new OptionError(`${source} must list proxy addresses or CIDR ranges such as 10.0.0.2 or 10.0.0.0/8 (got "${entry}").`);
+  }
+  return entry.toLowerCase();
 }
 
 function parseHttpSettings(values: Map<string, string>, origins: readonly string[], seenFlags: Set<string>, env: NodeJS.ProcessEnv): HttpSettings {
@@ -109,6 +140,11 @@ function parseHttpSettings(values: Map<string, string>, origins: readonly string
   }
   settings.corsOrigins = origins.flatMap((list) => list.split(',')).filter((origin) => origin.trim() !== '').map(parseOrigin);
   settings.behindTls = seenFlags.has('--behind-tls') || env.BEHIND_TLS === '1';
+  const proxies = values.get('--trust-proxy') ?? env.TRUST_PROXY;
+  if (proxies !== undefined) {
+    const source = values.has('--trust-proxy') ? '--trust-proxy' : 'TRUST_PROXY';
+    settings.trustProxy = proxies.split(',').filter((entry) => entry.trim() !== '').map((entry) => parseProxy(entry, source));
+  }
   return settings;
 }
 
@@ -150,13 +186,26 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   if (dataDir.trim() === '') throw new OptionError('The data directory must not be empty.');
   const database = parseDatabaseSettings(values, env);
 
+  if (positional[0] === 'backup') {
+    const file = positional[1];
+    if (file === undefined || file.trim() === '') throw new OptionError('backup needs the file to write the copy to, e.g. backup ostrel-backup.db');
+    if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
+    for (const name of [...values.keys()].filter((option) => option !== '--data-dir' && option !== '--database-url' && option !== '--pool-size')) {
+      throw new OptionError(`${name} does not apply to backup.`);
+    }
+    for (const flag of seenFlags) throw new OptionError(`${flag} does not apply to backup.`);
+    if (database.url !== null) {
+      throw new OptionError('backup copies the embedded SQLite database; for PostgreSQL use pg_dump (see the README).');
+    }
+    return { command: 'backup', file, dataDir, database };
+  }
   if (positional[0] === 'create-admin') {
     const email = positional[1];
     if (email === undefined || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', ...httpNumbers.map(([option]) => option)]) {
+    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', ...httpNumbers.map(([option]) => option)]) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
     }
     for (const flag of ['--demo', '--behind-tls']) {

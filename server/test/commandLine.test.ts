@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
+const repoRoot = path.resolve(__dirname, '../..');
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-cli-'));
@@ -53,7 +54,7 @@ describe('options and settings', () => {
     });
     const tuned = parseCommandLine(
       ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
-      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example' },
+      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example', TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8' },
     );
     assert.equal(tuned.command, 'serve');
     assert.deepEqual(tuned.command === 'serve' && tuned.http, {
@@ -64,7 +65,10 @@ describe('options and settings', () => {
       maxConnections: 50,
       corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
       behindTls: true,
+      trustProxy: ['10.0.0.2', '172.16.0.0/12', 'fd00::/8'],
     });
+    const proxied = parseCommandLine(['--trust-proxy', '127.0.0.1'], { TRUST_PROXY: '10.0.0.0/8' });
+    assert.deepEqual(proxied.command === 'serve' && proxied.http.trustProxy, ['127.0.0.1'], 'the option wins over the setting');
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com', '--data-dir', 'x'], { ADMIN_PASSWORD: 'long secret' }), {
       command: 'create-admin',
       email: 'ops@example.com',
@@ -92,6 +96,10 @@ describe('options and settings', () => {
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
     [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
     [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
+    [['--trust-proxy', 'proxy.internal'], {}, /--trust-proxy must list proxy addresses/],
+    [[], { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must list proxy addresses or CIDR ranges .* \(got "10\.0\.0\.0\/33"\)/],
+    [['--trust-proxy', '10.0.0.1/8/8'], {}, /--trust-proxy must list/],
+    [['create-admin', 'a@b.example', '--trust-proxy', '10.0.0.1'], {}, /--trust-proxy does not apply/],
     [[], { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD must be at least 8/],
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
@@ -105,8 +113,27 @@ describe('options and settings', () => {
   }
 });
 
-function run(args: string[], env: Record<string, string> = {}, input?: string) {
-  return spawnSync(process.execPath, ['--import', 'tsx', mainFile, ...args], { encoding: 'utf8', input, env: { ...process.env, ...env } });
+interface Finished {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs the command to its end without blocking this process: a blocked event loop would miss the
+ * service closing an idle kept-alive socket, and the next fetch would go out on the dead socket.
+ */
+function run(args: string[], env: NodeJS.ProcessEnv = { ...process.env }, input?: string): Promise<Finished> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  child.stdin.end(input);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (status) => resolve({ status, stdout, stderr }));
+  });
 }
 
 /** Starts the service and resolves with its start line's URL and everything it printed so far. */
@@ -138,7 +165,7 @@ describe('the command', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
     fs.mkdirSync(path.join(web, 'assets'));
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
-    const created = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    const created = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(created.status, 0, created.stderr);
     service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web]);
   });
@@ -147,13 +174,14 @@ describe('the command', () => {
     for (const dir of [dataDir, web]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a bad option stops it with a clear message', () => {
-    const answer = run(['--port', 'x']);
+  test('a bad option stops it with a clear message', async () => {
+    const answer = await run(['--port', 'x']);
     assert.equal(answer.status, 1);
     assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
   });
 
-  test('the start prints the real URL and the demo accounts', () => {
+  test('the start prints the real URL, the schema steps it applied and the demo accounts', () => {
+    assert.match(service.output(), /^ {2}schema v\d+, (applied now: v1 initial schema.*|up to date)$/m);
     for (const email of ['admin@ostrel.test', 'pune.manager@ostrel.test', 'mumbai.manager@ostrel.test', 'customer@ostrel.test']) {
       assert.ok(service.output().includes(email), email);
     }
@@ -169,7 +197,7 @@ describe('the command', () => {
     assert.equal(user.role, 'super_admin');
     const packages = (await (await fetch(`${service.url}/api/packages`)).json()) as { data: unknown[] };
     assert.equal(packages.data.length, 3);
-    const again = run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ADMIN_PASSWORD: 'operator secret' });
+    const again = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already exists/);
   });
@@ -177,11 +205,7 @@ describe('the command', () => {
   test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
     const env = { ...process.env };
     delete env.ADMIN_PASSWORD;
-    const piped = spawnSync(process.execPath, ['--import', 'tsx', mainFile, 'create-admin', 'ops2@example.com', '--data-dir', dataDir], {
-      encoding: 'utf8',
-      input: 'typed secret\n',
-      env,
-    });
+    const piped = await run(['create-admin', 'ops2@example.com', '--data-dir', dataDir], env, 'typed secret\n');
     assert.equal(piped.status, 0, piped.stderr);
     const login = await fetch(`${service.url}/api/auth/login`, {
       method: 'POST',
@@ -189,7 +213,7 @@ describe('the command', () => {
       body: JSON.stringify({ email: 'ops2@example.com', password: 'typed secret' }),
     });
     assert.equal(login.status, 200);
-    const short = run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], {}, 'short\n');
+    const short = await run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], env, 'short\n');
     assert.equal(short.status, 1);
     assert.match(short.stderr, /at least 8 characters/);
   });
@@ -210,12 +234,33 @@ describe('the command', () => {
     }
   });
 
-  test('each request is logged in one line without its query, body or token', async () => {
+  test('each request is logged as one JSON line without its query, body or token', async () => {
     await fetch(`${service.url}/api/admin/bookings?status=PENDING`, { headers: { authorization: 'Bearer secret-token-value' } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.match(service.output(), /^GET \/api\/admin\/bookings 401 \d+\.\dms$/m);
-    assert.ok(!service.output().includes('secret-token-value'));
-    assert.ok(!service.output().includes('operator secret'));
+    await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ops@example.com', password: 'wrong secret typed' }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const entries = service
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lineOf = (path: string) => entries.find((entry) => entry.msg === 'request' && entry.path === path);
+    const refused = lineOf('/api/admin/bookings');
+    assert.ok(refused, service.output());
+    assert.deepEqual(
+      { level: refused.level, method: refused.method, status: refused.status, client: refused.client },
+      { level: 'info', method: 'GET', status: 401, client: '127.0.0.1' },
+    );
+    assert.ok(!Number.isNaN(Date.parse(String(refused.time))), `time ${refused.time}`);
+    assert.equal(typeof refused.ms, 'number');
+    assert.match(String(refused.reqId), /\S/);
+    assert.notEqual(lineOf('/api/auth/login')?.reqId, refused.reqId, 'each request has its own id');
+    for (const secret of ['secret-token-value', 'wrong secret typed', 'operator secret', 'status=PENDING']) {
+      assert.ok(!service.output().includes(secret), secret);
+    }
   });
 
   test('SIGTERM stops it cleanly', async () => {
@@ -226,14 +271,81 @@ describe('the command', () => {
   });
 });
 
+/** The lock file's entry that `file` (a module under node_modules) was installed from. */
+function lockEntryOf(file: string): string | null {
+  const match = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)/.exec(path.relative(repoRoot, file));
+  return match === null ? null : match[1];
+}
+
+describe('npm run serve', () => {
+  test('serves without demo data, names the first step, loads no development package, and drains and exits 0 on a SIGTERM to npm', async () => {
+    const dir = tempDir();
+    const dataDir = path.join(dir, 'data');
+    const web = path.join(dir, 'web');
+    fs.mkdirSync(web);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
+    // Every process of the start writes down the modules it loaded as it exits.
+    const hook = path.join(dir, 'loaded.cjs');
+    fs.writeFileSync(
+      hook,
+      `process.on('exit', () => require('node:fs').writeFileSync(${JSON.stringify(dir)} + '/loaded-' + process.pid + '.json', JSON.stringify({ argv: process.argv, modules: Object.keys(require.cache) })));\n`,
+    );
+    const npm = spawn('npm', ['run', 'serve', '--', '--port', '0', '--data-dir', dataDir, '--web', web], {
+      cwd: repoRoot,
+      env: { ...process.env, NODE_OPTIONS: `--require ${hook}` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    npm.stdout.on('data', (chunk: Buffer) => (output += chunk));
+    npm.stderr.on('data', (chunk: Buffer) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 30_000);
+        const look = () => {
+          const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+          if (match && output.includes('no operator account yet')) {
+            clearTimeout(timer);
+            resolve(match[1]);
+          }
+        };
+        npm.stdout.on('data', look);
+        void exited.then((code) => reject(new Error(`npm run serve exited with ${code}: ${output}`)));
+      });
+      assert.match(output, /create the first with {2}npm run server -- create-admin EMAIL/);
+      assert.doesNotMatch(output, /demo accounts/);
+      const packages = (await (await fetch(`${url}/api/packages`)).json()) as { data: unknown[] };
+      assert.deepEqual(packages.data, [], 'no demo data');
+      npm.kill('SIGTERM');
+      assert.equal(await exited, 0, output);
+      await assert.rejects(fetch(`${url}/api/health`), 'the service has stopped too');
+
+      const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> };
+      const service = fs
+        .readdirSync(dir)
+        .filter((name) => name.startsWith('loaded-'))
+        .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as { argv: string[]; modules: string[] })
+        .find((loaded) => loaded.argv.some((arg) => arg.endsWith(path.join('server', 'src', 'main.ts'))));
+      assert.ok(service, 'the service wrote down its modules');
+      const packagesLoaded = new Set(service.modules.map(lockEntryOf).filter((entry) => entry !== null));
+      assert.ok(packagesLoaded.has('node_modules/fastify'), [...packagesLoaded].join(', '));
+      const development = [...packagesLoaded].filter((entry) => lock.packages[entry] === undefined || lock.packages[entry].dev === true);
+      assert.deepEqual(development, [], 'npm ci --omit=dev installs everything the service loads');
+    } finally {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the data directory', () => {
-  test('an unusable one stops the start with a message naming its path', () => {
+  test('an unusable one stops the start with a message naming its path', async () => {
     const dir = tempDir();
     try {
       const file = path.join(dir, 'a-file');
       fs.writeFileSync(file, '');
       for (const dataDir of [file, path.join(file, 'below')]) {
-        const answer = run(['--port', '0', '--data-dir', dataDir]);
+        const answer = await run(['--port', '0', '--data-dir', dataDir]);
         assert.equal(answer.status, 1);
         assert.equal(
           answer.stderr,

@@ -9,7 +9,9 @@ import { buildApp } from '../src/app.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
 import type { Stores } from '../src/db/stores.ts';
+import type { HttpSettings } from '../src/httpSettings.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
+import { createLogger } from '../src/logger.ts';
 import type { Role } from '../src/schemas/users.ts';
 import type { Passwords } from '../src/security/passwords.ts';
 
@@ -126,6 +128,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Another instance's data (from its `reopen`): closed with this service, removed with the other. */
   db?: Db;
+  /** Connection settings over the defaults (the trusted proxies, timeouts). */
+  http?: Partial<HttpSettings>;
 }
 
 /**
@@ -143,7 +147,9 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     now,
     limits: { ...testLimits, ...options.limits },
     webDir: options.webDir,
-    logError: (message, error) => process.stderr.write(`${message}: ${String(error)}\n`),
+    http: options.http,
+    // Faults only, so a failing test shows why without every request's line.
+    logger: createLogger(process.stderr, 'error'),
   });
   if (options.seed !== false) await seedDemo(db, { password: demoPassword, now: now(), passwords });
   await server.listen({ port: 0, host: '127.0.0.1' });

@@ -53,6 +53,11 @@ test('a database of the first schema keeps every row and id, and its ids are not
     const db = opened.sqlite as BetterSqlite3.Database;
     try {
       assert.equal(db.pragma('user_version', { simple: true }), schemaVersion);
+      assert.deepEqual(
+        opened.migrated.map((step) => step.version),
+        Array.from({ length: schemaVersion - 1 }, (_, index) => index + 2),
+        'the upgrade names the steps it applied',
+      );
       assert.deepEqual(dump(db), before);
       assert.deepEqual(db.pragma('foreign_key_check'), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
@@ -69,7 +74,9 @@ test('a database of the first schema keeps every row and id, and its ids are not
       await opened.close();
     }
     // Opening again finds nothing to do.
-    await openSqlite(dir).close();
+    const again = openSqlite(dir);
+    assert.deepEqual(again.migrated, []);
+    await again.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { createLogger } from '../src/logger.ts';
 import { bookingBody, demo, openTestDatabase, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';
@@ -103,18 +104,32 @@ test('malformed bodies and ids against every write endpoint never get a 5xx', as
   }
 });
 
-test('a fault of ours answers a generic 500 and logs the detail', async () => {
+test('a fault of ours and a database that does not answer are answered plainly and logged with their cause', async () => {
   const database = await openTestDatabase();
-  const logged: string[] = [];
-  const { server } = await buildApp({ db: database.db, logError: (message, error) => logged.push(`${message}: ${String(error)}`) });
+  const logged: Record<string, any>[] = [];
+  const logger = createLogger({ write: (line: string) => logged.push(JSON.parse(line)) });
+  const { server } = await buildApp({ db: database.db, logger });
   try {
     await database.drop();
-    const answer = await server.inject({ method: 'GET', url: '/api/packages' });
-    assert.equal(answer.statusCode, 500);
-    assert.deepEqual(answer.json(), { message: 'Something went wrong on our side. Please try again.' });
-    assert.equal(logged.length, 1);
-    // On PostgreSQL the closed database's schema is gone too: the query fails on the missing table.
-    assert.match(logged[0], /^GET \/api\/packages failed: .*(not open|does not exist)/);
+    const cases: [url: string, status: number, message: string][] = [
+      ['/api/packages?q=secret', 500, 'Something went wrong on our side. Please try again.'],
+      ['/api/health', 503, 'The database does not answer.'],
+    ];
+    for (const [url, status, message] of cases) {
+      logged.length = 0;
+      const answer = await server.inject({ method: 'GET', url, headers: { authorization: 'Bearer secret-token' } });
+      assert.equal(answer.statusCode, status);
+      assert.deepEqual(answer.json(), { message });
+      const path = url.split('?')[0];
+      const fault = logged.find((entry) => entry.level === 'error');
+      assert.ok(fault, `no error logged for ${url}: ${JSON.stringify(logged)}`);
+      assert.equal(fault.path, path);
+      assert.equal(fault.status, status);
+      // On PostgreSQL the closed database's schema is gone too: the query fails on the missing table.
+      assert.match(fault.err.message, /not open|does not exist/);
+      assert.ok(logged.some((entry) => entry.msg === 'request' && entry.path === path && entry.status === status), 'and the request line');
+      assert.ok(!JSON.stringify(logged).includes('secret'), 'neither the token nor the query');
+    }
   } finally {
     await server.close();
   }

@@ -1,5 +1,5 @@
-// Runs every server/test/**/*.test.ts with node's test runner (Node 20 has no glob for --test),
-// prints its summary, and fails when no test ran at all.
+// Runs every server/test/**/*.test.ts (or the files named) with node's test runner (Node 20 has no
+// glob for --test), prints its summary, and fails when no test ran at all.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,8 @@ function testFiles(dir) {
   });
 }
 
-const files = testFiles(root).sort();
+const named = process.argv.slice(2).map((file) => path.resolve(file));
+const files = named.length > 0 ? named : testFiles(root).sort();
 if (files.length === 0) {
   console.error('server tests: no *.test.ts file under server/test');
   process.exit(1);

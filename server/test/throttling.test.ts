@@ -77,6 +77,32 @@ describe('failed sign-ins', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  // Two people behind the same proxy (the service sees only the proxy's loopback address), one of
+  // them failing sign-ins on made-up accounts until his network is locked out.
+  const fromClient = (service: TestService, client: string, email: string, password: string) =>
+    service.request('POST', '/api/auth/login', { body: { email, password }, headers: { 'x-forwarded-for': client } });
+  const cases: [name: string, trustProxy: string[], otherClient: number][] = [
+    ['trusted: each client is limited on its own address', ['127.0.0.1'], 200],
+    ['trusted as a range', ['127.0.0.0/8'], 200],
+    ['not trusted (the default): X-Forwarded-For is ignored, so it cannot dodge the limit', [], 429],
+  ];
+  for (const [name, trustProxy, otherClient] of cases) {
+    test(name, async () => {
+      const service = await startService({ now: () => testNow, limits: { loginFailuresPerAddress: 5 }, http: { trustProxy } });
+      try {
+        for (let i = 0; i < 5; i += 1) assert.equal((await fromClient(service, '203.0.113.7', `nobody${i}@test.example`, 'whatever1')).status, 401);
+        const stranger = await fromClient(service, '203.0.113.7', demo.emails.customer, demoPassword);
+        assert.equal(stranger.status, 429);
+        assert.equal(stranger.body.message, 'Too many failed sign-ins from this network. Try again in 15 minutes.');
+        assert.equal((await fromClient(service, '198.51.100.20', demo.emails.customer, demoPassword)).status, otherClient);
+      } finally {
+        await service.close();
+      }
+    });
+  }
+});
+
 describe('limits on writes', () => {
   const register = (service: TestService, n: number) =>
     service.request('POST', '/api/auth/register', {

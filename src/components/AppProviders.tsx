@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { createQueryClient, watchAppFocus } from '@/core/data';
 import { loadAppFonts, useAppFonts } from '@/core/theme/fonts';
 import { AppColors, AppTheme } from '@/core/theme/theme';
+import { ConfirmDialogHost } from './ConfirmDialog';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { PaperIcon } from './PaperIcon';
@@ -45,6 +46,7 @@ export function AppProviders({
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
             {children}
+            <ConfirmDialogHost />
             <ToastHost />
             {fontsReady ? null : <View style={styles.cover} testID="font-cover" />}
           </PaperProvider>

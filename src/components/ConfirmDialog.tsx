@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { FontSize } from '@/core/theme/scale';
@@ -52,3 +53,74 @@ const styles = StyleSheet.create({
   // A question stays a compact box on a wide screen.
   dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0, width: '90%', maxWidth: 520, alignSelf: 'center' },
 });
+
+/** The two buttons' words: "NO" and "YES" unless the question needs its own ("KEEP", "CANCEL IT"). */
+export interface ConfirmLabels {
+  readonly no?: string;
+  readonly yes?: string;
+}
+
+interface Question {
+  readonly title: string;
+  readonly message: string;
+  readonly labels: ConfirmLabels;
+  readonly answer: (yes: boolean) => void;
+}
+
+type Host = (question: Question) => void;
+
+let host: Host | null = null;
+
+/**
+ * The app's one way to ask yes or no: a modal dialog, completing with true for the yes button and false
+ * for the no button or a dismissal (a tap outside it, Escape, the back action). Without the host on
+ * screen it completes at once with false, so nothing ever waits for a dialog nobody can see.
+ */
+export function confirmDialog(title: string, message: string, labels: ConfirmLabels = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (host === null) resolve(false);
+    else host({ title, message, labels, answer: resolve });
+  });
+}
+
+/** Shows the questions of `confirmDialog`; the providers mount the one host. */
+export function ConfirmDialogHost() {
+  const [question, setQuestion] = useState<Question | null>(null);
+  const [visible, setVisible] = useState(false);
+  const open = useRef<Question | null>(null);
+
+  useEffect(() => {
+    const show: Host = (next) => {
+      // A new question ends one still open as dismissed.
+      open.current?.answer(false);
+      open.current = next;
+      setQuestion(next);
+      setVisible(true);
+    };
+    host = show;
+    return () => {
+      if (host === show) host = null;
+      open.current?.answer(false);
+      open.current = null;
+    };
+  }, []);
+
+  const finish = (answer: boolean | undefined) => {
+    const current = open.current;
+    if (current === null) return;
+    open.current = null;
+    setVisible(false);
+    current.answer(answer === true);
+  };
+
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title={question?.title ?? ''}
+      message={question?.message ?? ''}
+      noLabel={question?.labels.no ?? 'NO'}
+      yesLabel={question?.labels.yes ?? 'YES'}
+      onAnswer={finish}
+    />
+  );
+}

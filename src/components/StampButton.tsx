@@ -16,6 +16,8 @@ export interface StampButtonProps {
   onPressed: () => void;
   /** Work under way: spinner instead of the icon, half opacity, taps ignored. */
   busy?: boolean;
+  /** Not to be pressed now (its action just ended): half opacity, taps ignored, no spinner. */
+  disabled?: boolean;
   /** Fill the available width (every use in the app); off, the button is as wide as its content. */
   expanded?: boolean;
   /** Red face for a primary action; off gives the outlined secondary look. */
@@ -53,6 +55,7 @@ export function StampButton({
   label,
   onPressed,
   busy = false,
+  disabled = false,
   expanded = true,
   filled = true,
   icon,
@@ -89,14 +92,14 @@ export function StampButton({
       }}
       onPressOut={() => setPressed(false)}
       onPress={onPressed}
-      disabled={busy}
+      disabled={busy || disabled}
       role="button"
       aria-label={label}
       aria-busy={busy}
-      aria-disabled={busy}
-      style={[expanded ? styles.expanded : styles.compact, { cursor: busy ? 'auto' : 'pointer' }]}
+      aria-disabled={busy || disabled}
+      style={[expanded ? styles.expanded : styles.compact, { cursor: busy || disabled ? 'auto' : 'pointer' }]}
     >
-      <Animated.View style={{ opacity: busy ? 0.5 : 1, transform: [{ scale }] }}>
+      <Animated.View style={{ opacity: busy || disabled ? 0.5 : 1, transform: [{ scale }] }}>
         <View
           style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}

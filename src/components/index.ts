@@ -5,7 +5,7 @@ export { BookingCard, type BookingCardProps } from './BookingCard';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { AnimatedBrush, BrushHeader, type BrushHeaderProps } from './BrushHeader';
 export { BrushStroke, type BrushStrokeProps } from './BrushStroke';
-export { ConfirmDialog, type ConfirmAnswer, type ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog, type ConfirmAnswer, confirmDialog, ConfirmDialogHost, type ConfirmDialogProps, type ConfirmLabels } from './ConfirmDialog';
 export { DotTagline, type DotTaglineProps } from './DotTagline';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Entrance, type EntranceProps } from './Entrance';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, SqliteDriver, sql, type CompiledQuery, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
-import { migrate, migratePostgres } from './migrations.ts';
+import { migrate, migratePostgres, type AppliedMigration } from './migrations.ts';
 import type { Tables } from './schema.ts';
 
 export const databaseFileName = 'ostrel.db';
@@ -27,6 +27,8 @@ export interface Db {
   dataVersionReader(ignoredRows?: () => number): () => Promise<string>;
   /** True when versions are shared by every instance and survive a restart. */
   sharedVersions: boolean;
+  /** The schema steps this opening applied (none when the database was up to date). */
+  migrated: readonly AppliedMigration[];
   close(): Promise<void>;
 }
 
@@ -75,6 +77,7 @@ class ImmediateSqliteDialect extends SqliteDialect {
  */
 export function openSqlite(dataDir: string): Db {
   let file: BetterSqlite3.Database | undefined;
+  let migrated: AppliedMigration[];
   try {
     fs.mkdirSync(dataDir, { recursive: true });
     file = new BetterSqlite3(path.join(dataDir, databaseFileName));
@@ -84,7 +87,7 @@ export function openSqlite(dataDir: string): Db {
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
-    migrate(file);
+    migrated = migrate(file);
   } catch (error) {
     file?.close();
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
@@ -98,6 +101,7 @@ export function openSqlite(dataDir: string): Db {
     where: handle.name,
     sqlite: handle,
     sharedVersions: false,
+    migrated,
     // Rows written through this connection (total_changes) or a commit by any other connection on the
     // file (data_version). Writes through this connection show at once. Another process's commit shows
     // from the next turn of the event loop: asking SQLite for it costs a read of the write-ahead log
@@ -151,8 +155,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   });
   // A pooled connection that drops while idle (a database restart) must not bring the process down.
   pool.on('error', () => {});
+  let migrated: AppliedMigration[];
   try {
-    await migratePostgres(pool);
+    migrated = await migratePostgres(pool);
   } catch (error) {
     await pool.end();
     throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
@@ -166,6 +171,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
     where: describePostgres(options.url),
     sqlite: null,
     sharedVersions: true,
+    migrated,
     dataVersionReader(ignoredRows) {
       const withTokens = ignoredRows === undefined;
       // Requests asking while a read is under way share it. Its answer may predate a request's own write,

@@ -306,12 +306,19 @@ const migrations: readonly Migration[] = [
 
 export const schemaVersion = migrations.length;
 
+/** A step an opening of the database applied (numbered from 1, as the schema versions are). */
+export interface AppliedMigration {
+  version: number;
+  name: string;
+}
+
 /**
  * Brings the schema up to `target` (by default the latest). Each step runs in an IMMEDIATE transaction
  * that reads the version again first, so two processes opening a new database at once take turns and
  * the second finds the work done.
  */
-export function migrate(db: Database, target = migrations.length): void {
+export function migrate(db: Database, target = migrations.length): AppliedMigration[] {
+  const applied: AppliedMigration[] = [];
   const version = () => db.pragma('user_version', { simple: true }) as number;
   if (version() > migrations.length) {
     throw new Error(`The database has schema version ${version()}, newer than this service knows (${migrations.length}).`);
@@ -331,11 +338,13 @@ export function migrate(db: Database, target = migrations.length): void {
           if (broken.length > 0) throw new Error(`Migration ${next + 1} (${migration.name}) left ${broken.length} broken references.`);
         }
         db.pragma(`user_version = ${next + 1}`);
+        applied.push({ version: next + 1, name: migration.name });
       }).immediate();
     } finally {
       if (migration.rebuildsTables) db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
     }
   }
+  return applied;
 }
 
 // Any fixed number: the lock that lets one instance at a time migrate a PostgreSQL database.
@@ -346,7 +355,8 @@ const migrationLock = 7_206_513_018;
  * each; an advisory lock held across the whole run makes a second instance starting at the same time
  * wait, then find the work done.
  */
-export async function migratePostgres(pool: Pool, target = migrations.length): Promise<void> {
+export async function migratePostgres(pool: Pool, target = migrations.length): Promise<AppliedMigration[]> {
+  const applied: AppliedMigration[] = [];
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [migrationLock]);
@@ -370,6 +380,7 @@ export async function migratePostgres(pool: Pool, target = migrations.length): P
             new Date().toISOString(),
           ]);
           await client.query('COMMIT');
+          applied.push({ version: next + 1, name: migration.name });
         } catch (error) {
           await client.query('ROLLBACK');
           throw error;
@@ -381,4 +392,5 @@ export async function migratePostgres(pool: Pool, target = migrations.length): P
   } finally {
     client.release();
   }
+  return applied;
 }

@@ -87,6 +87,11 @@ export class UserStore {
     return (await this.find(id)) as UserRow;
   }
 
+  /** True when at least one account has `role`. */
+  async anyWithRole(role: Role): Promise<boolean> {
+    return (await this.db.selectFrom('users').select('id').where('role', '=', role).limit(1).executeTakeFirst()) !== undefined;
+  }
+
   listManagers(): Promise<UserRow[]> {
     return this.rows(sql`u.role = 'manager'`, 'ORDER BY lower(u.name), u.id');
   }

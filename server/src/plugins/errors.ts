@@ -11,12 +11,14 @@ export interface ErrorEnvelope {
 
 /** An answer other than success, carried up to the error handler and sent as the envelope. */
 export class HttpError extends Error {
+  /** `cause`: for an answer of 5xx, the fault behind it, which the log records. */
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errors?: FieldErrors,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 
   get envelope(): ErrorEnvelope {
@@ -157,12 +159,15 @@ const clientErrorTexts: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
 };
 
-export type ErrorLog = (message: string, error: unknown) => void;
+/** Where a failed request went: the path without its query, which may hold what a person typed. */
+const failedAt = (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0].slice(0, 200) });
 
 /** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
-export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): void {
+export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      // A 503 and the like are answered as they are; why they happened goes to the log.
+      if (error.statusCode >= 500) request.log.error({ ...failedAt(request), status: error.statusCode, err: error.cause ?? error }, error.message);
       return reply.code(error.statusCode).send(error.envelope);
     }
     if (error.validation) {
@@ -174,7 +179,7 @@ export function installErrorEnvelope(app: FastifyInstance, logError: ErrorLog): 
       const message = clientErrorTexts[error.code] ?? 'The request could not be understood.';
       return reply.code(status).send({ message });
     }
-    logError(`${request.method} ${request.url.split('?')[0]} failed`, error);
+    request.log.error({ ...failedAt(request), status: 500, err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/models/models';
 import { AnswerStore } from './answerStore';
 import { decodeBody, UndecodableBodyError } from './charset';
 import { resolveBaseUrl } from './serviceUrl';
@@ -60,13 +61,9 @@ function tryJson(text: string): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readFieldErrors(errors: unknown): Map<string, readonly string[]> {
   const fieldErrors = new Map<string, readonly string[]>();
-  if (!isObject(errors)) return fieldErrors;
+  if (!isJsonObject(errors)) return fieldErrors;
   for (const [field, messages] of Object.entries(errors)) {
     // The service sends lists; a lone message is still a message, and null is none.
     if (Array.isArray(messages)) fieldErrors.set(field, messages.map(textOf));
@@ -76,7 +73,7 @@ function readFieldErrors(errors: unknown): Map<string, readonly string[]> {
 }
 
 function failureOf(status: number, value: unknown): ApiException {
-  const envelope = isObject(value) ? value : {};
+  const envelope = isJsonObject(value) ? value : {};
   const fieldErrors = readFieldErrors(envelope.errors);
   const own = envelope.message === undefined || envelope.message === null ? '' : textOf(envelope.message);
   // A blank message would show an empty toast; the status text says more.

@@ -6,12 +6,18 @@ import { deferred, type Deferred } from '../../../test/deferred';
 import { createQueryClient, failureText, fieldFailureText, type Load, loadOf, useLoad, useSend } from '.';
 
 describe('loadOf', () => {
-  const refused = new ApiException('Not found.');
+  const refused = new ApiException('Not found.', new Map(), 404);
+  const ended = new ApiException('Your session has ended. Please sign in again.', new Map(), 401);
   test.each<[string, Parameters<typeof loadOf<number[]>>[0], Load<number[]>]>([
     ['under way', { data: undefined, error: null, status: 'pending' }, { kind: 'loading' }],
-    ['failed', { data: undefined, error: refused, status: 'error' }, { kind: 'failed', message: 'Not found.' }],
+    ['failed', { data: undefined, error: refused, status: 'error' }, { kind: 'failed', message: 'Not found.', signedOut: false }],
     ['empty is ready, not failed', { data: [], error: null, status: 'success' }, { kind: 'ready', value: [] }],
     ['a failed re-read keeps the list', { data: [1], error: refused, status: 'error' }, { kind: 'ready', value: [1] }],
+    [
+      'an ended sign-in replaces the list: nothing shown can be acted on',
+      { data: [1], error: ended, status: 'error' },
+      { kind: 'failed', message: 'Your session has ended. Please sign in again.', signedOut: true },
+    ],
   ])('%s', (_case, source, expected) => {
     expect(loadOf(source)).toEqual(expected);
   });

@@ -1,10 +1,14 @@
-export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf } from './load';
-export { createQueryClient, watchAppFocus } from './queryClient';
+export { POLL_INTERVAL_MS, useClaim, useClaimedBookings, usePendingBookings, useSetJobStatus } from './jobs';
+export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf, signInEnded, writeOrReread } from './load';
+export { adminKeys, bookingKeys, catalogKeys } from './keys';
+export { CACHE_LIFETIME_MS, createQueryClient, useCachePerUser, watchAppFocus } from './queryClient';
 export {
-  type Catalogue,
+  type Catalog,
   PENDING_BOOKING_POLL_MS,
+  useAdminCities,
   useAllBookings,
-  useCatalogue,
+  useCatalog,
+  useCities,
   useMyBooking,
   useMyBookings,
   usePackages,

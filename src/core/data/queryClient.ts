@@ -1,26 +1,40 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, MutationCache, QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
+import { SessionStatus, useSessionState } from '@/core/state/session';
+import { signInEnded } from './load';
+
+/** How long an answer no screen shows stays at hand: the next screen to need it shows it at once. */
+export const CACHE_LIFETIME_MS = 5 * 60_000;
 
 /**
- * The cache behind every screen's loads and sends. A screen's load starts when it opens and is replaced
- * by a pull or a retry: nothing is retried by itself (the API client already waits up to its time
- * limit, and an error view has its retry), nothing reloads on focus unless a screen asks for it, and a
- * closed screen's answers are dropped with it. Requests run whatever the browser thinks of the network:
- * the API client reports an unreachable service itself.
+ * The cache behind every screen's loads and sends. A screen's load starts when it opens (showing what
+ * the cache already holds while it runs) and is replaced by a pull or a retry: nothing is retried by
+ * itself (the API client already waits up to its time limit, and an error view has its retry), nothing
+ * reloads on focus unless a screen asks for it. Requests run whatever the browser thinks of the network:
+ * the API client reports an unreachable service itself. The cache holds one user's answers: it is
+ * emptied whenever the signed-in user changes.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client: QueryClient = new QueryClient({
+    // A write refused for an ended sign-in: every read shown is asked again, so each screen says so.
+    mutationCache: new MutationCache({
+      onError: (error) => {
+        if (signInEnded(error)) void client.invalidateQueries();
+      },
+    }),
     defaultOptions: {
       queries: {
         retry: false,
         networkMode: 'always',
-        gcTime: 0,
+        gcTime: CACHE_LIFETIME_MS,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  return client;
 }
 
 let watching = false;
@@ -45,4 +59,20 @@ export function watchAppFocus(): void {
     const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
     return () => subscription.remove();
   });
+}
+
+/**
+ * Empties the cache whenever the signed-in user changes (a sign-out, another sign-in): what one user
+ * read is never shown to the next. Rendered once, under the session and the cache.
+ */
+export function useCachePerUser(): void {
+  const client = useQueryClient();
+  const { status, user } = useSessionState();
+  const owner = status === SessionStatus.authenticated && user !== null ? user.id : null;
+  const last = useRef(owner);
+  useEffect(() => {
+    if (last.current === owner) return;
+    last.current = owner;
+    client.clear();
+  }, [client, owner]);
 }

@@ -1,7 +1,9 @@
 import type { AdminRepository } from '@/core/api/repositories';
 import { type Booking, BookingStatus, type City, type Package } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { useLoad } from './useLoad';
+import { adminKeys, bookingKeys, catalogKeys } from './keys';
+import { type Load } from './load';
+import { type ScreenLoad, useLoad } from './useLoad';
 
 /** A booking nobody has taken yet is re-read this often while its detail is shown. */
 export const PENDING_BOOKING_POLL_MS = 15_000;
@@ -9,7 +11,7 @@ export const PENDING_BOOKING_POLL_MS = 15_000;
 /** The signed-in customer's bookings, re-read when the app comes back to the foreground. */
 export function useMyBookings() {
   const { bookings } = useSession();
-  return useLoad(['bookings', 'mine'], () => bookings.mine(), { onFocus: true });
+  return useLoad(bookingKeys.mine(), () => bookings.mine(), { onFocus: true });
 }
 
 /**
@@ -20,7 +22,7 @@ export function useMyBookings() {
 export function useMyBooking(id: number, initial: Booking | null) {
   const { bookings } = useSession();
   return useLoad<Booking | null>(
-    ['bookings', 'mine', id],
+    bookingKeys.myBooking(id),
     async () => (await bookings.mine()).find((booking) => booking.id === id) ?? null,
     {
       initial: initial ?? undefined,
@@ -33,37 +35,73 @@ export function useMyBooking(id: number, initial: Booking | null) {
 /** The packages on offer. */
 export function usePackages() {
   const { catalog } = useSession();
-  return useLoad(['catalogue', 'packages'], () => catalog.packages());
+  return useLoad(catalogKeys.packages(), () => catalog.packages());
 }
 
-export interface Catalogue {
+/** The cities a booking can be made in. */
+export function useCities() {
+  const { catalog } = useSession();
+  return useLoad(catalogKeys.cities(), () => catalog.cities());
+}
+
+export interface Catalog {
   readonly cities: readonly City[];
   readonly packages: readonly Package[];
 }
 
+/**
+ * Both loads as one: under way until both are in, failed when either failed, ready when both are.
+ * A reload loads both anew.
+ */
+function bothOf<A, B, T>(a: ScreenLoad<A>, b: ScreenLoad<B>, join: (a: A, b: B) => T): ScreenLoad<T> {
+  let load: Load<T>;
+  if (a.load.kind === 'failed') load = a.load;
+  else if (b.load.kind === 'failed') load = b.load;
+  else if (a.load.kind === 'ready' && b.load.kind === 'ready') load = { kind: 'ready', value: join(a.load.value, b.load.value) };
+  else load = { kind: 'loading' };
+  return {
+    load,
+    fetching: a.fetching || b.fetching,
+    reload: async () => {
+      await Promise.all([a.reload(), b.reload()]);
+    },
+    reread: async () => {
+      await Promise.all([a.reread(), b.reread()]);
+    },
+  };
+}
+
 /** Cities and packages together, as a booking form needs both before it can show. */
-export function useCatalogue() {
-  const { catalog } = useSession();
-  return useLoad<Catalogue>(['catalogue', 'all'], async () => {
-    const [cities, packages] = await Promise.all([catalog.cities(), catalog.packages()]);
-    return { cities, packages };
-  });
+export function useCatalog(): ScreenLoad<Catalog> {
+  const cities = useCities();
+  const packages = usePackages();
+  return bothOf(cities, packages, (cityList, packageList) => ({ cities: cityList, packages: packageList }));
 }
 
 /** The console's bookings, narrowed to one status or all (null). */
 export function useAllBookings(status: string | null) {
   const { admin } = useSession();
-  return useLoad(['admin', 'bookings', status], async () => (await admin.bookings(status)) ?? []);
+  return useLoad(adminKeys.bookings(status), async () => (await admin.bookings(status)) ?? []);
 }
 
 /** The console's reports, read by `read`: a summary it can't read fails the load like an unreadable answer. */
 export function useReports<T>(read: (summary: Readonly<Record<string, unknown>>) => T) {
   const { admin } = useSession();
-  return useLoad(['admin', 'reports'], async () => read(await admin.reports()));
+  return useLoad(adminKeys.reports(), async () => read(await admin.reports()));
 }
 
-/** The records of one console section; a missing list counts as an empty one. */
-export function useSectionRecords<T>(section: string, load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>) {
+/** Every city, hidden ones too, as the console lists them and offers them to a manager's form. */
+export function useAdminCities() {
   const { admin } = useSession();
-  return useLoad<readonly T[]>(['admin', 'section', section], async () => (await load(admin)) ?? []);
+  return useLoad(adminKeys.cities(), async () => (await admin.cities()) ?? []);
+}
+
+/** The records of one console section, under its key; a missing list counts as an empty one. */
+export function useSectionRecords<T>(
+  key: readonly unknown[],
+  load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>,
+  options: { enabled?: boolean } = {},
+) {
+  const { admin } = useSession();
+  return useLoad<readonly T[]>(key, async () => (await load(admin)) ?? [], options);
 }

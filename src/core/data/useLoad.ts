@@ -9,6 +9,8 @@ export interface LoadOptions<T> {
   readonly onFocus?: boolean;
   /** While the app is in the foreground, re-read every so many milliseconds; false: no poll. */
   readonly every?: (value: T | undefined) => number | false;
+  /** False holds the load back (as loading) until what it depends on is in. */
+  readonly enabled?: boolean;
 }
 
 export interface ScreenLoad<T> {
@@ -27,10 +29,11 @@ export interface ScreenLoad<T> {
  */
 export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: LoadOptions<T> = {}): ScreenLoad<T> {
   const client = useQueryClient();
-  const { initial, onFocus = false, every } = options;
+  const { initial, onFocus = false, every, enabled = true } = options;
   const result = useQuery({
     queryKey: key,
     queryFn: fetch,
+    enabled,
     initialData: initial,
     refetchOnMount: initial === undefined,
     refetchOnWindowFocus: onFocus,

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 export interface SendHandlers<T> {
@@ -18,11 +18,24 @@ export interface Send {
   send<T>(task: () => Promise<T>, handlers: SendHandlers<T>): void;
 }
 
-/** One request at a time for an action of a screen, with its busy state. */
-export function useSend(): Send {
+const none: readonly QueryKey[] = [];
+
+/**
+ * One request at a time for an action of a screen, with its busy state. Once the service accepts one,
+ * the reads under `invalidates` are stale: those shown load again behind what they show, the others
+ * when next shown (whether or not the screen that sent is still open).
+ */
+export function useSend(invalidates: readonly QueryKey[] = none): Send {
   const running = useRef(false);
+  const client = useQueryClient();
   // The request is handed over already started: it leaves at the tap, not a few ticks later.
-  const { mutate, isPending } = useMutation({ mutationFn: (request: Promise<unknown>) => request });
+  const { mutate, isPending } = useMutation({
+    mutationFn: ({ request }: { request: Promise<unknown>; stale: readonly QueryKey[] }) => request,
+    // Not awaited: the screen hears of its answer at once, not after the re-reads.
+    onSuccess: (_value, { stale }) => {
+      for (const queryKey of stale) void client.invalidateQueries({ queryKey });
+    },
+  });
   const send = useCallback<Send['send']>(
     (task, { done, failed }) => {
       if (running.current) return;
@@ -35,9 +48,9 @@ export function useSend(): Send {
         }
       })();
       // The library calls these only while the screen that sent is still mounted.
-      mutate(request, { onSuccess: (value) => done?.(value as never), onError: failed });
+      mutate({ request, stale: invalidates }, { onSuccess: (value) => done?.(value as never), onError: failed });
     },
-    [mutate],
+    [mutate, invalidates],
   );
   return { busy: isPending, send };
 }

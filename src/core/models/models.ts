@@ -18,6 +18,7 @@ export class RecordReadError extends Error {
   }
 }
 
+/** The one test of a JSON object: not null, not a list. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

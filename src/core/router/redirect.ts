@@ -1,3 +1,4 @@
+import { Role } from '@/core/models/models';
 import { AppPath } from './paths';
 
 /** What the rule needs to know about the session: its status and the role of its user. */
@@ -12,9 +13,9 @@ export const MAX_REDIRECTS_IN_A_ROW = 5;
 /** The home path of a signed-in user: one area per role. */
 export function homeFor(user: { readonly role: string }): string {
   switch (user.role) {
-    case 'super_admin':
+    case Role.operator:
       return AppPath.admin;
-    case 'manager':
+    case Role.manager:
       return AppPath.manager;
     default:
       return AppPath.home;
@@ -28,9 +29,9 @@ function locationOf(path: string): string {
 
 function isInAreaOf(user: { readonly role: string }, location: string): boolean {
   switch (user.role) {
-    case 'super_admin':
+    case Role.operator:
       return location.startsWith(AppPath.admin);
-    case 'manager':
+    case Role.manager:
       return location.startsWith(AppPath.manager);
     default:
       // '/book' as a prefix also covers '/bookings' and '/bookings/:id'.

@@ -12,7 +12,10 @@ const mockSession = new FakeSession();
 
 jest.mock('@/core/main', () => ({ startApp: () => mockSession.asSession() }));
 jest.mock('@/components', () => ({
-  AppProviders: ({ children }: { children: React.ReactNode }) => children,
+  AppProviders: ({ children }: { children: React.ReactNode }) => {
+    const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+    return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
+  },
   useReducedMotion: () => false,
 }));
 jest.mock('@/features/customer/BookingFormScreen', () => ({

@@ -61,7 +61,7 @@ export function AdminBookingsScreen() {
 
   let empty;
   if (load.kind === 'loading') empty = <LoadingView label="LOADING" />;
-  else if (load.kind === 'failed') empty = <ErrorView message={load.message} onRetry={() => void reload()} />;
+  else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
   else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
 
   return (

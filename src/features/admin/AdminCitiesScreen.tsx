@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
+import { adminKeys } from '@/core/data';
 import type { City } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
+import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
 import { cityBody, cityRow, cityTexts } from './cities';
 import { required } from './formChecks';
 
 /** The CITIES section: where the service operates; a city switched off is listed as HIDDEN. */
 export function AdminCitiesScreen() {
   return (
-    <CatalogueSection<City>
+    <CatalogSection<City>
       title="CITIES"
       eyebrow="Coverage"
+      records={adminKeys.cities()}
       load={(admin) => admin.cities()}
       empty={{ title: 'No cities yet', message: 'Add the cities you operate in.', icon: 'city-variant-outline' }}
       row={cityRow}

@@ -1,22 +1,23 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
+import { adminKeys, useAdminCities } from '@/core/data';
 import type { AppUser, City } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { AdminFormSheet, CatalogueSection, useSave } from './adminKit';
+import { AdminFormSheet, CatalogSection, useSave } from './adminKit';
 import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
 
 /** The MANAGERS section: the local managers' accounts, each assigned to a city. */
 export function AdminManagersScreen() {
-  // The cities of the last load, offered by every form opened after it.
-  const [cities, setCities] = useState<readonly City[]>([]);
+  // Loaded before the managers: every form opened offers the cities of the last load.
+  const cityLoad = useAdminCities();
+  const cities = cityLoad.load.kind === 'ready' ? cityLoad.load.value : noCities;
   return (
-    <CatalogueSection<AppUser>
+    <CatalogSection<AppUser>
       title="MANAGERS"
       eyebrow="Team"
-      load={async (admin) => {
-        setCities(await admin.cities());
-        return admin.managers();
-      }}
+      records={adminKeys.managers()}
+      load={(admin) => admin.managers()}
+      after={cityLoad}
       empty={{
         title: 'No managers yet',
         message: 'Add your first city manager to start taking bookings.',
@@ -29,6 +30,8 @@ export function AdminManagersScreen() {
     />
   );
 }
+
+const noCities: readonly City[] = [];
 
 export interface ManagerFormProps {
   /** The manager to edit, or null for a new one. */

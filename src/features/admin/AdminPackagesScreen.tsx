@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, useForm } from '@/components';
+import { adminKeys } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
+import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
 import { required } from './formChecks';
 import { packageBody, packageRow, packageTexts, pickedShootType, priceCheck, shootTypes } from './packages';
 
 /** The PACKAGES section: the priced tiers customers can book. */
 export function AdminPackagesScreen() {
   return (
-    <CatalogueSection<Package>
+    <CatalogSection<Package>
       title="PACKAGES"
       eyebrow="Pricing"
+      records={adminKeys.packages()}
       load={(admin) => admin.packages()}
       empty={{ title: 'No packages yet', message: 'Create the tiers customers can book.', icon: 'archive-outline' }}
       row={packageRow}

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
+import { adminKeys } from '@/core/data';
 import type { Promotion } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { AdminFormSheet, CatalogueSection, SwitchRow, useSave } from './adminKit';
+import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
 import { linkCheck, promotionBody, promotionRow, promotionTexts } from './promotions';
 
 /** The PROMOS section: reels and shorts the service features on its site. */
 export function AdminPromotionsScreen() {
   return (
-    <CatalogueSection<Promotion>
+    <CatalogSection<Promotion>
       title="PROMOTIONS"
       eyebrow="Reels & shorts"
+      records={adminKeys.promotions()}
       load={(admin) => admin.promotions()}
       empty={{
         title: 'No promotions yet',

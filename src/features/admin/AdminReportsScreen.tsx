@@ -27,7 +27,7 @@ export function AdminReportsScreen() {
 
   let content;
   if (load.kind === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
-  else if (load.kind === 'failed') content = <ErrorView message={load.message} onRetry={() => void reload()} />;
+  else if (load.kind === 'failed') content = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
   else {
     const summary = load.value;
     const layout = gridWidth === null ? null : statLayout(screenWidth, gridWidth, summary.stats.length, TILE_GAP);

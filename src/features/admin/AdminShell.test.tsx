@@ -49,8 +49,9 @@ test.each([
 
 test('opening the console starts every section\'s load at once; switching shows a section without reloading it', async () => {
   const { admin } = await openShell(390);
+  // The managers' form and the CITIES section share one read of the cities.
   for (const load of ['reports', 'cities', 'managers', 'packages', 'promotions', 'bookings'] as const) {
-    expect(admin[load]).toHaveBeenCalledTimes(load === 'cities' ? 2 : 1);
+    expect(admin[load]).toHaveBeenCalledTimes(1);
   }
   expect(shownHeadings()).toContain('REPORTS');
   fireEvent.press(tab('CITIES'));
@@ -62,7 +63,7 @@ test('opening the console starts every section\'s load at once; switching shows 
   setWidth(1280);
   screen.rerender(<AdminShell />);
   expect(admin.reports).toHaveBeenCalledTimes(1);
-  expect(admin.cities).toHaveBeenCalledTimes(2);
+  expect(admin.cities).toHaveBeenCalledTimes(1);
   expect(tab('REPORTS')).toBeSelected();
 });
 

@@ -4,7 +4,6 @@ import { type NavItemLook, TabShell } from '@/components';
 import { AdminBookingsScreen } from './AdminBookingsScreen';
 import { AdminCitiesScreen } from './AdminCitiesScreen';
 import { AdminHeader } from './AdminHeader';
-import { ConfirmDialogHost } from './adminKit';
 import { AdminManagersScreen } from './AdminManagersScreen';
 import { AdminPackagesScreen } from './AdminPackagesScreen';
 import { AdminPromotionsScreen } from './AdminPromotionsScreen';
@@ -45,8 +44,6 @@ export function AdminShell() {
       rule={StyleSheet.hairlineWidth}
       header={<AdminHeader />}
       rail={wide ? <Rail selected={index} items={adminSections} onSelect={setIndex} /> : undefined}
-    >
-      <ConfirmDialogHost />
-    </TabShell>
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/models/models';
 import { AppColors } from '@/core/theme/theme';
 
 /** The label of a count's chip; an unknown letter is shown as it is. */
@@ -39,18 +40,14 @@ export interface ReportSummary {
   readonly managers: readonly Rollup[];
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mapAt(json: JsonMap, key: string): JsonMap {
   const value = json[key];
-  return isMap(value) ? value : {};
+  return isJsonObject(value) ? value : {};
 }
 
 function mapsAt(json: JsonMap, key: string): JsonMap[] {
   const value = json[key];
-  return Array.isArray(value) ? value.map((entry) => (isMap(entry) ? entry : {})) : [];
+  return Array.isArray(value) ? value.map((entry) => (isJsonObject(entry) ? entry : {})) : [];
 }
 
 /** A summary holding a map or a list where a name or a count belongs: nothing sensible can be shown of it. */

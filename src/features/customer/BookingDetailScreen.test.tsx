@@ -110,13 +110,17 @@ describe('cancelling', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
   });
 
-  test('an answer the records cannot read shows the generic text, never the reader\'s', async () => {
+  test.each<[string, string, string]>([
+    ['the re-read shows it still pending: the generic text, never the reader\'s', 'PENDING', 'error: Something went wrong. Please try again.'],
+    ['the re-read shows it cancelled: the service kept it, and the screen says so', 'CANCELLED', 'ok: Booking cancelled.'],
+  ])('an answer the records cannot read is asked after: %s', async (_, reread, toast) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { bookings } = renderDetail(5, booking(5));
     bookings.cancel.mockRejectedValue(new Error("Can't read Booking: \"city\" must be an object."));
+    bookings.mine.mockResolvedValue([booking(5, { status: reread })]);
     await answerDialog('CANCEL IT');
-    await waitFor(() => expect(shown()).toEqual(['error: Something went wrong. Please try again.']));
-    expect(logged).toHaveBeenCalled();
+    await waitFor(() => expect(shown()).toEqual([toast]));
+    expect(jest.mocked(goTo).mock.calls.length > 0).toBe(reread === 'CANCELLED');
     logged.mockRestore();
   });
 

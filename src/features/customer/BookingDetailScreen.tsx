@@ -1,7 +1,6 @@
-import { useState } from 'react';
-import { BackButton, ConfirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
-import { failureText, useMyBooking, useSend } from '@/core/data';
-import type { Booking } from '@/core/models/models';
+import { BackButton, confirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
+import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
+import { type Booking, BookingStatus } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
@@ -15,7 +14,8 @@ export interface BookingDetailScreenProps {
 }
 
 /** The answer of the cancel dialog: null when it was dismissed without one. */
-type Answer = boolean | null;
+
+const cancelledBookingReads = [bookingKeys.mine()];
 
 /**
  * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
@@ -26,22 +26,12 @@ type Answer = boolean | null;
 export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetailScreenProps) {
   const session = useSession();
   const { load, fetching, reread } = useMyBooking(bookingId, initialBooking);
-  const cancelling = useSend();
-  const [answerDialog, setAnswerDialog] = useState<((answer: Answer) => void) | null>(null);
-
-  const confirmCancel = () =>
-    new Promise<Answer>((resolve) => {
-      setAnswerDialog(() => resolve);
-    });
-
-  const answer = (value: Answer) => {
-    answerDialog?.(value);
-    setAnswerDialog(null);
-  };
-
+  const cancelling = useSend(cancelledBookingReads);
   const cancel = async () => {
-    if ((await confirmCancel()) !== true) return;
-    cancelling.send(() => session.bookings.cancel(bookingId), {
+    if (!(await confirmDialog('CANCEL BOOKING?', "This can't be undone.", { no: 'KEEP', yes: 'CANCEL IT' }))) return;
+    // An unreadable answer: the customer's bookings, read again, say whether the service cancelled it.
+    const held = async () => (await session.bookings.mine()).some((one) => one.id === bookingId && one.status === BookingStatus.cancelled);
+    cancelling.send(() => writeOrReread(session.bookings.cancel(bookingId), held), {
       done: () => {
         showToast('Booking cancelled.');
         goTo(AppPath.bookings);
@@ -57,6 +47,7 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   const booking: Booking | null = load.kind === 'ready' ? load.value : null;
   let body;
   if (booking !== null) body = <DetailBody booking={booking} onCancel={() => void cancel()} />;
+  else if (load.kind === 'failed' && load.signedOut) body = <ErrorView message={load.message} signedOut onRetry={() => void reread()} />;
   else if (load.kind === 'loading' || fetching) body = <LoadingView label="LOADING" />;
   // A failed load without a handed-over booking reads like a missing one: both offer the retry.
   else body = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
@@ -64,14 +55,6 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.bookings)} />} onRefresh={reread}>
       {body}
-      <ConfirmDialog
-        visible={answerDialog !== null}
-        title="CANCEL BOOKING?"
-        message="This can't be undone."
-        noLabel="KEEP"
-        yesLabel="CANCEL IT"
-        onAnswer={(value) => answer(value ?? null)}
-      />
     </OstrelScaffold>
   );
 }

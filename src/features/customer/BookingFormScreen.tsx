@@ -13,7 +13,7 @@ import {
   StampButton,
   useForm,
 } from '@/components';
-import { fieldFailureText, useCatalogue, useSend } from '@/core/data';
+import { bookingKeys, fieldFailureText, useCatalog, useSend } from '@/core/data';
 import type { City, Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -53,11 +53,13 @@ function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePicker
 }
 const ShootDatePicker = lazy(loadShootDatePicker);
 
+const sentBookingReads = [bookingKeys.mine()];
+
 /** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
 export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const session = useSession();
   const form = useForm();
-  const { load, reload } = useCatalogue();
+  const { load, reload } = useCatalog();
   const [preselected, setPreselected] = useState(false);
   const [city, setCity] = useState<City | null>(null);
   const [selectedPackage, setSelectedPackage] = useState<Package | null>(null);
@@ -66,7 +68,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const [location, setLocation] = useState('');
   const [duration, setDuration] = useState('2');
   const [notes, setNotes] = useState('');
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(sentBookingReads);
   const [picker, setPicker] = useState<ShootDatePickerProps['range']>(null);
 
   // The handed-over package is applied once, as the catalogue arrives and before the form first shows.
@@ -101,7 +103,13 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   if (load.kind === 'loading') {
     body = <LoadingView label="PREPARING FORM" />;
   } else if (load.kind === 'failed') {
-    body = <ErrorView message="Couldn't load cities and packages." onRetry={() => void reload()} />;
+    body = (
+      <ErrorView
+        message={load.signedOut ? load.message : "Couldn't load cities and packages."}
+        signedOut={load.signedOut}
+        onRetry={() => void reload()}
+      />
+    );
   } else {
     const { cities, packages } = load.value;
     body = (

@@ -3,6 +3,7 @@ import {
   BrushHeader,
   DotTagline,
   Entrance,
+  ErrorView,
   IconAction,
   LoadingView,
   OstrelScaffold,
@@ -66,7 +67,8 @@ function PackageList({ load }: { load: Load<readonly Package[]> }) {
       </View>
     );
   }
-  // A failed load reads like an empty catalogue: the home has no error view.
+  // A failed load reads like an empty catalogue: the home has no error view, but for an ended sign-in.
+  if (load.kind === 'failed' && load.signedOut) return <ErrorView message={load.message} signedOut onRetry={() => undefined} />;
   const packages = load.kind === 'ready' ? load.value : [];
   if (packages.length === 0) {
     return <Text style={AppType.body(AppColors.stone, FontSize.body)}>Packages drop soon.</Text>;

@@ -68,7 +68,7 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
 /** What stands in for the cards: the load under way, its failure, or the invitation to a first booking. */
 function NoRows({ load, onRetry }: { load: Load<readonly Booking[]>; onRetry: () => void }) {
   if (load.kind === 'loading') return <LoadingView label="LOADING BOOKINGS" />;
-  if (load.kind === 'failed') return <ErrorView message={load.message} onRetry={onRetry} />;
+  if (load.kind === 'failed') return <ErrorView message={load.message} signedOut={load.signedOut} onRetry={onRetry} />;
   return (
     <View style={styles.empty}>
       <EmptyState title="No bookings yet" message="Your shoots will live here. Start your first one." icon="camera" />

@@ -21,12 +21,14 @@ export interface JobActionsProps {
   booking: Booking;
   /** A status change is under way: both closing buttons show busy and ignore taps. */
   busy?: boolean;
+  /** Its change was just accepted: both closing buttons are off a moment. */
+  disabled?: boolean;
   onComplete: () => void;
   onCancel: () => void;
 }
 
 /** Under a claimed job: reach the customer, and close the job while it is confirmed. */
-export function JobActions({ booking, busy = false, onComplete, onCancel }: JobActionsProps) {
+export function JobActions({ booking, busy = false, disabled = false, onComplete, onCancel }: JobActionsProps) {
   const { phone, canClose } = jobActionPlan(booking);
   const [width, setWidth] = useState<number | null>(null);
   const sideBySide = closingButtonsSideBySide(width);
@@ -46,10 +48,10 @@ export function JobActions({ booking, busy = false, onComplete, onCancel }: JobA
       {canClose ? (
         <View style={sideBySide ? styles.row : styles.stack}>
           <View style={sideBySide && styles.half}>
-            <StampButton label="Complete" icon="check-circle" filled busy={busy} onPressed={onComplete} />
+            <StampButton label="Complete" icon="check-circle" filled busy={busy} disabled={disabled} onPressed={onComplete} />
           </View>
           <View style={sideBySide && styles.half}>
-            <StampButton label="Cancel" filled={false} busy={busy} onPressed={onCancel} />
+            <StampButton label="Cancel" filled={false} busy={busy} disabled={disabled} onPressed={onCancel} />
           </View>
         </View>
       ) : (

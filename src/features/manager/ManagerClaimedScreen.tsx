@@ -1,28 +1,76 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
+import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, useShellBottomInset } from '@/components';
+import { failureText, loadOf, useClaimedBookings, useSetJobStatus } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import type { ClaimedJobs } from './claimedJobs';
+import { holdInPlace } from './boardMarks';
+import { statusToast } from './jobActionPlan';
 import { JobActions } from './JobActions';
 import { ManagerHeader } from './ManagerHeader';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
+import { useHeldCards } from './useHeldCards';
 
-/** The CLAIMED tab: the jobs the manager holds, with the customer's contact and the closing buttons. */
-export function ManagerClaimedScreen({ jobs }: { jobs: ClaimedJobs }) {
+/**
+ * The CLAIMED tab: the jobs the manager holds, with the customer's contact and the closing buttons. A
+ * pull, a retry and every accepted status change re-read the list behind the one shown, so it keeps its
+ * place under the finger; a job just closed keeps its look a moment, its buttons off.
+ */
+export function ManagerClaimedScreen() {
+  const query = useClaimedBookings();
+  const sendStatus = useSetJobStatus();
+  const [changing, setChanging] = useState<readonly number[]>([]);
+  // Read at the tap, before the busy mark has rendered: a second quick tap sends nothing.
+  const underWay = useRef(new Set<number>());
+  const { held, hold } = useHeldCards();
+  const shown = useRef(true);
   useEffect(() => {
-    jobs.start();
-    return () => jobs.stop();
-  }, [jobs]);
-  const { load, changing } = useSyncExternalStore(jobs.subscribe, jobs.getState, jobs.getState);
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const barHeight = useShellBottomInset();
+  const { data, error, status, refetch } = query;
+  const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
+  const reread = useCallback(() => refetch(), [refetch]);
+  // A just-closed job shows as it was, where it was, until its moment has passed (a re-read may move it).
+  const jobs = useMemo(() => (load.kind === 'ready' ? holdInPlace(load.value, held) : noJobs), [load, held]);
+  const shownJobs = useRef(jobs);
+  useEffect(() => {
+    shownJobs.current = jobs;
+  }, [jobs]);
+
+  /** Sends a new status unless one is already under way for that job (its buttons show busy). */
+  const setStatus = useCallback(
+    async (booking: Booking, next: string) => {
+      if (underWay.current.has(booking.id)) return;
+      underWay.current.add(booking.id);
+      setChanging([...underWay.current]);
+      try {
+        await sendStatus(booking.id, next);
+        if (!shown.current) return;
+        hold(booking, shownJobs.current.findIndex((job) => job.id === booking.id));
+        showToast(statusToast(next));
+      } catch (failure) {
+        if (shown.current) showToast(failureText(failure), { error: true });
+      } finally {
+        underWay.current.delete(booking.id);
+        if (shown.current) setChanging([...underWay.current]);
+      }
+    },
+    [hold, sendStatus],
+  );
+
+  const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
+  const marks = useMemo(() => ({ changing, settled }), [changing, settled]);
 
   const ready = load.kind === 'ready';
   let empty;
   if (load.kind === 'loading') empty = <LoadingView label="LOADING JOBS" />;
-  else if (load.kind === 'failed') empty = <ErrorView message={load.message} onRetry={() => void jobs.refresh()} />;
+  else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reread()} />;
   else {
     empty = (
       <View style={styles.emptyGap}>
@@ -35,11 +83,18 @@ export function ManagerClaimedScreen({ jobs }: { jobs: ClaimedJobs }) {
     <View style={styles.fill}>
       <ManagerHeader />
       <RefreshableList
-        items={ready ? load.value : noJobs}
+        items={jobs}
         keyOf={jobKey}
-        renderItem={(booking) => <JobRow booking={booking} busy={changing.includes(booking.id)} jobs={jobs} />}
-        extraData={changing}
-        onRefresh={jobs.refresh}
+        renderItem={(booking) => (
+          <JobRow
+            booking={booking}
+            busy={changing.includes(booking.id)}
+            settled={settled.has(booking.id)}
+            onStatus={setStatus}
+          />
+        )}
+        extraData={marks}
+        onRefresh={reread}
         header={ready ? <JobsHeading /> : null}
         empty={empty}
         gap={16}
@@ -69,10 +124,12 @@ interface JobRowProps {
   booking: Booking;
   /** Its status change is under way. */
   busy: boolean;
-  jobs: ClaimedJobs;
+  /** Its status change was just accepted: shown as it was a moment longer, its buttons off. */
+  settled: boolean;
+  onStatus: (booking: Booking, status: string) => Promise<void>;
 }
 
-const JobRow = memo(function JobRow({ booking, busy, jobs }: JobRowProps) {
+const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRowProps) {
   return (
     <BookingCard
       booking={booking}
@@ -82,8 +139,9 @@ const JobRow = memo(function JobRow({ booking, busy, jobs }: JobRowProps) {
         <JobActions
           booking={booking}
           busy={busy}
-          onComplete={() => void jobs.setStatus(booking, BookingStatus.completed)}
-          onCancel={() => void jobs.setStatus(booking, BookingStatus.cancelled)}
+          disabled={settled}
+          onComplete={() => void onStatus(booking, BookingStatus.completed)}
+          onCancel={() => void onStatus(booking, BookingStatus.cancelled)}
         />
       }
     />

@@ -1,26 +1,20 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, StampButton, useShellBottomInset } from '@/components';
-import { feelSuccess } from '@/components/feel';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
 import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { JobAlerts } from './jobAlerts';
-import { type BoardState, LiveBoard } from './liveBoard';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
 import { NewJobSignal } from './newJobSignal';
 import { NewJobsPill } from './NewJobsPill';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
-
-const toast = (message: string, error: boolean) => showToast(message, { error });
+import { type BoardView, useLiveBoard } from './useLiveBoard';
 
 export interface ManagerDashboardScreenProps {
-  /** Told of every claim the service accepted. */
-  readonly onClaimed?: () => void;
   /** How the manager wants to hear of new jobs. */
   readonly alerts: JobAlerts;
 }
@@ -29,35 +23,22 @@ export interface ManagerDashboardScreenProps {
  * The live board: the pending bookings of the manager's city, fetched every 7 s, each with its claim.
  * Jobs a poll brings are marked NEW and signalled; an accepted claim is felt on phones.
  */
-export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardScreenProps) {
-  const session = useSession();
+export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) {
   const [signal] = useState(() => new NewJobSignal(alerts));
-  const [board] = useState(
-    () =>
-      new LiveBoard(session.bookings, toast, {
-        onClaimed: () => {
-          feelSuccess();
-          onClaimed?.();
-        },
-        onArrived: signal.arrived,
-        restInBackground: Platform.OS !== 'web',
-      }),
-  );
   useEffect(() => {
     signal.start();
-    board.open();
-    return () => {
-      board.close();
-      signal.stop();
-    };
-  }, [board, signal]);
-  const state = useSyncExternalStore(board.subscribe, board.getState, board.getState);
+    return () => signal.stop();
+  }, [signal]);
+  const { view, claim, poll } = useLiveBoard(signal.arrived);
   const barHeight = useShellBottomInset();
-  // What the rows show besides their bookings: a new object only when a busy or NEW mark moved.
-  const marks = useMemo(() => ({ claiming: state.claiming, fresh: state.fresh }), [state.claiming, state.fresh]);
+  // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
+  const marks = useMemo(
+    () => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }),
+    [view.claiming, view.settled, view.fresh],
+  );
   const list = useRef<RefreshableListHandle>(null);
   const [visible, setVisible] = useState<VisibleRange | null>(null);
-  const ids = useMemo(() => state.pending.map(bookingKey), [state.pending]);
+  const ids = useMemo(() => view.pending.map(bookingKey), [view.pending]);
   // The card lands with room above for its NEW mark.
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
@@ -67,37 +48,45 @@ export function ManagerDashboardScreen({ onClaimed, alerts }: ManagerDashboardSc
         <ManagerHeader />
         {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
         <View style={styles.pillSlot}>
-          <NewJobsPill ids={ids} fresh={state.fresh} visible={visible} onGo={goTo} />
+          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} />
         </View>
       </View>
       <RefreshableList
         handle={list}
         onVisibleRange={setVisible}
-        items={state.loading ? noBookings : state.pending}
+        items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
         renderItem={(booking) => (
-          <BoardRow booking={booking} busy={state.claiming === booking.id} fresh={state.fresh.has(booking.id)} onClaim={board.claim} />
+          <BoardRow
+            booking={booking}
+            busy={view.claiming === booking.id}
+            settled={view.settled.has(booking.id)}
+            fresh={view.fresh.has(booking.id)}
+            onClaim={claim}
+          />
         )}
         extraData={marks}
-        onRefresh={board.poll}
-        header={state.loading ? null : <BoardHeading live={state.live} />}
-        empty={<BoardEmpty state={state} board={board} />}
+        onRefresh={poll}
+        header={view.loading ? null : <BoardHeading view={view} />}
+        empty={<BoardEmpty view={view} onRetry={() => void poll()} />}
         gap={16}
         entrance={cardEntrance}
-        contentContainerStyle={state.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
+        contentContainerStyle={view.loading ? undefined : [pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
       />
     </View>
   );
 }
 
 const noBookings: readonly Booking[] = [];
+const noIds: readonly number[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
 const PILL_CLEARANCE = Space._5xl;
 /** The sign-out button's width at the header's right end, and the gap before it. */
 const SIGN_OUT_SPAN = 52 + Space.md;
 
-function BoardHeading({ live }: { live: boolean }) {
+function BoardHeading({ view }: { view: BoardView }) {
+  const { live } = view;
   return (
     <View style={styles.heading}>
       <View style={styles.headingRow}>
@@ -107,22 +96,25 @@ function BoardHeading({ live }: { live: boolean }) {
             PENDING JOBS
           </Text>
         </View>
-        <LivePulse live={live} />
+        {view.signedOut ? null : <LivePulse live={live} />}
       </View>
-      <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.line]}>
-        {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
-      </Text>
+      {view.signedOut ? null : (
+        <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.line]}>
+          {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
+        </Text>
+      )}
     </View>
   );
 }
 
 /** What stands in for the cards: the start, or with no pending booking the last failure or the empty state. */
-function BoardEmpty({ state, board }: { state: BoardState; board: LiveBoard }) {
-  if (state.loading) return <LoadingView label="GOING LIVE" />;
-  if (state.errorText !== null) {
+function BoardEmpty({ view, onRetry }: { view: BoardView; onRetry: () => void }) {
+  if (view.loading) return <LoadingView label="GOING LIVE" />;
+  // An ended sign-in stops the polls: the cards it showed can't be claimed, so they go with the pulse.
+  if (view.errorText !== null) {
     return (
       <View style={styles.errorGap}>
-        <ErrorView message={state.errorText} onRetry={() => void board.poll()} />
+        <ErrorView message={view.errorText} signedOut={view.signedOut} onRetry={onRetry} />
       </View>
     );
   }
@@ -136,9 +128,11 @@ function BoardEmpty({ state, board }: { state: BoardState; board: LiveBoard }) {
 interface BoardRowProps {
   booking: Booking;
   busy: boolean;
+  /** Just claimed: it holds its place a moment, its button off. */
+  settled: boolean;
   /** Arrived by a poll a moment ago. */
   fresh: boolean;
-  onClaim: (booking: Booking) => Promise<void>;
+  onClaim: (booking: Booking) => void;
 }
 
 /**
@@ -146,13 +140,13 @@ interface BoardRowProps {
  * again only when its booking, its busy mark or its NEW mark changed, not when the list around it moved.
  */
 const BoardRow = memo(
-  function BoardRow({ booking, busy, fresh, onClaim }: BoardRowProps) {
+  function BoardRow({ booking, busy, settled, fresh, onClaim }: BoardRowProps) {
     return (
       <View>
         <BookingCard
           booking={booking}
           showNotes
-          trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => void onClaim(booking)} />}
+          trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />}
         />
         {fresh ? (
           <View style={styles.newMark} pointerEvents="none">
@@ -163,7 +157,11 @@ const BoardRow = memo(
     );
   },
   (before, after) =>
-    before.booking === after.booking && before.busy === after.busy && before.fresh === after.fresh && before.onClaim === after.onClaim,
+    before.booking === after.booking &&
+    before.busy === after.busy &&
+    before.settled === after.settled &&
+    before.fresh === after.fresh &&
+    before.onClaim === after.onClaim,
 );
 
 const styles = StyleSheet.create({

@@ -1,6 +1,9 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
+import { POLL_INTERVAL_MS } from '@/core/data';
 import type { AppUser, Booking } from '@/core/models/models';
 import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
@@ -8,8 +11,9 @@ import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
 import { flipSwitch, getSwitch } from '../../../test/switches';
-import { NEW_MARK_MS, POLL_INTERVAL_MS } from './liveBoard';
+import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
+import { SETTLE_MS } from './useHeldCards';
 
 // Counts the cards the board renders; the card itself is the kit's own.
 const mockCardRenders = jest.fn();
@@ -183,6 +187,85 @@ describe('the shell and the live board', () => {
     expect(haptics.notificationAsync.mock.calls.at(-1)).toEqual(['success']);
   });
 
+  test('polls every 7 s; a phone app in the background rests its timer and polls at once when it comes back', async () => {
+    renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(1)]);
+
+    act(() => focusManager.setFocused(false));
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      focusManager.setFocused(true);
+      await settle();
+    });
+    expect(session.bookings.pending).toHaveBeenCalledTimes(3);
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(4);
+    act(() => focusManager.setFocused(undefined));
+  });
+
+  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
+    await act(async () => {
+      fireEvent.press(spot());
+      await settle();
+    });
+    expect(session.bookings.claim.mock.calls).toEqual([[2]]);
+    expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
+    // A poll in the moment after (a pull) leaves the claimed job out; the card still holds its place.
+    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await session.answerPoll([booking(1), booking(3)]);
+    expect(screen.getByText('STREET 2')).toBeTruthy();
+    expect(spot()).toBeDisabled();
+    fireEvent.press(spot());
+    expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+      await settle();
+    });
+    expect(screen.queryByText('STREET 2')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(2)]);
+    expect(screen.queryByText('STREET 1')).toBeNull();
+  });
+
+  test('an ended sign-in stops the polls and offers the way back in instead of OFFLINE', async () => {
+    renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    await session.answerPoll(new ApiException('Your session has ended. Please sign in again.', new Map(), 401));
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE')).toBeNull();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByText('STREET 1')).toBeNull();
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
     renderShell();
     await act(async () => session.signOut());
@@ -209,6 +292,12 @@ describe('the claimed tab', () => {
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
+    // The card holds its look a moment, its buttons off, so a second tap lands on nothing else.
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+      await settle();
+    });
     // The card's own chip, and the one standing in for the status buttons.
     expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
@@ -231,6 +320,23 @@ describe('the claimed tab after the board', () => {
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
   });
 
+  test('a pull re-reads behind the list it shows, never the loading view; a failed re-read keeps the list', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    const reread = deferred<Booking[]>();
+    session.bookings.claimed.mockReturnValueOnce(reread.promise);
+    // The tabs' pulls in bar order: LIVE, then CLAIMED.
+    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[1].props.onRefresh());
+    expect(screen.queryByText('LOADING JOBS')).toBeNull();
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    await act(async () => {
+      reread.reject(new ApiException("Can't reach the server. Check your connection."));
+      await settle();
+    });
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+  });
+
   test('Complete shows busy while its request runs; a second tap sends nothing', async () => {
     renderShell();
     fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
@@ -246,6 +352,43 @@ describe('the claimed tab after the board', () => {
       await settle();
     });
     expect(await screen.findByText('Marked COMPLETED.')).toBeTruthy();
+  });
+});
+
+describe('a write the service kept but answered unreadably', () => {
+  const unreadable = () => new Error('Can\'t read Booking: "id" must be a number.');
+
+  test('a claim answered with a record the app cannot read is what CLAIMED, read again, shows', async () => {
+    renderShell();
+    await session.answerPoll([booking(8, { location: 'Camp' }), booking(9)]);
+    session.bookings.claim.mockRejectedValueOnce(unreadable());
+    session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    expect(screen.getByText('CAMP')).toBeTruthy();
+  });
+
+  test.each<[string, string, string]>([
+    ['the re-read shows the job completed: it was', 'COMPLETED', 'Marked COMPLETED.'],
+    ['the re-read shows it still confirmed: the failure stands', 'CONFIRMED', 'Something went wrong. Please try again.'],
+  ])('a status change answered unreadably: %s', async (_, reread, toast) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await act(settle);
+    session.bookings.setStatus.mockRejectedValueOnce(unreadable());
+    session.bookings.claimed.mockResolvedValue([booking(5, { status: reread })]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+      await settle();
+    });
+    expect(screen.getByText(toast)).toBeTruthy();
+    logged.mockRestore();
   });
 });
 

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { type NavItemLook, showToast, type TabSection, TabShell } from '@/components';
-import { SessionStatus, useSession, useSessionState } from '@/core/state/session';
-import { ClaimedJobs } from './claimedJobs';
+import { type NavItemLook, type TabSection, TabShell } from '@/components';
+import { SessionStatus, useSessionState } from '@/core/state/session';
 import { JobAlerts } from './jobAlerts';
 import { ManagerClaimedScreen } from './ManagerClaimedScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
@@ -16,14 +15,9 @@ export const managerSections: readonly TabSection[] = [
 
 const barLook: NavItemLook = { iconSize: 22, labelSize: 9.5, underline: 22 };
 
-const toast = (message: string, error: boolean) => showToast(message, { error });
-
 /** The manager area: three tabs built at once and kept alive, over a bottom bar. */
 export function ManagerShell() {
-  const session = useSession();
   const { status } = useSessionState();
-  // Shared by the board and CLAIMED: a claim the service accepts is re-read into the claimed jobs.
-  const [jobs] = useState(() => new ClaimedJobs(session.bookings, toast));
   // The board signals new jobs as the profile's choices on this device say.
   const [alerts] = useState(() => new JobAlerts());
   useEffect(() => {
@@ -33,11 +27,11 @@ export function ManagerShell() {
   // Built once: switching tabs or a change of the session re-renders the shell, never the tabs.
   const tabs = useMemo(
     () => [
-      <ManagerDashboardScreen key="live" onClaimed={jobs.reread} alerts={alerts} />,
-      <ManagerClaimedScreen key="claimed" jobs={jobs} />,
+      <ManagerDashboardScreen key="live" alerts={alerts} />,
+      <ManagerClaimedScreen key="claimed" />,
       <ManagerProfileScreen key="profile" alerts={alerts} />,
     ],
-    [jobs, alerts],
+    [alerts],
   );
   // Signing out closes the area at once: the board's timer stops and late answers find no tab to update.
   const open = status === SessionStatus.authenticated;

@@ -11,8 +11,8 @@ export async function healthRoutes(app: FastifyInstance, { db }: { db: Db }): Pr
   app.get('/health', { schema: healthSchema, config: { access: 'public', entityTag: false } }, async () => {
     try {
       await sql`SELECT 1`.execute(db.kysely);
-    } catch {
-      throw new HttpError(503, 'The database does not answer.');
+    } catch (error) {
+      throw new HttpError(503, 'The database does not answer.', undefined, { cause: error });
     }
     return { status: 'ok' as const };
   });

@@ -1,22 +1,26 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
+import { confirmDialog, EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
 import type { AdminRepository } from '@/core/api/repositories';
-import { failureText, useSectionRecords, useSend } from '@/core/data';
+import { failureText, type ScreenLoad, useSectionRecords, useSend } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminListScaffold } from './AdminListScaffold';
 import { AdminRowCard } from './AdminRowCard';
-import { confirmDialog } from './confirmDialog';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
 import type { RowContent } from './rowContent';
 
 const noRecords: readonly never[] = [];
 
 /** What a catalogue section is made of; everything else is the same for all four. */
-export interface CatalogueSectionProps<T extends { readonly id: number }> {
+export interface CatalogSectionProps<T extends { readonly id: number }> {
   title: string;
   eyebrow: string;
+  /** The cache key of the section's records (from the keys module). */
+  records: readonly unknown[];
   /** The section's list operation; a missing result counts as an empty list. */
   load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>;
+  /** A load the records wait for: its failure is the section's, and a pull or retry loads it first. */
+  after?: ScreenLoad<unknown>;
   empty: { title: string; message: string; icon: IconName };
   row: (record: T) => RowContent;
   /** The form for `record`, or for a new record when null; made afresh at every opening. */
@@ -27,20 +31,30 @@ export interface CatalogueSectionProps<T extends { readonly id: number }> {
 
 /**
  * A catalogue section: its records as rows, pull to refresh, ADD and edit open the form in a sheet (a
- * save reloads the list), delete asks first. The list loads once when the section is first shown.
+ * save re-reads the list behind it), delete asks first. The list loads once when the section is first shown.
  */
-export function CatalogueSection<T extends { readonly id: number }>({
+export function CatalogSection<T extends { readonly id: number }>({
   title,
   eyebrow,
+  records: recordsKey,
   load,
+  after,
   empty,
   row,
   form,
   confirm,
   remove,
-}: CatalogueSectionProps<T>) {
+}: CatalogSectionProps<T>) {
   const admin = useSession().admin;
-  const { load: records, reload } = useSectionRecords(title, load);
+  const ready = after === undefined || after.load.kind === 'ready';
+  const section = useSectionRecords(recordsKey, load, { enabled: ready });
+  const records = after?.load.kind === 'failed' ? after.load : section.load;
+  const reload = async () => {
+    if (after !== undefined) await after.reload();
+    await section.reload();
+  };
+  const client = useQueryClient();
+  const reread = () => void client.invalidateQueries({ queryKey: recordsKey });
   const removing = useSend();
 
   const [opening, setOpening] = useState<SheetOpening | null>(null);
@@ -48,19 +62,19 @@ export function CatalogueSection<T extends { readonly id: number }>({
   const openForm = (record: T | null) => setOpening({ key: ++openings.current, content: form(record) });
   const onSheetClosed = (saved: boolean) => {
     setOpening(null);
-    if (saved) void reload();
+    if (saved) reread();
   };
 
   const deleteRecord = async (record: T) => {
-    if ((await confirmDialog(confirm.question, confirm.message(record))) !== true) return;
+    if (!(await confirmDialog(confirm.question, confirm.message(record)))) return;
     removing.send(() => remove(admin, record.id), {
-      done: () => void reload(),
+      done: reread,
       failed: (error) => showToast(failureText(error), { error: true }),
     });
   };
   let emptyView: ReactElement;
   if (records.kind === 'loading') emptyView = <LoadingView label="LOADING" />;
-  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} onRetry={() => void reload()} />;
+  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} signedOut={records.signedOut} onRetry={() => void reload()} />;
   else emptyView = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
 
   return (

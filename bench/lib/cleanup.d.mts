@@ -1,0 +1,3 @@
+export function onStop(undo: () => unknown): () => void;
+export function undoAll(): Promise<void>;
+export function stopOnSignals(name?: string): void;

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '@/components';
+import { feelSuccess } from '@/components/feel';
+import { failureText, signInEnded, useClaim, usePendingBookings } from '@/core/data';
+import type { Booking } from '@/core/models/models';
+import { type ArrivalMarks, arrivalsIn, holdInPlace, type MarkEvent, marksReducer, NEW_MARK_MS, noMarks } from './boardMarks';
+import { useHeldCards } from './useHeldCards';
+
+export const ClaimedToast = "Claimed! It's in your jobs now.";
+
+/** What the live board shows. */
+export interface BoardView {
+  /** No fetch has finished yet. */
+  readonly loading: boolean;
+  /** The last finished fetch succeeded. */
+  readonly live: boolean;
+  /** The last finished fetch's failure, or null after a success. */
+  readonly errorText: string | null;
+  /** The service refused the sign-in: polling has stopped. */
+  readonly signedOut: boolean;
+  /** The cards in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
+  readonly pending: readonly Booking[];
+  /** The booking whose claim is under way. */
+  readonly claiming: number | null;
+  /** Just claimed: held in place with its button off. */
+  readonly settled: ReadonlySet<number>;
+  /** Bookings that arrived by a poll after the first load, marked NEW for a while. */
+  readonly fresh: ReadonlySet<number>;
+}
+
+/**
+ * The live board's behaviour apart from its look: the pending bookings' query (polled every 7 s), the
+ * NEW marks over its successive answers, and the claim. `onArrived` hears of the bookings a poll brought
+ * that the board had not shown before (never on its first load).
+ */
+export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
+  const query = usePendingBookings();
+  const { claim: sendClaim, claiming } = useClaim();
+  const { held, hold } = useHeldCards();
+
+  // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
+  const { data } = query;
+  const [board, setBoard] = useState<MarkedAnswer>({ data: undefined, marks: noMarks, arrived: noBookings });
+  if (data !== board.data) {
+    setBoard({
+      data,
+      marks: data === undefined ? board.marks : marksReducer(board.marks, { type: 'answered', bookings: data }),
+      arrived: data === undefined ? noBookings : arrivalsIn(board.marks, data),
+    });
+  }
+  const dispatch = useCallback((event: MarkEvent) => setBoard((last) => ({ ...last, marks: marksReducer(last.marks, event) })), []);
+
+  const markTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { arrived } = board;
+  useEffect(() => {
+    if (arrived.length === 0) return;
+    const ids = arrived.map((booking) => booking.id);
+    const timer = setTimeout(() => {
+      markTimers.current.delete(timer);
+      dispatch({ type: 'settled', ids });
+    }, NEW_MARK_MS);
+    markTimers.current.add(timer);
+    onArrived(arrived);
+  }, [arrived, dispatch, onArrived]);
+  useEffect(() => {
+    const timers = markTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const pending = useMemo(() => holdInPlace(data ?? noBookings, held), [data, held]);
+  // Where each card stands when a claim is tapped, for holding it there once the service accepts.
+  const pendingRef = useRef(pending);
+  useEffect(() => {
+    pendingRef.current = pending;
+  }, [pending]);
+  const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
+
+  /**
+   * Claims one booking. A refusal is toasted with the service's text, any other failure with the
+   * generic one; either way the board polls again at once.
+   */
+  const claim = useCallback(
+    (booking: Booking) => {
+      const index = pendingRef.current.findIndex((other) => other.id === booking.id);
+      dispatch({ type: 'claimed', id: booking.id });
+      sendClaim(booking.id, {
+        onSuccess: () => {
+          hold(booking, index);
+          showToast(ClaimedToast);
+          feelSuccess();
+        },
+        onError: (error) => showToast(failureText(error), { error: true }),
+      });
+    },
+    [dispatch, hold, sendClaim],
+  );
+
+  const { status, error } = query;
+  const failed = status === 'error';
+  // Worked out once per failure: one not the service's is logged once, not at every render.
+  const errorText = useMemo(() => (failed ? failureText(error) : null), [failed, error]);
+  const view: BoardView = {
+    loading: status === 'pending',
+    live: !failed,
+    errorText,
+    signedOut: failed && signInEnded(error),
+    pending,
+    claiming,
+    settled,
+    fresh: board.marks.fresh,
+  };
+  return { view, claim, poll: query.refetch };
+}
+
+interface MarkedAnswer {
+  /** The answer the marks were last worked out for. */
+  readonly data: readonly Booking[] | undefined;
+  readonly marks: ArrivalMarks;
+  /** What that answer brought that the board had not shown before. */
+  readonly arrived: readonly Booking[];
+}
+
+const noBookings: readonly Booking[] = [];
