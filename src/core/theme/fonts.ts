@@ -1,10 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-<<<<<<< HEAD
-import { FontFamilies } from './fontFamilies';
-=======
 import { Platform } from 'react-native';
->>>>>>> sessions
+import { FontFamilies, type FontFamily } from './fontFamilies';
 import MaterialCommunityIcons from './icons';
 import { loadTextFaces } from './textFaces';
 
@@ -12,25 +9,6 @@ export { FontFamilies } from './fontFamilies';
 
 /** Weights the app asks for. */
 export type FontWeight = 400 | 500 | 600 | 700;
-
-<<<<<<< HEAD
-export function archivoFamily(weight: number): string {
-=======
-/**
- * Family names as registered below. Every weight is a family of its own: Android picks faces by family
- * name only, and the web fakes a bold when a weight is set beside a single family.
- */
-export const FontFamilies = {
-  anton: 'Anton',
-  archivo: 'Archivo',
-  archivoMedium: 'Archivo-Medium',
-  archivoSemiBold: 'Archivo-SemiBold',
-  archivoBold: 'Archivo-Bold',
-  spaceMono: 'SpaceMono',
-  spaceMonoBold: 'SpaceMono-Bold',
-} as const;
-
-type FontFamily = (typeof FontFamilies)[keyof typeof FontFamilies];
 
 const MONO_FAMILIES: ReadonlySet<string> = new Set([FontFamilies.spaceMono, FontFamilies.spaceMonoBold]);
 
@@ -45,7 +23,6 @@ export function fontStack(family: FontFamily, os: typeof Platform.OS = Platform.
 }
 
 export function archivoFamily(weight: number): FontFamily {
->>>>>>> sessions
   if (weight >= 700) return FontFamilies.archivoBold;
   if (weight >= 600) return FontFamilies.archivoSemiBold;
   if (weight >= 500) return FontFamilies.archivoMedium;
