@@ -44,7 +44,9 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
     return reply.code(201).send({ token, user: userJson(user) });
   });
 
-  app.post('/auth/login', { schema: loginSchema, config: { access: 'public' } }, async (request, reply) => {
+  // Outside a request transaction: each write stands alone, and a failure must be committed before the
+  // next sign-in to the account takes its turn and reads the count.
+  app.post('/auth/login', { schema: loginSchema, config: { access: 'public', transaction: false } }, async (request, reply) => {
     const { email, password } = request.body;
     const account = accountKey(email);
     const address = addressKey(request.ip);
