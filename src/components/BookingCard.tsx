@@ -7,6 +7,7 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
+import { keepSpaces } from './keepSpaces';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
 import { TiltCard } from './TiltCard';
@@ -69,7 +70,7 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false, sh
             {bookingFacts(booking, showCustomer, showManager).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
                 <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
                   {fact.text}
                 </Text>
               </View>

@@ -27,6 +27,14 @@ export function formatBookingDate(date: Date | null): string {
   return format(date, 'EEE, d MMM yyyy', { locale: enUS });
 }
 
+/**
+ * The day a date picker holds, as its header writes it: "Dec 20" within the current year, "Dec 20, 2027"
+ * beyond it, where the bare day would read as a month and a year.
+ */
+export function formatPickedDay(day: Date, now: Date = new Date()): string {
+  return format(day, day.getFullYear() === now.getFullYear() ? 'MMM d' : 'MMM d, yyyy', { locale: enUS });
+}
+
 /** A decimal in its shortest round-tripping form, always with a fractional part: 2 → "2.0", 1.5 → "1.5". */
 export function formatDecimal(value: number): string {
   const text = String(value);

@@ -167,7 +167,8 @@ const BoardRow = memo(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Where the title leaves too little room beside it, the connection mark moves under the title, whole.
+  headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: Space._2xl, rowGap: Space.sm },
   line: { marginTop: Space.sm },
   // The first card sits 20 below the line; the error and empty states 40 and 60.
   heading: { paddingBottom: Space._5xl },
