@@ -1,5 +1,5 @@
-import { negotiate } from '@fastify/accept-negotiator';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 
 /** What the board's answer may go as, best first; below the threshold it goes as it is. */
 const ENCODINGS = ['br', 'gzip'] as const;
