@@ -228,8 +228,7 @@ flow(
       await pressAsPerson(up);
       await page.getByText(near.toUpperCase(), { exact: true }).filter({ visible: true }).waitFor({ timeout: 10_000 });
       assert.equal(await farMarkInSight(page, near), true, 'the new card is in sight after the tap');
-      // Now the other one is out of sight, below.
-      await down.waitFor();
+      await up.waitFor({ state: 'detached' });
       await screenshot(page, 'workday-pill-after');
     } finally {
       await service.dispose();

@@ -64,19 +64,14 @@ export function AdminBookingsScreen() {
   else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
   else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
 
-  return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <View style={styles.header}>
-        <SectionLabel text="All Activity" color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
-          BOOKINGS
-        </Text>
-      </View>
-      <View style={styles.finders}>
+  // Above the cards, scrolling away with them: on a small phone the cards keep the screen.
+  const finders = (
+    <View style={styles.finders}>
+      <View style={styles.finderRow}>
         <View style={styles.searchField}>
           <LabeledField
             label="SEARCH"
-            hint="#id, place, name, city or package"
+            hint="#id, place, name, city"
             value={query}
             onChangeText={setQuery}
             autoCapitalize="none"
@@ -93,6 +88,22 @@ export function AdminBookingsScreen() {
             onChanged={setCity}
           />
         </View>
+      </View>
+      {searching && load.kind === 'ready' ? (
+        <Text style={[AppType.mono(AppColors.stone, FontSize.label), styles.count]} role="status">
+          {searchCount(shown.length, loaded.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.header}>
+        <SectionLabel text="All Activity" color={AppColors.red} />
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+          BOOKINGS
+        </Text>
       </View>
       <ScrollView
         horizontal
@@ -111,12 +122,8 @@ export function AdminBookingsScreen() {
           />
         ))}
       </ScrollView>
-      {searching && load.kind === 'ready' ? (
-        <Text style={[AppType.mono(AppColors.stone, FontSize.label), styles.count]} role="status">
-          {searchCount(shown.length, loaded.length)}
-        </Text>
-      ) : null}
       <RefreshableList
+        header={finders}
         items={shown}
         keyOf={bookingKey}
         renderItem={(booking) => <BookingRow booking={booking} />}
@@ -165,10 +172,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
   title: { marginTop: Space.md },
-  finders: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xl, paddingHorizontal: Space._5xl, paddingBottom: Space.xl },
+  finders: { paddingBottom: Space._3xl },
+  finderRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xl },
   searchField: { flexGrow: 2, flexBasis: 280 },
   cityField: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
-  count: { paddingHorizontal: Space._5xl, paddingTop: Space.md },
+  count: { paddingTop: Space.lg },
   filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
   chip: { borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center', cursor: 'pointer' },
