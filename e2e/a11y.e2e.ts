@@ -255,8 +255,12 @@ describe('every screen', { concurrency: 4 }, () => {
       await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
       problems.push(await review(page, 'bookings-empty', device));
 
+      // The list read a moment ago stays shown while a re-read fails behind it: a failed first load needs a
+      // fresh start, with nothing read yet.
       await page.route('**/api/bookings/mine', (route) => route.abort());
       await page.getByRole('button', { name: 'Back' }).click();
+      await waitForPath(page, '/home');
+      await page.reload();
       await waitForPath(page, '/home');
       await page.getByRole('button', { name: 'Track My Bookings' }).click();
       await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();

@@ -298,6 +298,8 @@ export function focusHidden(page: Page): Promise<string> {
  */
 export async function pressAsPerson(control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded();
+  // Brought just into view it may still stand under a bar along the edge: a person scrolls on until it is clear.
+  if (!(await reachableAtCentre(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone.
   for (let tries = 0; tries < 20 && !(await reachableAtCentre(control)); tries += 1) await control.page().waitForTimeout(100);
   if (!(await reachableAtCentre(control))) {

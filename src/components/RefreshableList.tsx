@@ -219,8 +219,6 @@ export function RefreshableList<T>({
           // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
           // and a long list costs no more than a short one.
           windowSize={7}
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={32}
           ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : null}
         />
       )}

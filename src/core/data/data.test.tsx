@@ -94,6 +94,22 @@ describe('useLoad', () => {
     expect(settled).toBe(true);
   });
 
+  test('a record handed over replaces what an earlier visit kept under its key, and asks nothing', async () => {
+    const client = createQueryClient();
+    client.setQueryData(['test', 'detail'], ['CONFIRMED']);
+    function Detail({ handed }: { handed: string[] }) {
+      const { load } = useLoad(['test', 'detail'], fetch, { initial: handed });
+      return <Text>{load.kind === 'ready' ? load.value.join(',') : load.kind}</Text>;
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <Detail handed={['COMPLETED']} />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('COMPLETED')).toBeTruthy();
+    expect(calls).toHaveLength(0);
+  });
+
   test('an answer arriving after the screen closed touches nothing', async () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = withCache(<Screen />);

@@ -1,5 +1,5 @@
 import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type Load, loadOf } from './load';
 
 export interface LoadOptions<T> {
@@ -30,6 +30,12 @@ export interface ScreenLoad<T> {
 export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: LoadOptions<T> = {}): ScreenLoad<T> {
   const client = useQueryClient();
   const { initial, onFocus = false, every, enabled = true } = options;
+  // A record handed over by the screen before is what that screen just showed, newer than anything kept
+  // from an earlier visit (which the query would otherwise show in its place): it replaces it as the
+  // screen opens, before anything watches the key.
+  useState(() => {
+    if (initial !== undefined && client.getQueryData(key) !== initial) client.setQueryData(key, initial);
+  });
   const result = useQuery({
     queryKey: key,
     queryFn: fetch,
