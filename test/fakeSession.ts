@@ -13,6 +13,7 @@ export class FakeSession {
   readonly login = jest.fn<Promise<void>, [string, string]>(async () => undefined);
   readonly register = jest.fn<Promise<void>, [string, string, string | null, string]>(async () => undefined);
   readonly logout = jest.fn<Promise<void>, []>(async () => this.signOut());
+  readonly bootstrap = jest.fn<Promise<void>, []>(async () => undefined);
 
   readonly getState = (): SessionState => this.current;
 
@@ -43,6 +44,12 @@ export class FakeSession {
 
   signOut(): void {
     this.set(SessionStatus.unauthenticated);
+  }
+
+  /** Start-up could not reach the service: still booting, with the text the splash shows. */
+  failStartup(startupFailure: string): void {
+    this.current = { status: SessionStatus.booting, user: null, startupFailure };
+    for (const listener of [...this.listeners]) listener();
   }
 
   asSession(): Session {

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { COLUMN_MAX_WIDTH } from '@/core/theme/scale';
 import { AppBackground } from './AppBackground';
 import { PullToRefresh } from './PullToRefresh';
 import { useToastClearance } from './useToastClearance';
@@ -23,14 +24,17 @@ export interface OstrelScaffoldProps {
 const BAR_HEIGHT = 64;
 const FAB_MARGIN = 16;
 
-/** The common screen frame: background with the glow at the top right, a transparent bar with the logo, the body. */
+/**
+ * The common screen frame: background with the glow at the top right, a transparent bar with the logo, the
+ * body. Bar, body and floating button keep to a centred column on wide screens.
+ */
 export function OstrelScaffold({ children, actions, leading, floatingButton, onRefresh }: OstrelScaffoldProps) {
   const insets = useSafeAreaInsets();
   const [fabHeight, setFabHeight] = useState(0);
   useToastClearance(floatingButton && fabHeight > 0 ? FAB_MARGIN + insets.bottom + fabHeight : 0);
   return (
     <AppBackground glowAlignment="topRight">
-      <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <View style={[styles.fill, styles.column, { paddingTop: insets.top }]}>
         <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {leading}
           <View style={[styles.title, { marginLeft: leading ? 0 : 20 }]}>
@@ -41,21 +45,22 @@ export function OstrelScaffold({ children, actions, leading, floatingButton, onR
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
           {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh> : children}
         </View>
+        {floatingButton ? (
+          <View
+            style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
+            onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}
+          >
+            {floatingButton}
+          </View>
+        ) : null}
       </View>
-      {floatingButton ? (
-        <View
-          style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
-          onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}
-        >
-          {floatingButton}
-        </View>
-      ) : null}
     </AppBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, alignItems: 'flex-start' },
   actions: { flexDirection: 'row', alignItems: 'center' },

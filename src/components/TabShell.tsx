@@ -2,8 +2,10 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '@/core/theme/icons';
+import { COLUMN_MAX_WIDTH } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppBackground } from './AppBackground';
+import { groupKeys } from './groupKeys';
 import { NavItem, type NavItemLook } from './NavItem';
 import { useToastClearance } from './useToastClearance';
 
@@ -51,7 +53,9 @@ const hiddenPanel = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacit
 /**
  * The frame of an area with sections: every panel built at once and kept alive over the app's
  * background, switched by a bottom bar of `NavItem`s or, when given, a rail at the side. The panels keep
- * one place in the tree in both layouts, so switching between bar and rail rebuilds none of them.
+ * one place in the tree in both layouts, so switching between bar and rail rebuilds none of them. With the
+ * bar, panels and bar keep to a centred column on wide screens, as the other screens do; beside a rail the
+ * panels take the whole width for their own layouts.
  */
 export function TabShell({ sections, panels, selected, onSelect, look, label, rail, header, rule = 1, children }: TabShellProps) {
   const insets = useSafeAreaInsets();
@@ -62,7 +66,7 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
 
   return (
     <AppBackground glowAlignment="topRight">
-      <View style={[styles.fill, !withBar && styles.row, { paddingTop: insets.top }]}>
+      <View style={[styles.fill, withBar ? styles.column : styles.row, { paddingTop: insets.top }]}>
         {withBar ? null : <View onLayout={(event) => setRailWidth(event.nativeEvent.layout.width)}>{rail}</View>}
         <View style={styles.fill}>
           {header}
@@ -93,6 +97,7 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
             onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
             role="tablist"
             aria-label={label}
+            {...groupKeys('tab', 'horizontal', onSelect)}
           >
             {sections.map((section, index) => (
               <NavItem
@@ -118,6 +123,7 @@ const BAR_INSET = 10;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   // The panels run on under the bar.
   bar: {
     position: 'absolute',

@@ -25,3 +25,14 @@ export function parseBookingId(segment: string | string[] | undefined): number {
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : 0;
 }
+
+/**
+ * Where Back leads from the screen at `path`, as that screen's own back button does: a booking's detail
+ * to the list, the list and the form to the home. None at an area's home and the sign-in screens, where
+ * Back leaves the app.
+ */
+export function backPathOf(path: string): string | null {
+  if (path === AppPath.bookings || path === AppPath.book) return AppPath.home;
+  if (path.startsWith(`${AppPath.bookings}/`)) return AppPath.bookings;
+  return null;
+}

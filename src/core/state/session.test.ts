@@ -13,9 +13,9 @@ let store: MemoryTokenStore;
 let session: Session;
 let heard: SessionState[];
 
-function start(stored: string | null, options: { timeoutMs?: number; baseUrl?: string } = {}) {
+function start(stored: string | null, options: { timeoutMs?: number; fetch?: typeof fetch } = {}) {
   store = new MemoryTokenStore(stored);
-  const api = new ApiClient({ baseUrl: options.baseUrl ?? stub.baseUrl, fetch: nodeFetch, timeoutMs: options.timeoutMs });
+  const api = new ApiClient({ baseUrl: stub.baseUrl, fetch: options.fetch ?? nodeFetch, timeoutMs: options.timeoutMs });
   session = new Session(api, store);
   heard = [];
   session.subscribe(() => heard.push(session.getState()));
@@ -24,12 +24,6 @@ function start(stored: string | null, options: { timeoutMs?: number; baseUrl?: s
 /** Answers by path; paths not listed answer 404. */
 function routes(table: Record<string, StubAnswer>) {
   stub.answer((request) => table[request.url.replace('/api', '')] ?? { status: 404, body: {} });
-}
-
-async function closedBaseUrl(): Promise<string> {
-  const closed = await startHttpStub();
-  await closed.close();
-  return closed.baseUrl;
 }
 
 beforeEach(async () => {
@@ -47,6 +41,21 @@ describe('bootstrap', () => {
     expect(stub.requests).toHaveLength(0);
   });
 
+  test('a store that tells at once that no token is kept starts signed out, so the first screen is sign-in', async () => {
+    const synchronous = Object.assign(new MemoryTokenStore(null), { readNow: () => null });
+    session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), synchronous);
+    expect(session.status).toBe(SessionStatus.unauthenticated);
+    const notified = jest.fn();
+    session.subscribe(notified);
+    await session.bootstrap();
+    expect(notified).not.toHaveBeenCalled();
+    expect(stub.requests).toHaveLength(0);
+
+    // A kept token still waits for the service's word.
+    const kept = Object.assign(new MemoryTokenStore('t-1'), { readNow: () => 't-1' });
+    expect(new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), kept).status).toBe(SessionStatus.booting);
+  });
+
   test('a stored token that the service accepts signs the user in', async () => {
     routes({ '/me': { body: { user: ASHA } } });
     start('tok-1');
@@ -58,20 +67,48 @@ describe('bootstrap', () => {
     expect(store.token).toBe('tok-1');
   });
 
-  test.each<[string, StubAnswer | 'offline']>([
-    ['the service rejects the token', { status: 401, body: { message: 'Unauthenticated.' } }],
-    ['the service cannot be reached', 'offline'],
-    ['the answer has no user', { body: { user: 'Asha' } }],
-  ])('when %s, the stored token is forgotten', async (_, answer) => {
-    if (answer === 'offline') start('tok-1', { baseUrl: await closedBaseUrl() });
-    else {
-      routes({ '/me': answer });
-      start('tok-1');
-    }
+  test.each<[string, StubAnswer]>([
+    ['rejects the token', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['refuses it access', { status: 403, body: {} }],
+  ])('when the service %s, the stored token is forgotten', async (_, answer) => {
+    routes({ '/me': answer });
+    start('tok-1');
     await session.bootstrap();
     expect(heard).toEqual([{ status: 'unauthenticated', user: null }]);
     expect(store.token).toBeNull();
     expect(session.api.token).toBeNull();
+  });
+
+  test.each<[string, StubAnswer | 'offline', string]>([
+    ['cannot be reached', 'offline', "Can't reach the server. Check your connection."],
+    ['fails', { status: 503, body: { message: 'Down for maintenance.' } }, 'Down for maintenance.'],
+    ['answers without a user', { body: { user: 'Asha' } }, 'Something went wrong. Please try again.'],
+  ])('while the service %s, start-up keeps the sign-in, says why, and settles at a later try', async (_, answer, text) => {
+    let online = answer !== 'offline';
+    const networkFetch: typeof fetch = (input, init) => (online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed')));
+    if (answer !== 'offline') routes({ '/me': answer });
+    start('tok-1', { fetch: networkFetch });
+    await session.bootstrap();
+    await session.bootstrap();
+    // The same failure twice is one change.
+    expect(heard).toEqual([{ status: 'booting', user: null, startupFailure: text }]);
+    expect(store.token).toBe('tok-1');
+
+    online = true;
+    routes({ '/me': { body: { user: ASHA } } });
+    await session.bootstrap();
+    expect(heard.at(-1)).toEqual({ status: 'authenticated', user: expect.objectContaining({ name: 'Asha' }) });
+    expect(heard.at(-1)?.startupFailure).toBeUndefined();
+    expect(store.token).toBe('tok-1');
+  });
+
+  test('a try while one runs waits for it instead of asking again; a settled start-up asks nothing more', async () => {
+    routes({ '/me': { body: { user: ASHA } } });
+    start('tok-1');
+    await Promise.all([session.bootstrap(), session.bootstrap()]);
+    await session.bootstrap();
+    expect(stub.requests).toHaveLength(1);
+    expect(heard).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { ApiClient } from '@/core/api/apiClient';
+import { ApiClient, ApiException, GENERIC_MESSAGE } from '@/core/api/apiClient';
 import { AdminRepository, AuthRepository, BookingRepository, CatalogRepository } from '@/core/api/repositories';
 import type { AppUser } from '@/core/models/models';
 import type { TokenStore } from './tokenStoreTypes';
@@ -17,7 +17,12 @@ export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
 export interface SessionState {
   readonly status: SessionStatus;
   readonly user: AppUser | null;
+  /** While start-up cannot settle because the service cannot be reached or fails: the text to show. */
+  readonly startupFailure?: string;
 }
+
+/** The answers that reject a stored token; every other failure leaves it for the next try. */
+const REJECTING_STATUSES: ReadonlySet<number | undefined> = new Set([401, 403]);
 
 /** The signed-in state of the app and the repositories every screen reaches the service through. */
 export class Session extends Watchable<SessionState> {
@@ -30,7 +35,9 @@ export class Session extends Watchable<SessionState> {
     readonly api: ApiClient,
     private readonly store: TokenStore,
   ) {
-    super({ status: SessionStatus.booting, user: null });
+    // A store that can tell at once that no token is kept (the web's) skips the start-up check: the first
+    // screen is sign-in itself, not the splash and then sign-in.
+    super({ status: store.readNow?.() === null ? SessionStatus.unauthenticated : SessionStatus.booting, user: null });
     this.auth = new AuthRepository(api);
     this.catalog = new CatalogRepository(api);
     this.bookings = new BookingRepository(api);
@@ -45,21 +52,41 @@ export class Session extends Watchable<SessionState> {
     return this.getState().user;
   }
 
-  /** Restores a stored sign-in; ends signed in or signed out, never fails. */
-  async bootstrap(): Promise<void> {
+  private restoring: Promise<void> | null = null;
+
+  /**
+   * Restores a stored sign-in; never fails. Only an answer that rejects the token forgets it: while the
+   * service cannot be reached (or fails), start-up stays booting with the failure's text, the sign-in
+   * kept, and a later call tries again. A call while one runs, or once start-up has settled, waits for
+   * nothing new.
+   */
+  bootstrap(): Promise<void> {
+    if (this.status !== SessionStatus.booting) return Promise.resolve();
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
     const token = await this.store.read().catch(() => null);
     if (token === null) {
-      this.set(SessionStatus.unauthenticated, null);
+      if (this.status !== SessionStatus.unauthenticated) this.set(SessionStatus.unauthenticated, null);
       return;
     }
     this.api.token = token;
     try {
       const user = await this.auth.me();
       this.set(SessionStatus.authenticated, user);
-    } catch {
-      // A rejected token and an unreachable service alike: the stored sign-in is forgotten.
-      await this.clearToken();
-      this.set(SessionStatus.unauthenticated, null);
+    } catch (error) {
+      if (error instanceof ApiException && REJECTING_STATUSES.has(error.status)) {
+        await this.clearToken();
+        this.set(SessionStatus.unauthenticated, null);
+        return;
+      }
+      // A network that dropped is no verdict on the sign-in: a start without it must not sign the user out.
+      const startupFailure = error instanceof ApiException ? error.message : GENERIC_MESSAGE;
+      if (this.getState().startupFailure !== startupFailure) this.setState({ status: SessionStatus.booting, user: null, startupFailure });
     }
   }
 

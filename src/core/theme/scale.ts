@@ -68,3 +68,10 @@ export const Space = {
 export const Radius = {
   field: 4,
 } as const;
+
+/**
+ * The widest the customer and manager screens grow. On a tablet or a desktop window they keep a centred
+ * column of this width, so lines stay readable and the slanted buttons and cards keep their proportions;
+ * phones are narrower and fill their screen as before.
+ */
+export const COLUMN_MAX_WIDTH = 720;

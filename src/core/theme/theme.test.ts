@@ -1,9 +1,14 @@
 import { AppColors, AppTheme, inputBorder, withAlpha } from './theme';
 import { AppType } from './typography';
 
+/** The face a style names first: the web's stacks add generic families after it. */
+const firstFace = (fontFamily: string | undefined) => fontFamily?.split(',')[0].replace(/"/g, '');
+
 describe('AppType', () => {
   test('display is Anton, white unless coloured, set tight', () => {
-    expect(AppType.display(40)).toEqual({ fontFamily: 'Anton', fontSize: 40, letterSpacing: -0.5, lineHeight: 38, color: AppColors.white });
+    const { fontFamily, ...rest } = AppType.display(40);
+    expect(firstFace(fontFamily)).toBe('Anton');
+    expect(rest).toEqual({ fontSize: 40, letterSpacing: -0.5, lineHeight: 38, color: AppColors.white });
     expect(AppType.display(22, AppColors.red).color).toBe(AppColors.red);
   });
 
@@ -16,7 +21,7 @@ describe('AppType', () => {
     ['label 400', AppType.label(AppColors.red, 11, 400), 'SpaceMono'],
     ['mono', AppType.mono(AppColors.stone, 11), 'SpaceMono'],
   ])('%s takes a real face and sets no weight beside it', (_, style, family) => {
-    expect(style.fontFamily).toBe(family);
+    expect(firstFace(style.fontFamily)).toBe(family);
     expect(style.fontWeight).toBeUndefined();
   });
 
@@ -76,10 +81,12 @@ describe('AppTheme.dark', () => {
 
   test('its own text styles are Archivo, body in paper and display in white', () => {
     const { fonts } = AppTheme.dark();
-    expect(fonts.default.fontFamily).toBe('Archivo');
-    expect(fonts.bodyLarge).toMatchObject({ fontFamily: 'Archivo', color: AppColors.paper });
-    expect(fonts.displayLarge).toMatchObject({ fontFamily: 'Archivo', color: AppColors.white });
-    expect(fonts.titleMedium.fontFamily).toBe('Archivo-Medium');
+    expect(firstFace(fonts.default.fontFamily)).toBe('Archivo');
+    expect(fonts.bodyLarge).toMatchObject({ color: AppColors.paper });
+    expect(firstFace(fonts.bodyLarge.fontFamily)).toBe('Archivo');
+    expect(fonts.displayLarge).toMatchObject({ color: AppColors.white });
+    expect(firstFace(fonts.displayLarge.fontFamily)).toBe('Archivo');
+    expect(firstFace(fonts.titleMedium.fontFamily)).toBe('Archivo-Medium');
     Object.values(fonts).forEach((font) => expect(font.fontWeight).toBe('400'));
   });
 });

@@ -1,5 +1,5 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
-import { archivoFamily } from './fonts';
+import { archivoFamily, fontStack } from './fonts';
 import { AppColors, withAlpha } from './palette';
 import { Radius } from './scale';
 
@@ -28,12 +28,12 @@ type Variant = Exclude<keyof Fonts, 'default'>;
 function themeFonts(): Fonts {
   const base = MD3DarkTheme.fonts;
   const variants = Object.keys(base).filter((key) => key !== 'default') as Variant[];
-  const fonts = { default: { ...base.default, fontFamily: archivoFamily(400), fontWeight: '400' } } as Fonts;
+  const fonts = { default: { ...base.default, fontFamily: fontStack(archivoFamily(400)), fontWeight: '400' } } as Fonts;
   for (const variant of variants) {
     const style = base[variant];
     const color = variant.startsWith('display') ? AppColors.white : AppColors.paper;
     // One family per weight; the weight itself stays "normal" so no platform fakes a bold on top.
-    const face = { ...style, fontFamily: archivoFamily(Number(style.fontWeight) || 400), fontWeight: '400' as const, color };
+    const face = { ...style, fontFamily: fontStack(archivoFamily(Number(style.fontWeight) || 400)), fontWeight: '400' as const, color };
     (fonts as Record<string, unknown>)[variant] = face;
   }
   return fonts;

@@ -1,4 +1,4 @@
-import { formatBookingDate, formatCity, formatDuration, money } from './format';
+import { formatBookingDate, formatCity, formatDuration, formatPickedDay, money } from './format';
 
 const formats: Record<string, (value: never) => string> = {
   money,
@@ -34,5 +34,17 @@ describe('booking texts', () => {
     ['city', null, '—'],
   ])('%s of %p is %p', (kind, value, expected) => {
     expect(formats[kind](value as never)).toBe(expected);
+  });
+});
+
+describe('formatPickedDay', () => {
+  const now = new Date(2026, 11, 20, 9, 0);
+  test.each([
+    [new Date(2026, 11, 20), 'Dec 20'],
+    [new Date(2026, 0, 1), 'Jan 1'],
+    [new Date(2027, 11, 20), 'Dec 20, 2027'],
+    [new Date(2027, 0, 3), 'Jan 3, 2027'],
+  ])('%p is written %p', (day, expected) => {
+    expect(formatPickedDay(day, now)).toBe(expected);
   });
 });

@@ -10,16 +10,29 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** A whole number with Indian digit grouping: 150000 → "1,50,000", 3000 → "3,000". */
+export function groupedNumber(value: number): string {
+  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+  return indianGrouping.format(value);
+}
+
 /** Whole rupees with Indian digit grouping, without the rupee sign: 150000 → "1,50,000". */
 export function money(amount: number): string {
-  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
-  return indianGrouping.format(roundHalfAwayFromZero(amount));
+  return groupedNumber(roundHalfAwayFromZero(amount));
 }
 
 /** A booking's date, "Fri, 5 Jun 2026" in local time, or "Date TBD" when it has none. */
 export function formatBookingDate(date: Date | null): string {
   if (date == null || Number.isNaN(date.getTime())) return 'Date TBD';
   return format(date, 'EEE, d MMM yyyy', { locale: enUS });
+}
+
+/**
+ * The day a date picker holds, as its header writes it: "Dec 20" within the current year, "Dec 20, 2027"
+ * beyond it, where the bare day would read as a month and a year.
+ */
+export function formatPickedDay(day: Date, now: Date = new Date()): string {
+  return format(day, day.getFullYear() === now.getFullYear() ? 'MMM d' : 'MMM d, yyyy', { locale: enUS });
 }
 
 /** A decimal in its shortest round-tripping form, always with a fractional part: 2 → "2.0", 1.5 → "1.5". */

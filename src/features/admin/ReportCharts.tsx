@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { statusColor, userText } from '@/components';
-import { FontFamilies } from '@/core/theme/fonts';
+import { FontFamilies, fontStack } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -34,7 +34,7 @@ export function WeekChartView({ weeks }: { weeks: readonly WeekCounts[] }) {
       {chart === null ? null : (
         <Svg width={chart.width} height={chart.height} aria-hidden>
           <Line x1={0} x2={chart.width} y1={chart.top} y2={chart.top} stroke={AppColors.line} strokeWidth={1} strokeDasharray="3 4" />
-          <SvgText x={0} y={chart.top - 5} fill={AppColors.stone} fontFamily={FontFamilies.spaceMono} fontSize={FontSize.chip}>
+          <SvgText x={0} y={chart.top - 5} fill={AppColors.stone} fontFamily={fontStack(FontFamilies.spaceMono)} fontSize={FontSize.chip}>
             {String(chart.scale)}
           </SvgText>
           {chart.bars.flatMap((bar) =>
@@ -58,7 +58,7 @@ export function WeekChartView({ weeks }: { weeks: readonly WeekCounts[] }) {
                 y={chart.height - 6}
                 textAnchor="middle"
                 fill={AppColors.stone}
-                fontFamily={FontFamilies.spaceMono}
+                fontFamily={fontStack(FontFamilies.spaceMono)}
                 fontSize={FontSize.chip}
               >
                 {bar.label}

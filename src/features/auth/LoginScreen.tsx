@@ -10,6 +10,7 @@ import { useSession } from '@/core/state/session';
 import { Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { checkEmail, checkSignInPassword } from './authChecks';
+import { AuthForm } from './AuthForm';
 import { AuthFrame, FootLink } from './AuthFrame';
 
 /** Sign-in. On success the session's redirect moves on to the role's home; this screen never navigates there. */
@@ -34,41 +35,43 @@ export function LoginScreen() {
       <View style={styles.header}>
         <BrushHeader title="Welcome" highlight="Back" size={58} />
       </View>
-      <LabeledField
-        label="EMAIL"
-        value={email}
-        onChangeText={setEmail}
-        hint="you@example.com"
-        keyboardType="email-address"
-        autoComplete="email"
-        validator={checkEmail}
-        form={form}
-      />
-      <View style={styles.gap} />
-      <LabeledField
-        label="PASSWORD"
-        value={password}
-        onChangeText={setPassword}
-        hint="••••••••"
-        obscure={obscure}
-        autoComplete="current-password"
-        validator={checkSignInPassword}
-        form={form}
-        onSubmitted={submit}
-        suffix={
-          <IconAction
-            icon={obscure ? 'eye-off-outline' : 'eye-outline'}
-            label={obscure ? 'Show password' : 'Hide password'}
-            size={20}
-            color={AppColors.stone}
-            tooltip={false}
-            onPress={() => setObscure((hidden) => !hidden)}
-          />
-        }
-      />
-      <View style={styles.button}>
-        <StampButton label="Sign In" filled busy={busy} onPressed={submit} />
-      </View>
+      <AuthForm onSubmit={submit}>
+        <LabeledField
+          label="EMAIL"
+          value={email}
+          onChangeText={setEmail}
+          hint="you@example.com"
+          keyboardType="email-address"
+          autoComplete="username"
+          validator={checkEmail}
+          form={form}
+        />
+        <View style={styles.gap} />
+        <LabeledField
+          label="PASSWORD"
+          value={password}
+          onChangeText={setPassword}
+          hint="••••••••"
+          obscure={obscure}
+          autoComplete="current-password"
+          validator={checkSignInPassword}
+          form={form}
+          onSubmitted={submit}
+          suffix={
+            <IconAction
+              icon={obscure ? 'eye-off-outline' : 'eye-outline'}
+              label={obscure ? 'Show password' : 'Hide password'}
+              size={20}
+              color={AppColors.stone}
+              tooltip={false}
+              onPress={() => setObscure((hidden) => !hidden)}
+            />
+          }
+        />
+        <View style={styles.button}>
+          <StampButton label="Sign In" filled busy={busy} onPressed={submit} />
+        </View>
+      </AuthForm>
       <FootLink prompt="No account yet?" action="CREATE ONE" onPress={() => goTo(AppPath.register)} />
     </AuthFrame>
   );

@@ -8,6 +8,7 @@ import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
 import { Space } from '@/core/theme/scale';
 import { checkEmail, checkName, checkNewPassword, registrationOf } from './authChecks';
+import { AuthForm } from './AuthForm';
 import { AuthFrame, FootLink } from './AuthFrame';
 
 /** Registration of a customer account; like sign-in, the session's redirect takes over on success. */
@@ -34,35 +35,37 @@ export function RegisterScreen() {
       <View style={styles.header}>
         <BrushHeader title="Join" highlight="The Crew" size={54} />
       </View>
-      <LabeledField label="NAME" value={name} onChangeText={setName} hint="Your name" autoCapitalize="words" autoComplete="name" validator={checkName} form={form} />
-      <View style={styles.gap} />
-      <LabeledField
-        label="EMAIL"
-        value={email}
-        onChangeText={setEmail}
-        hint="you@example.com"
-        keyboardType="email-address"
-        autoComplete="email"
-        validator={checkEmail}
-        form={form}
-      />
-      <View style={styles.gap} />
-      <LabeledField label="PHONE (OPTIONAL)" value={phone} onChangeText={setPhone} hint="+91…" keyboardType="phone-pad" autoComplete="tel" />
-      <View style={styles.gap} />
-      <LabeledField
-        label="PASSWORD"
-        value={password}
-        onChangeText={setPassword}
-        hint="min 8 characters"
-        obscure
-        autoComplete="new-password"
-        validator={checkNewPassword}
-        form={form}
-        onSubmitted={submit}
-      />
-      <View style={styles.button}>
-        <StampButton label="Create Account" filled busy={busy} onPressed={submit} />
-      </View>
+      <AuthForm onSubmit={submit}>
+        <LabeledField label="NAME" value={name} onChangeText={setName} hint="Your name" autoCapitalize="words" autoComplete="name" validator={checkName} form={form} />
+        <View style={styles.gap} />
+        <LabeledField
+          label="EMAIL"
+          value={email}
+          onChangeText={setEmail}
+          hint="you@example.com"
+          keyboardType="email-address"
+          autoComplete="email"
+          validator={checkEmail}
+          form={form}
+        />
+        <View style={styles.gap} />
+        <LabeledField label="PHONE (OPTIONAL)" value={phone} onChangeText={setPhone} hint="+91…" keyboardType="phone-pad" autoComplete="tel" />
+        <View style={styles.gap} />
+        <LabeledField
+          label="PASSWORD"
+          value={password}
+          onChangeText={setPassword}
+          hint="min 8 characters"
+          obscure
+          autoComplete="new-password"
+          validator={checkNewPassword}
+          form={form}
+          onSubmitted={submit}
+        />
+        <View style={styles.button}>
+          <StampButton label="Create Account" filled busy={busy} onPressed={submit} />
+        </View>
+      </AuthForm>
       <FootLink prompt="Already in?" action="SIGN IN" onPress={() => goTo(AppPath.login)} />
     </AuthFrame>
   );

@@ -1,17 +1,30 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { AppBackground, BrandLogo } from '@/components';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { AppBackground, BrandLogo, StampButton } from '@/components';
 import { easedRange, useNativeDriver, useReducedMotion } from '@/components/motion';
 import { shellSplashShown } from '@/components/shellSplash';
 import { Spinner } from '@/components/Spinner';
-import { Space } from '@/core/theme/scale';
+import { useSend } from '@/core/data';
+import { useSession, useSessionState } from '@/core/state/session';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { useStartupRetry } from './startupRetry';
 
 const ENTRANCE_MS = 500;
 const scaleRange = easedRange(Easing.out(Easing.back(1.70158)), 1.08, 1);
 
-/** Shown while the session starts: the logo settles in above a small spinner. No text, no control. */
+/**
+ * Shown while the session starts: the logo settles in above a small spinner. While the service cannot be
+ * reached it says so under the logo, with a way to try again; start-up also tries again by itself.
+ */
 export function SplashScreen() {
+  const session = useSession();
+  const { startupFailure } = useSessionState();
+  useStartupRetry(session, startupFailure !== undefined);
+  const { busy, send } = useSend();
+  const tryAgain = () => send(() => session.bootstrap(), { failed: () => undefined });
+
   // Over the page shell's mark the logo is already in place: it starts settled.
   const reduced = useReducedMotion() || shellSplashShown;
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
@@ -34,9 +47,20 @@ export function SplashScreen() {
         <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
           <BrandLogo height={120} />
         </Animated.View>
-        <View style={styles.spinner}>
-          <Spinner size={22} strokeWidth={2.2} color={AppColors.red} label="Loading" />
-        </View>
+        {startupFailure === undefined ? (
+          <View style={styles.spinner}>
+            <Spinner size={22} strokeWidth={2.2} color={AppColors.red} label="Loading" />
+          </View>
+        ) : (
+          <View style={styles.failure}>
+            <Text style={[AppType.body(AppColors.paper, FontSize.body), styles.message]} role="alert">
+              {startupFailure}
+            </Text>
+            <View style={styles.button}>
+              <StampButton label="Try Again" busy={busy} onPressed={tryAgain} />
+            </View>
+          </View>
+        )}
       </View>
     </AppBackground>
   );
@@ -45,4 +69,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: Space._7xl },
+  failure: { marginTop: Space._7xl, width: '100%', maxWidth: 320, paddingHorizontal: Space._6xl, alignItems: 'center' },
+  message: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: Space._5xl },
 });

@@ -1,13 +1,13 @@
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction } from '@/components';
-import { FontSize, Space } from '@/core/theme/scale';
+import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { formatPickedDay } from '@/core/util/format';
 
 // The calendar shows raw keys without a registered language.
 registerTranslation('en', en);
@@ -77,34 +77,38 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.pickerBar}>
-        <IconAction icon="close" label="Close" onPress={onDismiss} tooltip={false} />
-        <Button mode="text" textColor={AppColors.red} onPress={() => onPicked(day)}>
-          Save
-        </Button>
+      <View style={styles.column}>
+        <View style={styles.pickerBar}>
+          <IconAction icon="close" label="Close" onPress={onDismiss} tooltip={false} />
+          <Button mode="text" textColor={AppColors.red} onPress={() => onPicked(day)}>
+            Save
+          </Button>
+        </View>
+        <View style={styles.pickerHead}>
+          <Text style={AppType.body(AppColors.stone, FontSize.small)}>Select date</Text>
+          <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{formatPickedDay(day)}</Text>
+        </View>
+        <View style={styles.rule} />
+        <Calendar
+          locale="en"
+          mode="single"
+          date={day}
+          onChange={({ date }) => {
+            if (date !== undefined) setDay(date);
+          }}
+          validRange={{ startDate: range.first, endDate: range.last }}
+          startYear={range.first.getFullYear()}
+          endYear={range.last.getFullYear()}
+        />
       </View>
-      <View style={styles.pickerHead}>
-        <Text style={AppType.body(AppColors.stone, FontSize.small)}>Select date</Text>
-        <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{format(day, 'MMM d')}</Text>
-      </View>
-      <View style={styles.rule} />
-      <Calendar
-        locale="en"
-        mode="single"
-        date={day}
-        onChange={({ date }) => {
-          if (date !== undefined) setDay(date);
-        }}
-        validRange={{ startDate: range.first, endDate: range.last }}
-        startYear={range.first.getFullYear()}
-        endYear={range.last.getFullYear()}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.panel },
+  // On a wide screen the month stays the size of the form's column rather than filling the window.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.xs, paddingVertical: Space.xs },
   pickerHead: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: Space.xl },
   pickerDay: { marginTop: Space.xs },
