@@ -57,7 +57,8 @@ describe('backup', { skip: sqliteOnly }, () => {
       })();
       while (acknowledged.length < 300) await new Promise((resolve) => setTimeout(resolve, 10));
       const before = [...acknowledged];
-      const target = path.join(dir, 'copy.db');
+      // Into a folder that does not exist yet.
+      const target = path.join(dir, 'backups', 'copy.db');
       const result = await runCommand(['backup', target, '--data-dir', path.join(dir, 'data')]);
       writing = false;
       await writer;

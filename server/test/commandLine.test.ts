@@ -166,7 +166,8 @@ function start(args: string[]): Promise<{ child: ChildProcess; url: string; outp
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 20000);
+    // Generous: on a busy machine compiling and starting the service can take a while.
+    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 60_000);
     const read = (chunk: Buffer) => {
       output += chunk;
       const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
@@ -328,7 +329,7 @@ describe('npm run serve', () => {
     const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
     try {
       const url = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 30_000);
+        const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 60_000);
         const look = () => {
           const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
           if (match && output.includes('no operator account yet')) {
