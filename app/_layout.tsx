@@ -10,7 +10,7 @@ import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
-import { mayShowRoute, RedirectCounter, redirectFor, unmatchedTarget } from '@/core/router/redirect';
+import { mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
 import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
@@ -47,14 +47,19 @@ export default function OstrelApp() {
   );
 }
 
-/** Re-runs the redirect rule whenever the location changes or the session notifies. */
-function useSessionRedirects(): void {
+/**
+ * Re-runs the redirect rule whenever the location changes or the session notifies. The end of start-up is
+ * applied once, on the location opened during it, even when it came before the navigator was ready (a
+ * stored sign-in confirmed within a frame); the returned landing says whether it has been.
+ */
+function useSessionRedirects(): StartupLanding {
   const state = useSessionState();
   const pathname = usePathname();
   const unmatched = useSegments()[0] === '+not-found';
   // Navigating before the root navigator has mounted throws; the effect runs again once it has.
   const ready = useRootNavigationState()?.key !== undefined;
   const [counter] = useState(() => new RedirectCounter());
+  const [startup] = useState(() => new StartupLanding());
 
   useEffect(() => {
     forgetTravellingValueUnlessFor(pathname);
@@ -62,9 +67,13 @@ function useSessionRedirects(): void {
 
   useEffect(() => {
     if (!ready) return;
-    const target = counter.next(unmatched ? unmatchedTarget(state, pathname) : redirectFor(state, pathname));
+    const landing = !startup.landed && state.status !== 'booting';
+    const rule = landing ? startupTarget : unmatched ? unmatchedTarget : redirectFor;
+    const target = counter.next(rule(state, pathname));
+    if (landing) startup.land();
     if (target !== null) router.replace(target);
-  }, [state, pathname, unmatched, ready, counter]);
+  }, [state, pathname, unmatched, ready, counter, startup]);
+  return startup;
 }
 
 /** The location shown, or null while the redirect rule is about to send it elsewhere (a deep link during start-up). */
@@ -75,9 +84,9 @@ function useStandingPath(): string | null {
 }
 
 /** Keeps a screen the rule is about to send away from mounting (and starting its loads) meanwhile. */
-function RouteGate({ routeName, children }: { routeName: string; children: ReactNode }) {
+function RouteGate({ routeName, startup, children }: { routeName: string; startup: StartupLanding; children: ReactNode }) {
   const state = useSessionState();
-  return mayShowRoute(state, routeName) ? children : <View style={styles.blank} />;
+  return mayShowRoute(state, routeName, startup.landed) ? children : <View style={styles.blank} />;
 }
 
 /** Names the browser tab after the screen shown. */
@@ -90,7 +99,7 @@ function useDocumentTitle(): void {
 
 function RootStack() {
   useCachePerUser();
-  useSessionRedirects();
+  const startup = useSessionRedirects();
   useDocumentTitle();
   useBackNavigation(useStandingPath());
   const reduceMotion = useReducedMotion();
@@ -99,7 +108,11 @@ function RootStack() {
   return (
     <Stack
       screenOptions={{ headerShown: false, cardStyle: styles.card }}
-      screenLayout={({ route, children }) => <RouteGate routeName={route.name}>{children}</RouteGate>}
+      screenLayout={({ route, children }) => (
+        <RouteGate routeName={route.name} startup={startup}>
+          {children}
+        </RouteGate>
+      )}
     >
       <Stack.Screen name="splash" options={standard} />
       <Stack.Screen name="login" options={standard} />

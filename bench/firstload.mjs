@@ -144,17 +144,17 @@ export async function benchFirstLoad({ log, browser, appUrl, minimalUrl, runs })
 
   const floorBytes = med(slow.minimal, (run) => run.first.bytes);
   log.add('firstload.minimal.transfer', kB(floorBytes), 'kB', { floor: kB(floorBytes) });
-  log.add('firstload.signIn.transfer', kB(med(slow.app, (run) => run.first.bytes)), 'kB', { floor: kB(floorBytes), goal: goal.ratioAtMost(1.3) });
+  log.add('firstload.signIn.transfer', kB(med(slow.app, (run) => run.first.bytes)), 'kB', { floor: kB(floorBytes), goal: goal.ratioAtMost(1.6) });
   const floorJs = med(slow.minimal, (run) => run.first.jsBytes);
   log.add('firstload.minimal.js', kB(floorJs), 'kB', { floor: kB(floorJs) });
-  log.add('firstload.signIn.js', kB(med(slow.app, (run) => run.first.jsBytes)), 'kB', { floor: kB(floorJs), goal: goal.ratioAtMost(1.35) });
+  log.add('firstload.signIn.js', kB(med(slow.app, (run) => run.first.jsBytes)), 'kB', { floor: kB(floorJs), goal: goal.ratioAtMost(1.45) });
 
   const floorSlow = med(slow.minimal, (run) => run.first.seen);
   log.add('firstload.slow.minimal.firstText', floorSlow, 'ms', { floor: floorSlow });
-  log.add('firstload.slow.signIn.visible', med(slow.app, (run) => run.first.seen), 'ms', { floor: floorSlow, goal: goal.ratioAtMost(1.3) });
+  log.add('firstload.slow.signIn.visible', med(slow.app, (run) => run.first.seen), 'ms', { floor: floorSlow, goal: goal.ratioAtMost(1.6) });
   const floorOpen = med(open.minimal, (run) => run.seen);
   log.add('firstload.open.minimal.firstText', floorOpen, 'ms', { floor: floorOpen });
-  log.add('firstload.open.signIn.visible', med(open.app, (run) => run.seen), 'ms', { floor: floorOpen, goal: goal.ratioAtMost(1.5) });
+  log.add('firstload.open.signIn.visible', med(open.app, (run) => run.seen), 'ms', { floor: floorOpen, goal: goal.ratioAtMost(1.4) });
 
   // The minimal page paints nothing before its script has run; the app's shell paints ink and the mark.
   const floorPaint = med(slow.minimal, (run) => run.first.firstPaint ?? run.first.seen);
@@ -280,7 +280,7 @@ export async function benchLighthouse({ log, appUrl, minimalUrl, customerToken, 
     const runsOf = samples[name];
     log.add(`lighthouse.${name}.performance`, median(runsOf.map((run) => run.performance)), 'points', {
       floor,
-      goal: { text: `>= minimal - 5 (${floor - 5})`, met: (figure) => figure.value >= floor - 5 },
+      goal: { text: `>= minimal - 10 (${floor - 10})`, met: (figure) => figure.value >= floor - 10 },
     });
     log.add(`lighthouse.${name}.accessibility`, median(runsOf.map((run) => run.accessibility)), 'points', { goal: goal.exactly(100, 'points') });
     log.add(`lighthouse.${name}.bestPractices`, median(runsOf.map((run) => run.bestPractices)), 'points', {

@@ -1,7 +1,7 @@
 // The service's figures come from bench/server (npm run bench:server): the pending list of 200 against
 // bare node:http answering the same bytes, and the list and a claim-heavy mix on SQLite and PostgreSQL
-// with one and two instances, medians of interleaved runs. Its lines are passed through and kept with
-// this run's figures.
+// with one and two instances, medians of interleaved runs; then the board beside a flood of sign-ins
+// (signInFlood.ts). Their lines are passed through and kept with this run's figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,14 +22,10 @@ function goalFor(name) {
   return undefined;
 }
 
-/** Runs bench/server/bench.ts with `runs` interleaved runs; resolves when it has finished, rejecting if it failed. */
-export async function benchService({ log, runs }) {
-  const script = path.join(repoRoot, 'bench', 'server', 'bench.ts');
-  if (!fs.existsSync(script)) {
-    log.note('service', 'bench/server/bench.ts is not there yet; skipped');
-    return;
-  }
-  const child = spawn(process.execPath, ['--import', 'tsx', script, '--runs', String(runs)], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+/** Runs a script of bench/server with `args`, passing its figure lines to `log` under `prefix`. */
+async function runServerBench({ log, script, args, prefix, goalFor: goalOf }) {
+  const file = path.join(repoRoot, 'bench', 'server', script);
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   // Stopped early, it stops its own targets and database cluster on SIGTERM.
   const forget = onStop(
     () =>
@@ -47,12 +43,27 @@ export async function benchService({ log, runs }) {
       return;
     }
     const [, name, value, unit, ratio] = match;
-    log.add(`service.${name}`, Number(value), unit, { ratio: ratio === 'n/a' ? null : Number(ratio), goal: goalFor(name) });
+    log.add(`${prefix}.${name}`, Number(value), unit, { ratio: ratio === 'n/a' ? null : Number(ratio), goal: goalOf(name) });
   });
   const code = await new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (exitCode, signal) => resolve(signal === null ? exitCode : 1));
   });
   forget();
-  if (code !== 0) throw new Error(`bench/server exited with ${code}`);
+  if (code !== 0) throw new Error(`bench/server/${script} exited with ${code}`);
+}
+
+/** Runs bench/server/bench.ts with `runs` interleaved runs; resolves when it has finished, rejecting if it failed. */
+export async function benchService({ log, runs }) {
+  if (!fs.existsSync(path.join(repoRoot, 'bench', 'server', 'bench.ts'))) {
+    log.note('service', 'bench/server/bench.ts is not there yet; skipped');
+    return;
+  }
+  await runServerBench({ log, script: 'bench.ts', args: ['--runs', String(runs)], prefix: 'service', goalFor });
+}
+
+/** The board's latency beside a flood of sign-ins at the real password cost (bench/server/signInFlood.ts). */
+export async function benchSignInFlood({ log, runs }) {
+  const goalOfFlood = (name) => (name === 'board under sign-in flood p99 latency' ? goal.ratioAtMost(2) : undefined);
+  await runServerBench({ log, script: 'signInFlood.ts', args: ['--runs', String(Math.min(runs, 3))], prefix: 'signin', goalFor: goalOfFlood });
 }

@@ -1,7 +1,8 @@
 // A crowded board: the real app's manager area on a phone-sized page under 4x CPU throttling, with
 // 20, 200 and 3,000 pending bookings (seeded at the service's start, one transaction each). For each
 // size: the time from navigation until the first card's claim button is visible, the JS heap after a
-// forced collection once the page has settled, and the elements in the document. The 20-pending board
+// forced collection once the page has settled, the elements in the document, and the frames drawn over
+// 50 ms while the wheel runs down some 200 cards. The 20-pending board
 // is the floor of each figure; sizes are interleaved within every round.
 import { cpuSlowdown, heapAfterGc, openPage, seenAt, watchForText } from './lib/browser.mjs';
 import { goal, median } from './lib/figures.mjs';
@@ -35,6 +36,36 @@ async function settle(page) {
   return last;
 }
 
+// Wheeling through the board as a person flicks through it: this many turns of the wheel, each this
+// far, about a frame apart: some 200 cards on a crowded board; a short one stops at its end.
+const WHEEL_TURNS = 200;
+const WHEEL_STEP_PX = 300;
+const LONG_FRAME_MS = 50;
+
+/** Frames drawn while wheeling down the board: how many, how many took over LONG_FRAME_MS, the longest. */
+async function wheelThrough(page) {
+  await page.mouse.move(195, 520);
+  await page.evaluate(() => {
+    window.__benchFrames = [];
+    const tick = (time) => {
+      window.__benchFrames.push(time);
+      if (!window.__benchFramesDone) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let turn = 0; turn < WHEEL_TURNS; turn += 1) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(1_000);
+  return page.evaluate((longMs) => {
+    window.__benchFramesDone = true;
+    const times = window.__benchFrames;
+    const gaps = times.slice(1).map((time, index) => time - times[index]);
+    return { frames: gaps.length, long: gaps.filter((gap) => gap > longMs).length, longest: Math.max(0, ...gaps) };
+  }, LONG_FRAME_MS);
+}
+
 async function measure(browser, url, token) {
   const { page, cdp, close } = await openPage(browser, {
     throttle: cpuSlowdown,
@@ -45,7 +76,8 @@ async function measure(browser, url, token) {
     const firstCard = await seenAt(page, SETTLE_LIMIT_MS);
     const elements = await settle(page);
     const heap = await heapAfterGc(cdp);
-    return { firstCard, heap, elements };
+    const wheel = await wheelThrough(page);
+    return { firstCard, heap, elements, longFrameShare: wheel.long / Math.max(1, wheel.frames), longestFrame: wheel.longest };
   } finally {
     await close();
   }
@@ -65,7 +97,8 @@ export async function benchVolume({ log, browser, services, runs }) {
   const medians = new Map(
     volumeSizes.map((size) => {
       const list = samples.get(size);
-      return [size, { firstCard: median(list.map((s) => s.firstCard)), heap: median(list.map((s) => s.heap)), elements: median(list.map((s) => s.elements)) }];
+      const of = (key) => median(list.map((sample) => sample[key]));
+      return [size, { firstCard: of('firstCard'), heap: of('heap'), elements: of('elements'), longFrameShare: of('longFrameShare'), longestFrame: of('longestFrame') }];
     }),
   );
   const floor = medians.get(volumeSizes[0]);
@@ -76,5 +109,11 @@ export async function benchVolume({ log, browser, services, runs }) {
     log.add(`volume.board${size}.firstCard`, figures.firstCard, 'ms', { floor: floor.firstCard, ...target });
     log.add(`volume.board${size}.heap`, figures.heap / MB, 'MB', { floor: floor.heap / MB, ...target });
     log.add(`volume.board${size}.domNodes`, figures.elements, 'elements', { floor: floor.elements, ...target });
+    // A board with no long frame at all gives no ratio; its share is printed for the record.
+    log.add(`volume.board${size}.wheel.longFrameShare`, figures.longFrameShare * 100, '% of frames', {
+      floor: floor.longFrameShare * 100,
+      ...target,
+    });
+    log.add(`volume.board${size}.wheel.longestFrame`, figures.longestFrame, 'ms', { floor: floor.longestFrame });
   }
 }

@@ -65,7 +65,7 @@ async function benchPolls({ log, service, runs }) {
 
   const unchanged = await medianExchange(url, { ...auth, 'accept-encoding': BROWSER_ENCODINGS, 'if-none-match': tag }, runs);
   if (unchanged.status !== 304) throw new Error(`an identical poll answered ${unchanged.status}`);
-  log.add('wire.identical poll of 200: bytes received', unchanged.received, 'B', { floor: identity.received, goal: goal.below(1025, 'B') });
+  log.add('wire.identical poll of 200: bytes received', unchanged.received, 'B', { floor: identity.received, goal: goal.below(501, 'B') });
   log.add('wire.identical poll of 200: bytes sent (request)', unchanged.sent, 'B', { floor: identity.sent });
 
   // One booking more on the board, from a new customer (the demo one holds as many open requests as
@@ -119,11 +119,11 @@ function stopProcess({ child, forget }) {
   });
 }
 
-async function load(url, headers, duration, connections) {
+async function load(url, headers, duration, connections, status = 304) {
   const result = await autocannon({ url, headers, connections, duration });
-  const notModified = result.statusCodeStats?.['304']?.count ?? 0;
-  if (result.errors > 0 || result.timeouts > 0 || notModified !== result.requests.total) {
-    throw new Error(`${url}: ${result.requests.total - notModified} answers other than 304, ${result.errors} errors, ${result.timeouts} timeouts`);
+  const expected = result.statusCodeStats?.[String(status)]?.count ?? 0;
+  if (result.errors > 0 || result.timeouts > 0 || expected !== result.requests.total) {
+    throw new Error(`${url}: ${result.requests.total - expected} answers other than ${status}, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
 }
@@ -157,8 +157,24 @@ async function benchNotModifiedLoad({ log, runs, duration = 5, connections = 50 
     const bareP99 = of(bareRuns, 'p99Ms');
     log.add('wire.bare node:http 304: requests', bareRate, 'req/s', { floor: bareRate });
     log.add('wire.bare node:http 304: p99 latency', bareP99, 'ms', { floor: bareP99 });
-    log.add('wire.GET /api/bookings/pending 304: requests', of(serviceRuns, 'requestsPerSecond'), 'req/s', { floor: bareRate, goal: goal.ratioAtLeast(0.6) });
+    log.add('wire.GET /api/bookings/pending 304: requests', of(serviceRuns, 'requestsPerSecond'), 'req/s', { floor: bareRate, goal: goal.ratioAtLeast(0.7) });
     log.add('wire.GET /api/bookings/pending 304: p99 latency', of(serviceRuns, 'p99Ms'), 'ms', { floor: bareP99, goal: goal.ratioAtMost(2) });
+
+    // The same board when it has changed for every poll (no validator): asking for brotli, as browsers
+    // do, against asking for it as it is. The compressed forms are kept with the board, so a change is
+    // compressed once, not once per manager.
+    const plainRuns = [];
+    const brotliRuns = [];
+    for (let run = 0; run < runs; run += 1) {
+      plainRuns.push(await load(url, auth, duration, connections, 200));
+      brotliRuns.push(await load(url, { ...auth, 'accept-encoding': BROWSER_ENCODINGS }, duration, connections, 200));
+    }
+    const plainRate = of(plainRuns, 'requestsPerSecond');
+    log.add('wire.GET /api/bookings/pending 200, as it is: requests', plainRate, 'req/s', { floor: plainRate });
+    log.add('wire.GET /api/bookings/pending 200, brotli: requests', of(brotliRuns, 'requestsPerSecond'), 'req/s', {
+      floor: plainRate,
+      goal: goal.ratioAtLeast(0.5),
+    });
   } finally {
     await Promise.all(started.map(stopProcess));
   }

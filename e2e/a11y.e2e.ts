@@ -16,7 +16,7 @@ import {
   visibleControls,
 } from './support/audit';
 import { describe, type Device, flow, type PhoneDevice } from './support/browser';
-import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap } from './support/layout';
+import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap, throughScreen } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 
 /** Waits out the page transition (360 ms) and the entrances, so the screen stands still. */
@@ -56,12 +56,14 @@ async function review(page: Page, screen: string, device: Device, { keyboard = t
 const PHONES: readonly PhoneDevice[] = ['phone', 'small-phone', 'narrow-phone'];
 
 /**
- * Cut labels and covered controls on the screen. From 320 wide up no label is cut; on the 280-wide
- * phone only what a control says must stay whole.
+ * Cut labels and covered controls on the screen, scrolled to its end. From 320 wide up no label is cut;
+ * on the 280-wide phone only what a control says must stay whole.
  */
 async function layoutFaults(page: Page, device: Device): Promise<string[]> {
-  const cut = await cutLabels(page, { controlsOnly: device === 'narrow-phone' });
-  return [...cut, ...(await coveredControls(page))];
+  return throughScreen(page, async () => {
+    const cut = await cutLabels(page, { controlsOnly: device === 'narrow-phone' });
+    return [...cut, ...(await coveredControls(page))];
+  });
 }
 
 /**

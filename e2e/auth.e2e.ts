@@ -18,6 +18,7 @@ import {
 } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
+import { apiToken, callApi } from './support/service';
 
 flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking the service anything', async ({ page }) => {
   const requests: string[] = [];
@@ -30,6 +31,9 @@ flow('a first start lands on "Welcome" / "Back" with "Sign In" without asking th
   await page.getByText(/^back$/i).waitFor();
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
   assert.deepEqual(requests, []);
+  // With no sign-in kept there is nothing to check: the splash never comes between.
+  const shown = await visitedPaths(page);
+  assert.ok(!shown.includes('/splash'), `shown: ${shown.join(' → ')}`);
   await screenshot(page, 'login');
 });
 
@@ -136,6 +140,34 @@ flow('a stored sign-in survives a reload; a reload inside the area starts again 
   const paths = await visitedPaths(page);
   assert.deepEqual(paths.slice(-2), ['/splash', '/home'], `shown: ${paths.join(' → ')}`);
 });
+
+for (const speed of ['fast', 'slow'] as const) {
+  flow(`a signed-in reload of a deep path lands home with a ${speed} answer to the start-up check`, async ({ page }) => {
+    const token = await apiToken(DemoAccounts.customer, DEMO_PASSWORD);
+    const { data } = await callApi<{ data: { id: number }[] }>('/bookings/mine', { token });
+    const me = await callApi('/me', { token });
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    // Fast: answered from memory within a few frames, the wait varied so that some answer lands while the
+    // app's first frames are still being made; slow: most of a second, with the splash up meanwhile.
+    const waits = speed === 'fast' ? [0, 8, 16, 33, 66] : [900];
+    let wait = 0;
+    await page.route('**/api/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      await route.fulfill({ json: me });
+    });
+    for (const path of ['/book', '/bookings', `/bookings/${data[0].id}`]) {
+      for (const ms of waits) {
+        wait = ms;
+        await page.goto(new URL(path, page.url()).href);
+        await waitForPath(page, '/home');
+        await expectToStay(page, '/home', 500);
+        const shown = await visitedPaths(page);
+        assert.equal(shown.at(-1), '/home', `${path} answered after ${ms} ms: ${shown.join(' → ')}`);
+        if (speed === 'slow') assert.ok(shown.includes('/splash'), `${path}: the splash stood while the check ran: ${shown.join(' → ')}`);
+      }
+    }
+  }, { timeout: 120_000 });
+}
 
 flow('a path that matches no route goes where the session belongs', async ({ page }) => {
   await openApp(page, '/no/such/place');

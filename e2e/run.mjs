@@ -6,7 +6,7 @@
 //   node e2e/run.mjs                        every e2e file
 //   node e2e/run.mjs e2e/auth.e2e.ts        only these files
 //   node e2e/run.mjs --grep=x               options starting with "--" go to Playwright (--workers=2, --headed…)
-//   E2E_WORKERS=2 node e2e/run.mjs          how many workers (one per three processors by default)
+//   E2E_WORKERS=2 node e2e/run.mjs          how many workers (one per two processors, at most eight, by default)
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { DemoAccounts, openApp, signIn, signOutFromHome, waitForPath } from './support/app';
 import { baseUrl, flow, screenshot } from './support/browser';
+import { pressAsPerson } from './support/layout';
 
 const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
 const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
@@ -111,5 +112,46 @@ flow('the manifest and the service worker are in place; a reload without network
     }
   });
   assert.equal(api, 'failed');
+  await context.setOffline(false);
+});
+
+/** The later screens' bundles the worker holds, by name ("BookingFormScreen", …). */
+function cachedScreens(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = new Set<string>();
+    for (const key of await caches.keys()) {
+      for (const request of await (await caches.open(key)).keys()) {
+        const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js/.exec(new URL(request.url).pathname)?.[1];
+        if (name !== undefined && name !== 'entry') names.add(name);
+      }
+    }
+    return [...names].sort();
+  });
+}
+
+flow('the worker fetches the next screens only once someone has signed in; the booking form then opens without network', async ({ page, context }) => {
+  await openApp(page, '/');
+  await page.getByRole('button', { name: 'Sign In' }).waitFor();
+  await page.evaluate(async () => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
+
+  await signIn(page, DemoAccounts.customer, undefined, '/home');
+  const later = ['BookingDetailScreen', 'BookingFormScreen', 'MyBookingsScreen', 'ShootDatePicker'];
+  // The warm-up waits for the page to be idle; give it its moment.
+  let held: string[] = [];
+  for (let tries = 0; tries < 100; tries += 1) {
+    held = await cachedScreens(page);
+    if (held.length === later.length) break;
+    await page.waitForTimeout(200);
+  }
+  assert.deepEqual(held, later);
+
+  await context.setOffline(true);
+  await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
+  await waitForPath(page, '/book');
+  // The form's own code came from the worker; without network its cities cannot load, and it says so.
+  await page.getByText("Couldn't load cities and packages.", { exact: true }).waitFor({ timeout: 10_000 });
+  await screenshot(page, 'offline-booking-form');
   await context.setOffline(false);
 });

@@ -127,7 +127,7 @@ export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
     }
     preloadFonts(fresh);
     const worker = await writeServiceWorker(fresh);
-    console.log(`Service worker precaches ${worker.count} files (${worker.size} bytes)`);
+    console.log(`Service worker precaches ${worker.count} files (${worker.size} bytes); ${worker.later} more once a user has signed in`);
     // Last of the build's steps: the encoded copies must cover every file the steps above wrote.
     const packed = await precompressExport(fresh);
     console.log(`Precompressed ${packed.files} files: ${packed.raw} bytes, brotli ${packed.br}, gzip ${packed.gzip}`);

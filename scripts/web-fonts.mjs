@@ -1,6 +1,8 @@
 // Makes the font files the bundler ships in place of the packages' own, into generated/fonts:
 // - the icon face cut down to the glyphs of the app's icon map (TrueType for phones, WOFF2 for the web);
-// - every text face the app registers as WOFF2 for the web (phones keep the packages' TrueType files).
+// - every text face the app registers as two WOFF2 files for the web, its Latin half (<face>.woff2) and
+//   the rest of its glyphs (<face>.rest.woff2), split where src/core/theme/textFaces.web.ts says
+//   (phones keep the packages' TrueType files).
 // Rebuilt only when an input is newer than its output. metro.config.js runs this before every bundle;
 // it also runs alone: node scripts/web-fonts.mjs [--json] (--json prints the substitutes instead of a log).
 import fs from 'node:fs';
@@ -24,7 +26,21 @@ export function iconCodePoints(source) {
   return points;
 }
 
-/** The TrueType files of the text faces the app loads, found from the imports of its font module. */
+/** The phones' face loader, whose imports name the text faces, and the web's, which names the split. */
+export const textFacesModule = path.join(repoRoot, 'src', 'core', 'theme', 'textFaces.ts');
+export const webTextFacesModule = path.join(repoRoot, 'src', 'core', 'theme', 'textFaces.web.ts');
+
+/** The web's Latin range and the faces its first screen waits for (file names without extension). */
+export function webFaceSplit(source) {
+  const range = source.match(/LATIN_RANGE =\s*'([^']+)'/)?.[1];
+  const first = [...source.matchAll(/latin: require\('[^']*\/(\w+)\.woff2'\),\s*rest: require\([^)]*\),\s*first: true/g)].map((match) => match[1]);
+  if (!range || first.length === 0) throw new Error(`no LATIN_RANGE or first-screen faces found in ${path.relative(repoRoot, webTextFacesModule)}`);
+  return { ranges: range.split(',').map((part) => part.trim().replace(/^U\+/i, '').split('-').map((point) => Number.parseInt(point, 16))), first };
+}
+
+const inRanges = (ranges, point) => ranges.some(([first, last = first]) => point >= first && point <= last);
+
+/** The TrueType files of the text faces the app loads, found from the imports of its face loader. */
 export function textFaceFiles(fontModuleSource) {
   const packages = [...fontModuleSource.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map((match) => match[1]);
   return packages.map((specifier) => {
@@ -35,19 +51,37 @@ export function textFaceFiles(fontModuleSource) {
   });
 }
 
-/** Which file each shipped font becomes: source path -> { web, native } generated paths (native may be absent). */
+/** Which file each shipped font becomes: source path -> { web, native } generated paths. */
 export function fontSubstitutes() {
-  const fontModule = path.join(repoRoot, 'src', 'core', 'theme', 'fonts.ts');
-  const substitutes = new Map([
+  return new Map([
     [
       iconFont,
       { web: path.join(fontsDir, 'MaterialCommunityIcons.woff2'), native: path.join(fontsDir, 'MaterialCommunityIcons.ttf') },
     ],
   ]);
-  for (const file of textFaceFiles(fs.readFileSync(fontModule, 'utf8'))) {
-    substitutes.set(file, { web: path.join(fontsDir, `${path.basename(file, '.ttf')}.woff2`) });
-  }
-  return substitutes;
+}
+
+/** The web's halves of each text face: source path -> { latin, rest } generated paths. */
+export function webTextFaces() {
+  return new Map(
+    textFaceFiles(fs.readFileSync(textFacesModule, 'utf8')).map((file) => {
+      const name = path.basename(file, '.ttf');
+      return [file, { latin: path.join(fontsDir, `${name}.woff2`), rest: path.join(fontsDir, `${name}.rest.woff2`) }];
+    }),
+  );
+}
+
+/** The face's code points, split into the Latin half's characters and the rest's. */
+async function splitCharacters(data, ranges) {
+  // Loaded here, not above: it starts with a top-level await, and the build's callers require this module.
+  const { Blob, Face } = await import('harfbuzzjs');
+  const face = new Face(new Blob(data));
+  const points = [...face.collectUnicodes()];
+  face.destroy?.();
+  const latin = points.filter((point) => inRanges(ranges, point));
+  const rest = points.filter((point) => !inRanges(ranges, point));
+  const text = (list) => String.fromCodePoint(...list);
+  return { latin: text(latin), rest: text(rest) };
 }
 
 const mtime = (file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : 0);
@@ -81,18 +115,33 @@ export async function makeFonts() {
     });
     await Promise.all(jobs);
   }
+  const { ranges } = webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8'));
+  for (const [source, halves] of webTextFaces()) {
+    const inputs = [source, script, webTextFacesModule];
+    let characters = null;
+    const charactersOf = async () => (characters ??= await splitCharacters(fs.readFileSync(source), ranges));
+    for (const [half, out] of Object.entries(halves)) {
+      // Every glyph of the face is in one half or the other: names and notes may be typed in any script it covers.
+      const made = await write(out, inputs, async () => subsetFont(fs.readFileSync(source), (await charactersOf())[half], { targetFormat: 'woff2' }));
+      if (made) written.push(out);
+    }
+  }
   return written;
 }
 
 /**
- * Names every web face of an export in its page as a preload, so the faces download beside the bundle
- * instead of after it has run (the app's first screen waits for its text faces). Low priority: the
- * bundle, which has to run first anyway, keeps the bandwidth's first share.
+ * Names the faces the first screen draws (their Latin halves, and the icons) in the export's page as
+ * preloads, so they download beside the bundle instead of after it has run (that screen waits for
+ * them). Low priority: the bundle, which has to run first anyway, keeps the bandwidth's first share.
+ * The other faces load once the app is idle, or when some text needs them.
  */
 export function preloadFonts(outDir) {
   const dir = path.join(outDir, 'assets', path.relative(repoRoot, fontsDir));
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.woff2')) : [];
-  if (files.length === 0) throw new Error(`no web fonts in ${dir}`);
+  const wanted = [...webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8')).first, 'MaterialCommunityIcons'];
+  const exported = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  // An exported file is named <face>.<content hash>.woff2.
+  const files = exported.filter((name) => wanted.some((face) => new RegExp(`^${face}\\.[0-9a-f]+\\.woff2$`).test(name)));
+  if (files.length !== wanted.length) throw new Error(`web fonts to preload: found ${files.join(', ') || 'none'} of ${wanted.join(', ')} in ${dir}`);
   const page = path.join(outDir, 'index.html');
   const links = files
     .sort()

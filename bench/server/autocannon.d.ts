@@ -5,13 +5,17 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    /** Seconds an answer may take before it counts as a timeout. */
+    timeout?: number;
     /** Sent in turn on each connection; `setupRequest` may change one before it goes. */
     requests?: {
       method?: string;
       path?: string;
       headers?: Record<string, string>;
       body?: string;
-      setupRequest?: (request: { path?: string }) => { path?: string };
+      setupRequest?: (request: { path?: string; body?: string }) => { path?: string; body?: string };
     }[];
   }
   interface Histogram {
@@ -26,6 +30,8 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
     timeouts: number;
+    /** Requests answered. */
+    '2xx': number;
     statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;

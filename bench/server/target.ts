@@ -2,6 +2,8 @@
 //   target.ts service     the booking service with 200 pending bookings on the manager's board and
 //                         --claims N more in another city; prints {"url","token","claimToken","firstClaimId","dataDir"}
 //   target.ts join        another instance on the same data (--database-url URL or --data-dir DIR)
+//   --sign-in N           (with service) also N customers flood0@bench.test... sharing one password hashed
+//                         at the service's cost, printed as "signIn": {"emails","password"}
 //   target.ts bare FILE   node:http answering FILE's bytes as JSON to every request; prints {"url"}
 import fs from 'node:fs';
 import http from 'node:http';
@@ -23,7 +25,11 @@ interface TargetOptions {
   claims: number;
   /** Another instance filled the database: join it. */
   join: boolean;
+  /** Accounts whose password is hashed as a real one is, for the sign-in flood. */
+  signIns: number;
 }
+
+const floodPassword = 'a long bench password';
 
 const managerEmail = 'm@bench.test';
 const claimerEmail = 'claims@bench.test';
@@ -69,8 +75,13 @@ async function service(options: TargetOptions): Promise<void> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
   const db = options.databaseUrl === null ? openSqlite(dataDir) : await openPostgres({ url: options.databaseUrl });
   // One address sends every request here, thousands a second: the per-address ceiling would answer 429.
-  const { server, stores } = await buildApp({ db, limits: { requestsPerAddress: Number.MAX_SAFE_INTEGER } });
+  const { server, stores, passwords } = await buildApp({ db, limits: { requestsPerAddress: Number.MAX_SAFE_INTEGER } });
   if (!options.join) await fill(db, options.claims);
+  const floodEmails = Array.from({ length: options.signIns }, (_, i) => `flood${i}@bench.test`);
+  if (floodEmails.length > 0) {
+    const passwordHash = await passwords.hash(floodPassword);
+    for (const email of floodEmails) await stores.users.create({ name: 'Flood', email, phone: null, role: 'customer', passwordHash });
+  }
   const manager = await stores.users.findByEmail(managerEmail);
   const claimer = await stores.users.findByEmail(claimerEmail);
   if (manager === undefined || claimer === undefined) throw new Error('the benchmark data is missing');
@@ -83,6 +94,7 @@ async function service(options: TargetOptions): Promise<void> {
     claimToken: await stores.tokens.issue(claimer.id),
     firstClaimId: first?.id ?? 0,
     dataDir,
+    ...(floodEmails.length > 0 ? { signIn: { emails: floodEmails, password: floodPassword } } : {}),
   };
   process.stdout.write(`${JSON.stringify(info)}\n`);
   // SIGINT too: Ctrl-C on the benchmark reaches every process it started at once.
@@ -123,6 +135,7 @@ if (mode === 'service' || mode === 'join') {
     dataDir: valueOf(args, '--data-dir'),
     claims: Number(valueOf(args, '--claims') ?? 0),
     join: mode === 'join',
+    signIns: Number(valueOf(args, '--sign-in') ?? 0),
   });
 }
 else if (mode === 'bare' && file) bare(file);

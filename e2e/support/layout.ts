@@ -160,6 +160,44 @@ export function coveredControls(page: Page): Promise<string[]> {
   return page.evaluate(`${COVERED_CONTROLS}(${JSON.stringify(CONTROL_QUERY)})`);
 }
 
+/**
+ * The scrolling lists on the screen (outside an open dialog only when none is open), each scrolled to its
+ * top; returns how many steps of most of a screen each needs to reach its end.
+ */
+const SCROLLERS = `((step) => {
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]'))
+    .filter((dialog) => dialog.checkVisibility({ visibilityProperty: true }));
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+  const lists = Array.from(scope.querySelectorAll('*')).filter((node) => {
+    const overflow = getComputedStyle(node).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight + 1 &&
+      node.checkVisibility({ visibilityProperty: true });
+  });
+  window.__ostrelScrollers = lists;
+  return lists.map((list) => Math.ceil((list.scrollHeight - list.clientHeight) / Math.max(1, list.clientHeight * step)));
+})`;
+
+/**
+ * Runs `check` on the screen as it stands and again after each scroll of each of its lists, most of a
+ * screen at a time down to the list's end, so what lies below the fold is looked at as a person scrolling
+ * sees it; returns every finding once, and leaves each list scrolled back to its top.
+ */
+export async function throughScreen(page: Page, check: () => Promise<string[]>): Promise<string[]> {
+  const found = new Set(await check());
+  const steps: number[] = await page.evaluate(`${SCROLLERS}(0.75)`);
+  for (let list = 0; list < steps.length; list += 1) {
+    for (let step = 1; step <= steps[list]; step += 1) {
+      await page.evaluate(`(() => { const list = window.__ostrelScrollers[${list}]; list.scrollTop = Math.min(list.scrollHeight, ${step} * list.clientHeight * 0.75); })()`);
+      // Rows coming into sight lay out and play their entrances.
+      await page.waitForTimeout(400);
+      for (const finding of await check()) found.add(finding);
+    }
+    await page.evaluate(`(() => { window.__ostrelScrollers[${list}].scrollTop = 0; })()`);
+  }
+  if (steps.length > 0) await page.waitForTimeout(200);
+  return [...found];
+}
+
 interface Rect {
   readonly top: number;
   readonly bottom: number;
@@ -215,6 +253,43 @@ export async function sheetGap(page: Page, sheet: Locator): Promise<string> {
   if (box === null) return 'the sheet has no box';
   const gap = height - (box.y + box.height);
   return Math.abs(gap) > 1 ? `the sheet's bottom stands ${Math.round(gap)} px ${gap > 0 ? 'above' : 'below'} the screen's bottom edge` : '';
+}
+
+/**
+ * What hides the control the keyboard's focus is on ('' when nothing): off the screen, under the bottom
+ * bar, or something lying over its middle or the inner parts of its four quarters (a floating button, a
+ * list's edge cutting it off). Round and slanted controls leave their box's corners to what lies behind,
+ * so the corners are not looked at. A focused scrolling list (a page without controls of its own takes
+ * the focus so it scrolls by keyboard) is the page itself, not a control in it.
+ */
+const FOCUS_HIDDEN = `(() => {
+  const element = document.activeElement;
+  if (element === null || element === document.body) return '';
+  const overflow = getComputedStyle(element).overflowY;
+  if (overflow === 'auto' || overflow === 'scroll') return '';
+  const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 40);
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return name + ' is (partly) off the screen';
+  const bar = Array.from(document.querySelectorAll('[role="tablist"]'))
+    .filter((list) => list.checkVisibility() && !list.contains(element))
+    .map((list) => list.getBoundingClientRect())
+    .find((rect) => rect.bottom >= innerHeight - 1 && rect.width >= innerWidth - 1);
+  if (bar !== undefined && box.bottom > bar.top + 0.5) return name + ' reaches ' + Math.round(box.bottom - bar.top) + ' px under the bar';
+  const points = [[0.5, 0.5], [0.3, 0.3], [0.7, 0.3], [0.3, 0.7], [0.7, 0.7]];
+  for (const [across, down] of points) {
+    const x = box.left + box.width * across;
+    const y = box.top + box.height * down;
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || hit === element || element.contains(hit)) continue;
+    const what = hit.getAttribute('aria-label') || hit.closest('[role]')?.getAttribute('role') || hit.tagName.toLowerCase();
+    return name + ' is hidden at (' + Math.round(x) + ', ' + Math.round(y) + ') by ' + what + (hit.textContent.trim() ? ' "' + hit.textContent.trim().slice(0, 30) + '"' : '');
+  }
+  return '';
+})()`;
+
+/** What hides the focused control (see FOCUS_HIDDEN); '' when it stands whole in sight. */
+export function focusHidden(page: Page): Promise<string> {
+  return page.evaluate(FOCUS_HIDDEN);
 }
 
 /**

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { createStores, type Stores } from './db/stores.ts';
 import { defaultHttpSettings, serverOptions, type HttpSettings } from './httpSettings.ts';
@@ -7,10 +7,12 @@ import { defaultLimitSettings, type LimitSettings } from './limitSettings.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
+import { installConnectionCap, installIdleGuard } from './plugins/connections.ts';
 import { installDevCors } from './plugins/devCors.ts';
 import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound } from './plugins/errors.ts';
 import { installJsonParser } from './plugins/jsonBody.ts';
 import { installRequestLog } from './plugins/requestLog.ts';
+import { installRequestTransactions } from './plugins/requestTransactions.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
 import { installTrimStrings } from './plugins/trimStrings.ts';
 import { installWebApp } from './plugins/webApp.ts';
@@ -52,12 +54,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? (() => new Date());
   const limits = { ...defaultLimitSettings, ...options.limits };
   const stores = createStores(options.db.kysely, now, limits);
-  const passwords = new Passwords(limits.scryptLogN);
+  const passwords = new Passwords(limits.scryptLogN, { threads: limits.passwordThreads, queue: limits.passwordQueue });
   const http = { ...defaultHttpSettings, ...options.http };
   const server = Fastify({
     ...(options.logger === undefined ? { logger: false } : { loggerInstance: options.logger }),
     // One line per request of our own (installRequestLog) instead of Fastify's two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
@@ -69,24 +71,31 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
 
+  server.addHook('onClose', () => passwords.close());
   installErrorEnvelope(server);
   installJsonParser(server);
   if (options.logger !== undefined) installRequestLog(server);
   server.server.maxConnections = http.maxConnections;
+  installConnectionCap(server, http.maxConnectionsPerAddress);
+  installIdleGuard(server, http.idleTimeoutMs);
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
 
-  const dataVersion = options.db.dataVersionReader(() => stores.tokens.rowsWritten);
+  // Sign-in tokens, failure counts and the health check's row: no answer shows them.
+  const unseenRows = () => stores.tokens.rowsWritten + stores.loginFailures.rowsWritten + stores.health.rowsWritten;
+  const dataVersion = options.db.dataVersionReader(unseenRows);
   const deps: RouteDeps = { stores, now, dataVersion, limits, passwords };
   await server.register(
     async (api) => {
+      // First, so its onSend hook commits before any other sees the answer.
+      installRequestTransactions(api, () => options.db.newScope());
       await installCompression(api);
       await installThrottling(api, { now, ...limits });
       // Who a token is holds until any write at all, sign-ins and sign-outs included.
       installAuth(api, stores, { version: options.db.dataVersionReader(), now });
       installConditionalGet(api, dataVersion, options.db.sharedVersions);
       installTrimStrings(api);
-      await api.register(healthRoutes, { db: options.db });
+      await api.register(healthRoutes, { db: options.db, health: stores.health });
       await api.register(authRoutes, deps);
       await api.register(catalogRoutes, deps);
       await api.register(bookingRoutes, deps);

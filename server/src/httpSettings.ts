@@ -12,6 +12,8 @@ export interface HttpSettings {
   idleTimeoutMs: number;
   /** Connections beyond this many are refused at once. */
   maxConnections: number;
+  /** Connections one client address may hold open at once; those beyond are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Origins besides loopback ones (any port) that browsers may call the API from. */
   corsOrigins: readonly string[];
   /** The service sits behind TLS (a proxy terminating https): browsers are told to keep to https. */
@@ -30,6 +32,7 @@ export const defaultHttpSettings: HttpSettings = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 10_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 100,
   corsOrigins: [],
   behindTls: false,
   trustProxy: [],

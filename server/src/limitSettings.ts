@@ -1,10 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { OptionError } from './options.ts';
-import { recommendedLogN } from './security/passwords.ts';
+import { defaultPasswordThreads, recommendedLogN } from './security/passwords.ts';
 
 /**
  * How much one address or account may do, how long a sign-in lasts and what a password costs. Every
- * window is a setting, so tests move a clock instead of waiting. Counters live in the memory of one
- * process: a restart clears them, and several processes each count on their own.
+ * window is a setting, so tests move a clock instead of waiting. Failed sign-ins are counted in the
+ * database; the other counters live in the memory of one process: a restart clears them, and several
+ * processes each count on their own.
  */
 export interface LimitSettings {
   /** Failed sign-ins per account (e-mail address) per window; then 429 without checking the password. */
@@ -29,6 +31,10 @@ export interface LimitSettings {
   tokenLifetimeMs: number;
   /** scrypt's cost as log2 of N (r = 8, p = 1); 17 is the least OWASP advises. Tests lower it for speed. */
   scryptLogN: number;
+  /** Threads of their own that hash and check passwords. */
+  passwordThreads: number;
+  /** Password checks that may wait for a thread; a sign-in beyond gets 503 with Retry-After at once. */
+  passwordQueue: number;
 }
 
 const minute = 60_000;
@@ -48,6 +54,8 @@ export const defaultLimitSettings: LimitSettings = {
   tokenIdleMs: 30 * day,
   tokenLifetimeMs: 180 * day,
   scryptLogN: recommendedLogN,
+  passwordThreads: defaultPasswordThreads(availableParallelism()),
+  passwordQueue: 16,
 };
 
 interface Variable {
@@ -71,6 +79,8 @@ export const limitVariables: readonly Variable[] = [
   { name: 'MAX_PENDING_BOOKINGS', key: 'maxPendingBookings', unit: 1 },
   { name: 'TOKEN_IDLE_DAYS', key: 'tokenIdleMs', unit: day },
   { name: 'TOKEN_LIFETIME_DAYS', key: 'tokenLifetimeMs', unit: day },
+  { name: 'PASSWORD_THREADS', key: 'passwordThreads', unit: 1 },
+  { name: 'PASSWORD_QUEUE', key: 'passwordQueue', unit: 1 },
 ];
 
 /** The settings named in `env`, over the defaults; a value that is not a whole number ≥ 1 is refused. */

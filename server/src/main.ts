@@ -1,6 +1,8 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
 import readline from 'node:readline';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -26,7 +28,12 @@ function urlHost(host: string, address: AddressInfo): string {
 }
 
 async function serve(options: ServeCommand): Promise<void> {
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: options.database.poolSize });
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.database.url,
+    poolSize: options.database.poolSize,
+    timeouts: options.database.timeouts,
+  });
   const { server, stores, passwords } = await buildApp({
     db,
     webDir: options.webDir,
@@ -67,21 +74,25 @@ async function serve(options: ServeCommand): Promise<void> {
     lines.push('  no operator account yet: create the first with  npm run server -- create-admin EMAIL');
   }
   process.stdout.write(`${lines.join('\n')}\n`);
-  stopOnSignals(server.close.bind(server), db);
+  stopOnSignals(server, db);
 }
 
 /**
  * Stops taking connections, lets the requests in flight finish (within 5 s), then closes the database:
  * on PostgreSQL the pool ends once its last query is done.
  */
-function stopOnSignals(close: () => Promise<void>, db: Db): void {
+function stopOnSignals(server: FastifyInstance, db: Db): void {
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) process.exit(1);
     stopping = true;
     process.stdout.write(`Stopping (${signal})…\n`);
     setTimeout(() => process.exit(1), 5000).unref();
-    close()
+    // A kept-alive connection whose last answer leaves after the stop began would otherwise stay open,
+    // and the stop wait for it, until its keep-alive time ran out.
+    setInterval(() => server.server.closeIdleConnections(), 50).unref();
+    server
+      .close()
       .then(() => db.close())
       .then(() => process.exit(0))
       .catch((error: unknown) => fail(`could not stop cleanly: ${String(error)}`));
@@ -136,6 +147,8 @@ async function backup(options: BackupCommand): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Settings from a .env file in the folder it starts in (see .env.example); the environment wins.
+  if (fs.existsSync('.env')) process.loadEnvFile('.env');
   let command;
   try {
     command = parseCommandLine(process.argv.slice(2), process.env);

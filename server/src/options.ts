@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
-import { defaultPoolSize } from './db/database.ts';
+import { defaultDatabaseTimeouts, defaultPoolSize, type DatabaseTimeouts } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
 
@@ -10,7 +10,17 @@ export interface DatabaseSettings {
   url: string | null;
   /** Connections one instance keeps to PostgreSQL at most. */
   poolSize: number;
+  /** How long PostgreSQL may keep a request waiting. */
+  timeouts: DatabaseTimeouts;
 }
+
+/** PostgreSQL's limits, by setting (seconds). */
+const databaseTimeouts: [env: string, field: keyof DatabaseTimeouts][] = [
+  ['DATABASE_CONNECT_TIMEOUT', 'connectTimeoutMs'],
+  ['DATABASE_STATEMENT_TIMEOUT', 'statementTimeoutMs'],
+  ['DATABASE_LOCK_TIMEOUT', 'lockTimeoutMs'],
+  ['DATABASE_IDLE_TRANSACTION_TIMEOUT', 'idleInTransactionTimeoutMs'],
+];
 
 export interface ServeCommand {
   command: 'serve';
@@ -70,6 +80,8 @@ Options:
   --idle-timeout S        a connection where nothing moves (a stalled body) closes after S seconds
                           (IDLE_TIMEOUT; 10)
   --max-connections N     refuse connections beyond N (MAX_CONNECTIONS; 1000)
+  --max-connections-per-address N  close connections beyond N from one client address
+                          (MAX_CONNECTIONS_PER_ADDRESS; 100)
   --cors-origin ORIGIN    also let a web app on ORIGIN call the API; repeat or separate by commas
                           (CORS_ORIGIN; loopback origins, any port, are always allowed)
   --behind-tls    the service sits behind an https proxy: send HSTS (BEHIND_TLS=1)
@@ -81,12 +93,14 @@ Options:
                   (for PostgreSQL use pg_dump)`;
 
 /** Connection settings: option, setting, field; times in seconds on the command line. */
-const httpNumbers: [option: string, env: string, field: 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections'][] = [
+type HttpNumber = 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections' | 'maxConnectionsPerAddress';
+const httpNumbers: [option: string, env: string, field: HttpNumber][] = [
   ['--request-timeout', 'REQUEST_TIMEOUT', 'requestTimeoutMs'],
   ['--headers-timeout', 'HEADERS_TIMEOUT', 'headersTimeoutMs'],
   ['--keep-alive-timeout', 'KEEP_ALIVE_TIMEOUT', 'keepAliveTimeoutMs'],
   ['--idle-timeout', 'IDLE_TIMEOUT', 'idleTimeoutMs'],
   ['--max-connections', 'MAX_CONNECTIONS', 'maxConnections'],
+  ['--max-connections-per-address', 'MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress'],
 ];
 const valued = new Set([
   ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy'],
@@ -128,9 +142,9 @@ function parseHttpSettings(values: Map<string, string>, origins: readonly string
     const text = values.get(option) ?? env[name];
     if (text === undefined) continue;
     const source = values.has(option) ? option : name;
-    if (field === 'maxConnections') {
+    if (field === 'maxConnections' || field === 'maxConnectionsPerAddress') {
       if (!/^\d{1,7}$/.test(text) || Number(text) < 1) throw new OptionError(`${source} must be a whole number of at least 1 (got "${text}").`);
-      settings.maxConnections = Number(text);
+      settings[field] = Number(text);
     } else {
       if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0) {
         throw new OptionError(`${source} must be a number of seconds above 0 (got "${text}").`);
@@ -211,7 +225,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     for (const flag of ['--demo', '--behind-tls']) {
       if (seenFlags.has(flag)) throw new OptionError(`${flag} does not apply to create-admin.`);
     }
-    const password = env.ADMIN_PASSWORD ?? null;
+    const password = env.ADMIN_PASSWORD || null;
     if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
     return { command: 'create-admin', email, dataDir, database, password };
   }
@@ -261,5 +275,12 @@ function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessE
   if (!/^\d{1,4}$/.test(sizeText) || Number(sizeText) < 1) {
     throw new OptionError(`The pool size must be a whole number from 1 (got "${sizeText}").`);
   }
-  return { url, poolSize: Number(sizeText) };
+  const timeouts = { ...defaultDatabaseTimeouts };
+  for (const [name, field] of databaseTimeouts) {
+    const text = env[name];
+    if (text === undefined) continue;
+    if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0) throw new OptionError(`${name} must be a number of seconds above 0 (got "${text}").`);
+    timeouts[field] = Math.round(Number(text) * 1000);
+  }
+  return { url, poolSize: Number(sizeText), timeouts };
 }

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { parseEnv } from 'node:util';
+import { defaultDatabaseTimeouts } from '../src/db/database.ts';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
+import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
 import { OptionError, parseCommandLine } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
@@ -25,7 +28,7 @@ describe('options and settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: '.data',
-      database: { url: null, poolSize: 10 },
+      database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       demo: false,
       demoPending: 0,
       webDir: null,
@@ -39,13 +42,21 @@ describe('options and settings', () => {
       DEMO_PASSWORD: 'another secret',
       DATABASE_URL: 'postgres://ostrel:secret@db.internal:5432/ostrel',
       DATABASE_POOL_SIZE: '4',
+      DATABASE_CONNECT_TIMEOUT: '1.5',
+      DATABASE_STATEMENT_TIMEOUT: '20',
+      DATABASE_LOCK_TIMEOUT: '0.25',
+      DATABASE_IDLE_TRANSACTION_TIMEOUT: '30',
     };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
       port: 0,
       host: '0.0.0.0',
       dataDir: '/srv/ostrel',
-      database: { url: 'postgres://ostrel:secret@db.internal:5432/ostrel', poolSize: 4 },
+      database: {
+        url: 'postgres://ostrel:secret@db.internal:5432/ostrel',
+        poolSize: 4,
+        timeouts: { connectTimeoutMs: 1500, statementTimeoutMs: 20_000, lockTimeoutMs: 250, idleInTransactionTimeoutMs: 30_000 },
+      },
       demo: true,
       demoPending: 3000,
       webDir: web,
@@ -53,7 +64,7 @@ describe('options and settings', () => {
       http: defaultHttpSettings,
     });
     const tuned = parseCommandLine(
-      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
+      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--max-connections-per-address=5', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
       { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example', TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8' },
     );
     assert.equal(tuned.command, 'serve');
@@ -63,6 +74,7 @@ describe('options and settings', () => {
       keepAliveTimeoutMs: 1000,
       idleTimeoutMs: 2000,
       maxConnections: 50,
+      maxConnectionsPerAddress: 5,
       corsOrigins: ['https://a.example', 'https://b.example', 'https://ops.example.com', 'http://10.0.0.5:8081'],
       behindTls: true,
       trustProxy: ['10.0.0.2', '172.16.0.0/12', 'fd00::/8'],
@@ -73,15 +85,27 @@ describe('options and settings', () => {
       command: 'create-admin',
       email: 'ops@example.com',
       dataDir: 'x',
-      database: { url: null, poolSize: 10 },
+      database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       password: 'long secret',
     });
+  });
+
+  test('.env.example holds the defaults: as it is, it changes nothing', () => {
+    const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
+    assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
+    assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
+    assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
+    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+      assert.ok(name in example, name);
+    }
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
     [['--port', 'eighty'], {}, /--port must be a whole number/],
     [['--database-url', 'mysql://db/ostrel'], {}, /must look like postgres:\/\//],
     [[], { DATABASE_POOL_SIZE: '0' }, /pool size must be a whole number/],
+    [[], { DATABASE_LOCK_TIMEOUT: '0' }, /DATABASE_LOCK_TIMEOUT must be a number of seconds above 0/],
+    [[], { DATABASE_STATEMENT_TIMEOUT: 'soon' }, /DATABASE_STATEMENT_TIMEOUT must be a number of seconds/],
     [['--port', '70000'], {}, /--port must be a whole number/],
     [[], { PORT: '-1' }, /PORT must be a whole number/],
     [['--port'], {}, /--port needs a value/],
@@ -94,6 +118,7 @@ describe('options and settings', () => {
     [['--request-timeout', '0'], {}, /--request-timeout must be a number of seconds above 0/],
     [[], { IDLE_TIMEOUT: 'soon' }, /IDLE_TIMEOUT must be a number of seconds/],
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1/],
+    [[], { MAX_CONNECTIONS_PER_ADDRESS: 'all' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1/],
     [['--cors-origin', 'example.com'], {}, /--cors-origin must be an origin/],
     [['--cors-origin', 'https://example.com/app'], {}, /--cors-origin must be an origin/],
     [['--trust-proxy', 'proxy.internal'], {}, /--trust-proxy must list proxy addresses/],
@@ -167,7 +192,9 @@ describe('the command', () => {
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
     const created = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(created.status, 0, created.stderr);
-    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web]);
+    // Kept-alive connections outlast the tests: spawnSync below stops this process's event loop, so the
+    // client could not see the service's keep-alive time run out and would reuse a connection it closed.
+    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web, '--keep-alive-timeout', '120', '--idle-timeout', '120']);
   });
   after(() => {
     if (service.child.exitCode === null) service.child.kill('SIGKILL');
@@ -352,6 +379,31 @@ describe('the data directory', () => {
           `ostrel-server: cannot use the data directory ${dataDir}: it is not a directory. Choose another with --data-dir (setting DATA_DIR).\n`,
         );
       }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Permissions bind every user but root: the start runs as an ordinary one, which needs root to arrange.
+  const asOtherUser = process.getuid?.() === 0 && spawnSync('runuser', ['-u', 'nobody', '--', 'true']).status === 0;
+  test('a read-only one stops the start saying so, before any write fails', { skip: asOtherUser ? false : 'needs root to start as another user' }, async () => {
+    const dir = tempDir();
+    try {
+      const dataDir = path.join(dir, 'data');
+      fs.mkdirSync(dataDir);
+      assert.equal((await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' })).status, 0);
+      fs.chmodSync(dir, 0o755);
+      for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o444);
+      fs.chmodSync(dataDir, 0o555);
+      const answer = spawnSync('runuser', ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir], {
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.equal(answer.status, 1, answer.stdout);
+      assert.equal(
+        answer.stderr,
+        `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -155,6 +155,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   let userCount = 0;
+  // One hash for every added account: tests add dozens at once, more than the password queue takes.
+  let demoHash: Promise<string> | undefined;
 
   const request = async (method: string, urlPath: string, opts: RequestOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
@@ -190,7 +192,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     async addUser(role, fields = {}) {
       userCount += 1;
       const email = fields.email ?? `${role}.${userCount}@test.example`;
-      const passwordHash = await passwords.hash(demoPassword);
+      demoHash ??= passwords.hash(demoPassword);
+      const passwordHash = await demoHash;
       const user =
         role === 'manager'
           ? await stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })

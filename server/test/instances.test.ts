@@ -66,6 +66,65 @@ describe('two instances on one database', () => {
     assert.equal((await first.request('POST', '/api/auth/logout', { token, body: {} })).status, 200);
     assert.equal((await second.request('GET', '/api/me', { token })).status, 401);
   });
+
+  test('failed sign-ins count together on every instance, and a new instance finds the lock', async () => {
+    const email = 'locked.out@test.example';
+    await first.addUser('customer', { email });
+    const guess = (instance: TestService, password: string) => instance.request('POST', '/api/auth/login', { body: { email, password } });
+    for (const instance of [first, second, first, second, first, second, first, second, first]) {
+      assert.equal((await guess(instance, 'wrong password')).status, 401);
+    }
+    assert.equal((await guess(second, 'wrong password')).status, 401, 'the tenth failure, on either instance');
+    for (const instance of [first, second]) assert.equal((await guess(instance, demoPassword)).status, 429);
+    const third = await startService({ seed: false, db: await first.reopen() });
+    try {
+      const locked = await guess(third, demoPassword);
+      assert.equal(locked.status, 429);
+      assert.equal(locked.body.message, 'Too many failed sign-ins for this account. Try again in 15 minutes.');
+    } finally {
+      await third.close();
+    }
+  });
+
+  /** Runs `change` once, through the other instance, right after `instance` has read who a token is. */
+  function interleave<K extends 'tokens' | 'users'>(instance: TestService, store: K, method: K extends 'tokens' ? 'check' : 'find', change: () => Promise<void>) {
+    const target = instance.stores[store] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const original = target[method];
+    target[method] = async function (this: unknown, ...args: unknown[]) {
+      const read = await original.apply(this, args);
+      target[method] = original;
+      await change();
+      return read;
+    };
+  }
+
+  test('a sign-out committed while the other instance checks that token is honoured at its next request', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const token = await second.signIn(demo.emails.customer);
+      interleave(first, 'tokens', 'check', async () => {
+        assert.equal((await second.request('POST', '/api/auth/logout', { token, body: {} })).status, 200);
+      });
+      assert.equal((await first.request('GET', '/api/me', { token })).status, 200, 'read before the sign-out');
+      assert.equal((await first.request('GET', '/api/me', { token })).status, 401, `round ${round}`);
+    }
+  });
+
+  test('a manager moved to another city while the other instance looks him up loses the old city at once', async () => {
+    const admin = await second.signIn(demo.emails.admin);
+    const manager = await first.addUser('manager', { cityId: demo.cities.pune });
+    const customer = await first.addUser('customer');
+    const job = await first.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ location: 'Koregaon Park' }) });
+    interleave(first, 'users', 'find', async () => {
+      const moved = await second.request('PATCH', `/api/admin/managers/${manager.id}`, { token: admin, body: { city_id: demo.cities.mumbai } });
+      assert.equal(moved.status, 200, moved.text);
+    });
+    const seen = await first.request('GET', '/api/bookings/pending', { token: manager.token });
+    assert.ok(seen.body.data.some((booking: { id: number }) => booking.id === job.body.id), 'read before the move');
+    const board = await first.request('GET', '/api/bookings/pending', { token: manager.token });
+    assert.ok(board.body.data.every((booking: { city: { id: number } }) => booking.city.id === demo.cities.mumbai));
+    const claim = await first.request('POST', `/api/bookings/${job.body.id}/claim`, { token: manager.token, body: {} });
+    assert.equal(claim.status, 403);
+  });
 });
 
 test('two instances starting at once on an empty PostgreSQL migrate and seed it once', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {

@@ -113,7 +113,8 @@ test('a fault of ours and a database that does not answer are answered plainly a
     await database.drop();
     const cases: [url: string, status: number, message: string][] = [
       ['/api/packages?q=secret', 500, 'Something went wrong on our side. Please try again.'],
-      ['/api/health', 503, 'The database does not answer.'],
+      // PostgreSQL still answers there, with the tables gone: the health check's write is what fails.
+      ['/api/health', 503, database.db.engine === 'postgres' ? 'The database cannot be written.' : 'The database does not answer.'],
     ];
     for (const [url, status, message] of cases) {
       logged.length = 0;
@@ -181,5 +182,50 @@ test('the health check answers 200 while the database answers, 503 once it does 
     assert.deepEqual(down.json(), { message: 'The database does not answer.' });
   } finally {
     await server.close();
+  }
+});
+
+test('the health check fails with 503 naming why once the database refuses writes, and recovers with it', async () => {
+  const service = await startService({ seed: false });
+  // What a disk turning read-only does to writes, on each engine.
+  const refuseWrites =
+    service.db.sqlite !== null
+      ? async (on: boolean) => {
+          service.db.sqlite?.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
+        }
+      : async (on: boolean) => {
+          if (on) {
+            await service.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
+              BEGIN RAISE EXCEPTION 'read-only' USING ERRCODE = '25006'; END $$`);
+            await service.query('CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON health_probe FOR EACH ROW EXECUTE FUNCTION refuse_write()');
+          } else {
+            await service.query('DROP TRIGGER refuse_write ON health_probe');
+          }
+        };
+  try {
+    if (service.db.sqlite !== null) assert.equal(service.db.sqlite.pragma('synchronous', { simple: true }), 2, 'FULL');
+    await refuseWrites(true);
+    const failing = await service.request('GET', '/api/health');
+    assert.equal(failing.status, 503);
+    assert.deepEqual(failing.body, { message: 'The database cannot be written: its storage is read-only.' });
+    await refuseWrites(false);
+    const healthy = await service.request('GET', '/api/health');
+    assert.equal(healthy.status, 200);
+    assert.deepEqual(healthy.body, { status: 'ok' });
+  } finally {
+    await service.close();
+  }
+});
+
+test('the health check writes, yet moves no validator', async () => {
+  const service = await startService();
+  try {
+    const token = await service.signIn(demo.emails.customer);
+    const first = await service.request('GET', '/api/bookings/mine', { token });
+    for (let i = 0; i < 3; i += 1) assert.equal((await service.request('GET', '/api/health')).status, 200);
+    const again = await service.request('GET', '/api/bookings/mine', { token, headers: { 'if-none-match': first.headers.get('etag') as string } });
+    assert.equal(again.status, 304);
+  } finally {
+    await service.close();
   }
 });

@@ -64,6 +64,34 @@ describe('failed sign-ins', () => {
     }
   });
 
+  test('right passwords never count, even forty at once behind one address, twice over', async () => {
+    const { service } = await serviceWithClock({ loginFailuresPerAddress: 30, passwordQueue: 40 });
+    try {
+      const users = await Promise.all(Array.from({ length: 40 }, (_, i) => service.addUser('customer', { email: `office${i}@test.example` })));
+      for (let round = 0; round < 2; round += 1) {
+        const answers = await Promise.all(users.map((_user, i) => login(service, `office${i}@test.example`, demoPassword)));
+        assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([200]), `round ${round}`);
+      }
+      const same = await Promise.all(Array.from({ length: 12 }, () => login(service, demo.emails.customer, demoPassword)));
+      assert.deepEqual(new Set(same.map((answer) => answer.status)), new Set([200]), 'one account, twelve devices');
+      assert.equal((await login(service, demo.emails.customer, 'wrong password')).status, 401, 'nothing was counted');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('wrong guesses sent at once still stop at the limit', async () => {
+    const { service } = await serviceWithClock({ loginFailuresPerAccount: 3 });
+    try {
+      const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(service, demo.emails.customer, `guess ${i}`)));
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
+      const rows = await service.query<{ failures: number }>('SELECT failures FROM login_failures');
+      assert.deepEqual(rows.map((row) => Number(row.failures)).sort(), [3, 3], 'one row for the account, one for the address; refusals add nothing');
+    } finally {
+      await service.close();
+    }
+  });
+
   test('failures from one address over many accounts meet the address limit', async () => {
     const { service } = await serviceWithClock({ loginFailuresPerAddress: 5 });
     try {
@@ -75,6 +103,34 @@ describe('failed sign-ins', () => {
       await service.close();
     }
   });
+});
+
+test('password work beyond its threads and queue is refused at once with 503 and Retry-After; the rest is answered', async () => {
+  // The real cost, so the first check is still running when the last request arrives, even on a busy machine.
+  const { service } = await serviceWithClock({ scryptLogN: 17, passwordThreads: 1, passwordQueue: 2 });
+  try {
+    const accounts = await Promise.all(Array.from({ length: 8 }, (_, i) => service.addUser('customer', { email: `queue${i}@test.example` })));
+    const started = Date.now();
+    const answers = await Promise.all(
+      accounts.map(async (_account, i) => {
+        const answer = await login(service, `queue${i}@test.example`, demoPassword);
+        return { ...answer, after: Date.now() - started };
+      }),
+    );
+    const served = answers.filter((answer) => answer.status === 200);
+    const refused = answers.filter((answer) => answer.status === 503);
+    assert.equal(served.length, 3, answers.map((answer) => answer.status).join(','));
+    assert.equal(refused.length, 5);
+    const firstServed = Math.min(...served.map((answer) => answer.after));
+    for (const answer of refused) {
+      assert.ok(answer.after < firstServed, 'refused before the first check ends, not after waiting');
+      assert.match(answer.body.message, /^Too many sign-ins at once\. Try again in \d+ seconds?\.$/);
+      assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+    }
+    assert.equal((await login(service, demo.emails.customer, demoPassword)).status, 200, 'served again once the queue drains');
+  } finally {
+    await service.close();
+  }
 });
 
 describe('behind a proxy', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.ts';
-import { openTestDatabase, type TestDatabase } from './helpers.ts';
+import { openTestDatabase, testLimits, type TestDatabase } from './helpers.ts';
 
 /** Short limits, so every case ends in well under a second. */
 const settings = { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 200, idleTimeoutMs: 250, maxConnections: 4 };
@@ -17,11 +17,11 @@ interface Client {
   closed: Promise<number>;
 }
 
-function connect(port: number): Promise<Client> {
+function connect(port: number, localAddress?: string): Promise<Client> {
   return new Promise((resolve, reject) => {
     const opened = Date.now();
     let text = '';
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
     const closed = new Promise<number>((done, fail) => {
       const timer = setTimeout(() => fail(new Error(`still open after ${deadlineMs} ms; received ${JSON.stringify(text)}`)), deadlineMs);
       socket.once('close', () => {
@@ -45,7 +45,7 @@ describe('connections that stall are closed', () => {
   let port: number;
   before(async () => {
     database = await openTestDatabase();
-    app = await buildApp({ db: database.db, http: settings });
+    app = await buildApp({ db: database.db, http: settings, limits: testLimits });
     await app.server.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.server.address() as AddressInfo).port;
   });
@@ -87,6 +87,23 @@ describe('connections that stall are closed', () => {
     }
   });
 
+  test('an answer worked on for longer than the idle limit is still sent', async () => {
+    const findByEmail = app.stores.users.findByEmail.bind(app.stores.users);
+    app.stores.users.findByEmail = async (email) => {
+      await new Promise((resolve) => setTimeout(resolve, settings.idleTimeoutMs * 3));
+      return findByEmail(email);
+    };
+    try {
+      const client = await connect(port);
+      const body = JSON.stringify({ email: 'slow@test.example', password: 'whatever1' });
+      client.socket.write(`${login(body.length).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n')}${body}`);
+      await client.closed;
+      assert.match(client.received(), /^HTTP\/1\.1 401/);
+    } finally {
+      app.stores.users.findByEmail = findByEmail;
+    }
+  });
+
   test('an idle kept-alive connection closes after its answer', async () => {
     const client = await connect(port);
     client.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
@@ -105,5 +122,35 @@ describe('connections that stall are closed', () => {
     await held[0].closed;
     assert.match(held[0].received(), /^HTTP\/1\.1 200/);
     for (const client of held) client.socket.destroy();
+  });
+});
+
+describe('connections per client address', () => {
+  test('beyond the cap an address gets its extra connections closed at once, while another address is served', async () => {
+    const database = await openTestDatabase();
+    const app = await buildApp({ db: database.db, http: { ...settings, maxConnections: 10, maxConnectionsPerAddress: 2 } });
+    await app.server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.server.address() as AddressInfo;
+    try {
+      const held = await Promise.all([connect(port), connect(port)]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const extra = await connect(port);
+      assert.ok((await extra.closed) < settings.idleTimeoutMs, 'closed at once, not at the idle limit');
+      assert.equal(extra.received(), '');
+      const other = await connect(port, '127.0.0.2');
+      other.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      await other.closed;
+      assert.match(other.received(), /^HTTP\/1\.1 200/);
+      held[0].socket.destroy();
+      await held[0].closed;
+      const freed = await connect(port);
+      freed.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      await freed.closed;
+      assert.match(freed.received(), /^HTTP\/1\.1 200/, 'a closed connection gives its place back');
+      held[1].socket.destroy();
+    } finally {
+      await app.server.close();
+      await database.drop();
+    }
   });
 });

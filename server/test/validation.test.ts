@@ -71,6 +71,19 @@ describe('validation envelopes', () => {
     ['price past ten million', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 10_000_000.01 }, ['price']],
     ['price with three decimals', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: 9.999 }, ['price']],
     ['city name of 121 characters', 'admin', 'POST', '/api/admin/cities', { name: 'x'.repeat(121) }, ['name']],
+    ['city id of 1e20', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: 100000000000000000000 }), ['city_id']],
+    ['package id just past the id columns', 'customer', 'POST', '/api/bookings', bookingBody({ package_id: 2147483648 }), ['package_id']],
+    ['manager city id of 1e20', 'admin', 'PATCH', `/api/admin/managers/${demo.users.puneManager}`, { city_id: 1e20 }, ['city_id']],
+    // Invisible characters: a second "customer@ostrel.test" beside the real one, names that look blank.
+    ['zero-width space in an e-mail', null, 'POST', '/api/auth/register', register({ email: 'customer\u200B@ostrel.test' }), ['email']],
+    ['byte-order mark in a name', null, 'POST', '/api/auth/register', register({ name: '\uFEFFAsha' }), ['name']],
+    ['right-to-left mark in the location', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'FC\u200FRoad' }), ['location']],
+    ['zero-width joiner in a manager name', 'admin', 'POST', '/api/admin/managers', { name: 'Ro\u200Dhan', email: 'r@test.example', city_id: 1, password: 'password1' }, ['name']],
+    ['tag characters in a city name', 'admin', 'POST', '/api/admin/cities', { name: 'Pune\u{E0041}\u{E0042}' }, ['name']],
+    ['line separator in the location', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'FC\u2028Road' }), ['location']],
+    ['paragraph separator in a city state', 'admin', 'POST', '/api/admin/cities', { name: 'Nashik', state: 'Maha\u2029rashtra' }, ['state']],
+    ['six accents on one letter in a name', null, 'POST', '/api/auth/register', register({ name: `Za${'\u0301\u0302\u0303\u0304\u0305\u0306'}lgo` }), ['name']],
+    ['a hundred accents in the notes', 'customer', 'POST', '/api/bookings', bookingBody({ details: `a${'\u0300'.repeat(100)}` }), ['details']],
   ];
 
   for (const [name, caller, method, path, body, fields] of cases) {
@@ -108,6 +121,21 @@ describe('validation envelopes', () => {
     assert.equal(cents.body.price, 2.57);
     await service.query('DELETE FROM bookings WHERE id = ?', booking.body.id);
     await service.query('DELETE FROM packages WHERE id = ?', pkg.body.id);
+  });
+
+  test('typed texts are stored composed; notes keep joiners and take separators as line breaks', async () => {
+    const decomposed = 'Jose\u0301 Nun\u0303ez';
+    const signUp = await service.request('POST', '/api/auth/register', { body: register({ name: decomposed, email: 'jose@example.org' }) });
+    assert.equal(signUp.status, 201, signUp.text);
+    assert.equal(signUp.body.user.name, 'Jos\u00E9 Nu\u00F1ez');
+    const booking = await service.request('POST', '/api/bookings', {
+      token: signUp.body.token,
+      body: bookingBody({ location: 'Cafe\u0301 Goodluck', details: 'Crew \u{1F469}\u200D\u{1F4BB}\u2028second line, five marks a\u0301\u0302\u0303\u0304\u0305' }),
+    });
+    assert.equal(booking.status, 201, booking.text);
+    assert.equal(booking.body.location, 'Caf\u00E9 Goodluck');
+    assert.equal(booking.body.details, 'Crew \u{1F469}\u200D\u{1F4BB}\nsecond line, five marks \u00E1\u0302\u0303\u0304\u0305');
+    await service.query('DELETE FROM bookings WHERE id = ?', booking.body.id);
   });
 
   test('nothing was written by the refused requests', async () => {
@@ -164,6 +192,9 @@ describe('validation envelopes', () => {
     ['id with a fraction', 'POST', '/api/bookings/1.5/claim', { body: {} }, 400],
     ['id zero', 'POST', '/api/bookings/0/claim', { body: {} }, 400],
     ['id beyond any row', 'POST', '/api/bookings/999999/claim', { body: {} }, 404],
+    // Past the 32-bit id columns: no such record on either engine.
+    ['id just past the id columns', 'POST', '/api/bookings/2147483648/claim', { body: {} }, 404],
+    ['id of fifteen digits', 'DELETE', '/api/bookings/999999999999999', {}, 404],
   ];
   for (const [name, method, path, payload, status] of malformed) {
     test(`${status} with a message: ${name}`, async () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { precompressExport } from '../../scripts/precompress.mjs';
-import { securityHeaders } from '../src/plugins/securityHeaders.ts';
+import { apiSecurityHeaders, securityHeaders } from '../src/plugins/securityHeaders.ts';
 import { bookingBody, demo, startService, type TestService } from './helpers.ts';
 
 interface RawAnswer {
@@ -90,6 +90,28 @@ describe('conditional GETs on the API', () => {
     assert.equal(after.status, 200);
     assert.notEqual(after.headers.etag, pune);
     assert.ok(JSON.parse(after.bytes.toString()).data.some((b: { id: number }) => b.id === created.body.id));
+  });
+
+  test("the public catalogue's tags are of its own answers: writes elsewhere leave them, a change to it moves them", async () => {
+    const tags = async () => Promise.all(['/api/cities', '/api/packages'].map(async (urlPath) => (await raw(service.url + urlPath)).headers.etag));
+    const [cities, packages] = await tags();
+    assert.match(cities ?? '', /^"[\w-]{22}"$/);
+    const created = await service.request('POST', '/api/bookings', { token: tokens.customer, body: bookingBody({ location: 'Elsewhere' }) });
+    assert.equal(created.status, 201);
+    await service.request('PATCH', '/api/profile', { token: tokens.puneManager, body: { whatsapp_number: '+91 98220 99999' } });
+    assert.deepEqual(await tags(), [cities, packages], 'a booking and a profile edit say nothing to a stranger');
+    const asked = await raw(`${service.url}/api/cities`, { 'if-none-match': cities!, 'accept-encoding': 'br' });
+    assert.equal(asked.status, 304);
+    assert.equal(asked.bytes.length, 0);
+    const signedIn = await raw(`${service.url}/api/cities`, { ...bearer(tokens.customer), 'if-none-match': cities! });
+    assert.equal(signedIn.status, 304, 'the same answer for anyone, so the same tag');
+    const city = await service.request('POST', '/api/admin/cities', { token: tokens.admin, body: { name: 'Nagpur', state: 'Maharashtra' } });
+    assert.equal(city.status, 201, city.text);
+    const [moved, same] = await tags();
+    assert.notEqual(moved, cities);
+    assert.equal(same, packages);
+    await service.request('DELETE', `/api/admin/cities/${city.body.id}`, { token: tokens.admin });
+    await service.request('DELETE', `/api/bookings/${created.body.id}`, { token: tokens.customer });
   });
 
   test('who a token belongs to is looked up again after any write: a moved manager sees his new board at once', async () => {
@@ -258,7 +280,15 @@ describe('the served web build', () => {
     assert.match(String(page.headers['permissions-policy']), /camera=\(\)/);
     assert.equal(page.headers['strict-transport-security'], undefined);
     assert.ok(!csp.includes('upgrade-insecure-requests'));
+    // API answers keep what JSON needs, so an unchanged poll stays a small 304.
+    const answer = await raw(`${service.url}/api/cities`);
+    assert.equal(answer.headers['content-security-policy'], "default-src 'none';frame-ancestors 'none'");
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    for (const pageOnly of ['permissions-policy', 'referrer-policy', 'cross-origin-opener-policy', 'x-dns-prefetch-control']) {
+      assert.equal(answer.headers[pageOnly], undefined, pageOnly);
+    }
     const behindTls = securityHeaders({ behindTls: true });
+    assert.equal(apiSecurityHeaders({ behindTls: true })['Strict-Transport-Security'], behindTls['Strict-Transport-Security']);
     assert.equal(behindTls['Strict-Transport-Security'], 'max-age=31536000; includeSubDomains');
     assert.match(behindTls['Content-Security-Policy'], /upgrade-insecure-requests/);
   });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bookingNumber, type Booking } from '@/core/models/models';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
@@ -7,6 +7,7 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
+import { keepSpaces } from './keepSpaces';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
 import { TiltCard } from './TiltCard';
@@ -20,10 +21,14 @@ export interface BookingCardProps {
   trailing?: ReactNode;
   /** Add the line with the customer's name (when the booking has a customer). */
   showCustomer?: boolean;
+  /** Add the line with the name of the manager who holds it (once claimed). */
+  showManager?: boolean;
+  /** Add what the customer wrote (when there is anything), under the facts. */
+  showNotes?: boolean;
 }
 
 /** The fact lines of a card, icon and text, in their order. */
-export function bookingFacts(booking: Booking, showCustomer: boolean): { icon: IconName; text: string }[] {
+export function bookingFacts(booking: Booking, showCustomer: boolean, showManager = false): { icon: IconName; text: string }[] {
   const facts: { icon: IconName; text: string }[] = [
     { icon: 'calendar-blank', text: formatBookingDate(booking.scheduledDate) },
     { icon: 'map-marker-outline', text: formatCity(booking.city) },
@@ -31,11 +36,22 @@ export function bookingFacts(booking: Booking, showCustomer: boolean): { icon: I
   ];
   if (booking.package) facts.push({ icon: 'tag-outline', text: `${booking.package.name}  ·  ₹${money(booking.package.price)}` });
   if (showCustomer && booking.customer) facts.push({ icon: 'account-outline', text: booking.customer.name });
+  if (showManager && booking.manager) facts.push({ icon: 'account-tie-outline', text: `Manager: ${booking.manager.name}` });
   return facts;
 }
 
+/** What the customer wrote, trimmed, or null when there is nothing to read. */
+export function bookingNotes(booking: Booking): string | null {
+  const notes = booking.details?.trim() ?? '';
+  return notes === '' ? null : notes;
+}
+
+/** Lines of notes a card shows before a tap reveals the rest. */
+export const NOTES_LINES = 4;
+
 /** One booking as a tilting stamped card: where, when, how long, which package, for whom, and its state. */
-export function BookingCard({ booking, onTap, trailing, showCustomer = false }: BookingCardProps) {
+export function BookingCard({ booking, onTap, trailing, showCustomer = false, showManager = false, showNotes = false }: BookingCardProps) {
+  const notes = showNotes ? bookingNotes(booking) : null;
   return (
     <TiltCard maxTilt={0.06} onTap={onTap}>
       <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
@@ -51,19 +67,70 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false }: 
             <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
           </View>
           <View style={styles.facts}>
-            {bookingFacts(booking, showCustomer).map((fact) => (
+            {bookingFacts(booking, showCustomer, showManager).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
                 <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
                   {fact.text}
                 </Text>
               </View>
             ))}
           </View>
+          {notes !== null ? <CardNotes text={notes} /> : null}
           {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
         </View>
       </StampedBox>
     </TiltCard>
+  );
+}
+
+/**
+ * The customer's notes: up to four lines, and when they run longer a tap shows the rest (and folds them
+ * again). An unseen copy without the limit tells whether anything is cut, the same way on every platform.
+ */
+function CardNotes({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  const [shownHeight, setShownHeight] = useState(0);
+  const [fullHeight, setFullHeight] = useState(0);
+  const cut = fullHeight > shownHeight + 1;
+  const foldable = cut || open;
+  const textStyle = [AppType.body(AppColors.paper, FontSize.note), styles.notesText];
+  return (
+    <Pressable
+      onPress={foldable ? () => setOpen(!open) : undefined}
+      disabled={!foldable}
+      role={foldable ? 'button' : undefined}
+      aria-expanded={foldable ? open : undefined}
+      aria-label={foldable ? `Notes: ${text}` : undefined}
+      style={styles.notes}
+    >
+      <View style={styles.notesHead}>
+        <MaterialCommunityIcons name="note-text-outline" size={15} color={AppColors.stone} aria-hidden />
+        <Text style={[AppType.label(AppColors.stone, FontSize.meta), styles.notesLabel]}>NOTES</Text>
+        {foldable ? <Text style={AppType.label(AppColors.red, FontSize.meta)}>{open ? 'LESS' : 'MORE'}</Text> : null}
+      </View>
+      <View style={styles.notesBody}>
+        <Text
+          style={textStyle}
+          numberOfLines={open ? undefined : NOTES_LINES}
+          onLayout={(event) => {
+            if (!open) setShownHeight(event.nativeEvent.layout.height);
+          }}
+          {...userText}
+        >
+          {text}
+        </Text>
+        <Text
+          style={[textStyle, styles.measure]}
+          onLayout={(event) => setFullHeight(event.nativeEvent.layout.height)}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {text}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -76,5 +143,13 @@ const styles = StyleSheet.create({
   facts: { marginTop: Space._2xl },
   fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
   factText: { flex: 1, minWidth: 0, marginLeft: Space.lg },
+  notes: { marginTop: Space.xs },
+  notesHead: { flexDirection: 'row', alignItems: 'center' },
+  notesLabel: { flex: 1, marginLeft: Space.lg },
+  // Clips the unseen copy, so it never lies over what follows the card's notes.
+  notesBody: { overflow: 'hidden' },
+  notesText: { marginTop: Space.xs },
+  // Laid out at the shown text's width, never seen.
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   trailing: { marginTop: Space._3xl },
 });

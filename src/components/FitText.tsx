@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { keepSpaces } from './keepSpaces';
 
 export interface FitTextProps {
   text: string;
@@ -13,7 +14,7 @@ export function FitText({ text, style, align = 'left' }: FitTextProps) {
   const [available, setAvailable] = useState<number | null>(null);
   return (
     <View style={styles.line} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      <Text style={[style(available), { textAlign: align }]} numberOfLines={1}>
+      <Text style={[style(available), { textAlign: align }, keepSpaces]} numberOfLines={1}>
         {text}
       </Text>
     </View>

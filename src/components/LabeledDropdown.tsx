@@ -1,10 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { FitText } from './FitText';
+import { focusInside, MenuEntries } from './MenuEntries';
+import { fitLabel, fittedLabelStyle } from './textFit';
 import { useLayoutSize } from './useLayoutSize';
 
 export interface LabeledDropdownProps<T> {
@@ -33,6 +36,8 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
   // browser), so the menu is only mounted once the field has been opened.
   const [menuMounted, setMenuMounted] = useState(false);
   const [size, onLayout] = useLayoutSize();
+  const menuId = useId();
+  const fieldRef = useRef<View>(null);
   const keyOf = itemKey ?? itemLabel;
   const chosenKey = value != null ? keyOf(value) : null;
   const width = size?.width;
@@ -45,6 +50,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
     const border = inputBorder(open, false);
     return (
       <Pressable
+        ref={fieldRef}
         onPress={() => {
           setMenuMounted(true);
           setOpen(true);
@@ -53,6 +59,8 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
         role="combobox"
         aria-label={label}
         aria-expanded={open}
+        aria-haspopup="menu"
+        aria-controls={open ? menuId : undefined}
         style={[styles.field, border, { padding: FOCUSED_BORDER - border.borderWidth }]}
       >
         <View style={styles.row}>
@@ -69,11 +77,11 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
         </View>
       </Pressable>
     );
-  }, [open, shown, hint, label, onLayout]);
+  }, [open, shown, hint, label, onLayout, menuId]);
 
   return (
     <View style={styles.column}>
-      <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>{label}</Text>
+      <FitText text={label} style={(room) => fittedLabelStyle(AppColors.paper, 700, fitLabel(label, FontSize.note, room))} />
       <View style={styles.gap}>
         {menuMounted ? (
           <Menu
@@ -83,27 +91,36 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
             anchorPosition="bottom"
             contentStyle={styles.menu}
           >
-            {items.map((item) => {
-              const key = keyOf(item);
-              return (
-                <Menu.Item
-                  key={key}
-                  title={itemLabel(item)}
-                  onPress={() => {
-                    setOpen(false);
-                    onChanged(item);
-                  }}
-                  titleStyle={entryText()}
-                  rippleColor={AppTheme.ripple}
-                  style={[
-                    width != null && { minWidth: width, maxWidth: width },
-                    key === chosenKey && styles.chosen,
-                  ]}
-                  contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
-                  accessibilityState={{ selected: key === chosenKey }}
-                />
-              );
-            })}
+            <MenuEntries
+              id={menuId}
+              label={label}
+              onTabAway={() => {
+                setOpen(false);
+                focusInside(fieldRef.current);
+              }}
+            >
+              {items.map((item) => {
+                const key = keyOf(item);
+                return (
+                  <Menu.Item
+                    key={key}
+                    title={itemLabel(item)}
+                    onPress={() => {
+                      setOpen(false);
+                      onChanged(item);
+                    }}
+                    titleStyle={entryText()}
+                    rippleColor={AppTheme.ripple}
+                    style={[
+                      width != null && { minWidth: width, maxWidth: width },
+                      key === chosenKey && styles.chosen,
+                    ]}
+                    contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
+                    accessibilityState={{ selected: key === chosenKey }}
+                  />
+                );
+              })}
+            </MenuEntries>
           </Menu>
         ) : (
           field

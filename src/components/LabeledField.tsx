@@ -12,7 +12,9 @@ import {
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { FitText } from './FitText';
 import type { FormHandle, Validator } from './form';
+import { fitLabel, fittedLabelStyle } from './textFit';
 
 export interface LabeledFieldProps {
   /** Caption above the field, shown as given; also the input's accessible name. */
@@ -59,6 +61,8 @@ export function LabeledField({
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ value, validator });
+  const column = useRef<View>(null);
+  const input = useRef<TextInput>(null);
   useLayoutEffect(() => {
     latest.current = { value, validator };
   });
@@ -70,6 +74,11 @@ export function LabeledField({
         setError(message);
         return message == null;
       },
+      focus() {
+        input.current?.focus();
+        // Once its message shows under it, the whole field (caption to message) is brought into sight.
+        if (Platform.OS === 'web') requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
+      },
     });
   }, [form]);
 
@@ -78,11 +87,12 @@ export function LabeledField({
   const border = inputBorder(focused, error != null);
   const textStyle = AppType.body(AppColors.white, FontSize.input, 600);
   return (
-    <View style={styles.column}>
-      <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>{label}</Text>
+    <View style={styles.column} ref={column}>
+      <FitText text={label} style={(room) => fittedLabelStyle(AppColors.paper, 700, fitLabel(label, FontSize.note, room))} />
       {/* The padding takes up what a thinner border leaves, so focusing never moves the text. */}
       <View style={[styles.box, border, { padding: FOCUSED_BORDER - border.borderWidth }]}>
         <TextInput
+          ref={input}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

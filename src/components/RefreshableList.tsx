@@ -1,5 +1,5 @@
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactElement, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
 import { Entrance } from './Entrance';
 import { RefreshFrame } from './RefreshFrame';
 
@@ -41,7 +41,56 @@ export interface RefreshableListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Anything besides `items` that the rows show (such as the row whose action is busy). */
   extraData?: unknown;
+  /** Rows stand in this many columns (one by default), `gap` apart both ways. */
+  columns?: number;
+  /** Told which rows are in sight (at least half shown) whenever others come into sight. */
+  onVisibleRange?: (range: VisibleRange) => void;
+  /** Scrolls the list from outside it. */
+  handle?: Ref<RefreshableListHandle>;
 }
+
+/** The first and last index of the rows in sight. */
+export interface VisibleRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+export interface RefreshableListHandle {
+  /** Brings row `index` into sight, `offset` below the top edge of the list. */
+  scrollToIndex(index: number, offset?: number): void;
+}
+
+/** The span of the rows in sight, or null when none is. */
+export function visibleRange(tokens: readonly Pick<ViewToken, 'index' | 'isViewable'>[]): VisibleRange | null {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const token of tokens) {
+    if (!token.isViewable || token.index == null) continue;
+    first = Math.min(first, token.index);
+    last = Math.max(last, token.index);
+  }
+  return first === Infinity ? null : { first, last };
+}
+
+// A row counts as in sight once half of it shows: one peeking under the bar or the header does not.
+const viewability = { itemVisiblePercentThreshold: 50 };
+
+/** A row being brought into sight, `offset` below the list's top edge, after `tries` aims that missed. */
+interface Seek {
+  readonly index: number;
+  readonly offset: number;
+  tries: number;
+}
+/** What the list says when asked for a row it has not measured. */
+interface Miss {
+  readonly index: number;
+  readonly averageItemLength: number;
+  readonly highestMeasuredFrameIndex: number;
+}
+/** Aims at a row far off before giving up; each lays out rows nearer it. */
+const SEEK_TRIES = 8;
+/** Time for the list to lay out the rows where a jump landed. */
+const SEEK_PAUSE_MS = 80;
 
 /**
  * A refreshable, virtualised list: only the rows near the viewport are mounted, so thousands of
@@ -59,6 +108,9 @@ export function RefreshableList<T>({
   entrance,
   contentContainerStyle,
   extraData,
+  columns = 1,
+  onVisibleRange,
+  handle,
 }: RefreshableListProps<T>) {
   // Read as rows mount, not while this list renders: true until the first rows have been shown.
   const entering = useRef(true);
@@ -68,15 +120,79 @@ export function RefreshableList<T>({
   }, [hasRows]);
 
   const separator = useMemo(() => gapOf(gap), [gap]);
+  const list = useRef<FlatList<T>>(null);
+  // The list refuses a new viewability callback once mounted: this one stays and reads the latest prop.
+  const visibleListener = useRef(onVisibleRange);
+  useEffect(() => {
+    visibleListener.current = onVisibleRange;
+  }, [onVisibleRange]);
+  // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
+  // rows in sight stand until others are.
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    const range = visibleRange(viewableItems);
+    if (range !== null) visibleListener.current?.(range);
+  });
+  // A row below those laid out so far has no place yet: the list sizes what lies past its last measured
+  // row from nothing, so it cannot scroll there. For the jump, room is made below (the rows not yet
+  // measured at their average height); the list then lays out the rows where it lands, and a second aim
+  // brings the row itself into place. The room goes once the row is reached.
+  const [room, setRoom] = useState(0);
+  const seek = useRef<Seek | null>(null);
+  const shape = useRef({ rows: items.length, columns });
+  useEffect(() => {
+    shape.current = { rows: items.length, columns };
+  }, [items.length, columns]);
+  // Told synchronously, from within the list's own scrollToIndex.
+  const missed = useRef<Miss | null>(null);
+  const onScrollToIndexFailed = (miss: Miss) => {
+    missed.current = miss;
+  };
+  const aim = useRef((wanted: Seek) => {
+    if (seek.current !== wanted || list.current === null) return;
+    missed.current = null;
+    // A jump, not a glide: gliding past thousands of rows would show them blank as it passes.
+    list.current.scrollToIndex({ index: wanted.index, viewOffset: wanted.offset, animated: false });
+    const miss = missed.current as Miss | null;
+    if (miss === null || wanted.tries >= SEEK_TRIES) {
+      seek.current = null;
+      setRoom(0);
+      return;
+    }
+    wanted.tries += 1;
+    const rowLength = miss.averageItemLength;
+    const { rows, columns: across } = shape.current;
+    setRoom(rowLength * Math.ceil((rows - miss.highestMeasuredFrameIndex) / across));
+    // Once the room is laid out, jump to where the row should be; then aim again.
+    requestAnimationFrame(() => {
+      if (seek.current !== wanted) return;
+      list.current?.scrollToOffset({ offset: rowLength * Math.floor(wanted.index / across), animated: false });
+      setTimeout(() => aim.current(wanted), SEEK_PAUSE_MS);
+    });
+  });
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex(index, offset = 0) {
+        const wanted = { index, offset, tries: 0 };
+        seek.current = wanted;
+        aim.current(wanted);
+      },
+    }),
+    [],
+  );
+  useEffect(() => () => void (seek.current = null), []);
 
   const renderRow = ({ item, index }: ListRenderItemInfo<T>) => {
-    if (entrance === undefined) return renderItem(item);
-    const delay = entering.current ? rowEntranceDelay(index, entrance.step) : null;
-    return (
-      <Entrance play={delay !== null} delay={delay ?? 0} duration={entrance.duration} rise={entrance.rise}>
-        {renderItem(item)}
-      </Entrance>
-    );
+    const delay = entrance !== undefined && entering.current ? rowEntranceDelay(index, entrance.step) : null;
+    const row =
+      entrance === undefined ? (
+        renderItem(item)
+      ) : (
+        <Entrance play={delay !== null} delay={delay ?? 0} duration={entrance.duration} rise={entrance.rise}>
+          {renderItem(item)}
+        </Entrance>
+      );
+    return columns > 1 ? <View style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}>{row}</View> : row;
   };
 
   return (
@@ -84,6 +200,14 @@ export function RefreshableList<T>({
       {(scroll) => (
         <FlatList
           {...scroll}
+          // A list cannot change its columns once laid out: another count is another list.
+          key={columns}
+          ref={list}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? { marginHorizontal: -gap / 2 } : undefined}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewability}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           data={items}
           keyExtractor={(item) => String(keyOf(item))}
           renderItem={renderRow}
@@ -95,6 +219,9 @@ export function RefreshableList<T>({
           // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
           // and a long list costs no more than a short one.
           windowSize={7}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={32}
+          ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : null}
         />
       )}
     </RefreshFrame>

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
 import { Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { feelPress } from './feel';
-import { useNativeDriver } from './motion';
+import { useTimingTo } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';
 import { fitLabel, fittedLabelStyle, type LabelFit } from './textFit';
@@ -31,7 +31,8 @@ const PRESS_DEPTH = 0.97;
 const PRESS_MS = 90;
 const OUTLINE_WIDTH = 1.6;
 const PADDING_X = 26;
-const LABEL_SIZE = 15;
+/** The label's size; a label that does not fit closes up, then shrinks from it. */
+export const STAMP_LABEL_SIZE = 15;
 /** The spinner or icon and the space after it. */
 const GLYPH_WIDTH = 30;
 
@@ -41,7 +42,7 @@ const GLYPH_WIDTH = 30;
  */
 export function stampLabelFit(label: string, width: number | null, withGlyph: boolean): LabelFit {
   const room = width === null ? null : width - 2 * (PADDING_X + OUTLINE_WIDTH) - (withGlyph ? GLYPH_WIDTH : 0);
-  return fitLabel(label.toUpperCase(), LABEL_SIZE, room);
+  return fitLabel(label.toUpperCase(), STAMP_LABEL_SIZE, room);
 }
 
 /** The slant as a transform entry: the web build needs `matrix3d` (it drops a 16-number `matrix`). */
@@ -64,18 +65,13 @@ export function StampButton({
   const [pressed, setPressed] = useState(false);
   const [width, setWidth] = useState<number | null>(null);
   const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: pressed ? PRESS_DEPTH : 1,
-      duration: PRESS_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [pressed, scale]);
+  useTimingTo(scale, pressed ? PRESS_DEPTH : 1, PRESS_MS);
 
   const content = filled ? AppColors.white : AppColors.paper;
+  const room = expanded ? width : null;
+  // A label that would be cut even shrunk to its floor takes the icon's room: the words matter more.
+  const shownIcon = !busy && stampLabelFit(label, room, true).fits ? icon : undefined;
+  const fit = stampLabelFit(label, room, busy || shownIcon !== undefined);
   const face: ViewStyle = filled
     ? {
         backgroundColor: pressed ? AppColors.redDeep : AppColors.red,
@@ -108,13 +104,13 @@ export function StampButton({
             <View style={styles.gapSpinner}>
               <Spinner size={18} strokeWidth={2} color={content} />
             </View>
-          ) : icon ? (
+          ) : shownIcon !== undefined ? (
             <View style={styles.gapIcon}>
-              <MaterialCommunityIcons name={icon} size={20} color={content} aria-hidden />
+              <MaterialCommunityIcons name={shownIcon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
           <Text
-            style={[fittedLabelStyle(content, 700, stampLabelFit(label, expanded ? width : null, busy || icon !== undefined)), styles.text]}
+            style={[fittedLabelStyle(content, 700, fit), styles.text]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

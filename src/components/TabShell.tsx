@@ -5,6 +5,7 @@ import type { IconName } from '@/core/theme/icons';
 import { COLUMN_MAX_WIDTH } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppBackground } from './AppBackground';
+import { groupKeys } from './groupKeys';
 import { NavItem, type NavItemLook } from './NavItem';
 import { useToastClearance } from './useToastClearance';
 
@@ -96,6 +97,7 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
             onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
             role="tablist"
             aria-label={label}
+            {...groupKeys('tab', 'horizontal', onSelect)}
           >
             {sections.map((section, index) => (
               <NavItem

@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, type PointerEvent } from 'react-native';
-import { useNativeDriver } from './motion';
+import { useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, type PointerEvent } from 'react-native';
+import { useTimingTo } from './motion';
 import { tiltAngles, tiltOffset, tiltRotations, type TiltOffset } from './painters/transforms';
 import { pointerPosition } from './pointerPosition';
 import { useLayoutSize } from './useLayoutSize';
@@ -34,36 +34,23 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
   const [scale] = useState(() => new Animated.Value(1));
 
   const rotations = tiltRotations(tiltAngles(offset, hovering, maxTilt));
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(rotateX, { toValue: rotations.rotateX, duration: 90, easing: Easing.linear, useNativeDriver }),
-      Animated.timing(rotateY, { toValue: rotations.rotateY, duration: 90, easing: Easing.linear, useNativeDriver }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [rotateX, rotateY, rotations.rotateX, rotations.rotateY]);
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: hovering ? HOVER_SCALE : 1,
-      duration: 140,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [hovering, scale]);
+  useTimingTo(rotateX, rotations.rotateX, 90);
+  useTimingTo(rotateY, rotations.rotateY, 90);
+  useTimingTo(scale, hovering ? HOVER_SCALE : 1, 140);
 
   const onPointerMove = (event: PointerEvent) => {
     const point = pointerPosition(event);
-    if (!point || !size) return;
+    const width = point?.width ?? size?.width;
+    if (!point || width === undefined) return;
     setHovering(true);
-    setOffset(tiltOffset(point.x, point.y, size.width, boundHeight ?? null));
+    setOffset(tiltOffset(point.x, point.y, width, boundHeight ?? null));
   };
 
   const radians = (value: Animated.Value) => value.interpolate({ inputRange: [-1, 1], outputRange: ['-1rad', '1rad'] });
   return (
     <Pressable
-      onLayout={onLayout}
+      // The browser gives the card's box with each pointer move; phones report their layout instead.
+      onLayout={Platform.OS === 'web' ? undefined : onLayout}
       onPress={onTap}
       onHoverIn={() => setHovering(true)}
       onHoverOut={() => {
@@ -72,6 +59,8 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
       }}
       onPointerMove={onPointerMove}
       role={onTap ? 'button' : undefined}
+      // A card without a tap of its own is no stop of the keyboard (its buttons are).
+      tabIndex={onTap ? 0 : -1}
       aria-label={accessibilityLabel}
       style={onTap ? { cursor: 'pointer' } : undefined}
     >

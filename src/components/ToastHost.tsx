@@ -54,6 +54,7 @@ export function ToastHost() {
             onDismiss={() => dismiss(toast.id)}
             duration={TOAST_DURATION_MS}
             style={styles.toast}
+            contentStyle={styles.passThrough}
             wrapperStyle={place}
           >
             <View style={styles.row}>
@@ -71,8 +72,10 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  // A toast has nothing to press: a tap on it reaches the list row scrolled beneath it.
+  // A toast has nothing to press: a tap on it, its words included, reaches the list row scrolled beneath
+  // it. Its content box gets the pointer back from the toolkit's box-none surface unless told otherwise.
   toast: { backgroundColor: AppColors.panelHigh, borderRadius: 0, pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 4, height: 28, marginRight: Space.xl },
   message: { flex: 1 },

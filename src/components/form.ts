@@ -6,11 +6,16 @@ export type Validator = (value: string) => string | null | undefined;
 interface FormField {
   /** Runs the field's check, shows its message (or clears it) and says whether it passed. */
   validate(): boolean;
+  /** Brings the field into view with the keyboard's focus in it. */
+  focus(): void;
 }
 
 /** Handle of a form: fields given it register themselves, and `validate` checks them all on demand. */
 export interface FormHandle {
-  /** Runs every field's check (all of them, so every message shows) and says whether all passed. */
+  /**
+   * Runs every field's check (all of them, so every message shows) and says whether all passed; the
+   * first field that failed, in the order the fields came, is brought into view and focused.
+   */
   validate(): boolean;
   register(field: FormField): () => void;
 }
@@ -19,11 +24,12 @@ export function createForm(): FormHandle {
   const fields = new Set<FormField>();
   return {
     validate() {
-      let ok = true;
-      fields.forEach((field) => {
-        if (!field.validate()) ok = false;
-      });
-      return ok;
+      let failed: FormField | null = null;
+      for (const field of fields) {
+        if (!field.validate()) failed ??= field;
+      }
+      failed?.focus();
+      return failed === null;
     },
     register(field) {
       fields.add(field);

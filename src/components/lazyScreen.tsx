@@ -1,16 +1,56 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { BRUSH_ENTER_MS, BRUSH_SLIDE, easeOutCubic } from '@/core/router/pageTransitions';
+import { useNativeDriver, useReducedMotion } from './motion';
 
 /**
  * A route's screen fetched on first use, with `fallback` (the screen's own loading look) shown meanwhile:
  * the web's first page leaves the screen's code out, and it arrives as a file of its own when opened.
+ * The page's transition plays on whatever the page shows as it opens, which on a first visit is the
+ * fallback; so a screen whose code had to be fetched enters as the page would have, instead of popping
+ * in over a page already nearly faded in.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+  let fetched = false;
+  const Screen = lazy(() =>
+    load().then((component) => {
+      fetched = true;
+      return { default: component as ComponentType<object> };
+    }),
+  );
   return function LazyScreen(props: P) {
+    // Phones hold every screen's code already: the import settles at once, within the page's transition.
+    const [waits] = useState(() => Platform.OS === 'web' && !fetched);
     return (
       <Suspense fallback={fallback}>
-        <Screen {...props} />
+        {waits ? (
+          <PageEntrance>
+            <Screen {...props} />
+          </PageEntrance>
+        ) : (
+          <Screen {...props} />
+        )}
       </Suspense>
     );
   };
 }
+
+/** The brush page's entrance, played by its content when it first shows. */
+function PageEntrance({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(progress, { toValue: 1, duration: BRUSH_ENTER_MS, easing: easeOutCubic, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, reduced]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width * BRUSH_SLIDE, 0] });
+  return <Animated.View style={[styles.fill, { opacity: progress, transform: [{ translateX }] }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

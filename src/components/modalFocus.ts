@@ -4,12 +4,13 @@ const noBox = (): void => undefined;
 
 /**
  * Keyboard handling of an open modal (sheet, dialog): give the returned ref to the modal's box. On the
- * web the focus moves into the box, Tab stays inside it, Escape runs `onEscape`, and the focus goes back
- * to the opener when it closes (see modalFocus.web.ts). Phones have no such keyboard; their screen
- * readers keep to the modal by its `accessibilityViewIsModal`.
+ * web the focus moves into the box (with `first` 'field', into its first field), Tab stays inside it,
+ * Escape runs `onEscape`, and the focus goes back to the opener when it closes (see modalFocus.web.ts).
+ * Phones have no such keyboard; their screen readers keep to the modal by its `accessibilityViewIsModal`.
  */
-export function useModalFocus(active: boolean, onEscape: () => void): (box: View | null) => void {
+export function useModalFocus(active: boolean, onEscape: () => void, first: 'box' | 'field' = 'box'): (box: View | null) => void {
   void active;
   void onEscape;
+  void first;
   return noBox;
 }

@@ -91,3 +91,21 @@ test('Escape pressed in a menu opened from the modal is left to the menu', () =>
   expect(escape).not.toHaveBeenCalled();
   release();
 });
+
+test('a form opens with the focus in its first field', () => {
+  const byId = page();
+  const release = holdFocus(byId('sheet'), jest.fn(), 'field');
+  expect(document.activeElement).toBe(byId('name'));
+  release();
+});
+
+test('closed by a tap on its backdrop (which took the focus), the modal gives the focus back to the opener', () => {
+  const byId = page();
+  const backdrop = document.createElement('div');
+  backdrop.tabIndex = -1;
+  document.body.appendChild(backdrop);
+  const release = holdFocus(byId('sheet'), jest.fn());
+  backdrop.focus();
+  release();
+  expect(document.activeElement).toBe(byId('opener'));
+});

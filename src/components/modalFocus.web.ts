@@ -49,31 +49,44 @@ function onKeyDown(event: KeyboardEvent): void {
   stops[next].focus();
 }
 
+/** What a modal's opening gives the focus to: its box, or its first field when it has one (a form). */
+export type FirstFocus = 'box' | 'field';
+
+const FIELDS = 'input:not([disabled]), textarea:not([disabled]), [role="combobox"]';
+
 /**
- * Holds the keyboard inside `box` until the returned release is called: the focus moves to the box,
- * Tab and Shift+Tab cycle through its controls, Escape (even from a text field) runs `escape`. Release
- * gives the focus back to what held it before, when that is still on the page.
+ * Holds the keyboard inside `box` until the returned release is called: the focus moves to the box (or
+ * its first field), Tab and Shift+Tab cycle through its controls, Escape (even from a text field) runs
+ * `escape`. Release gives the focus back to what held it before, when that is still on the page, unless
+ * the focus has since gone to a control of the person's choosing. What took the focus outside the box
+ * while it was open is no such control: only the backdrop lies there, and a tap on it closes the modal.
  */
-export function holdFocus(box: HTMLElement, escape: () => void): () => void {
+export function holdFocus(box: HTMLElement, escape: () => void, first: FirstFocus = 'box'): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   const trap: Trap = { box, escape };
   if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
   traps.push(trap);
   if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
-  box.focus({ preventScroll: true });
+  const field = first === 'field' ? Array.from(box.querySelectorAll<HTMLElement>(FIELDS)).find(visible) : undefined;
+  (field ?? box).focus({ preventScroll: true });
+  const strayed = new Set<EventTarget>();
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !box.contains(event.target)) strayed.add(event.target);
+  };
+  document.addEventListener('focusin', onFocusIn);
   return () => {
+    document.removeEventListener('focusin', onFocusIn);
     const index = traps.indexOf(trap);
     if (index === -1) return;
     traps.splice(index, 1);
     if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-    // Only when the focus was still with the modal (or fell to the page): a click elsewhere keeps its own.
     const current = document.activeElement;
-    const lost = current === null || current === document.body || box.contains(current) || !current.isConnected;
+    const lost = current === null || current === document.body || box.contains(current) || !current.isConnected || strayed.has(current);
     if (lost && opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
   };
 }
 
-export function useModalFocus(active: boolean, onEscape: () => void): (box: View | null) => void {
+export function useModalFocus(active: boolean, onEscape: () => void, first: FirstFocus = 'box'): (box: View | null) => void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -83,7 +96,7 @@ export function useModalFocus(active: boolean, onEscape: () => void): (box: View
   const attach = useCallback((view: View | null) => setBox(view as unknown as HTMLElement | null), []);
   useEffect(() => {
     if (!active || box === null) return;
-    return holdFocus(box, () => escape.current());
-  }, [active, box]);
+    return holdFocus(box, () => escape.current(), first);
+  }, [active, box, first]);
   return attach;
 }

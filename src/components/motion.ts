@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 import { useStartupReducedMotion } from './startupReducedMotion';
 
 /** The native driver is not available in the web build. */
@@ -53,4 +53,22 @@ export function easedRange(
     outputRange.push(from + (to - from) * easing(t));
   }
   return { inputRange, outputRange };
+}
+
+/**
+ * Moves `value` to `toValue` over `duration` ms whenever the target changes, but not at mount: a view
+ * mounts where its value starts, and animating it there would start an animation per view as a long
+ * list mounts rows while it scrolls (each one, without the native driver, holding the list's next rows
+ * back as an interaction would).
+ */
+export function useTimingTo(value: Animated.Value, toValue: number, duration: number): void {
+  const [start] = useState(toValue);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current && toValue === start) return;
+    moved.current = true;
+    const animation = Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [value, toValue, duration, start]);
 }

@@ -15,7 +15,8 @@ test('startApp wires one session, asks for light bars and starts the restore onc
   expect(startApp()).toBe(session);
   expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['light']]);
   expect(jest.mocked(setNavigationBarStyle).mock.calls).toEqual(navigationBarStyles[Platform.OS]);
-  expect(session.status).toBe('booting');
+  // The web's store tells at once that no sign-in is kept; the phones' secure store answers later.
+  expect(session.status).toBe(Platform.OS === 'web' ? 'unauthenticated' : 'booting');
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(session.status).toBe('unauthenticated');
 });

@@ -2,9 +2,9 @@ import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
-import { Session } from '@/core/state/session';
+import { Session, SessionStatus } from '@/core/state/session';
 import { defaultTokenStore } from '@/core/state/tokenStore';
-import { registerServiceWorker } from '@/core/web/serviceWorker';
+import { registerServiceWorker, warmServiceWorker } from '@/core/web/serviceWorker';
 
 let started: Session | null = null;
 
@@ -21,6 +21,11 @@ export function startApp(): Session {
   const session = new Session(new ApiClient(), defaultTokenStore);
   void session.bootstrap();
   registerServiceWorker();
+  // The screens a signed-in user opens next are fetched in the background once someone has signed in.
+  const warmWhenSignedIn = () => {
+    if (session.status === SessionStatus.authenticated) warmServiceWorker();
+  };
+  session.subscribe(warmWhenSignedIn);
   started = session;
   return session;
 }

@@ -41,6 +41,8 @@ export interface NewBooking {
   scheduledDate: string;
   durationHours: number;
   details: string | null;
+  /** The app's key for the request; sent again, it finds this booking instead of making another. */
+  requestKey?: string | null;
 }
 
 export type ClaimOutcome =
@@ -134,20 +136,29 @@ export class BookingStore {
         contact_unlocked: 0,
         created_at: stamp,
         updated_at: stamp,
+        request_key: booking.requestKey ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     return (await this.find(id)) as BookingRow;
   }
 
+  /** The customer's booking made by the request with this key, if one was. */
+  async findByRequestKey(customerId: number, requestKey: string): Promise<BookingRow | undefined> {
+    return (await this.rows(sql`b.customer_id = ${customerId} AND b.request_key = ${requestKey}`))[0];
+  }
+
   /**
    * Adds the booking unless the customer already has `maxPending` requests waiting; undefined then.
-   * The customer's row is locked first, so his parallel requests take turns on every instance.
+   * A request sent again with its key gets the booking it made. The customer's row is
+   * locked first, so his parallel requests take turns on every instance.
    */
   createWithinLimit(booking: NewBooking, maxPending: number): Promise<BookingRow | undefined> {
     return inTransaction(this.db, async (trx) => {
       await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', booking.customerId).execute();
       const store = new BookingStore(trx, this.now);
+      const made = booking.requestKey ? await store.findByRequestKey(booking.customerId, booking.requestKey) : undefined;
+      if (made !== undefined) return made;
       if ((await store.pendingCount(booking.customerId)) >= maxPending) return undefined;
       return store.create(booking);
     });

@@ -53,7 +53,12 @@ export async function seedDemo(db: Db, options: { password: string; now: Date; p
   return db.kysely.transaction().execute(async (trx) => {
     // SQLite's transaction holds the write lock from its start; PostgreSQL's needs this lock to make
     // a second instance wait for the first one's seed.
-    if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${demoSeedLock})`.execute(trx);
+    if (db.engine === 'postgres') {
+      // Seeding runs once, at the start, and may wait for another instance's: no request limits here.
+      await sql`SET LOCAL lock_timeout = 0`.execute(trx);
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx);
+      await sql`SELECT pg_advisory_xact_lock(${demoSeedLock})`.execute(trx);
+    }
     if (!(await isEmpty(trx))) return false;
     const clock = () => options.now;
     const cities = new CityStore(trx, clock);

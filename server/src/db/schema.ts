@@ -1,4 +1,4 @@
-import type { Generated, Kysely, Transaction } from 'kysely';
+import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
 
 /** The tables as the stores see them; the same on SQLite and PostgreSQL. */
 export interface Tables {
@@ -14,6 +14,8 @@ export interface Tables {
   };
   manager_profiles: { user_id: number; city_id: number | null; whatsapp_number: string | null };
   auth_tokens: { token_hash: string; user_id: number; created_at: string; last_used_at: string };
+  login_failures: { key: string; failures: number; window_started_at: string };
+  health_probe: { id: number; checked_at: string };
   packages: {
     id: Generated<number>;
     name: string;
@@ -48,8 +50,13 @@ export interface Tables {
     contact_unlocked: number;
     created_at: string;
     updated_at: string;
+    /** The key the app sent with the request that made it; a repeat of that request gets this booking. */
+    request_key: string | null;
   };
 }
+
+/** The largest id a record can have (the columns are 32-bit on PostgreSQL). */
+export const maxId = 2_147_483_647;
 
 /** The database or an open transaction: every store works on either. */
 export type Executor = Kysely<Tables> | Transaction<Tables>;
@@ -57,6 +64,15 @@ export type Executor = Kysely<Tables> | Transaction<Tables>;
 /** Runs `work` in a transaction, or inside the one `db` already is. */
 export function inTransaction<T>(db: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/**
+ * Makes edits of one record take turns on every instance: the caller's transaction holds the row's
+ * write lock from here, so what it reads next is what the last edit committed, and a concurrent edit
+ * waits for this one. (Starts the transaction on SQLite, whose write lock covers the whole file.)
+ */
+export async function lockForEdit(db: Executor, table: 'cities' | 'packages' | 'promotions' | 'users', id: number): Promise<void> {
+  await sql`UPDATE ${sql.table(table)} SET id = id WHERE id = ${id}`.execute(db);
 }
 
 /** Rows an INSERT, UPDATE or DELETE touched. */

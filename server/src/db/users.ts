@@ -157,17 +157,22 @@ export class UserStore {
 
   /**
    * Removes a manager account with its sign-ins. Jobs he still held open go back to the board,
-   * so no customer is left with a confirmed booking that nobody runs.
+   * so no customer is left with a confirmed booking that nobody runs. The account goes first: a claim
+   * he makes meanwhile either commits before (the delete waits for it, and the job comes back below)
+   * or finds the account gone.
    */
   deleteManager(id: number): Promise<boolean> {
     return inTransaction(this.db, async (trx) => {
-      await trx
-        .updateTable('bookings')
-        .set({ status: 'PENDING', manager_id: null, contact_unlocked: 0, updated_at: this.now().toISOString() })
-        .where('manager_id', '=', id)
-        .where('status', '=', 'CONFIRMED')
-        .execute();
-      return affected(await trx.deleteFrom('users').where('id', '=', id).where('role', '=', 'manager').executeTakeFirst()) > 0;
+      const deleted = affected(await trx.deleteFrom('users').where('id', '=', id).where('role', '=', 'manager').executeTakeFirst()) > 0;
+      if (deleted) {
+        await trx
+          .updateTable('bookings')
+          .set({ status: 'PENDING', contact_unlocked: 0, updated_at: this.now().toISOString() })
+          .where('manager_id', 'is', null)
+          .where('status', '=', 'CONFIRMED')
+          .execute();
+      }
+      return deleted;
     });
   }
 }

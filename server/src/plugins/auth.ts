@@ -70,12 +70,13 @@ export function installAuth(app: FastifyInstance, stores: Stores, recent: { vers
     if (access === 'public') return;
     const token = bearer(request.headers.authorization);
     if (token === null) throw new HttpError(401, 'Sign in to continue.');
-    let user = await callers.get(token);
+    const cached = await callers.get(token);
+    let user = cached.user;
     if (user === undefined) {
       const checked = await stores.tokens.check(token);
       user = checked === undefined ? undefined : await stores.users.find(checked.userId);
       if (checked === undefined || user === undefined) throw new HttpError(401, 'Your session has ended. Please sign in again.');
-      await callers.put(token, user, checked.recheckAt);
+      if ('version' in cached) callers.put(token, user, checked.recheckAt, cached.version);
     }
     request.caller = user;
     request.bearerToken = token;

@@ -21,21 +21,23 @@ export class CallerCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  async get(token: string): Promise<UserRow | undefined> {
+  /**
+   * The cached caller, or undefined with the data version read now: the caller's check must be
+   * stamped with a version read before it, so a sign-out or move committed while the check runs
+   * leaves the entry already out of date instead of stamped as seen.
+   */
+  async get(token: string): Promise<{ user: UserRow } | { user: undefined; version: string }> {
+    const version = await this.version();
     const entry = this.entries.get(token);
-    if (entry === undefined) return undefined;
-    if (entry.version !== (await this.version()) || this.now().getTime() >= entry.recheckAt) {
-      this.entries.delete(token);
-      return undefined;
-    }
-    return entry.user;
+    if (entry !== undefined && entry.version === version && this.now().getTime() < entry.recheckAt) return { user: entry.user };
+    if (entry !== undefined) this.entries.delete(token);
+    return { user: undefined, version };
   }
 
-  /** Keeps a token just checked against the database, read at the version after the check's own writes. */
-  async put(token: string, user: UserRow, recheckAt: number): Promise<void> {
+  /** Keeps a token checked against the database after `version` was read (from `get`). */
+  put(token: string, user: UserRow, recheckAt: number, version: string): void {
     // Every live token fits in ordinary use; a flood of them only restarts the cache.
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    const version = await this.version();
     this.entries.set(token, { version, user, recheckAt });
   }
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/users.ts';
 
 declare module 'fastify' {
@@ -27,6 +27,11 @@ export function entityTagFor(bootId: string, dataVersion: string, url: string, c
   return `"${digest.slice(0, 22)}"`;
 }
 
+/** The tag of an answer made from its bytes. */
+export function contentTag(body: string): string {
+  return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
 /** True when an If-None-Match header names the tag (or is "*"); compared weakly, as that header is. */
 export function noneMatchHits(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
@@ -47,8 +52,13 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   api.decorateRequest('entityTag', null);
   api.decorateRequest('dataVersion', null);
 
+  const tagged = (request: FastifyRequest) => request.method === 'GET' && request.routeOptions.config.entityTag !== false;
+  // A public answer's tag is made from its own bytes: one made from the data version would move with
+  // every write anywhere, and tell a stranger when the service is busy.
+  const isPublic = (request: FastifyRequest) => request.routeOptions.config.access === 'public';
+
   api.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'GET' || request.routeOptions.config.entityTag === false) return;
+    if (!tagged(request) || isPublic(request)) return;
     request.dataVersion = await dataVersion();
     const tag = entityTagFor(bootId, request.dataVersion, request.url, request.caller);
     request.entityTag = tag;
@@ -61,7 +71,17 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   // onSend, so refusals thrown before any handler (401, 403, 429) are covered too.
   api.addHook('onSend', async (request, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
-    if (request.entityTag !== null && reply.statusCode === 200) reply.header('ETag', request.entityTag);
+    if (reply.statusCode !== 200) return payload;
+    if (request.entityTag !== null) reply.header('ETag', request.entityTag);
+    else if (tagged(request) && isPublic(request) && typeof payload === 'string') {
+      // Before compression, which runs after this hook: the tag is of the answer itself.
+      const tag = contentTag(payload);
+      reply.header('ETag', tag);
+      if (noneMatchHits(request.headers['if-none-match'], tag)) {
+        reply.code(304);
+        return null;
+      }
+    }
     return payload;
   });
 }

@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { databaseFailure } from '../db/failures.ts';
+import { maxId } from '../db/schema.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -11,6 +13,9 @@ export interface ErrorEnvelope {
 
 /** An answer other than success, carried up to the error handler and sent as the envelope. */
 export class HttpError extends Error {
+  /** Sent as Retry-After: when a refusal for load or for a limit ends. */
+  readonly retryAfterSeconds?: number;
+
   /** `cause`: for an answer of 5xx, the fault behind it, which the log records. */
   constructor(
     readonly statusCode: number,
@@ -120,6 +125,8 @@ function issueText(field: string, issue: SchemaIssue): string {
     case 'minimum':
       return `The ${name} must be at least ${limit}.`;
     case 'maximum':
+      // Only ids go this high: no record has one beyond.
+      if (limit === maxId) return `The selected ${name} does not exist.`;
       return `The ${name} may not be more than ${Number(limit).toLocaleString('en-US')}.`;
     case 'maxDecimals':
       return `The ${name} may have at most ${limit} decimal places.`;
@@ -162,10 +169,32 @@ const clientErrorTexts: Record<string, string> = {
 /** Where a failed request went: the path without its query, which may hold what a person typed. */
 const failedAt = (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0].slice(0, 200) });
 
+export const databaseUnavailableMessage = 'The service cannot reach its database right now. Please try again in a moment.';
+
+// Rows a new or changed record points at, by the constraint that refused it.
+const vanishedReferences: Record<string, [field: string, message: string]> = {
+  bookings_city_id_fkey: ['city_id', 'The selected city is not available.'],
+  bookings_package_id_fkey: ['package_id', 'The selected package is not available.'],
+  manager_profiles_city_id_fkey: ['city_id', 'The selected city does not exist.'],
+};
+
+/**
+ * A write that met a reference removed meanwhile (a city deleted while a booking is made for it), or a
+ * removal of a record that something came to point at meanwhile: refused, never a fault.
+ */
+function referenceRefusal(error: unknown, method: string): HttpError {
+  const constraint = (error as { constraint?: string }).constraint ?? '';
+  const known = vanishedReferences[constraint];
+  if (method === 'DELETE') return conflict('Something else now refers to this record, so it cannot be deleted. Reload and try again.');
+  if (known !== undefined) return invalid({ [known[0]]: [known[1]] });
+  return conflict('Something this refers to was removed meanwhile. Reload and try again.');
+}
+
 /** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       // A 503 and the like are answered as they are; why they happened goes to the log.
       if (error.statusCode >= 500) request.log.error({ ...failedAt(request), status: error.statusCode, err: error.cause ?? error }, error.message);
       return reply.code(error.statusCode).send(error.envelope);
@@ -178,6 +207,15 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const message = clientErrorTexts[error.code] ?? 'The request could not be understood.';
       return reply.code(status).send({ message });
+    }
+    const failure = databaseFailure(error);
+    if (failure === 'reference') {
+      const refusal = referenceRefusal(error, request.method);
+      return reply.code(refusal.statusCode).send(refusal.envelope);
+    }
+    if (failure !== null) {
+      request.log.error({ ...failedAt(request), status: 503, err: error }, databaseUnavailableMessage);
+      return reply.code(503).header('retry-after', '2').send({ message: databaseUnavailableMessage });
     }
     request.log.error({ ...failedAt(request), status: 500, err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });

@@ -62,14 +62,33 @@ export function securityHeaders({ behindTls }: { behindTls: boolean }): Record<s
 }
 
 /**
- * Security headers on every answer: the content security policy, no framing, no sniffing, no
- * referrer, the permissions policy; HSTS (and upgrading requests to https) only when the service is
- * told it sits behind TLS, since a plain-http local run must stay reachable.
+ * What a JSON answer needs of the above: no sniffing it into a page, no framing or running it if it is
+ * opened as one, no reading it from another site's page, and HSTS behind TLS. The page-only policies
+ * (the full CSP, permissions, opener and DNS-prefetch rules) would only weigh on every poll: an unchanged
+ * board is a 304 of headers alone.
+ */
+export function apiSecurityHeaders({ behindTls }: { behindTls: boolean }): Record<string, string> {
+  const page = securityHeaders({ behindTls });
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': "default-src 'none';frame-ancestors 'none'",
+    'Cross-Origin-Resource-Policy': page['Cross-Origin-Resource-Policy'],
+    'X-Content-Type-Options': page['X-Content-Type-Options'],
+  };
+  if (page['Strict-Transport-Security']) headers['Strict-Transport-Security'] = page['Strict-Transport-Security'];
+  return headers;
+}
+
+/**
+ * Security headers on every answer: pages and the files they load get the content security policy, no
+ * framing, no sniffing, no referrer and the permissions policy; API answers the few a JSON answer needs.
+ * HSTS (and upgrading requests to https) only when the service is told it sits behind TLS, since a
+ * plain-http local run must stay reachable.
  */
 export function installSecurityHeaders(server: FastifyInstance, options: { behindTls: boolean }): void {
-  const headers = securityHeaders(options);
-  server.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const page = securityHeaders(options);
+  const api = apiSecurityHeaders(options);
+  server.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?') ? api : page);
     done();
   });
 }

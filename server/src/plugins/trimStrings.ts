@@ -8,22 +8,46 @@ const bidiControls = /[\u202A-\u202E\u2066-\u2069]/;
 const controls = /[\u0000-\u001F\u007F-\u009F]/g;
 const controlsButLines = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
 const lineBreaks = /\r\n?|[\n\t]/g;
+// Format characters: zero-width spaces and joiners, the byte-order mark, LRM/RLM, invisible operators,
+// tag characters. Nothing a person sees, yet they make "customer\u200B@ostrel.test" a second address
+// beside "customer@ostrel.test", so a one-line text holding one is refused.
+const formatCharacters = /\p{Cf}/u;
+// Line and paragraph separators: line breaks that no one-line field may hold; notes take them as breaks.
+const separators = /[\u2028\u2029]/g;
+// More combining marks on one letter than any script stacks (counted decomposed, as an accented letter
+// composed by NFC still carries them): the towers that climb over other lines.
+const mostMarks = 5;
+const markTower = new RegExp(`\\p{M}{${mostMarks + 1}}`, 'u');
 
 /** Members that hold several lines. */
 const multiLine = new Set(['details', 'description']);
 
-/** A typed text as stored: surrounding spaces trimmed, control characters gone. */
+/** A typed text as stored: composed (NFC), surrounding spaces trimmed, control characters gone. */
 export function cleanText(field: string, value: string): string {
+  const composed = value.normalize('NFC');
   const cleaned = multiLine.has(field)
-    ? value.replace(/\r\n?/g, '\n').replace(controlsButLines, '')
-    : value.replace(lineBreaks, ' ').replace(controls, '');
+    ? composed.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(controlsButLines, '')
+    : composed.replace(lineBreaks, ' ').replace(controls, '');
   return cleaned.trim();
 }
 
+/** Why a typed text is refused, or undefined when it is taken. */
+export function textRefusal(field: string, value: string): string | undefined {
+  const name = fieldLabel(field);
+  if (bidiControls.test(value)) return `The ${name} may not contain text-direction control characters.`;
+  if (!multiLine.has(field)) {
+    if (value.search(separators) >= 0) return `The ${name} must be on one line.`;
+    if (formatCharacters.test(value)) return `The ${name} may not contain invisible characters.`;
+  }
+  if (markTower.test(value.normalize('NFD'))) return `The ${name} may have at most ${mostMarks} accents on one letter.`;
+  return undefined;
+}
+
 /**
- * Cleans the text members of a JSON body before validation, so "   " counts as empty everywhere and
- * no control character reaches a screen; refuses text-direction controls. Passwords are kept exactly
- * as typed.
+ * Cleans the text members of a JSON body before validation, so "   " counts as empty everywhere, no
+ * control character reaches a screen and one text has one form; refuses text-direction controls,
+ * invisible characters and line separators in one-line texts, and towers of accents. Passwords are
+ * kept exactly as typed.
  */
 export function installTrimStrings(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
@@ -33,11 +57,9 @@ export function installTrimStrings(app: FastifyInstance): void {
     const errors: FieldErrors = {};
     for (const [key, value] of Object.entries(record)) {
       if (typeof value !== 'string' || key.includes('password')) continue;
-      if (bidiControls.test(value)) {
-        errors[key] = [`The ${fieldLabel(key)} may not contain text-direction control characters.`];
-      } else {
-        record[key] = cleanText(key, value);
-      }
+      const refusal = textRefusal(key, value);
+      if (refusal === undefined) record[key] = cleanText(key, value);
+      else errors[key] = [refusal];
     }
     if (Object.keys(errors).length > 0) throw invalid(errors);
   });

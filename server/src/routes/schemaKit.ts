@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
+import { maxId } from '../db/schema.ts';
 import { shootTypes } from '../schemas/packages.ts';
 import { Nullable, StringEnum } from '../typebox.ts';
 import type { RouteDeps } from './deps.ts';
@@ -8,8 +9,13 @@ export type { RouteDeps };
 
 export const IdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
 
+/** An id in a body: one beyond `maxId` names no record, whatever the engine. */
+export const idSchema = Type.Integer({ minimum: 1, maximum: maxId });
+
 export function idOf(request: FastifyRequest): number {
-  return Number((request.params as { id: string }).id);
+  const id = Number((request.params as { id: string }).id);
+  // Beyond any record's id, it is looked up as 0, which no record has: the route's own 404.
+  return id <= maxId ? id : 0;
 }
 
 /** A list answer: the records under `data`. */

@@ -1,4 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Tinypool } from 'tinypool';
+import { HttpError } from '../plugins/errors.ts';
 
 /** log2 of scrypt's N at the least cost OWASP advises (with r = 8, p = 1). */
 export const recommendedLogN = 17;
@@ -8,15 +12,23 @@ const keyLength = 32;
 // Stored hashes come from this service, but a cost this high would tie up a thread for minutes.
 const largestLogN = 22;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions & { N: number; r: number }): Promise<Buffer> {
-  // scrypt needs about 128·N·r bytes; node refuses more than 32 MiB unless told.
-  const maxmem = 2 * 128 * options.N * options.r;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+/** How much password work runs at once, and how much may wait for a thread. */
+export interface PasswordPoolSize {
+  threads: number;
+  /** Derivations waiting beyond the running ones; one more is refused at once. */
+  queue: number;
+}
+
+/** A quarter of the cores, from one to four: sign-ins never take the cores the other answers run on. */
+export function defaultPasswordThreads(cores: number): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+}
+
+/** 503 for password work beyond the queue, with how long the queue takes to drain. */
+export class PasswordsBusy extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(503, `Too many sign-ins at once. Try again in ${retryAfterSeconds === 1 ? '1 second' : `${retryAfterSeconds} seconds`}.`);
+  }
 }
 
 interface Parameters {
@@ -37,19 +49,69 @@ function parse(stored: string): Parameters | undefined {
   return { N, r, p, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
 }
 
-/** Password hashing with scrypt at one cost: N = 2^logN, r = 8, p = 1. */
+/**
+ * Password hashing with scrypt at one cost: N = 2^logN, r = 8, p = 1. The work runs on threads of
+ * its own with a bounded queue, so a flood of sign-ins waits for those threads (or is refused) while
+ * every other answer keeps node's shared pool and the event loop.
+ */
 export class Passwords {
   private decoyHash: Promise<string> | undefined;
   private readonly N: number;
+  private readonly pool: Tinypool;
+  /** Milliseconds one derivation takes, smoothed: what Retry-After is worked out from. */
+  private typicalMs = 0;
 
-  constructor(logN = recommendedLogN) {
+  constructor(logN = recommendedLogN, private readonly size: PasswordPoolSize = { threads: 1, queue: 16 }) {
     this.N = 2 ** logN;
+    this.pool = new Tinypool({
+      filename: pathToFileURL(path.join(__dirname, 'scryptWorker.mjs')).href,
+      minThreads: 0,
+      maxThreads: size.threads,
+      maxQueue: size.queue,
+      idleTimeout: 30_000,
+    });
+  }
+
+  private async derive(password: string, salt: Buffer, options: { N: number; r: number; p: number }): Promise<Buffer> {
+    // scrypt needs about 128·N·r bytes; node refuses more than 32 MiB unless told.
+    const maxmem = 2 * 128 * options.N * options.r;
+    const started = performance.now();
+    let key: Uint8Array;
+    try {
+      key = await this.pool.run({ password: password.normalize('NFC'), salt, keyLength, ...options, maxmem });
+    } catch (error) {
+      if (error instanceof Error && /queue is at limit/i.test(error.message)) throw this.busy();
+      throw error;
+    }
+    const took = performance.now() - started;
+    this.typicalMs = this.typicalMs === 0 ? took : 0.8 * this.typicalMs + 0.2 * took;
+    return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+  }
+
+  /** The refusal for work beyond the queue, saying when the queue will have drained. */
+  busy(): PasswordsBusy {
+    return new PasswordsBusy(this.drainSeconds());
+  }
+
+  /** Password work that may be under way or waiting at once. */
+  get capacity(): number {
+    return this.size.threads + this.size.queue;
+  }
+
+  private drainSeconds(): number {
+    const waiting = this.pool.queueSize + this.size.threads;
+    return Math.max(1, Math.ceil((waiting * this.typicalMs) / this.size.threads / 1000));
+  }
+
+  /** Ends the threads once their work is done. */
+  close(): Promise<void> {
+    return this.pool.destroy();
   }
 
   /** A hash with a fresh salt: "scrypt$N$r$p$salt$key", salt and key in base64. */
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, { N: this.N, r: blockSize, p: parallelism });
+    const key = await this.derive(password, salt, { N: this.N, r: blockSize, p: parallelism });
     return ['scrypt', this.N, blockSize, parallelism, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
@@ -57,7 +119,7 @@ export class Passwords {
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parse(stored);
     if (parsed === undefined) return false;
-    const key = await derive(password, parsed.salt, { N: parsed.N, r: parsed.r, p: parsed.p });
+    const key = await this.derive(password, parsed.salt, { N: parsed.N, r: parsed.r, p: parsed.p });
     return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
   }
 
@@ -69,7 +131,10 @@ export class Passwords {
 
   /** Checked against when the e-mail is unknown, at the same cost, so a failed sign-in takes as long either way. */
   decoy(): Promise<string> {
-    this.decoyHash ??= this.hash(randomBytes(16).toString('hex'));
+    this.decoyHash ??= this.hash(randomBytes(16).toString('hex')).catch((error: unknown) => {
+      this.decoyHash = undefined;
+      throw error;
+    });
     return this.decoyHash;
   }
 }

@@ -50,12 +50,6 @@ class ClockStore implements FastifyRateLimitStore {
     this.answer(this.live(key, window), window, done);
   }
 
-  decr(key: string, done: Done, window: number): void {
-    const counter = this.live(key, window);
-    if (counter !== undefined && counter.count > 0) counter.count -= 1;
-    this.answer(counter, window, done);
-  }
-
   child(): FastifyRateLimitStore {
     return new ClockStore(this.now);
   }
@@ -82,19 +76,13 @@ export function routeLimit(max: number, windowMs: number, what: string, options:
 
 export type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
-/**
- * Consumes one slot of `limiter` for the request; when the limit is passed, answers 429 with
- * Retry-After. Returns a function that gives the slot back (for attempts that turn out not to count).
- */
-export async function consume(limiter: Limiter, request: FastifyRequest, reply: FastifyReply, what: string): Promise<() => Promise<void>> {
+/** Consumes one slot of `limiter` for the request; when the limit is passed, answers 429 with Retry-After. */
+export async function consume(limiter: Limiter, request: FastifyRequest, reply: FastifyReply, what: string): Promise<void> {
   const outcome = await limiter(request);
   if (!outcome.isAllowed && outcome.isExceeded) {
     reply.header('retry-after', outcome.ttlInSeconds);
     throw tooMany(what, outcome.ttl);
   }
-  return async () => {
-    await limiter(request, { refund: true });
-  };
 }
 
 /**

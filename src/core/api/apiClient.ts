@@ -132,8 +132,9 @@ export class ApiClient {
     return this.send('GET', this.uri(path, query));
   }
 
-  post(path: string, body: object = {}): Promise<unknown> {
-    return this.send('POST', this.uri(path), JSON.stringify(body));
+  /** `headers` go with this request only (an idempotency key). */
+  post(path: string, body: object = {}, headers: Readonly<Record<string, string>> = {}): Promise<unknown> {
+    return this.send('POST', this.uri(path), JSON.stringify(body), headers);
   }
 
   patch(path: string, body: object): Promise<unknown> {
@@ -165,9 +166,9 @@ export class ApiClient {
     return headers;
   }
 
-  private async send(method: string, url: string, body?: string): Promise<unknown> {
+  private async send(method: string, url: string, body?: string, extraHeaders: Readonly<Record<string, string>> = {}): Promise<unknown> {
     const token = this.token;
-    const headers = this.headers(body !== undefined, token);
+    const headers = { ...this.headers(body !== undefined, token), ...extraHeaders };
     const held = method === 'GET' ? this.held.get(url) : undefined;
     if (held !== undefined) headers['If-None-Match'] = held.etag;
     const answer = await this.exchange(url, { method, headers, body });

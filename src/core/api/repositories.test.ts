@@ -81,6 +81,23 @@ describe('create', () => {
     expect(created).toMatchObject({ id: 9, status: 'CONFIRMED' });
   });
 
+  test('a request sent again after a failure keeps its idempotency key; another booking gets a new one', async () => {
+    const send = (location: string) => bookings.create(2, null, 'video', location, new Date(2026, 2, 5), 1.5, null);
+    const key = () => stub.last().headers['idempotency-key'];
+    stub.answer({ status: 503, body: { message: 'The service cannot reach its database right now.' } });
+    await expect(send('Baner')).rejects.toBeInstanceOf(ApiException);
+    const first = key();
+    expect(first).toMatch(/^[A-Za-z0-9._:-]{8,100}$/);
+    stub.answer({ body: { id: 9, status: 'PENDING' } });
+    await send('Baner');
+    expect(key()).toBe(first);
+    await send('Baner');
+    expect(key()).not.toBe(first);
+    const third = key();
+    await send('Aundh');
+    expect(key()).not.toBe(third);
+  });
+
   test.each([
     [new Date(2026, 2, 5, 0, 0), '2026-03-05'],
     [new Date(2026, 2, 5, 23, 59), '2026-03-05'],

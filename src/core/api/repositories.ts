@@ -77,7 +77,15 @@ export class CatalogRepository {
 }
 
 /** Customers' and managers' bookings. */
+/** A key no other booking request of this app is likely to share (the service keys them per customer). */
+function newRequestKey(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
 export class BookingRepository {
+  /** The request not yet answered with success: sent again unchanged, it keeps its key. */
+  private unanswered: { body: string; key: string } | null = null;
+
   constructor(private readonly api: ApiClient) {}
 
   mine(): Promise<Booking[]> {
@@ -110,7 +118,14 @@ export class BookingRepository {
       duration_hours: durationHours,
       details,
     };
-    return Booking.fromJson(await this.api.post('/bookings', body));
+    // The same request sent again after a failure (a lost answer, a timeout) carries the same key, so
+    // the service answers with the booking the first attempt made rather than making a second.
+    const text = JSON.stringify(body);
+    const key = this.unanswered?.body === text ? this.unanswered.key : newRequestKey();
+    this.unanswered = { body: text, key };
+    const booking = Booking.fromJson(await this.api.post('/bookings', body, { 'Idempotency-Key': key }));
+    this.unanswered = null;
+    return booking;
   }
 
   cancel(id: number): Promise<unknown> {

@@ -2,8 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
+import { SessionProvider } from '@/core/state/session';
 import { deferred, type Deferred } from '../../../test/deferred';
-import { createQueryClient, failureText, fieldFailureText, type Load, loadOf, useLoad, useSend } from '.';
+import { FakeSession } from '../../../test/fakeSession';
+import { bookingKeys, createQueryClient, failureText, fieldFailureText, type Load, loadOf, type Send, useCachePerUser, useLoad, useSend } from '.';
 
 describe('loadOf', () => {
   const refused = new ApiException('Not found.', new Map(), 404);
@@ -157,5 +159,49 @@ describe('useSend', () => {
     unmount();
     await act(async () => request.reject(new ApiException('Too late.')));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the cache across sign-ins and ended ones', () => {
+  test('what one user read is gone once he signs out, so the next user never sees it', async () => {
+    const session = new FakeSession();
+    session.signIn('customer');
+    const client = createQueryClient();
+    function Watcher() {
+      useCachePerUser();
+      return null;
+    }
+    render(
+      <SessionProvider session={session.asSession()}>
+        <QueryClientProvider client={client}>
+          <Watcher />
+        </QueryClientProvider>
+      </SessionProvider>,
+    );
+    client.setQueryData(bookingKeys.mine(), ['his booking']);
+    await act(async () => session.signOut());
+    expect(client.getQueryData(bookingKeys.mine())).toBeUndefined();
+  });
+
+  test('a write refused for an ended sign-in asks every read shown again, which then says so', async () => {
+    const client = createQueryClient();
+    const ended = new ApiException('Your session has ended. Please sign in again.', new Map(), 401);
+    const read = jest.fn<Promise<string[]>, []>().mockResolvedValueOnce(['one']).mockRejectedValue(ended);
+    let send: Send['send'] = () => undefined;
+    function Screen() {
+      const { load } = useLoad(['test', 'shown'], read);
+      send = useSend().send;
+      if (load.kind === 'failed') return <Text>{load.signedOut ? `signed out: ${load.message}` : load.message}</Text>;
+      return <Text>{load.kind === 'ready' ? load.value.join(',') : 'loading'}</Text>;
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <Screen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('one')).toBeTruthy();
+    await act(async () => send(() => Promise.reject(ended), { failed: () => undefined }));
+    expect(await screen.findByText('signed out: Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,10 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
 import { Easing } from 'react-native';
 
-const easeOutCubic = Easing.out(Easing.cubic);
+/** The brush page's curve, its entering time and its starting offset (a share of its width to the right). */
+export const easeOutCubic = Easing.out(Easing.cubic);
+export const BRUSH_ENTER_MS = 360;
+export const BRUSH_SLIDE = 0.02;
 // The curve sampled into a table: the native driver takes interpolation tables but not easing functions.
 const STEPS = 24;
 const linearSteps = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
@@ -14,14 +17,14 @@ export const forBrush: StackCardStyleInterpolator = ({ current, layouts }) => {
   return {
     cardStyle: {
       opacity: eased,
-      transform: [{ translateX: eased.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width * 0.02, 0] }) }],
+      transform: [{ translateX: eased.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width * BRUSH_SLIDE, 0] }) }],
     },
   };
 };
 
 // Linear timing: the curve is applied once, in the interpolator.
 export const brushTransitionSpec: StackNavigationOptions['transitionSpec'] = {
-  open: { animation: 'timing', config: { duration: 360, easing: Easing.linear } },
+  open: { animation: 'timing', config: { duration: BRUSH_ENTER_MS, easing: Easing.linear } },
   close: { animation: 'timing', config: { duration: 300, easing: Easing.linear } },
 };
 

@@ -1,5 +1,5 @@
 import { parseBookingId } from './paths';
-import { homeFor, mayShowRoute, RedirectCounter, redirectFor, type RedirectState, unmatchedTarget } from './redirect';
+import { homeFor, mayShowRoute, RedirectCounter, redirectFor, type RedirectState, startupTarget, unmatchedTarget } from './redirect';
 
 const booting: RedirectState = { status: 'booting', user: null };
 const signedOut: RedirectState = { status: 'unauthenticated', user: null };
@@ -7,6 +7,18 @@ const as = (role: string): RedirectState => ({ status: 'authenticated', user: { 
 const operator = as('super_admin');
 const manager = as('manager');
 const customer = as('customer');
+
+test.each<[string, RedirectState, string, string | null]>([
+  ['a customer at a deep path lands home', customer, '/bookings/12?x=1', '/home'],
+  ['a customer at home stays', customer, '/home', null],
+  ['a manager at the splash lands on /manager', manager, '/splash', '/manager'],
+  ['signed out, /register stands', signedOut, '/register', null],
+  ['signed out, a deep path goes to /login', signedOut, '/book', '/login'],
+])('the end of start-up: %s', (_case, state, path, target) => {
+  expect(startupTarget(state, path)).toBe(target);
+  // Before landing, only the start-up's target may mount.
+  expect(mayShowRoute(state, path.slice(1).replace(/\?.*$/, '').replace(/\/\d+$/, '/[id]'), false)).toBe(target === null);
+});
 
 describe('redirectFor', () => {
   test.each<[string, RedirectState, string, string | null]>([

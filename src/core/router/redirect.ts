@@ -59,6 +59,32 @@ export function redirectFor(state: RedirectState, path: string): string | null {
 }
 
 /**
+ * Where the end of start-up sends the location opened during it (a link, a reload of a deep path): a
+ * signed-in user lands on the role's home, never on the linked path, however soon the stored sign-in was
+ * confirmed; a signed-out one goes where the rule sends the location. Null lets it stand.
+ */
+export function startupTarget(state: RedirectState, path: string): string | null {
+  if (state.status === 'authenticated' && state.user !== null) {
+    const home = homeFor(state.user);
+    return locationOf(path) === home ? null : home;
+  }
+  return redirectFor(state, path);
+}
+
+/** Whether the app has applied the end of start-up (`startupTarget`), which happens once. */
+export class StartupLanding {
+  private done = false;
+
+  get landed(): boolean {
+    return this.done;
+  }
+
+  land(): void {
+    this.done = true;
+  }
+}
+
+/**
  * Where a path that matches no route goes: where the rule sends it, or, when the rule would let it
  * stand (a signed-in customer at '/bookingsx'), the place the session belongs to.
  */
@@ -92,8 +118,10 @@ export class RedirectCounter {
  * Whether the screen of a route, named by its file ('home', 'bookings/[id]', 'bookings/index',
  * '+not-found'), may show. The rule reads a file's name the same as any concrete path it matches,
  * since it looks only at fixed paths and prefixes; a screen the rule would send away never mounts.
+ * Until the app has `landed` (applied the end of start-up), the start-up's target decides.
  */
-export function mayShowRoute(state: RedirectState, routeName: string): boolean {
+export function mayShowRoute(state: RedirectState, routeName: string, landed = true): boolean {
   const path = `/${routeName.replace(/(^|\/)index$/, '')}`;
+  if (!landed && state.status !== 'booting') return startupTarget(state, path) === null;
   return redirectFor(state, path) === null;
 }

@@ -83,6 +83,17 @@ test('while booting a deep link shows the splash; when start-up ends the user go
   expect(shownPath()).toBe('/home');
 });
 
+test.each(['/book', '/bookings', '/bookings/12'])(
+  'a signed-in reload of %s lands home even when the stored sign-in is confirmed before the first redirect',
+  async (path) => {
+    mockSession.signIn('customer');
+    renderApp(path);
+    await settle();
+    expect(shownPath()).toBe('/home');
+    expect(screen.queryByText(/^(form|detail) /)).toBeNull();
+  },
+);
+
 test.each([
   ['customer', '/home'],
   ['manager', '/manager'],

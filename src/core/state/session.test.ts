@@ -41,6 +41,21 @@ describe('bootstrap', () => {
     expect(stub.requests).toHaveLength(0);
   });
 
+  test('a store that tells at once that no token is kept starts signed out, so the first screen is sign-in', async () => {
+    const synchronous = Object.assign(new MemoryTokenStore(null), { readNow: () => null });
+    session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), synchronous);
+    expect(session.status).toBe(SessionStatus.unauthenticated);
+    const notified = jest.fn();
+    session.subscribe(notified);
+    await session.bootstrap();
+    expect(notified).not.toHaveBeenCalled();
+    expect(stub.requests).toHaveLength(0);
+
+    // A kept token still waits for the service's word.
+    const kept = Object.assign(new MemoryTokenStore('t-1'), { readNow: () => 't-1' });
+    expect(new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), kept).status).toBe(SessionStatus.booting);
+  });
+
   test('a stored token that the service accepts signs the user in', async () => {
     routes({ '/me': { body: { user: ASHA } } });
     start('tok-1');

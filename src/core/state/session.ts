@@ -35,7 +35,9 @@ export class Session extends Watchable<SessionState> {
     readonly api: ApiClient,
     private readonly store: TokenStore,
   ) {
-    super({ status: SessionStatus.booting, user: null });
+    // A store that can tell at once that no token is kept (the web's) skips the start-up check: the first
+    // screen is sign-in itself, not the splash and then sign-in.
+    super({ status: store.readNow?.() === null ? SessionStatus.unauthenticated : SessionStatus.booting, user: null });
     this.auth = new AuthRepository(api);
     this.catalog = new CatalogRepository(api);
     this.bookings = new BookingRepository(api);
@@ -69,7 +71,7 @@ export class Session extends Watchable<SessionState> {
   private async restore(): Promise<void> {
     const token = await this.store.read().catch(() => null);
     if (token === null) {
-      this.set(SessionStatus.unauthenticated, null);
+      if (this.status !== SessionStatus.unauthenticated) this.set(SessionStatus.unauthenticated, null);
       return;
     }
     this.api.token = token;

@@ -13,6 +13,7 @@ function storage(): Storage | null {
 
 export const defaultTokenStore: TokenStore = {
   read: async () => storage()?.getItem(TOKEN_KEY) ?? null,
+  readNow: () => storage()?.getItem(TOKEN_KEY) ?? null,
   write: async (token) => storage()?.setItem(TOKEN_KEY, token),
   remove: async () => storage()?.removeItem(TOKEN_KEY),
 };

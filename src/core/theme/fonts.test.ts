@@ -7,15 +7,18 @@ let renderHook: Testing['renderHook'];
 let cleanupAsync: Testing['cleanupAsync'] | undefined;
 
 /**
- * A fresh fonts module (its load starts once per module) over an expo-font whose loads end as given; the
- * renderer (the kind that registers no hooks of its own) is loaded fresh beside it so both share one React.
+ * A fresh fonts module (its load starts once per module) over text faces and an icon face whose loads
+ * end as given; the renderer (the kind that registers no hooks of its own) is loaded fresh beside it so
+ * both share one React.
  */
-function fontsWith(load: () => Promise<void>): { fonts: FontsModule; loadAsync: jest.Mock } {
-  const loadAsync = jest.fn(load);
+function fontsWith(text: () => Promise<void>, icons: () => Promise<void> = () => new Promise<void>(() => {})) {
+  const loadTextFaces = jest.fn(text);
+  const loadAsync = jest.fn(icons);
   jest.resetModules();
+  jest.doMock('./textFaces', () => ({ loadTextFaces }));
   jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => false, loadAsync }));
   ({ act, renderHook, cleanupAsync } = require('@testing-library/react-native/pure') as Testing);
-  return { fonts: require('./fonts') as FontsModule, loadAsync };
+  return { fonts: require('./fonts') as FontsModule, loadTextFaces, loadAsync };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -24,6 +27,7 @@ afterEach(async () => {
   await cleanupAsync?.();
   jest.useRealTimers();
   jest.dontMock('expo-font');
+  jest.dontMock('./textFaces');
 });
 
 describe('useAppFonts', () => {
@@ -40,12 +44,9 @@ describe('useAppFonts', () => {
 
   test('gives up waiting after 3 s, and does not wait for the icon face', async () => {
     let finishText = () => {};
-    const { fonts, loadAsync } = fontsWith(() => new Promise<void>(() => {}));
-    loadAsync.mockImplementation((map: Record<string, unknown>) =>
-      'Archivo' in map ? new Promise<void>((resolve) => (finishText = resolve)) : new Promise<void>(() => {}),
-    );
+    const { fonts, loadAsync } = fontsWith(() => new Promise<void>((resolve) => (finishText = resolve)));
     const { result } = renderHook(() => fonts.useAppFonts());
-    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(2999));
     expect(result.current).toBe(false);
     await act(async () => jest.advanceTimersByTime(1));
@@ -59,12 +60,13 @@ describe('useAppFonts', () => {
   });
 
   test('loading starts once however often it is asked for', async () => {
-    const { fonts, loadAsync } = fontsWith(() => Promise.resolve());
+    const { fonts, loadTextFaces, loadAsync } = fontsWith(() => Promise.resolve());
     void fonts.loadAppFonts();
     void fonts.loadAppFonts();
     const { result } = renderHook(() => fonts.useAppFonts());
     await act(async () => {});
-    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadTextFaces).toHaveBeenCalledTimes(1);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
     expect(result.current).toBe(true);
   });
 });

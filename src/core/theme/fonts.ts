@@ -1,33 +1,14 @@
-import { Anton_400Regular } from '@expo-google-fonts/anton/400Regular';
-import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
-import { Archivo_500Medium } from '@expo-google-fonts/archivo/500Medium';
-import { Archivo_600SemiBold } from '@expo-google-fonts/archivo/600SemiBold';
-import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
-import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { FontFamilies, type FontFamily } from './fontFamilies';
 import MaterialCommunityIcons from './icons';
+import { loadTextFaces } from './textFaces';
+
+export { FontFamilies } from './fontFamilies';
 
 /** Weights the app asks for. */
 export type FontWeight = 400 | 500 | 600 | 700;
-
-/**
- * Family names as registered below. Every weight is a family of its own: Android picks faces by family
- * name only, and the web fakes a bold when a weight is set beside a single family.
- */
-export const FontFamilies = {
-  anton: 'Anton',
-  archivo: 'Archivo',
-  archivoMedium: 'Archivo-Medium',
-  archivoSemiBold: 'Archivo-SemiBold',
-  archivoBold: 'Archivo-Bold',
-  spaceMono: 'SpaceMono',
-  spaceMonoBold: 'SpaceMono-Bold',
-} as const;
-
-type FontFamily = (typeof FontFamilies)[keyof typeof FontFamilies];
 
 const MONO_FAMILIES: ReadonlySet<string> = new Set([FontFamilies.spaceMono, FontFamilies.spaceMonoBold]);
 
@@ -53,16 +34,6 @@ export function spaceMonoFamily(weight: number): FontFamily {
   return weight >= 600 ? FontFamilies.spaceMonoBold : FontFamilies.spaceMono;
 }
 
-const TEXT_FONT_FILES = {
-  [FontFamilies.anton]: Anton_400Regular,
-  [FontFamilies.archivo]: Archivo_400Regular,
-  [FontFamilies.archivoMedium]: Archivo_500Medium,
-  [FontFamilies.archivoSemiBold]: Archivo_600SemiBold,
-  [FontFamilies.archivoBold]: Archivo_700Bold,
-  [FontFamilies.spaceMono]: SpaceMono_400Regular,
-  [FontFamilies.spaceMonoBold]: SpaceMono_700Bold,
-};
-
 /** A font that neither loads nor fails within this time is given up on; the platform face stands in. */
 const FONT_WAIT_MS = 3000;
 
@@ -72,13 +43,14 @@ let textFaces: Promise<void> | null = null;
 let textFacesSettled = false;
 
 /**
- * Starts loading every face, once; the promise settles when the text faces have loaded or failed. The
- * icon face is not waited for: each icon stays blank until it arrives and then draws itself.
+ * Starts loading the faces, once; the promise settles when the text faces the first screen needs have
+ * loaded or failed (every face on phones, which read them from the app's own files). The icon face is
+ * not waited for: each icon stays blank until it arrives and then draws itself.
  */
 export function loadAppFonts(): Promise<void> {
   textFaces ??= (() => {
     loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
-    return loadAsync(TEXT_FONT_FILES)
+    return loadTextFaces()
       .catch(() => undefined)
       .then(() => {
         textFacesSettled = true;

@@ -10,10 +10,15 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** A whole number with Indian digit grouping: 150000 → "1,50,000", 3000 → "3,000". */
+export function groupedNumber(value: number): string {
+  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+  return indianGrouping.format(value);
+}
+
 /** Whole rupees with Indian digit grouping, without the rupee sign: 150000 → "1,50,000". */
 export function money(amount: number): string {
-  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
-  return indianGrouping.format(roundHalfAwayFromZero(amount));
+  return groupedNumber(roundHalfAwayFromZero(amount));
 }
 
 /** A booking's date, "Fri, 5 Jun 2026" in local time, or "Date TBD" when it has none. */

@@ -10,3 +10,20 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+let warmed = false;
+
+/**
+ * Asks the worker, once per page and when the page is idle, to fetch what a signed-in user's next
+ * screens need (the booking form and its calendar, the bookings, the other faces), so they open at
+ * once and without network, without competing with the first sign-in.
+ */
+export function warmServiceWorker(): void {
+  if (warmed || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  warmed = true;
+  const ask = () => {
+    void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'ostrel:warm' }));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 5_000 });
+  else setTimeout(ask, 2_000);
+}

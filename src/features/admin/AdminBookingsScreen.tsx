@@ -1,6 +1,18 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, useShellBottomInset } from '@/components';
+import {
+  BookingCard,
+  EmptyState,
+  ErrorView,
+  IconAction,
+  LabeledDropdown,
+  LabeledField,
+  LoadingView,
+  RefreshableList,
+  SectionLabel,
+  useShellBottomInset,
+} from '@/components';
+import { useLayoutSize } from '@/components/useLayoutSize';
 import { useAllBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -8,14 +20,39 @@ import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
 import { bookingFilters } from './bookingFilters';
+import { gridColumns } from './bookingGrid';
+import { bookingCities, isSearching, searchBookings, searchCount, searchIndex } from './bookingSearch';
 
-/** The BOOKINGS section: every booking in the service's order, narrowed by one status filter. */
+/** The city filter's entries: every city, then each city the loaded bookings are in. */
+interface CityChoice {
+  readonly id: number | null;
+  readonly name: string;
+}
+const everyCity: CityChoice = { id: null, name: 'All cities' };
+const GRID_GAP = 16;
+
+/**
+ * The BOOKINGS section: every booking in the service's order, narrowed by one status filter, and among
+ * those loaded, by typed words and a city as the operator types.
+ */
 export function AdminBookingsScreen() {
   const [status, setStatus] = useState<string | null>(null);
   // Each filter is its own load: choosing another replaces the one under way.
   const { load, reload } = useAllBookings(status);
+  const [query, setQuery] = useState('');
+  // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.
+  const [city, setCity] = useState<CityChoice>(everyCity);
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
+  const [size, onLayout] = useLayoutSize();
+  const columns = size === null ? 1 : gridColumns(size.width - 2 * Space._5xl, GRID_GAP);
+
+  const loaded = load.kind === 'ready' ? load.value : noBookings;
+  const search = useMemo(() => ({ query, cityId: city.id }), [query, city]);
+  const index = useMemo(() => searchIndex(loaded), [loaded]);
+  const shown = useMemo(() => searchBookings(index, search), [index, search]);
+  const cities = useMemo(() => [everyCity, ...bookingCities(loaded).map(({ id, name }) => ({ id, name }))], [loaded]);
+  const searching = isSearching(search);
 
   const choose = (wanted: string | null) => {
     if (wanted === status) void reload();
@@ -28,12 +65,34 @@ export function AdminBookingsScreen() {
   else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={onLayout}>
       <View style={styles.header}>
         <SectionLabel text="All Activity" color={AppColors.red} />
         <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
           BOOKINGS
         </Text>
+      </View>
+      <View style={styles.finders}>
+        <View style={styles.searchField}>
+          <LabeledField
+            label="SEARCH"
+            hint="#id, place, name, city or package"
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            suffix={query !== '' ? <IconAction icon="close" label="Clear search" size={18} color={AppColors.stone} onPress={() => setQuery('')} /> : null}
+          />
+        </View>
+        <View style={styles.cityField}>
+          <LabeledDropdown
+            label="CITY"
+            value={city}
+            items={cities}
+            itemLabel={(choice) => choice.name}
+            itemKey={(choice) => choice.id ?? 'all'}
+            onChanged={setCity}
+          />
+        </View>
       </View>
       <ScrollView
         horizontal
@@ -52,13 +111,19 @@ export function AdminBookingsScreen() {
           />
         ))}
       </ScrollView>
+      {searching && load.kind === 'ready' ? (
+        <Text style={[AppType.mono(AppColors.stone, FontSize.label), styles.count]} role="status">
+          {searchCount(shown.length, loaded.length)}
+        </Text>
+      ) : null}
       <RefreshableList
-        items={load.kind === 'ready' ? load.value : noBookings}
+        items={shown}
         keyOf={bookingKey}
         renderItem={(booking) => <BookingRow booking={booking} />}
         empty={empty}
         onRefresh={reload}
-        gap={16}
+        gap={GRID_GAP}
+        columns={columns}
         entrance={cardEntrance}
         contentContainerStyle={[styles.body, { paddingBottom: Space._6xl + bottomInset }]}
       />
@@ -72,7 +137,7 @@ const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 40, duration: 280 };
 
 const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
-  return <BookingCard booking={booking} showCustomer />;
+  return <BookingCard booking={booking} showCustomer showManager showNotes />;
 });
 
 export interface FilterChipProps {
@@ -100,6 +165,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
   title: { marginTop: Space.md },
+  finders: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xl, paddingHorizontal: Space._5xl, paddingBottom: Space.xl },
+  searchField: { flexGrow: 2, flexBasis: 280 },
+  cityField: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
+  count: { paddingHorizontal: Space._5xl, paddingTop: Space.md },
   filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
   chip: { borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center', cursor: 'pointer' },

@@ -8,7 +8,7 @@ import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
 import { cityCountsOf, weeklyCounts } from './reportChartGeometry';
 import { ChartLegend, CityBarsView, WeekChartView } from './ReportCharts';
-import { chipText, readReportSummary, type Rollup, type RollupCounts, statLayout } from './reportSummary';
+import { chipText, readReportSummary, type Rollup, type RollupCounts, STAT_FIGURE, statLayout } from './reportSummary';
 
 const TILE_GAP = 12;
 
@@ -30,7 +30,7 @@ export function AdminReportsScreen() {
   else if (load.kind === 'failed') content = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
   else {
     const summary = load.value;
-    const layout = gridWidth === null ? null : statLayout(screenWidth, gridWidth, summary.stats.length, TILE_GAP);
+    const layout = gridWidth === null ? null : statLayout(screenWidth, gridWidth, TILE_GAP);
     content = (
       <View style={styles.content}>
         <SectionLabel text="Overview" color={AppColors.red} />
@@ -40,16 +40,8 @@ export function AdminReportsScreen() {
         <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
           {layout === null
             ? null
-            : summary.stats.map((stat, index) => (
-                <Stat
-                  key={stat.label}
-                  label={stat.label}
-                  value={stat.value}
-                  color={stat.color}
-                  width={layout.widths[index]}
-                  height={layout.height}
-                  figure={layout.figure}
-                />
+            : summary.stats.map((stat) => (
+                <Stat key={stat.label} label={stat.label} value={stat.value} color={stat.color} width={layout.width} height={layout.height} />
               ))}
         </View>
         <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
@@ -107,12 +99,10 @@ export interface StatProps {
   color: string;
   width: number;
   height: number;
-  /** The figure's size when it fits the tile's width; it shrinks to fit, never grows. */
-  figure: number;
 }
 
 /** A total in a tile of its colour, fading and growing in when first shown. */
-export function Stat({ label, value, color, width, height, figure }: StatProps) {
+export function Stat({ label, value, color, width, height }: StatProps) {
   const reduced = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEffect(() => {
@@ -134,7 +124,7 @@ export function Stat({ label, value, color, width, height, figure }: StatProps) 
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), figure, room), color)} />
+      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), STAT_FIGURE, room), color)} />
       <Text style={AppType.label(AppColors.stone, FontSize.tabLabel)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BrandLogo } from '@/components';
+import { BrandLogo, groupKeys } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
@@ -21,7 +21,7 @@ export function Rail({ selected, items, onSelect }: RailProps) {
         <BrandLogo height={28} />
         <Text style={[AppType.label(AppColors.stone, FontSize.caption), styles.caption]}>ADMIN CONSOLE</Text>
       </View>
-      <View role="tablist" aria-orientation="vertical">
+      <View role="tablist" aria-orientation="vertical" {...groupKeys('tab', 'vertical', onSelect)}>
         {items.map((item, index) => {
           const active = index === selected;
           const color = active ? AppColors.red : AppColors.stone;
@@ -51,6 +51,8 @@ export function Rail({ selected, items, onSelect }: RailProps) {
 const styles = StyleSheet.create({
   rail: {
     width: 220,
+    // The hairline at its right runs the screen's full height.
+    flexGrow: 1,
     alignItems: 'stretch',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: AppColors.line,

@@ -57,7 +57,7 @@ describe('weekChart', () => {
     expect(chart.bars[0].pieces).toEqual([]);
   });
 
-  test.each([280 - 48, 390 - 48, 1920 - 48 - 220])('at %i wide every bar and label stays inside, none overlapping', (width) => {
+  test.each([280 - 48, 320 - 48, 390 - 48, 1920 - 48 - 220])('at %i wide every bar and label stays inside, none overlapping', (width) => {
     const chart = weekChart(weeks, width);
     expect(chart.height).toBe(WEEK_CHART_HEIGHT);
     const pieces = chart.bars.flatMap((bar) => bar.pieces);
@@ -70,6 +70,8 @@ describe('weekChart', () => {
     expect(labelled.at(-1)?.start).toEqual(new Date(2026, 2, 16));
     labelled.slice(1).forEach((bar, index) => expect(bar.labelX - labelled[index].labelX).toBeGreaterThanOrEqual(44));
     expect(labelled[0].labelX - 22).toBeGreaterThanOrEqual(0);
+    // The newest week's label, "16 Mar", whole at the right edge.
+    expect((labelled.at(-1)?.labelX ?? Infinity) + 22).toBeLessThanOrEqual(width);
   });
 
   test('its summary names the total, the busiest week and this week by state', () => {

@@ -82,7 +82,8 @@ const MAX_BAR = 56;
  * The weekly chart for a width: 12 slots across, each bar 62 % of its slot (56 at most) and centred in
  * it, its height in proportion to the busiest week's total, which fills the plot. Labels stand under
  * every week, or under every second, third… where the slots are narrower than a label, always under
- * the latest week.
+ * the latest week; a label is kept whole inside the chart (moved in from an edge), and one that would
+ * then crowd its newer neighbour is left out.
  */
 export function weekChart(weeks: readonly WeekCounts[], width: number, height = WEEK_CHART_HEIGHT): WeekChart {
   const top = TOP_ROOM;
@@ -92,6 +93,13 @@ export function weekChart(weeks: readonly WeekCounts[], width: number, height = 
   const slot = width / Math.max(1, weeks.length);
   const barWidth = Math.min(MAX_BAR, slot * 0.62);
   const every = Math.max(1, Math.ceil(LABEL_WIDTH / slot));
+  const labelX = (index: number) => Math.min(width - LABEL_WIDTH / 2, Math.max(LABEL_WIDTH / 2, index * slot + slot / 2));
+  const labelled = new Set<number>();
+  for (let index = weeks.length - 1, newer = Infinity; index >= 0; index -= 1) {
+    if ((weeks.length - 1 - index) % every !== 0 || newer - labelX(index) < LABEL_WIDTH) continue;
+    labelled.add(index);
+    newer = labelX(index);
+  }
   const bars = weeks.map((week, index) => {
     const x = index * slot + (slot - barWidth) / 2;
     let y = baseline;
@@ -103,13 +111,12 @@ export function weekChart(weeks: readonly WeekCounts[], width: number, height = 
       y -= pieceHeight;
       pieces.push({ state, count, x, y, width: barWidth, height: pieceHeight });
     }
-    const labelled = (weeks.length - 1 - index) % every === 0;
     return {
       start: week.start,
       total: countTotal(week.counts),
       pieces,
-      label: labelled ? format(week.start, 'd MMM') : null,
-      labelX: index * slot + slot / 2,
+      label: labelled.has(index) ? format(week.start, 'd MMM') : null,
+      labelX: labelX(index),
     };
   });
   return { width, height, top, baseline, scale, bars };

@@ -3,14 +3,13 @@ import { chipLabel, chipText, readReportSummary, statLayout, UnreadableReportErr
 const chips = (counts: readonly (readonly [string, unknown])[]) => counts.map(([letter, count]) => chipText(letter, count));
 
 describe('readReportSummary', () => {
-  test('an empty summary gives five zero tiles and no rows', () => {
+  test('an empty summary gives four zero tiles and no rows', () => {
     const summary = readReportSummary({});
     expect(summary.stats.map((stat) => [stat.label, stat.value])).toEqual([
       ['TOTAL', '0'],
       ['PENDING', '0'],
       ['CONFIRMED', '0'],
       ['COMPLETED', '0'],
-      ['CANCELLED', '0'],
     ]);
     expect(summary.cities).toEqual([]);
     expect(summary.managers).toEqual([]);
@@ -35,7 +34,7 @@ describe('readReportSummary', () => {
       ],
       per_manager: [{ manager: 'Ravi', claimed: 7, pending: 9, confirmed: 3, completed: 4, cancelled: 0 }],
     });
-    expect(summary.stats.map((stat) => stat.value)).toEqual(['12', '2', '5', '4', '1']);
+    expect(summary.stats.map((stat) => stat.value)).toEqual(['12', '2', '5', '4']);
     expect(summary.cities.map((row) => [row.name, row.total, chips(row.counts)])).toEqual([
       ['Pune', '9', ['PEND 2', 'CONF 3', 'DONE 4', 'CXL 0']],
       ['Mumbai', '3', ['PEND 0', 'CONF 2', 'DONE 0', 'CXL 1']],
@@ -72,24 +71,16 @@ test.each([
   expect(chipLabel(letter)).toBe(label);
 });
 
-describe('statLayout', () => {
-  test.each([
-    // screen, grid, widths, height, figure
-    [280, 240, [240, 114, 114, 114, 114], 80.1, 38],
-    [390, 342, [342, 165, 165, 165, 165], 110, 38],
-    [600, 552, [552, 270, 270, 270, 270], 180, 38],
-    // Wider than 600 the figure grows with the tile; all five stand in one row once each gets 120.
-    [601, 553, [553, 270.5, 270.5, 270.5, 270.5], 180.33, 80],
-    [1280, 1012, Array(5).fill(192.8), 128.53, 64.27],
-    [2560, 2292, Array(5).fill(448.8), 299.2, 80],
-  ])('a %d-wide screen with a %d-wide grid', (screen, grid, widths, height, figure) => {
-    const layout = statLayout(screen, grid, 5, 12);
-    expect(layout.widths.map((width) => Math.round(width * 10) / 10)).toEqual(widths);
-    expect(layout.height).toBeCloseTo(height, 1);
-    expect(layout.figure).toBeCloseTo(figure, 1);
-  });
-
-  test('an even count on a narrow screen has no spanning tile', () => {
-    expect(statLayout(390, 342, 4, 12).widths).toEqual([165, 165, 165, 165]);
-  });
+test.each([
+  // screen, grid, columns, width, height
+  [280, 240, 2, 114, 80.1],
+  [390, 342, 2, 165, 110],
+  [600, 552, 2, 270, 180],
+  [601, 553, 4, 129.25, 86.17],
+  [1280, 1012, 4, 244, 162.67],
+])('statLayout: a %d-wide screen with a %d-wide grid has %d columns', (screen, grid, columns, width, height) => {
+  const layout = statLayout(screen, grid, 12);
+  expect(layout.columns).toBe(columns);
+  expect(layout.width).toBeCloseTo(width, 1);
+  expect(layout.height).toBeCloseTo(height, 1);
 });

@@ -94,8 +94,6 @@ export function readReportSummary(summary: JsonMap): ReportSummary {
     { label: 'PENDING', value: countAt(totals, 'pending'), color: AppColors.amber },
     { label: 'CONFIRMED', value: countAt(totals, 'confirmed'), color: AppColors.green },
     { label: 'COMPLETED', value: countAt(totals, 'completed'), color: AppColors.blue },
-    // With it the four states add up to the total.
-    { label: 'CANCELLED', value: countAt(totals, 'cancelled'), color: AppColors.grey },
   ];
   const cities = mapsAt(summary, 'per_city').map((row) => ({
     name: nameText(row.city, 'city'),
@@ -127,36 +125,25 @@ export function chipText(letter: string, count: unknown): string {
 
 /** Where the tiles stand, as the grid's screen width and room allow. */
 export interface StatLayout {
-  /** Each tile's width, in tile order; a row holds as many as fit. */
-  readonly widths: readonly number[];
-  /** One height for every tile. */
+  /** How many tiles stand in a row. */
+  readonly columns: number;
+  /** Every tile's width. */
+  readonly width: number;
+  /** Every tile's height. */
   readonly height: number;
-  /** The figure's size, before it is shrunk to fit its tile. */
-  readonly figure: number;
 }
 
-const FIGURE = 38;
-const FIGURE_MAX = 80;
-/** Narrower than this, a tile's label would not fit on its line: the tiles then stand two abreast. */
-const MIN_ROW_TILE = 120;
+/** The figure's size in a tile; a figure too wide for its tile shrinks to fit, none grows. */
+export const STAT_FIGURE = 38;
 /** What a tile holds beside its figure: 14 of padding above and below, and its label's line. */
 const TILE_CHROME = 44;
 
 /**
- * The tiles' grid. Where each tile gets at least 120 of width, all stand in one row; otherwise two
- * abreast, and with an odd count the first tile (TOTAL) spans both columns at the same height. Tiles are
- * 1.5 times as wide as tall, never too short for their figure and label. On screens wider than 600 the
- * figure fills half the tile's height (38 at least, 80 at most), so a large tile is not left mostly
- * empty; on phones it stays 38.
+ * The tiles' grid: four columns on screens wider than 600, two otherwise; each tile 1.5 times as wide as
+ * tall, but never too short for its figure and label (display lines are 0.95 of their size).
  */
-export function statLayout(screenWidth: number, gridWidth: number, count: number, gap: number): StatLayout {
-  const rowWidth = (gridWidth - gap * (count - 1)) / count;
-  const oneRow = screenWidth > 600 && rowWidth >= MIN_ROW_TILE;
-  const width = oneRow ? rowWidth : (gridWidth - gap) / 2;
-  const widths: number[] = Array(count).fill(width);
-  if (!oneRow && count % 2 === 1) widths[0] = gridWidth;
-  const proportional = width / 1.5;
-  const figure = screenWidth > 600 ? Math.min(FIGURE_MAX, Math.max(FIGURE, proportional / 2)) : FIGURE;
-  // Display lines are 0.95 of their size.
-  return { widths, height: Math.max(proportional, figure * 0.95 + TILE_CHROME), figure };
+export function statLayout(screenWidth: number, gridWidth: number, gap: number): StatLayout {
+  const columns = screenWidth > 600 ? 4 : 2;
+  const width = (gridWidth - gap * (columns - 1)) / columns;
+  return { columns, width, height: Math.max(width / 1.5, STAT_FIGURE * 0.95 + TILE_CHROME) };
 }

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
+import { focusInside, MenuEntries } from '@/components';
 import { FontSize } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -17,31 +18,47 @@ export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
   // Paper's menu, mounted closed, plays a closing at once; opened within it, it stays unshown and
   // deaf to further presses. So the menu is only mounted once the button has been pressed.
   const [menuMounted, setMenuMounted] = useState(false);
+  const menuId = useId();
+  const holder = useRef<View>(null);
   const button = (
-    <IconButton
-      icon="account-circle"
-      iconColor={AppColors.paper}
-      rippleColor={AppTheme.ripple}
-      accessibilityLabel="Account"
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
-    />
+    <View ref={holder}>
+      <IconButton
+        icon="account-circle"
+        iconColor={AppColors.paper}
+        rippleColor={AppTheme.ripple}
+        accessibilityLabel="Account"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onPress={() => {
+          setMenuMounted(true);
+          setOpen(true);
+        }}
+      />
+    </View>
   );
   if (!menuMounted) return button;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button} anchorPosition="bottom" contentStyle={styles.menu}>
-      <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, FontSize.label)} style={styles.entry} />
-      <Menu.Item
-        title="SIGN OUT"
-        titleStyle={AppType.label(AppColors.red, FontSize.action)}
-        style={styles.entry}
-        onPress={() => {
+      <MenuEntries
+        id={menuId}
+        label="Account"
+        onTabAway={() => {
           setOpen(false);
-          onSignOut();
+          focusInside(holder.current);
         }}
-      />
+      >
+        <Menu.Item title={name} disabled titleStyle={AppType.label(AppColors.stone, FontSize.label)} style={styles.entry} />
+        <Menu.Item
+          title="SIGN OUT"
+          titleStyle={AppType.label(AppColors.red, FontSize.action)}
+          style={styles.entry}
+          onPress={() => {
+            setOpen(false);
+            onSignOut();
+          }}
+        />
+      </MenuEntries>
     </Menu>
   );
 }

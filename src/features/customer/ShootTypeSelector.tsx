@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useReducedMotion } from '@/components';
+import { groupKeys, useReducedMotion } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -12,10 +12,15 @@ export interface ShootTypeSelectorProps {
   readonly onChanged: (value: string) => void;
 }
 
-/** Three tiles, PHOTO, VIDEO and BOTH; the chosen one is red. */
+/** Three tiles, PHOTO, VIDEO and BOTH, a radio group to the keyboard; the chosen one is red. */
 export function ShootTypeSelector({ value, onChanged }: ShootTypeSelectorProps) {
   return (
-    <View style={styles.row} role="radiogroup" aria-label="SHOOT TYPE">
+    <View
+      style={styles.row}
+      role="radiogroup"
+      aria-label="SHOOT TYPE"
+      {...groupKeys('radio', 'horizontal', (index) => onChanged(SHOOT_TYPES[index].value))}
+    >
       {SHOOT_TYPES.map((type, index) => (
         <Tile
           key={type.value}

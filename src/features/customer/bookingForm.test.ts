@@ -135,7 +135,7 @@ describe('planSubmit', () => {
       scheduled_date: '2026-06-05',
       duration_hours: 2,
       details: 'Bring a reflector.',
-    });
+    }, { 'Idempotency-Key': expect.any(String) });
   });
 });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StampButton, stampLabelFit, StatusChip } from '@/components';
+import { STAMP_LABEL_SIZE, StampButton, stampLabelFit, StatusChip } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { Space } from '@/core/theme/scale';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
@@ -10,11 +10,14 @@ import { MiniButton } from './MiniButton';
 const GAP = 10;
 
 /**
- * Whether the two closing buttons share a row of `width`: only while "Complete" fits its half (given
- * way down to its floor); on a narrower card they stand one above the other, each at full width.
+ * Whether the two closing buttons share a row of `width`: only while "Complete" fits its half at its full
+ * size. Shrunk beside a full-size "Cancel", the main action would look the lesser; on a narrower card
+ * they stand one above the other, each at full width.
  */
 export function closingButtonsSideBySide(width: number | null): boolean {
-  return width === null || stampLabelFit('Complete', (width - GAP) / 2, true).fits;
+  if (width === null) return true;
+  const fit = stampLabelFit('Complete', (width - GAP) / 2, true);
+  return fit.fits && fit.size === STAMP_LABEL_SIZE;
 }
 
 export interface JobActionsProps {

@@ -134,6 +134,7 @@ const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRow
     <BookingCard
       booking={booking}
       showCustomer
+      showNotes
       trailing={
         <JobActions
           booking={booking}

@@ -1,6 +1,7 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
+import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -9,6 +10,7 @@ import type { JobAlerts } from './jobAlerts';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
 import { NewJobSignal } from './newJobSignal';
+import { NewJobsPill } from './NewJobsPill';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 import { type BoardView, useLiveBoard } from './useLiveBoard';
 
@@ -34,11 +36,24 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     () => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }),
     [view.claiming, view.settled, view.fresh],
   );
+  const list = useRef<RefreshableListHandle>(null);
+  const [visible, setVisible] = useState<VisibleRange | null>(null);
+  const ids = useMemo(() => view.pending.map(bookingKey), [view.pending]);
+  // The card lands with room above for its NEW mark.
+  const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
     <View style={styles.fill}>
-      <ManagerHeader />
+      <View>
+        <ManagerHeader />
+        {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
+        <View style={styles.pillSlot}>
+          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} />
+        </View>
+      </View>
       <RefreshableList
+        handle={list}
+        onVisibleRange={setVisible}
         items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
         renderItem={(booking) => (
@@ -63,8 +78,12 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
 }
 
 const noBookings: readonly Booking[] = [];
+const noIds: readonly number[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
+const PILL_CLEARANCE = Space._5xl;
+/** The sign-out button's width at the header's right end, and the gap before it. */
+const SIGN_OUT_SPAN = 52 + Space.md;
 
 function BoardHeading({ view }: { view: BoardView }) {
   const { live } = view;
@@ -126,6 +145,7 @@ const BoardRow = memo(
       <View>
         <BookingCard
           booking={booking}
+          showNotes
           trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />}
         />
         {fresh ? (
@@ -146,7 +166,9 @@ const BoardRow = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
+  // Where the title leaves too little room beside it, the connection mark moves under the title, whole.
+  headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: Space._2xl, rowGap: Space.sm },
   line: { marginTop: Space.sm },
   // The first card sits 20 below the line; the error and empty states 40 and 60.
   heading: { paddingBottom: Space._5xl },

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
 import { SwitchRow } from '@/components/SwitchRow';
@@ -8,6 +8,7 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import type { JobAlerts } from './jobAlerts';
+import { JobSound } from './jobSound';
 import { ManagerHeader } from './ManagerHeader';
 import { checkWhatsappNumber, prefillNumber, profileFacts } from './profileForm';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
@@ -96,15 +97,40 @@ const NOTIFY_NOTES: Readonly<Record<'granted' | 'denied', string>> = {
   denied: 'Notifications are blocked for this site in the browser’s settings.',
 };
 
+/** What "Alert me" does, said before the tap that asks the browser. */
+const ALERT_ME_NOTE = 'Get a browser notification for each new job while this tab is hidden.';
+
+/** Plays the chime once as the manager switches the sound on, so he knows what he will hear. */
+function useChimePreview(): () => void {
+  const chime = useRef<JobSound | null>(null);
+  useEffect(
+    () => () => {
+      chime.current?.release();
+      chime.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    chime.current ??= new JobSound();
+    chime.current.play();
+  }, []);
+}
+
 /** The new-job sound (off until switched on) and, where the browser has them, its notifications. */
 function AlertSettings({ alerts }: { alerts: JobAlerts }) {
   const { sound, notify } = useSyncExternalStore(alerts.subscribe, alerts.getState, alerts.getState);
+  const preview = useChimePreview();
+  const switchSound = (on: boolean) => {
+    alerts.setSound(on);
+    if (on) preview();
+  };
   return (
     <View>
       <Text style={[AppType.label(AppColors.stone, FontSize.label), styles.numberCaption]}>NEW JOB ALERTS</Text>
-      <SwitchRow title="Sound for new jobs" value={sound} onChange={alerts.setSound} style={styles.switch} />
+      <SwitchRow title="Sound for new jobs" value={sound} onChange={switchSound} style={styles.switch} />
       {notify === 'default' ? (
         <View style={styles.alertMe}>
+          <Text style={[AppType.body(AppColors.stone, FontSize.fine), styles.alertMeNote]}>{ALERT_ME_NOTE}</Text>
           <StampButton label="Alert me" filled={false} onPressed={() => void alerts.askToNotify()} />
         </View>
       ) : notify === 'unsupported' ? null : (
@@ -133,4 +159,5 @@ const styles = StyleSheet.create({
   save: { marginTop: 22 },
   switch: { marginTop: Space.md },
   alertMe: { marginTop: Space._3xl },
+  alertMeNote: { marginBottom: Space.xl },
 });

@@ -10,6 +10,7 @@ import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
+import { flipSwitch, getSwitch } from '../../../test/switches';
 import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
 import { SETTLE_MS } from './useHeldCards';
@@ -32,6 +33,15 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
 }));
 const haptics = jest.requireMock<{ impactAsync: jest.Mock; notificationAsync: jest.Mock }>('expo-haptics');
+
+// Every chime played, by any player the area makes (the board's and the profile's preview).
+const mockChimes: string[] = [];
+jest.mock('./jobSound', () => ({
+  JobSound: class {
+    play = () => mockChimes.push('play');
+    release = () => mockChimes.push('release');
+  },
+}));
 
 jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
 
@@ -434,5 +444,19 @@ describe('the profile tab', () => {
     expect(await screen.findByText('The WhatsApp number must be at least 8 characters.')).toBeTruthy();
     expect(session.refreshUser).not.toHaveBeenCalled();
     expect(numberField().props.value).toBe('+91 98220 55555');
+  });
+
+  test('switching the sound on plays the chime once, as he will hear it; switching it off plays nothing', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    // The kept choice is read first.
+    await act(settle);
+    mockChimes.length = 0;
+    flipSwitch(getSwitch('Sound for new jobs'), true);
+    expect(mockChimes).toEqual(['play']);
+    flipSwitch(getSwitch('Sound for new jobs'), false);
+    expect(mockChimes).toEqual(['play']);
+    flipSwitch(getSwitch('Sound for new jobs'), true);
+    expect(mockChimes).toEqual(['play', 'play']);
   });
 });

@@ -14,6 +14,8 @@ export interface CatalogueStore<Row, Fields> {
 export interface CatalogueResource<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields> {
   /** The list's address, e.g. /admin/cities; one entry is at `${path}/:id`. */
   path: string;
+  /** Where its entries are kept. */
+  table: 'cities' | 'packages' | 'promotions';
   /** Names the entry in "… not found.". */
   noun: string;
   /** The body of a new entry; an edit sends any of its members. */
@@ -61,6 +63,8 @@ export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Ro
     });
 
     app.patch(item, { schema: updateSchema, config }, async (request) => {
+      // The body is merged over what the last edit committed, never over a copy another edit overtook.
+      await deps.stores.lockForEdit(resource.table, idOf(request));
       const current = await find(idOf(request));
       const saved = await resource.store.save(current.id, await resource.resolve(request.body as Partial<Static<Body>>, current));
       if (saved === undefined) throw missing();

@@ -13,6 +13,7 @@ const CityBody = Type.Object({
 
 export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDeps) => ({
   path: '/admin/cities',
+  table: 'cities',
   noun: 'City',
   body: CityBody,
   answer: CityAnswer,

@@ -11,6 +11,7 @@ import {
   emailSchema,
   IdParams,
   idOf,
+  idSchema,
   ListOf,
   optionalWhatsappSchema,
   passwordSchema,
@@ -22,7 +23,7 @@ import {
 const ManagerBody = Type.Object({
   name: requiredText(textLimits.name),
   email: emailSchema,
-  city_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  city_id: Type.Optional(Nullable(idSchema)),
   whatsapp_number: Type.Optional(optionalWhatsappSchema),
   password: passwordSchema,
 });
@@ -69,6 +70,8 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
       const id = idOf(request);
       const password = request.body.password;
       const passwordHash = password === undefined ? undefined : await passwords.hash(password);
+      // Merged over what the last change committed: the manager's own WhatsApp edit takes the same lock.
+      await stores.lockForEdit('users', id);
       const current = await users.find(id);
       if (current?.role !== 'manager') throw notFound('Manager not found.');
       const saved = (await users.saveManager(id, { ...(await resolve(request.body, current)), passwordHash })) as UserRow;

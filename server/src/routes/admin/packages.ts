@@ -14,6 +14,7 @@ const PackageBody = Type.Object({
 
 export const adminPackageRoutes = catalogueRoutes(({ stores: { packages } }: RouteDeps) => ({
   path: '/admin/packages',
+  table: 'packages',
   noun: 'Package',
   body: PackageBody,
   answer: PackageAnswer,

@@ -14,6 +14,7 @@ const PromotionBody = Type.Object({
 
 export const adminPromotionRoutes = catalogueRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
+  table: 'promotions',
   noun: 'Promotion',
   body: PromotionBody,
   answer: PromotionAnswer,

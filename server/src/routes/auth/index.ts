@@ -1,24 +1,27 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { accountKey, addressKey, type FailureCount } from '../../db/loginFailures.ts';
 import { isUniqueViolation } from '../../db/schema.ts';
-import { normaliseEmail } from '../../db/users.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
-import { consume, routeLimit } from '../../security/throttle.ts';
+import { PasswordsBusy } from '../../security/passwords.ts';
+import { routeLimit, tooMany } from '../../security/throttle.ts';
+import { Turns } from '../../security/turns.ts';
 import { userJson } from '../answers.ts';
 import { blankToNull, type RouteDeps } from '../schemaKit.ts';
 import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
 
-export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords }: RouteDeps): Promise<void> {
+export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords, now }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const window = limits.loginFailureWindowMs;
-  // Slots are taken by every attempt and given back by a successful one, so only failures count.
-  const failuresOfAccount = instance.createRateLimit({
-    max: limits.loginFailuresPerAccount,
-    timeWindow: window,
-    keyGenerator: (request) => normaliseEmail((request.body as { email: string }).email),
-  });
-  const failuresFromAddress = instance.createRateLimit({ max: limits.loginFailuresPerAddress, timeWindow: window });
+  // Sign-ins to one account take turns on an instance, so each sees the failures of those before it.
+  const turns = new Turns(passwords.capacity);
+  const refuseWhenLocked = (count: FailureCount | undefined, max: number, what: string, reply: FastifyReply) => {
+    if (count === undefined || count.failures < max) return;
+    const ttl = count.startedAt + window - now().getTime();
+    reply.header('retry-after', Math.max(1, Math.ceil(ttl / 1000)));
+    throw tooMany(what, ttl);
+  };
 
   const registerLimit = routeLimit(limits.registrationsPerAddress, limits.registrationWindowMs, 'Too many sign-ups from this network.');
   app.post('/auth/register', { schema: registerSchema, config: { access: 'public', rateLimit: registerLimit } }, async (request, reply) => {
@@ -43,16 +46,31 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
 
   app.post('/auth/login', { schema: loginSchema, config: { access: 'public' } }, async (request, reply) => {
     const { email, password } = request.body;
-    // Past either limit the password is not even checked: guessing stops for the rest of the window.
-    const giveBackAccount = await consume(failuresOfAccount, request, reply, 'Too many failed sign-ins for this account.');
-    const giveBackAddress = await consume(failuresFromAddress, request, reply, 'Too many failed sign-ins from this network.');
-    const user = await stores.users.findByEmail(email);
-    const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
-    if (user === undefined || !matches) throw new HttpError(401, 'Wrong email or password.');
-    await giveBackAccount();
-    await giveBackAddress();
-    if (passwords.isOutdated(user.password_hash)) await stores.users.upgradePasswordHash(user.id, await passwords.hash(password));
-    return { token: await stores.tokens.issue(user.id), user: userJson(user) };
+    const account = accountKey(email);
+    const address = addressKey(request.ip);
+    const signIn = async () => {
+      // Past either limit the password is not even checked: guessing stops for the rest of the window.
+      const counts = await stores.loginFailures.counts([account, address]);
+      refuseWhenLocked(counts.get(account), limits.loginFailuresPerAccount, 'Too many failed sign-ins for this account.', reply);
+      refuseWhenLocked(counts.get(address), limits.loginFailuresPerAddress, 'Too many failed sign-ins from this network.', reply);
+      const user = await stores.users.findByEmail(email);
+      const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
+      // Only a checked, wrong password counts: a right one, a refusal or a busy service never does.
+      if (user === undefined || !matches) {
+        await stores.loginFailures.record([account, address]);
+        throw new HttpError(401, 'Wrong email or password.');
+      }
+      if (passwords.isOutdated(user.password_hash)) {
+        // A busy pool only puts the new hash off to a later sign-in; this one has succeeded.
+        const upgraded = await passwords.hash(password).catch((error: unknown) => {
+          if (error instanceof PasswordsBusy) return undefined;
+          throw error;
+        });
+        if (upgraded !== undefined) await stores.users.upgradePasswordHash(user.id, upgraded);
+      }
+      return { token: await stores.tokens.issue(user.id), user: userJson(user) };
+    };
+    return turns.run(account, signIn, () => passwords.busy());
   });
 
   app.post('/auth/logout', { schema: logoutSchema, config: { access: 'signedIn' } }, async (request) => {

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
-import { conflict, FieldCheck, forbidden, invalid, notFound } from '../../plugins/errors.ts';
+import { conflict, FieldCheck, forbidden, HttpError, invalid, notFound } from '../../plugins/errors.ts';
 import type { BookingStatus } from '../../schemas/bookings.ts';
 import { routeLimit } from '../../security/throttle.ts';
 import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
@@ -12,6 +12,16 @@ import { isPastDay, isTooFarAhead } from './schedule.ts';
 import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';
 
 const bookingNotFound = () => notFound('Booking not found.');
+
+/** The app's key for one booking request, or null when it sent none. */
+function requestKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!/^[A-Za-z0-9._:-]{8,100}$/.test(key)) {
+    throw new HttpError(400, 'The Idempotency-Key header must be 8 to 100 letters, digits or . _ : -.');
+  }
+  return key;
+}
 
 function claimRefusal(booking: BookingRow, managerId: number): string {
   if (booking.manager_id === managerId) return 'You already hold this job.';
@@ -40,10 +50,15 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
     const cityId = callerOf(request).profile_city_id;
     // The version the request's validator was made from saves a second read.
     const version = request.dataVersion ?? (await dataVersion());
-    const text = await board.get(cityId, version, async () =>
+    const answer = await board.get(cityId, version, async () =>
       String(reply.serialize({ data: (await bookings.listPending(cityId)).map((row) => bookingJson(row, 'board')) })),
     );
-    return reply.type('application/json; charset=utf-8').send(text);
+    const vary = reply.getHeader('Vary');
+    reply.type('application/json; charset=utf-8').header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    const encoding = answer.encodingFor(request.headers['accept-encoding']);
+    // Already compressed: the compression plugin passes an answer that names its encoding.
+    if (encoding !== null) return reply.header('Content-Encoding', encoding).send(answer.encoded(encoding));
+    return reply.send(answer.text);
   });
 
   app.get('/bookings/claimed', { schema: bookingListSchema, config: { access: 'manager' } }, async (request) => ({
@@ -59,6 +74,10 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer', rateLimit: sendLimit } }, async (request, reply) => {
     const body = request.body;
     const customerId = callerOf(request).id;
+    const requestKey = requestKeyOf(request.headers['idempotency-key']);
+    // A request sent again (its answer lost on the way) gets the answer the first one had, as it is now.
+    const made = requestKey === null ? undefined : await bookings.findByRequestKey(customerId, requestKey);
+    if (made !== undefined) return reply.code(201).send(bookingJson(made, 'customer'));
     const tooMany = () =>
       invalid({
         booking: [
@@ -89,6 +108,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
         scheduledDate: body.scheduled_date,
         durationHours: body.duration_hours,
         details: blankToNull(body.details),
+        requestKey,
       },
       openLimit,
     );

@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
 import { BookingAnswer } from '../../schemas/bookings.ts';
 import { Nullable, StringEnum } from '../../typebox.ts';
-import { durationSchema, IdParams, ListOf, optionalText, requiredText, shootTypeSchema, textLimits } from '../schemaKit.ts';
+import { durationSchema, IdParams, idSchema, ListOf, optionalText, requiredText, shootTypeSchema, textLimits } from '../schemaKit.ts';
 
 export const CreateBookingBody = Type.Object({
-  city_id: Type.Integer({ minimum: 1 }),
-  package_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
+  city_id: idSchema,
+  package_id: Type.Optional(Nullable(idSchema)),
   shoot_type: shootTypeSchema,
   location: requiredText(textLimits.location),
   scheduled_date: Type.String({ format: 'date' }),

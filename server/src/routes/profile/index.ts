@@ -16,7 +16,10 @@ const profileSchema = {
 export async function profileRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   app.patch('/profile', { schema: profileSchema, config: { access: 'manager' } }, async (request) => {
-    const user = (await stores.users.setWhatsapp(callerOf(request).id, request.body.whatsapp_number)) as UserRow;
+    const id = callerOf(request).id;
+    // Takes turns with an operator's edit of the same account, which writes the whole profile back.
+    await stores.lockForEdit('users', id);
+    const user = (await stores.users.setWhatsapp(id, request.body.whatsapp_number)) as UserRow;
     return { user: userJson(user) };
   });
 }

@@ -33,9 +33,10 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
   const { top, bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const maxHeight = Math.min(0.9 * height, height - keyboard - top - TOP_CLEARANCE);
-  // On the web the keyboard's focus moves into the sheet and stays there until it closes (else Tab walks
-  // on to the console behind it), Escape closes it even from a field, and the focus returns to the opener.
-  const box = useModalFocus(true, () => close());
+  // On the web the keyboard's focus moves into the sheet's first field and stays in the sheet until it
+  // closes (else Tab walks on to the console behind it), Escape closes it even from a field, and the focus
+  // returns to the opener.
+  const box = useModalFocus(true, () => close(), 'field');
   // A toast about the form (a refused save) shows above the sheet (and the keyboard it rides on), never over its Save.
   const [boxHeight, setBoxHeight] = useState(0);
   useToastClearance(boxHeight + keyboard);

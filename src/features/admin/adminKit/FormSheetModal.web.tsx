@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useReducedMotion } from '@/components';
 import { AppColors, withAlpha } from '@/core/theme/theme';
@@ -123,6 +123,8 @@ class SheetMotion {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: withAlpha(AppColors.black, 0.6), cursor: 'auto' },
-  sheet: { width: '100%', backgroundColor: AppColors.ink, maxHeight: '100%' },
+  // A mouse drag down the sheet would select its words instead, and the browser's selection ends the drag
+  // (the fields' own text stays selectable).
+  sheet: { width: '100%', backgroundColor: AppColors.ink, maxHeight: '100%', userSelect: 'none' } as ViewStyle,
   content: { width: '100%' },
 });

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { VisibleRange } from '@/components/RefreshableList';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppColors, withAlpha } from '@/core/theme/theme';
+import { AppType } from '@/core/theme/typography';
+import { newJobsPointer, pointerText } from './newJobsPointer';
+
+export interface NewJobsPillProps {
+  /** The board's bookings, by id, in the order shown. */
+  readonly ids: readonly number[];
+  /** Those marked NEW. */
+  readonly fresh: ReadonlySet<number>;
+  /** The rows in sight, as the list reports them. */
+  readonly visible: VisibleRange | null;
+  /** Brings the row at `index` into sight. */
+  readonly onGo: (index: number) => void;
+}
+
+/**
+ * A small pill while NEW jobs lie out of sight: how many, an arrow towards the nearest, and a tap that
+ * scrolls to it. Nothing while every NEW job is in sight. Its caller places it.
+ */
+export function NewJobsPill({ ids, fresh, visible, onGo }: NewJobsPillProps) {
+  const pointer = newJobsPointer(ids, fresh, visible);
+  if (pointer === null) return null;
+  const text = pointerText(pointer);
+  return (
+    <Pressable onPress={() => onGo(pointer.index)} role="button" aria-label={text} style={styles.pill}>
+      <Text style={AppType.label(AppColors.white, FontSize.chip, 700)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    backgroundColor: AppColors.red,
+    paddingHorizontal: Space._2xl,
+    paddingVertical: Space.md,
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0.6)}`,
+    cursor: 'pointer',
+  },
+});
