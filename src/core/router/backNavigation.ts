@@ -3,6 +3,11 @@ import { BackHandler } from 'react-native';
 import { goTo } from './navigation';
 import { backPathOf } from './paths';
 
+/** Goes back to `target`, the screen's back button's place: on a phone, simply there. */
+export function goBack(target: string): void {
+  goTo(target);
+}
+
 /**
  * Android's back key goes where the shown screen's back button goes; at an area's home (and wherever
  * there is no back button) it is left to the system, which leaves the app. `pathname` is the location

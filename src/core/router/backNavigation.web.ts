@@ -7,8 +7,6 @@ const GUARD_KEY = 'ostrelBack';
 
 // The targets of the guard entries behind the current one, nearest last, as far as this page knows.
 const guards: string[] = [];
-// The router's state of the entry being dropped while the guard behind it takes its place.
-let tidying: { path: string; state: unknown } | null = null;
 
 function guardTarget(state: unknown): string | null {
   const target = (state as Record<string, unknown> | null)?.[GUARD_KEY];
@@ -16,35 +14,35 @@ function guardTarget(state: unknown): string | null {
 }
 
 /**
- * Lands on a guard entry before the router hears of it. Browser Back from a screen shows its back
- * button's target, moving as the app always moves; a tidy-up (below) merely takes the entry over.
+ * Lands on a guard entry before the router hears of it: Back from a screen shows its back button's
+ * target, moving as the app always moves.
  */
 function onPopState(event: PopStateEvent): void {
   const target = guardTarget(event.state);
   if (target === null) {
     // Some entry the page did not make as a guard (Forward, or one from before a reload): the router's.
     guards.length = 0;
-    tidying = null;
     return;
   }
   event.stopImmediatePropagation();
   guards.pop();
-  if (tidying !== null && tidying.path === target) {
-    window.history.replaceState(tidying.state, '', target);
-    tidying = null;
-    return;
-  }
-  tidying = null;
   goTo(target);
+}
+
+/**
+ * Goes back to `target`, the screen's back button's place. When the entry behind is the guard for it,
+ * this is the browser's own Back, so the history never holds a second way to the same screen.
+ */
+export function goBack(target: string): void {
+  if (guards.at(-1) === target) window.history.back();
+  else goTo(target);
 }
 
 /**
  * The app moves by replacing the shown location, which leaves the browser's Back nothing of the app's
  * to return to. So behind every screen with a back button stands one history entry of ours, showing
- * that button's target; Back lands on it and the app goes there. A screen reached in the app that the
- * entry behind already shows (the detail's back button, the list after cancelling) takes that entry
- * back, so the history never holds a second way to the same screen. A reload still starts at the
- * area's home, and at an area's home Back leaves the app. `pathname` is the location shown, null while
+ * that button's target; Back lands on it and the app goes there. A reload still starts at the area's
+ * home, and at an area's home Back leaves the app. `pathname` is the location shown, null while
  * it is about to be redirected (a deep link during start-up gets no guard).
  */
 export function useBackNavigation(pathname: string | null): void {
@@ -56,11 +54,6 @@ export function useBackNavigation(pathname: string | null): void {
 
   useEffect(() => {
     if (pathname === null) return;
-    if (guards.at(-1) === pathname) {
-      tidying = { path: pathname, state: window.history.state };
-      window.history.back();
-      return;
-    }
     const target = backPathOf(pathname);
     if (target === null || guards.at(-1) === target) return;
     const current: unknown = window.history.state;

@@ -1,7 +1,7 @@
 import { BackButton, confirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
 import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
-import { goTo } from '@/core/router/navigation';
+import { goBack } from '@/core/router/backNavigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
 import { DetailBody } from './DetailBody';
@@ -34,7 +34,7 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
     cancelling.send(() => writeOrReread(session.bookings.cancel(bookingId), held), {
       done: () => {
         showToast('Booking cancelled.');
-        goTo(AppPath.bookings);
+        goBack(AppPath.bookings);
       },
       failed: (error) => {
         showToast(failureText(error), { error: true });
@@ -53,7 +53,7 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   else body = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
 
   return (
-    <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.bookings)} />} onRefresh={reread}>
+    <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.bookings)} />} onRefresh={reread}>
       {body}
     </OstrelScaffold>
   );

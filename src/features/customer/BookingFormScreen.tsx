@@ -15,6 +15,7 @@ import {
 } from '@/components';
 import { bookingKeys, fieldFailureText, useCatalog, useSend } from '@/core/data';
 import type { City, Package } from '@/core/models/models';
+import { goBack } from '@/core/router/backNavigation';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
@@ -184,7 +185,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   }
 
   return (
-    <OstrelScaffold leading={<BackButton onPress={() => goTo(AppPath.home)} />}>
+    <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.home)} />}>
       {body}
       <Suspense fallback={null}>
         <ShootDatePicker

@@ -13,6 +13,7 @@ import {
 } from '@/components';
 import { type Load, useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
+import { goBack } from '@/core/router/backNavigation';
 import { goTo } from '@/core/router/navigation';
 import { AppPath, bookingPath } from '@/core/router/paths';
 import MaterialCommunityIcons from '@/core/theme/icons';
@@ -29,7 +30,7 @@ export function MyBookingsScreen() {
   const rows = load.kind === 'ready' && load.value.length > 0;
   return (
     <OstrelScaffold
-      leading={<BackButton onPress={() => goTo(AppPath.home)} />}
+      leading={<BackButton onPress={() => goBack(AppPath.home)} />}
       floatingButton={<NewBookingButton onPress={() => goTo(AppPath.book)} />}
     >
       <RefreshableList
