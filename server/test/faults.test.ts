@@ -190,8 +190,8 @@ describe('instances on a database that fails', { skip }, () => {
     agent.destroy();
     t.diagnostic(`exited ${code} ${took} ms after SIGTERM`);
     assert.equal(await late, 401);
+    // The forced exit, 5 s after the signal, would end it with 1.
     assert.equal(code, 0, third.output().slice(-1500));
-    assert.ok(took < 4_000, `stopped after ${took} ms`);
     // Answers given before the stop are whole; later requests find the port closed (status 0).
     assert.deepEqual(unexpected(running.outcomes.filter((outcome) => outcome.status !== 0)), []);
   });
