@@ -8,11 +8,11 @@
 //   npm run bench:server [-- --duration 10 --connections 50 --runs 5]
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
+import { freePort, postgresBin } from '../../server/test/faultKit.ts';
 import { onStop, stopOnSignals } from '../lib/cleanup.mjs';
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -134,27 +134,6 @@ async function loadMix(instances: Instance[], next: { id: number }, duration: nu
     p99Ms: Math.max(...results.map((result) => result.latency.p99)),
     bytesPerSecond: results.reduce((sum, result) => sum + result.throughput.average, 0),
   };
-}
-
-/** The newest PostgreSQL's binaries from Debian's packages, or null when none is installed. */
-function postgresBin(): string | null {
-  const root = '/usr/lib/postgresql';
-  if (!fs.existsSync(root)) return null;
-  const versions = fs
-    .readdirSync(root)
-    .filter((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')))
-    .sort((a, b) => Number(a) - Number(b));
-  return versions.length === 0 ? null : path.join(root, versions[versions.length - 1], 'bin');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.once('error', reject);
-  });
 }
 
 /**

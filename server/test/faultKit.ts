@@ -16,7 +16,8 @@ export function postgresBin(): string | null {
   return versions.length === 0 ? null : path.join(root, versions[versions.length - 1], 'bin');
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nothing listens on at the moment. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer().listen(0, '127.0.0.1', () => {
       const { port } = server.address() as net.AddressInfo;
