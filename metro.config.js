@@ -16,9 +16,7 @@ const iconSubset = path.join(__dirname, 'src', 'core', 'theme', 'icons.ts');
 const iconPackage = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const wholeIconSet = new Set(['MaterialCommunityIcons.js', 'build/MaterialCommunityIcons.js'].map((file) => path.join(iconPackage, file)));
 const fontSubstitutes = new Map(
-  Object.entries(
-    JSON.parse(execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web-fonts.mjs'), '--json'], { encoding: 'utf8' })),
-  ),
+  Object.entries(JSON.parse(execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web-fonts.mjs'), '--json'], { encoding: 'utf8' }))),
 );
 const resolveNext = config.resolver.resolveRequest;
 const resolvedByFields = new Set(['@exodus/bytes/utf16.js']);

@@ -114,7 +114,9 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
       notModified.push(await poll());
       honourTag = false;
       version += 1;
-      const bookings = answer.data.map((booking, index) => (index === round % answer.data.length ? { ...booking, details: `Changed in round ${round + 1}.` } : booking));
+      const bookings = answer.data.map((booking, index) =>
+        index === round % answer.data.length ? { ...booking, details: `Changed in round ${round + 1}.` } : booking,
+      );
       answer = { ...answer, data: bookings };
       changed.push(await poll());
     }
@@ -124,11 +126,20 @@ export async function benchBoard({ log, browser, probeUrl, runs }) {
     // Of the board's 200 bookings, the cards the mount rendered: the list's window, not the whole list.
     log.add('board.mount.cards', mount.cards, 'cards', { floor: boardSize });
     log.add('board.mount.commit', mount.commitMs, 'ms', { floor });
-    log.add('board.identicalPoll.cards', Math.max(...identical.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...identical.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(0, 'cards') });
+    log.add('board.identicalPoll.cards', Math.max(...identical.map((sample) => sample.cards)), 'cards', {
+      ratio: Math.max(...identical.map((sample) => sample.cards)) / boardSize,
+      goal: goal.exactly(0, 'cards'),
+    });
     log.add('board.identicalPoll.commit', median(identical.map((sample) => sample.commitMs)), 'ms', { floor, goal: goal.below(4, 'ms') });
-    log.add('board.notModifiedPoll.cards', Math.max(...notModified.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...notModified.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(0, 'cards') });
+    log.add('board.notModifiedPoll.cards', Math.max(...notModified.map((sample) => sample.cards)), 'cards', {
+      ratio: Math.max(...notModified.map((sample) => sample.cards)) / boardSize,
+      goal: goal.exactly(0, 'cards'),
+    });
     log.add('board.notModifiedPoll.commit', median(notModified.map((sample) => sample.commitMs)), 'ms', { floor, goal: goal.below(4, 'ms') });
-    log.add('board.oneChangedPoll.cards', Math.max(...changed.map((sample) => sample.cards)), 'cards', { ratio: Math.max(...changed.map((sample) => sample.cards)) / boardSize, goal: goal.exactly(1, 'cards') });
+    log.add('board.oneChangedPoll.cards', Math.max(...changed.map((sample) => sample.cards)), 'cards', {
+      ratio: Math.max(...changed.map((sample) => sample.cards)) / boardSize,
+      goal: goal.exactly(1, 'cards'),
+    });
     log.add('board.oneChangedPoll.commit', median(changed.map((sample) => sample.commitMs)), 'ms', { floor });
   } finally {
     await close();

@@ -83,7 +83,13 @@ async function visit(page, cdp, url, text, network) {
   // Lets the protocol's events of the requests that ended before `seen` arrive.
   await page.waitForTimeout(1500);
   const bytes = transfer.until(seen);
-  return { seen, firstPaint: paints['first-paint'] ?? null, firstContentfulPaint: paints['first-contentful-paint'] ?? null, bytes: bytes.all, jsBytes: bytes.js };
+  return {
+    seen,
+    firstPaint: paints['first-paint'] ?? null,
+    firstContentfulPaint: paints['first-contentful-paint'] ?? null,
+    bytes: bytes.all,
+    jsBytes: bytes.js,
+  };
 }
 
 /**
@@ -151,22 +157,42 @@ export async function benchFirstLoad({ log, browser, appUrl, minimalUrl, runs })
 
   const floorSlow = med(slow.minimal, (run) => run.first.seen);
   log.add('firstload.slow.minimal.firstText', floorSlow, 'ms', { floor: floorSlow });
-  log.add('firstload.slow.signIn.visible', med(slow.app, (run) => run.first.seen), 'ms', { floor: floorSlow, goal: goal.ratioAtMost(1.6) });
+  log.add(
+    'firstload.slow.signIn.visible',
+    med(slow.app, (run) => run.first.seen),
+    'ms',
+    { floor: floorSlow, goal: goal.ratioAtMost(1.6) },
+  );
   const floorOpen = med(open.minimal, (run) => run.seen);
   log.add('firstload.open.minimal.firstText', floorOpen, 'ms', { floor: floorOpen });
-  log.add('firstload.open.signIn.visible', med(open.app, (run) => run.seen), 'ms', { floor: floorOpen, goal: goal.ratioAtMost(1.4) });
+  log.add(
+    'firstload.open.signIn.visible',
+    med(open.app, (run) => run.seen),
+    'ms',
+    { floor: floorOpen, goal: goal.ratioAtMost(1.4) },
+  );
 
   // The minimal page paints nothing before its script has run; the app's shell paints ink and the mark.
   const floorPaint = med(slow.minimal, (run) => run.first.firstPaint ?? run.first.seen);
   log.add('firstload.slow.minimal.firstPaint', floorPaint, 'ms', { floor: floorPaint });
-  log.add('firstload.slow.mark.painted', med(slow.app, (run) => run.first.firstContentfulPaint ?? run.first.seen), 'ms', {
-    floor: floorPaint,
-    goal: goal.ratioAtMost(1.1),
-  });
+  log.add(
+    'firstload.slow.mark.painted',
+    med(slow.app, (run) => run.first.firstContentfulPaint ?? run.first.seen),
+    'ms',
+    {
+      floor: floorPaint,
+      goal: goal.ratioAtMost(1.1),
+    },
+  );
 
   const floorRepeat = med(slow.minimal, (run) => run.repeat.seen);
   log.add('firstload.repeat.minimal.firstText', floorRepeat, 'ms', { floor: floorRepeat });
-  log.add('firstload.repeat.signIn.visible', med(slow.app, (run) => run.repeat.seen), 'ms', { floor: floorRepeat, goal: goal.ratioAtMost(1.2) });
+  log.add(
+    'firstload.repeat.signIn.visible',
+    med(slow.app, (run) => run.repeat.seen),
+    'ms',
+    { floor: floorRepeat, goal: goal.ratioAtMost(1.2) },
+  );
   log.add('firstload.repeat.minimal.js', kB(med(slow.minimal, (run) => run.repeat.jsBytes)), 'kB');
   log.add('firstload.repeat.signIn.js', kB(med(slow.app, (run) => run.repeat.jsBytes)), 'kB', { goal: goal.exactly(0, 'kB') });
   return { slow, open };

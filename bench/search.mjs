@@ -22,7 +22,10 @@ export async function benchSearch({ log, runs }) {
     }
     const [, name, value, unit, ratio] = match;
     const framed = name.startsWith('keystroke') || name.startsWith('index');
-    log.add(`search.${name}`, Number(value), unit, { ratio: ratio === 'n/a' ? null : Number(ratio), goal: framed ? goal.below(FRAME_MS, 'ms') : undefined });
+    log.add(`search.${name}`, Number(value), unit, {
+      ratio: ratio === 'n/a' ? null : Number(ratio),
+      goal: framed ? goal.below(FRAME_MS, 'ms') : undefined,
+    });
   });
   const code = await new Promise((resolve, reject) => {
     child.once('error', reject);

@@ -98,7 +98,16 @@ export async function benchVolume({ log, browser, services, runs }) {
     volumeSizes.map((size) => {
       const list = samples.get(size);
       const of = (key) => median(list.map((sample) => sample[key]));
-      return [size, { firstCard: of('firstCard'), heap: of('heap'), elements: of('elements'), longFrameShare: of('longFrameShare'), longestFrame: of('longestFrame') }];
+      return [
+        size,
+        {
+          firstCard: of('firstCard'),
+          heap: of('heap'),
+          elements: of('elements'),
+          longFrameShare: of('longFrameShare'),
+          longestFrame: of('longestFrame'),
+        },
+      ];
     }),
   );
   const floor = medians.get(volumeSizes[0]);

@@ -90,7 +90,8 @@ async function benchPolls({ log, service, runs }) {
   ]) {
     const accept = encoding === 'br' ? BROWSER_ENCODINGS : 'gzip';
     const packed = await medianExchange(url, { ...auth, 'accept-encoding': accept, 'if-none-match': tag }, runs);
-    if (packed.headers['content-encoding'] !== encoding) throw new Error(`a changed poll asking ${accept} came ${packed.headers['content-encoding'] ?? 'as it is'}`);
+    if (packed.headers['content-encoding'] !== encoding)
+      throw new Error(`a changed poll asking ${accept} came ${packed.headers['content-encoding'] ?? 'as it is'}`);
     log.add(`wire.changed poll of 200 (${name}): body bytes`, packed.body.length, 'B', {
       floor: changedPlain.body.length,
       goal: encoding === 'br' ? goal.ratioAtMost(0.2) : undefined,
@@ -142,7 +143,9 @@ async function benchNotModifiedLoad({ log, runs, duration = 5, connections = 50 
     const bare = await startProcess([path.join(repoRoot, 'bench', 'server', 'bareNotModified.mjs'), JSON.stringify(answer.headers)]);
     started.push(bare);
     const bareAnswer = await exchange(bare.info.url, headers);
-    console.log(`# 304 of ${answer.received} bytes from the service, ${bareAnswer.received} from bare node:http; ${connections} connections, ${runs} interleaved runs of ${duration} s`);
+    console.log(
+      `# 304 of ${answer.received} bytes from the service, ${bareAnswer.received} from bare node:http; ${connections} connections, ${runs} interleaved runs of ${duration} s`,
+    );
 
     await load(bare.info.url, headers, 1, connections);
     await load(url, headers, 1, connections);
@@ -157,7 +160,10 @@ async function benchNotModifiedLoad({ log, runs, duration = 5, connections = 50 
     const bareP99 = of(bareRuns, 'p99Ms');
     log.add('wire.bare node:http 304: requests', bareRate, 'req/s', { floor: bareRate });
     log.add('wire.bare node:http 304: p99 latency', bareP99, 'ms', { floor: bareP99 });
-    log.add('wire.GET /api/bookings/pending 304: requests', of(serviceRuns, 'requestsPerSecond'), 'req/s', { floor: bareRate, goal: goal.ratioAtLeast(0.7) });
+    log.add('wire.GET /api/bookings/pending 304: requests', of(serviceRuns, 'requestsPerSecond'), 'req/s', {
+      floor: bareRate,
+      goal: goal.ratioAtLeast(0.7),
+    });
     log.add('wire.GET /api/bookings/pending 304: p99 latency', of(serviceRuns, 'p99Ms'), 'ms', { floor: bareP99, goal: goal.ratioAtMost(2) });
 
     // The same board when it has changed for every poll (no validator): asking for brotli, as browsers

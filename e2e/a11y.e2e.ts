@@ -6,15 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
-import {
-  AppColors,
-  auditScreen,
-  blockingFindings,
-  recordAuditResult,
-  screenshotScreen,
-  tabThrough,
-  visibleControls,
-} from './support/audit';
+import { AppColors, auditScreen, blockingFindings, recordAuditResult, screenshotScreen, tabThrough, visibleControls } from './support/audit';
 import { describe, type Device, flow, type PhoneDevice } from './support/browser';
 import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap, throughScreen } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -157,170 +149,186 @@ async function entrances(page: Page): Promise<Record<string, { opacity: number; 
 // ran into their limits.
 describe('every screen', { concurrency: 4 }, () => {
   for (const device of PHONES) {
-    flow(`the splash, sign-in and registration screens on a ${device}`, async ({ page }) => {
-      const problems: string[] = [];
-      // A stored sign-in keeps the splash up until the service says who it is.
-      const answerMe = await holdStartupCheck(page);
-      await openApp(page, '/');
-      await waitForPath(page, '/splash');
-      problems.push(await review(page, 'splash', device, { keyboard: false }));
-      answerMe();
+    flow(
+      `the splash, sign-in and registration screens on a ${device}`,
+      async ({ page }) => {
+        const problems: string[] = [];
+        // A stored sign-in keeps the splash up until the service says who it is.
+        const answerMe = await holdStartupCheck(page);
+        await openApp(page, '/');
+        await waitForPath(page, '/splash');
+        problems.push(await review(page, 'splash', device, { keyboard: false }));
+        answerMe();
 
-      await waitForPath(page, '/login');
-      await page.getByRole('button', { name: 'Sign In' }).waitFor();
-      problems.push(await review(page, 'login', device));
-      // Enter on "Sign In" runs the checks.
-      await page.getByRole('button', { name: 'Sign In' }).focus();
-      await page.keyboard.press('Enter');
-      await page.getByText('Enter your password', { exact: true }).waitFor();
-      problems.push(await review(page, 'login-errors', device, { keyboard: false }));
-      // Enter on the bottom line goes to the registration.
-      await page.getByRole('button', { name: /CREATE ONE/ }).focus();
-      await page.keyboard.press('Enter');
-      await waitForPath(page, '/register');
-      await page.getByRole('button', { name: 'Create Account' }).waitFor();
-      problems.push(await review(page, 'register', device));
-      assertClean(problems);
-    }, { device, timeout: 120_000 });
+        await waitForPath(page, '/login');
+        await page.getByRole('button', { name: 'Sign In' }).waitFor();
+        problems.push(await review(page, 'login', device));
+        // Enter on "Sign In" runs the checks.
+        await page.getByRole('button', { name: 'Sign In' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('Enter your password', { exact: true }).waitFor();
+        problems.push(await review(page, 'login-errors', device, { keyboard: false }));
+        // Enter on the bottom line goes to the registration.
+        await page.getByRole('button', { name: /CREATE ONE/ }).focus();
+        await page.keyboard.press('Enter');
+        await waitForPath(page, '/register');
+        await page.getByRole('button', { name: 'Create Account' }).waitFor();
+        problems.push(await review(page, 'register', device));
+        assertClean(problems);
+      },
+      { device, timeout: 120_000 },
+    );
 
-    flow(`the customer area on a ${device}`, async ({ page }) => {
-      const problems: string[] = [];
-      await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-      await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
-      await page.getByText('REEL STARTER', { exact: true }).waitFor();
-      problems.push(await review(page, 'home', device));
-      // Enter opens the account menu.
-      await press(page, page.getByRole('button', { name: 'Account' }), 'Enter');
-      await page.getByText('SIGN OUT', { exact: true }).waitFor();
-      await page.keyboard.press('Escape');
-      await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
+    flow(
+      `the customer area on a ${device}`,
+      async ({ page }) => {
+        const problems: string[] = [];
+        await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+        await page.getByText('PICK YOUR VIBE', { exact: true }).waitFor();
+        await page.getByText('REEL STARTER', { exact: true }).waitFor();
+        problems.push(await review(page, 'home', device));
+        // Enter opens the account menu.
+        await press(page, page.getByRole('button', { name: 'Account' }), 'Enter');
+        await page.getByText('SIGN OUT', { exact: true }).waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByText('SIGN OUT', { exact: true }).waitFor({ state: 'detached' });
 
-      // Enter on a package card opens the form with it chosen.
-      await page.getByRole('button', { name: /REEL STARTER/ }).focus();
-      await page.keyboard.press('Enter');
-      await waitForPath(page, '/book');
-      await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-      problems.push(await review(page, 'book', device));
-      // Enter picks a shoot type, opens the city menu and chooses from it.
-      await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
-      assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
-      await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
-      // The opened menu takes the focus to its first entry; move on from there once it has.
-      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-      await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
-      await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
+        // Enter on a package card opens the form with it chosen.
+        await page.getByRole('button', { name: /REEL STARTER/ }).focus();
+        await page.keyboard.press('Enter');
+        await waitForPath(page, '/book');
+        await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+        problems.push(await review(page, 'book', device));
+        // Enter picks a shoot type, opens the city menu and chooses from it.
+        await press(page, page.getByRole('radio', { name: 'BOTH' }), 'Enter');
+        assert.equal(await page.getByRole('radio', { name: 'BOTH' }).getAttribute('aria-checked'), 'true');
+        await press(page, page.getByRole('combobox', { name: 'CITY' }), 'Enter');
+        // The opened menu takes the focus to its first entry; move on from there once it has.
+        await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+        await press(page, page.getByRole('menuitem', { name: 'Pune, Maharashtra' }), 'Enter');
+        await page.getByRole('combobox', { name: 'CITY' }).filter({ hasText: 'Pune, Maharashtra' }).waitFor();
 
-      await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
-      await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
-      problems.push(await review(page, 'book-calendar', device, { keyboard: false }));
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Back' }).click();
-      await waitForPath(page, '/home');
-
-      await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
-      await waitForPath(page, '/bookings');
-      await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-      problems.push(await review(page, 'bookings', device));
-
-      for (const [location, screen] of [
-        ['KOREGAON PARK', 'booking-pending'],
-        ['BANER ROAD', 'booking-confirmed'],
-        ['LOWER PAREL', 'booking-completed'],
-        ['AUNDH', 'booking-cancelled'],
-      ] as const) {
-        await page.getByText(location, { exact: true }).click();
-        await page.getByRole('button', { name: 'Back' }).waitFor();
-        await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
-        problems.push(await review(page, screen, device));
-        if (screen === 'booking-pending') {
-          await page.getByRole('button', { name: 'Cancel Booking' }).click();
-          await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
-          problems.push(await review(page, 'booking-cancel-dialog', device));
-          await page.getByRole('button', { name: 'KEEP' }).click();
-        }
+        await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
+        await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
+        problems.push(await review(page, 'book-calendar', device, { keyboard: false }));
+        await page.keyboard.press('Escape');
         await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/home');
+
+        await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
         await waitForPath(page, '/bookings');
         await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
-      }
-      assertClean(problems);
-    }, { device, timeout: 120_000 });
+        problems.push(await review(page, 'bookings', device));
 
-    flow(`a new customer's empty list and a failed load on a ${device}`, async ({ page }) => {
-      const problems: string[] = [];
-      const email = uniqueEmail('a11y');
-      await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
-      await signIn(page, email, DEMO_PASSWORD, '/home');
-      await page.getByRole('button', { name: 'Track My Bookings' }).click();
-      await waitForPath(page, '/bookings');
-      await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
-      problems.push(await review(page, 'bookings-empty', device));
+        for (const [location, screen] of [
+          ['KOREGAON PARK', 'booking-pending'],
+          ['BANER ROAD', 'booking-confirmed'],
+          ['LOWER PAREL', 'booking-completed'],
+          ['AUNDH', 'booking-cancelled'],
+        ] as const) {
+          await page.getByText(location, { exact: true }).click();
+          await page.getByRole('button', { name: 'Back' }).waitFor();
+          await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
+          problems.push(await review(page, screen, device));
+          if (screen === 'booking-pending') {
+            await page.getByRole('button', { name: 'Cancel Booking' }).click();
+            await page.getByText('CANCEL BOOKING?', { exact: true }).waitFor();
+            problems.push(await review(page, 'booking-cancel-dialog', device));
+            await page.getByRole('button', { name: 'KEEP' }).click();
+          }
+          await page.getByRole('button', { name: 'Back' }).click();
+          await waitForPath(page, '/bookings');
+          await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
+        }
+        assertClean(problems);
+      },
+      { device, timeout: 120_000 },
+    );
 
-      // The list read a moment ago stays shown while a re-read fails behind it: a failed first load needs a
-      // fresh start, with nothing read yet.
-      await page.route('**/api/bookings/mine', (route) => route.abort());
-      await page.getByRole('button', { name: 'Back' }).click();
-      await waitForPath(page, '/home');
-      await page.reload();
-      await waitForPath(page, '/home');
-      await page.getByRole('button', { name: 'Track My Bookings' }).click();
-      await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
-      problems.push(await review(page, 'bookings-error', device));
+    flow(
+      `a new customer's empty list and a failed load on a ${device}`,
+      async ({ page }) => {
+        const problems: string[] = [];
+        const email = uniqueEmail('a11y');
+        await callApi('/auth/register', { method: 'POST', body: { name: 'Nila Iyer', email, phone: null, password: DEMO_PASSWORD } });
+        await signIn(page, email, DEMO_PASSWORD, '/home');
+        await page.getByRole('button', { name: 'Track My Bookings' }).click();
+        await waitForPath(page, '/bookings');
+        await page.getByText('NO BOOKINGS YET', { exact: true }).waitFor();
+        problems.push(await review(page, 'bookings-empty', device));
 
-      // A sent booking lands on the list with its toast, which must leave NEW and the list pressable.
-      await page.unroute('**/api/bookings/mine');
-      await page.getByRole('button', { name: 'Back' }).click();
-      await waitForPath(page, '/home');
-      await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
-      await waitForPath(page, '/book');
-      await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-      await page.getByRole('combobox', { name: 'CITY' }).click();
-      await chooseMenuItem(page, 'Pune, Maharashtra');
-      await page.getByLabel('LOCATION', { exact: true }).fill(`A11y Lane ${device}`);
-      await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
-      await page.getByRole('dialog', { name: 'Choose the shoot date' }).getByRole('button', { name: 'Save', exact: true }).click();
-      await pressAsPerson(page.getByRole('button', { name: 'Send Booking' }));
-      await waitForPath(page, '/bookings');
-      problems.push(await reviewToast(page, 'bookings-sent-toast', device, 'Booking sent. A local manager will pick it up.'));
-      assertClean(problems);
-    }, { device, timeout: 120_000 });
+        // The list read a moment ago stays shown while a re-read fails behind it: a failed first load needs a
+        // fresh start, with nothing read yet.
+        await page.route('**/api/bookings/mine', (route) => route.abort());
+        await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/home');
+        await page.reload();
+        await waitForPath(page, '/home');
+        await page.getByRole('button', { name: 'Track My Bookings' }).click();
+        await page.getByText('SOMETHING BROKE', { exact: true }).waitFor();
+        problems.push(await review(page, 'bookings-error', device));
 
-    flow(`the manager area on a ${device}`, async ({ page }) => {
-      const problems: string[] = [];
-      await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-      await page.getByText('PENDING JOBS', { exact: true }).waitFor();
-      problems.push(await review(page, 'manager-live', device));
-      // Enter on a tab shows it.
-      await page.getByRole('tab', { name: 'CLAIMED' }).focus();
-      await page.keyboard.press('Enter');
-      await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
-      problems.push(await review(page, 'manager-claimed', device));
-      await page.getByRole('tab', { name: 'PROFILE' }).click();
-      await page.getByText('YOUR SETUP', { exact: true }).waitFor();
-      problems.push(await review(page, 'manager-profile', device));
+        // A sent booking lands on the list with its toast, which must leave NEW and the list pressable.
+        await page.unroute('**/api/bookings/mine');
+        await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/home');
+        await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
+        await waitForPath(page, '/book');
+        await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+        await page.getByRole('combobox', { name: 'CITY' }).click();
+        await chooseMenuItem(page, 'Pune, Maharashtra');
+        await page.getByLabel('LOCATION', { exact: true }).fill(`A11y Lane ${device}`);
+        await page.getByRole('button', { name: /^SHOOT DATE/ }).click();
+        await page.getByRole('dialog', { name: 'Choose the shoot date' }).getByRole('button', { name: 'Save', exact: true }).click();
+        await pressAsPerson(page.getByRole('button', { name: 'Send Booking' }));
+        await waitForPath(page, '/bookings');
+        problems.push(await reviewToast(page, 'bookings-sent-toast', device, 'Booking sent. A local manager will pick it up.'));
+        assertClean(problems);
+      },
+      { device, timeout: 120_000 },
+    );
 
-      // A claim's toast sends the manager to CLAIMED: it must leave the bottom bar pressable.
-      await page.getByRole('tab', { name: 'LIVE' }).click();
-      const location = `A11y Claim ${device}`;
-      const email = uniqueEmail('a11y.claim');
-      await callApi('/auth/register', { method: 'POST', body: { name: 'Tara Rao', email, phone: null, password: DEMO_PASSWORD } });
-      await callApi('/bookings', {
-        method: 'POST',
-        token: await apiToken(email, DEMO_PASSWORD),
-        body: { city_id: await cityId('Pune'), shoot_type: 'photo', location, scheduled_date: dayFromToday(3), duration_hours: 2 },
-      });
-      const claim = page
-        .locator('div')
-        .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
-        .filter({ has: page.getByRole('button', { name: 'Claim This Job' }) })
-        .last()
-        .getByRole('button', { name: 'Claim This Job' });
-      // The board fetches every 7 s.
-      await claim.waitFor({ timeout: 12_000 });
-      await pressAsPerson(claim);
-      problems.push(await reviewToast(page, 'manager-claim-toast', device, "Claimed! It's in your jobs now."));
-      await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
-      assertClean(problems);
-    }, { device, timeout: 120_000 });
+    flow(
+      `the manager area on a ${device}`,
+      async ({ page }) => {
+        const problems: string[] = [];
+        await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+        await page.getByText('PENDING JOBS', { exact: true }).waitFor();
+        problems.push(await review(page, 'manager-live', device));
+        // Enter on a tab shows it.
+        await page.getByRole('tab', { name: 'CLAIMED' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('Your Jobs'.toUpperCase(), { exact: true }).waitFor();
+        problems.push(await review(page, 'manager-claimed', device));
+        await page.getByRole('tab', { name: 'PROFILE' }).click();
+        await page.getByText('YOUR SETUP', { exact: true }).waitFor();
+        problems.push(await review(page, 'manager-profile', device));
+
+        // A claim's toast sends the manager to CLAIMED: it must leave the bottom bar pressable.
+        await page.getByRole('tab', { name: 'LIVE' }).click();
+        const location = `A11y Claim ${device}`;
+        const email = uniqueEmail('a11y.claim');
+        await callApi('/auth/register', { method: 'POST', body: { name: 'Tara Rao', email, phone: null, password: DEMO_PASSWORD } });
+        await callApi('/bookings', {
+          method: 'POST',
+          token: await apiToken(email, DEMO_PASSWORD),
+          body: { city_id: await cityId('Pune'), shoot_type: 'photo', location, scheduled_date: dayFromToday(3), duration_hours: 2 },
+        });
+        const claim = page
+          .locator('div')
+          .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
+          .filter({ has: page.getByRole('button', { name: 'Claim This Job' }) })
+          .last()
+          .getByRole('button', { name: 'Claim This Job' });
+        // The board fetches every 7 s.
+        await claim.waitFor({ timeout: 12_000 });
+        await pressAsPerson(claim);
+        problems.push(await reviewToast(page, 'manager-claim-toast', device, "Claimed! It's in your jobs now."));
+        await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
+        assertClean(problems);
+      },
+      { device, timeout: 120_000 },
+    );
   }
 
   for (const device of [...PHONES, 'desktop'] as const) {
@@ -404,7 +412,11 @@ describe('every screen', { concurrency: 4 }, () => {
         if (sheetFaults.length > 0) problems.push(`admin form sheets (${device}):\n  ${sheetFaults.join('\n  ')}`);
 
         await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
-        await page.getByRole('button', { name: /^Delete/ }).filter({ visible: true }).first().click();
+        await page
+          .getByRole('button', { name: /^Delete/ })
+          .filter({ visible: true })
+          .first()
+          .click();
         await page.getByText('REMOVE MANAGER?', { exact: true }).waitFor();
         problems.push(await review(page, 'admin-confirm-dialog', device));
         await page.getByRole('button', { name: 'NO', exact: true }).click();
@@ -417,19 +429,27 @@ describe('every screen', { concurrency: 4 }, () => {
 
 // Each entrance is measured in the first frame its screen shows: alone, so no other page takes the frames.
 describe('entrances', () => {
-  flow('with reduced motion asked for, screens show their content at once, without entrances', async ({ page, t }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    const seen = await entrances(page);
-    t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
-    const played = Object.entries(seen).filter(([, entrance]) => entrance.opacity < 0.99 || entrance.moved > 1);
-    assert.deepEqual(played, [], `entrances that played: ${JSON.stringify(played)}`);
-  }, { timeout: 90_000 });
+  flow(
+    'with reduced motion asked for, screens show their content at once, without entrances',
+    async ({ page, t }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const seen = await entrances(page);
+      t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+      const played = Object.entries(seen).filter(([, entrance]) => entrance.opacity < 0.99 || entrance.moved > 1);
+      assert.deepEqual(played, [], `entrances that played: ${JSON.stringify(played)}`);
+    },
+    { timeout: 90_000 },
+  );
 
-  flow('without the request the same entrances play (so the check above can see one)', async ({ page, t }) => {
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    const seen = await entrances(page);
-    t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
-    const still = Object.entries(seen).filter(([, entrance]) => entrance.opacity >= 0.99 && entrance.moved <= 1);
-    assert.deepEqual(still, [], `entrances that did not play: ${JSON.stringify(still)}`);
-  }, { timeout: 90_000 });
+  flow(
+    'without the request the same entrances play (so the check above can see one)',
+    async ({ page, t }) => {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      const seen = await entrances(page);
+      t.diagnostic(`first frames: ${JSON.stringify(seen)}`);
+      const still = Object.entries(seen).filter(([, entrance]) => entrance.opacity >= 0.99 && entrance.moved <= 1);
+      assert.deepEqual(still, [], `entrances that did not play: ${JSON.stringify(still)}`);
+    },
+    { timeout: 90_000 },
+  );
 });

@@ -96,7 +96,9 @@ for (const device of ['desktop', 'phone'] as const) {
       await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
       await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
       for (const label of ['TOTAL', 'PENDING', 'CONFIRMED', 'COMPLETED']) {
-        await visible(page.getByText(label, { exact: true })).first().waitFor();
+        await visible(page.getByText(label, { exact: true }))
+          .first()
+          .waitFor();
       }
       await page.getByRole('heading', { name: 'BY CITY', exact: true }).waitFor();
       await page.getByRole('heading', { name: 'BY MANAGER', exact: true }).waitFor();
@@ -164,7 +166,10 @@ for (const device of ['desktop', 'phone'] as const) {
         nodes.filter((node) => node.closest('[role="radiogroup"]') === null).map((node) => node.textContent),
       );
       assert.ok(states.length > 0 || (await page.getByText('NOTHING HERE', { exact: true }).isVisible()));
-      assert.ok(states.every((state) => state === 'CONFIRMED'), `the CONFIRMED filter shows ${states.join(', ')}`);
+      assert.ok(
+        states.every((state) => state === 'CONFIRMED'),
+        `the CONFIRMED filter shows ${states.join(', ')}`,
+      );
       await screenshot(page, `admin-${device}-bookings-confirmed`);
       const all = page.waitForResponse((response) => response.url().endsWith('/api/admin/bookings'));
       await page.getByRole('radio', { name: 'ALL', exact: true }).click();

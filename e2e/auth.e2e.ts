@@ -81,7 +81,7 @@ flow('the registration checks run on submit and send nothing while a field fails
   await waitForPath(page, '/login');
 });
 
-flow('a wrong password shows the service\'s message in a toast and stays signed out', async ({ page }) => {
+flow("a wrong password shows the service's message in a toast and stays signed out", async ({ page }) => {
   await openApp(page, '/login');
   await waitForPath(page, '/login');
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
@@ -142,31 +142,35 @@ flow('a stored sign-in survives a reload; a reload inside the area starts again 
 });
 
 for (const speed of ['fast', 'slow'] as const) {
-  flow(`a signed-in reload of a deep path lands home with a ${speed} answer to the start-up check`, async ({ page }) => {
-    const token = await apiToken(DemoAccounts.customer, DEMO_PASSWORD);
-    const { data } = await callApi<{ data: { id: number }[] }>('/bookings/mine', { token });
-    const me = await callApi('/me', { token });
-    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-    // Fast: answered from memory within a few frames, the wait varied so that some answer lands while the
-    // app's first frames are still being made; slow: most of a second, with the splash up meanwhile.
-    const waits = speed === 'fast' ? [0, 8, 16, 33, 66] : [900];
-    let wait = 0;
-    await page.route('**/api/me', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      await route.fulfill({ json: me });
-    });
-    for (const path of ['/book', '/bookings', `/bookings/${data[0].id}`]) {
-      for (const ms of waits) {
-        wait = ms;
-        await page.goto(new URL(path, page.url()).href);
-        await waitForPath(page, '/home');
-        await expectToStay(page, '/home', 500);
-        const shown = await visitedPaths(page);
-        assert.equal(shown.at(-1), '/home', `${path} answered after ${ms} ms: ${shown.join(' → ')}`);
-        if (speed === 'slow') assert.ok(shown.includes('/splash'), `${path}: the splash stood while the check ran: ${shown.join(' → ')}`);
+  flow(
+    `a signed-in reload of a deep path lands home with a ${speed} answer to the start-up check`,
+    async ({ page }) => {
+      const token = await apiToken(DemoAccounts.customer, DEMO_PASSWORD);
+      const { data } = await callApi<{ data: { id: number }[] }>('/bookings/mine', { token });
+      const me = await callApi('/me', { token });
+      await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+      // Fast: answered from memory within a few frames, the wait varied so that some answer lands while the
+      // app's first frames are still being made; slow: most of a second, with the splash up meanwhile.
+      const waits = speed === 'fast' ? [0, 8, 16, 33, 66] : [900];
+      let wait = 0;
+      await page.route('**/api/me', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        await route.fulfill({ json: me });
+      });
+      for (const path of ['/book', '/bookings', `/bookings/${data[0].id}`]) {
+        for (const ms of waits) {
+          wait = ms;
+          await page.goto(new URL(path, page.url()).href);
+          await waitForPath(page, '/home');
+          await expectToStay(page, '/home', 500);
+          const shown = await visitedPaths(page);
+          assert.equal(shown.at(-1), '/home', `${path} answered after ${ms} ms: ${shown.join(' → ')}`);
+          if (speed === 'slow') assert.ok(shown.includes('/splash'), `${path}: the splash stood while the check ran: ${shown.join(' → ')}`);
+        }
       }
-    }
-  }, { timeout: 120_000 });
+    },
+    { timeout: 120_000 },
+  );
 }
 
 flow('a path that matches no route goes where the session belongs', async ({ page }) => {
@@ -225,39 +229,42 @@ flow('the sign-in and registration fields sit in a form password managers can fi
   assert.deepEqual(notices, []);
 });
 
-flow('a start without network keeps the sign-in, says so, tries again by itself, and goes home once the network is back', async ({ page, context }) => {
-  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-  // The installed web app opens without network: its worker serves the page, never the service's answers.
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  let checks = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/me') checks += 1;
-  });
+flow(
+  'a start without network keeps the sign-in, says so, tries again by itself, and goes home once the network is back',
+  async ({ page, context }) => {
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    // The installed web app opens without network: its worker serves the page, never the service's answers.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    let checks = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/me') checks += 1;
+    });
 
-  await context.setOffline(true);
-  await page.reload();
-  await waitForPath(page, '/splash');
-  await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
-  const tryAgain = page.getByRole('button', { name: 'Try Again' });
-  await tryAgain.waitFor();
-  await screenshot(page, 'startup-offline');
-  assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPath(page, '/splash');
+    await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
+    const tryAgain = page.getByRole('button', { name: 'Try Again' });
+    await tryAgain.waitFor();
+    await screenshot(page, 'startup-offline');
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
 
-  // Every few seconds it tries again by itself, and at once on TRY AGAIN; the sign-in stays.
-  const first = checks;
-  const byItself = Date.now();
-  while (checks < first + 2 && Date.now() - byItself < 15_000) await page.waitForTimeout(250);
-  assert.ok(checks >= first + 2, `start-up tried ${checks - first} times in 15 s without being asked`);
-  const beforePress = checks;
-  await pressAsPerson(tryAgain);
-  while (checks === beforePress && Date.now() - byItself < 20_000) await page.waitForTimeout(50);
-  assert.ok(checks > beforePress, 'TRY AGAIN asked the service');
-  await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
-  assert.equal(currentPath(page), '/splash');
-  assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
+    // Every few seconds it tries again by itself, and at once on TRY AGAIN; the sign-in stays.
+    const first = checks;
+    const byItself = Date.now();
+    while (checks < first + 2 && Date.now() - byItself < 15_000) await page.waitForTimeout(250);
+    assert.ok(checks >= first + 2, `start-up tried ${checks - first} times in 15 s without being asked`);
+    const beforePress = checks;
+    await pressAsPerson(tryAgain);
+    while (checks === beforePress && Date.now() - byItself < 20_000) await page.waitForTimeout(50);
+    assert.ok(checks > beforePress, 'TRY AGAIN asked the service');
+    await page.getByText("Can't reach the server. Check your connection.", { exact: true }).waitFor();
+    assert.equal(currentPath(page), '/splash');
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('ost_token')), null);
 
-  await context.setOffline(false);
-  await waitForPath(page, '/home');
-  await page.getByRole('button', { name: 'Start a Booking' }).waitFor();
-});
+    await context.setOffline(false);
+    await waitForPath(page, '/home');
+    await page.getByRole('button', { name: 'Start a Booking' }).waitFor();
+  },
+);

@@ -26,7 +26,10 @@ async function pressBrowserBack(page: Page): Promise<void> {
 
 /** Opens the first booking of the list by tapping its card. */
 async function openFirstBooking(page: Page): Promise<string> {
-  const number = page.getByText(/^#\d{4,}$/).filter({ visible: true }).first();
+  const number = page
+    .getByText(/^#\d{4,}$/)
+    .filter({ visible: true })
+    .first();
   await pressAsPerson(number);
   await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).waitFor();
@@ -56,7 +59,7 @@ flow('browser Back from a booking goes to the list, from the list home, and from
   await page.waitForURL('about:blank');
 });
 
-flow('after the screens\' own back buttons, browser Back still leaves from home at the first press', async ({ page }) => {
+flow("after the screens' own back buttons, browser Back still leaves from home at the first press", async ({ page }) => {
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
   await expectScreen(page, '/home');
   await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));

@@ -127,7 +127,9 @@ flow('a package card opens the form with it chosen; the booking is sent, listed 
 });
 
 flow('a confirmed booking with its contact unlocked offers "Chat on WhatsApp" with the booking number', async ({ page, context }) => {
-  const unlocked = (await demoCustomersBookings()).find((booking) => booking.status === 'CONFIRMED' && booking.contact_unlocked && booking.manager?.whatsapp_number);
+  const unlocked = (await demoCustomersBookings()).find(
+    (booking) => booking.status === 'CONFIRMED' && booking.contact_unlocked && booking.manager?.whatsapp_number,
+  );
   assert.ok(unlocked?.manager?.whatsapp_number, 'the demo data should hold a confirmed booking with an unlocked manager contact');
 
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');

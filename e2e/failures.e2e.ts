@@ -3,7 +3,18 @@
 // however quickly it is tapped twice, and a refused cancellation shows where the booking now stands.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { around, DEMO_PASSWORD, DemoAccounts, expectToast, expectToStay, openApp, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
+import {
+  around,
+  DEMO_PASSWORD,
+  DemoAccounts,
+  expectToast,
+  expectToStay,
+  openApp,
+  signIn,
+  submitSignIn,
+  uniqueEmail,
+  waitForPath,
+} from './support/app';
 import { flow } from './support/browser';
 import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
@@ -131,7 +142,10 @@ flow('a cancellation refused because a manager took the booking meanwhile shows 
   await callApi(`/bookings/${manager.id}/claim`, { method: 'POST', token: manager.token });
   const reread = page.waitForResponse((response) => response.url().endsWith('/api/bookings/mine'), { timeout: 3_000 });
   await pressAsPerson(dialog.getByRole('button', { name: 'CANCEL IT' }));
-  await page.getByText(/already confirmed/i).first().waitFor({ timeout: 5_000 });
+  await page
+    .getByText(/already confirmed/i)
+    .first()
+    .waitFor({ timeout: 5_000 });
   await reread;
   await page.getByText('YOUR MANAGER', { exact: true }).waitFor({ timeout: 3_000 });
   assert.equal(await button(page, 'Cancel Booking').count(), 0, 'the refused booking no longer offers its cancel button');

@@ -41,7 +41,10 @@ async function menuRound(page: Page, button: Locator, screen: string, device: De
     .getByRole('menuitem')
     .first()
     .waitFor({ state: 'detached', timeout: 3_000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (!closed) problems.push('Tab left the menu open');
   if (!(await isFocused(button))) problems.push(`after Tab the focus is on ${(await focusedName(page)) ?? 'the page'}, not the menu's button`);
   return problems.length > 0 ? `${screen}: ${problems.join('; ')}` : '';
@@ -132,115 +135,141 @@ describe('menus, radios and tabs', { concurrency: 3 }, () => {
   });
 
   for (const device of ['phone', 'small-phone'] as const) {
-    flow(`manager on a ${device}: the bar's tabs answer arrows, Space and Enter; each focused control stands clear of the bar; no card is a stop`, async ({ page }) => {
-      const location = await pendingJob(device);
-      await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-      await page.getByText(location.toUpperCase(), { exact: true }).waitFor({ timeout: 12_000 });
+    flow(
+      `manager on a ${device}: the bar's tabs answer arrows, Space and Enter; each focused control stands clear of the bar; no card is a stop`,
+      async ({ page }) => {
+        const location = await pendingJob(device);
+        await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+        await page.getByText(location.toUpperCase(), { exact: true }).waitFor({ timeout: 12_000 });
 
-      // Walk the board: every stop in sight and named (a card without a tap of its own is no stop).
-      await page.getByRole('tab', { name: 'LIVE', exact: true }).focus();
-      await page.keyboard.press('Shift+Tab');
-      const { hidden, stops, roleless } = await tabWalk(page, 12);
-      await screenshot(page, `focus-manager-${device}-walk`);
-      assert.deepEqual(hidden, [], `stops: ${stops.join(' | ')}`);
-      assert.deepEqual(roleless, [], `stops that are no named control: ${stops.join(' | ')}`);
-      assert.ok(stops.includes('button: Claim This Job'), `the walk reaches a claim: ${stops.join(' | ')}`);
+        // Walk the board: every stop in sight and named (a card without a tap of its own is no stop).
+        await page.getByRole('tab', { name: 'LIVE', exact: true }).focus();
+        await page.keyboard.press('Shift+Tab');
+        const { hidden, stops, roleless } = await tabWalk(page, 12);
+        await screenshot(page, `focus-manager-${device}-walk`);
+        assert.deepEqual(hidden, [], `stops: ${stops.join(' | ')}`);
+        assert.deepEqual(roleless, [], `stops that are no named control: ${stops.join(' | ')}`);
+        assert.ok(stops.includes('button: Claim This Job'), `the walk reaches a claim: ${stops.join(' | ')}`);
 
-      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-      const selected = async () => page.getByRole('tab', { selected: true }).filter({ visible: true }).getAttribute('aria-label');
-      await tab('LIVE').focus();
-      await page.keyboard.press('ArrowRight');
-      assert.equal(await focusedName(page), 'CLAIMED');
-      assert.equal(await selected(), 'LIVE', 'an arrow moves the focus only');
-      await page.keyboard.press('Space');
-      assert.equal(await selected(), 'CLAIMED');
-      await page.keyboard.press('ArrowRight');
-      await page.keyboard.press('Enter');
-      assert.equal(await selected(), 'PROFILE');
-      await page.keyboard.press('ArrowRight');
-      assert.equal(await focusedName(page), 'LIVE', 'the arrows go round');
-      await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('ArrowLeft');
-      assert.equal(await focusedName(page), 'CLAIMED');
-    }, { device });
+        const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+        const selected = async () => page.getByRole('tab', { selected: true }).filter({ visible: true }).getAttribute('aria-label');
+        await tab('LIVE').focus();
+        await page.keyboard.press('ArrowRight');
+        assert.equal(await focusedName(page), 'CLAIMED');
+        assert.equal(await selected(), 'LIVE', 'an arrow moves the focus only');
+        await page.keyboard.press('Space');
+        assert.equal(await selected(), 'CLAIMED');
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('Enter');
+        assert.equal(await selected(), 'PROFILE');
+        await page.keyboard.press('ArrowRight');
+        assert.equal(await focusedName(page), 'LIVE', 'the arrows go round');
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.press('ArrowLeft');
+        assert.equal(await focusedName(page), 'CLAIMED');
+      },
+      { device },
+    );
   }
 
-  flow('console at 320: PACKAGES Edit and Delete come into sight above the bar and ADD as the focus reaches them', async ({ page }) => {
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('tab', { name: 'PACKAGES', exact: true }).click();
-    await page.getByRole('heading', { name: 'PACKAGES', exact: true }).waitFor();
-    await page.getByRole('button', { name: /^Edit / }).filter({ visible: true }).first().waitFor();
-    await page.getByRole('tab', { name: 'PACKAGES', exact: true }).focus();
-    await page.keyboard.press('Shift+Tab');
-    const hidden: string[] = [];
-    const reached: string[] = [];
-    // Backwards from the bar: the last rows' buttons first, then up the list.
-    for (let press = 0; press < 16; press += 1) {
+  flow(
+    'console at 320: PACKAGES Edit and Delete come into sight above the bar and ADD as the focus reaches them',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('tab', { name: 'PACKAGES', exact: true }).click();
+      await page.getByRole('heading', { name: 'PACKAGES', exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await page.getByRole('tab', { name: 'PACKAGES', exact: true }).focus();
       await page.keyboard.press('Shift+Tab');
-      await page.waitForTimeout(120);
-      const name = (await focusedName(page)) ?? '';
-      reached.push(name);
-      if (/^(Edit|Delete) /.test(name)) {
-        const problem = await focusHidden(page);
-        if (problem !== '') hidden.push(problem);
+      const hidden: string[] = [];
+      const reached: string[] = [];
+      // Backwards from the bar: the last rows' buttons first, then up the list.
+      for (let press = 0; press < 16; press += 1) {
+        await page.keyboard.press('Shift+Tab');
+        await page.waitForTimeout(120);
+        const name = (await focusedName(page)) ?? '';
+        reached.push(name);
+        if (/^(Edit|Delete) /.test(name)) {
+          const problem = await focusHidden(page);
+          if (problem !== '') hidden.push(problem);
+        }
       }
-    }
-    await screenshot(page, 'focus-admin-packages-320');
-    assert.ok(reached.some((name) => /^Delete /.test(name)), `the walk reaches the rows: ${reached.join(' | ')}`);
-    assert.deepEqual(hidden, []);
-  }, { device: 'small-phone' });
+      await screenshot(page, 'focus-admin-packages-320');
+      assert.ok(
+        reached.some((name) => /^Delete /.test(name)),
+        `the walk reaches the rows: ${reached.join(' | ')}`,
+      );
+      assert.deepEqual(hidden, []);
+    },
+    { device: 'small-phone' },
+  );
 
-  flow('console on a desktop: the rail answers Up, Down, Space and Enter; the sheet opens in its first field', async ({ page }) => {
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
-    const rail = page.getByRole('navigation', { name: 'Admin sections' });
-    const shown = () => rail.getByRole('tab', { selected: true }).getAttribute('aria-label');
-    await rail.getByRole('tab', { name: 'REPORTS', exact: true }).focus();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    assert.equal(await focusedName(page), 'CITIES');
-    assert.equal(await shown(), 'REPORTS');
-    await page.keyboard.press('Space');
-    await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'MANAGERS', exact: true }).waitFor();
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
-    assert.equal(await focusedName(page), 'BOOKINGS', 'the arrows go round');
+  flow(
+    'console on a desktop: the rail answers Up, Down, Space and Enter; the sheet opens in its first field',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+      const rail = page.getByRole('navigation', { name: 'Admin sections' });
+      const shown = () => rail.getByRole('tab', { selected: true }).getAttribute('aria-label');
+      await rail.getByRole('tab', { name: 'REPORTS', exact: true }).focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await focusedName(page), 'CITIES');
+      assert.equal(await shown(), 'REPORTS');
+      await page.keyboard.press('Space');
+      await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'MANAGERS', exact: true }).waitFor();
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await focusedName(page), 'BOOKINGS', 'the arrows go round');
 
-    await rail.getByRole('tab', { name: 'CITIES', exact: true }).click();
-    await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
-    await sheet.waitFor();
-    assert.ok(await isFocused(sheet.getByLabel('CITY NAME', { exact: true })), `the focus is on ${await focusedName(page)}`);
-    await page.keyboard.type('Kolhapur');
-    assert.equal(await sheet.getByLabel('CITY NAME', { exact: true }).inputValue(), 'Kolhapur');
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-  }, { device: 'desktop' });
+      await rail.getByRole('tab', { name: 'CITIES', exact: true }).click();
+      await page.getByRole('button', { name: 'ADD' }).filter({ visible: true }).focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
+      await sheet.waitFor();
+      assert.ok(await isFocused(sheet.getByLabel('CITY NAME', { exact: true })), `the focus is on ${await focusedName(page)}`);
+      await page.keyboard.type('Kolhapur');
+      assert.equal(await sheet.getByLabel('CITY NAME', { exact: true }).inputValue(), 'Kolhapur');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    },
+    { device: 'desktop' },
+  );
 });
 
-flow('a refused send at 320 scrolls up to LOCATION, focuses it and shows its message', async ({ page }) => {
-  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-  await page.getByRole('button', { name: 'Start a Booking' }).click();
-  await waitForPath(page, '/book');
-  await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-  const send = page.getByRole('button', { name: 'Send Booking' });
-  await send.scrollIntoViewIfNeeded();
-  const location = page.getByLabel('LOCATION', { exact: true });
-  assert.ok(!(await location.isVisible()) || (await location.evaluate((element) => element.getBoundingClientRect().bottom < 64)), 'LOCATION starts out of sight');
-  await pressAsPerson(send);
-  await page.getByText('Required', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await screenshot(page, 'focus-refused-send-320');
-  assert.ok(await isFocused(location), `the focus is on ${await focusedName(page)}`);
-  assert.equal(await focusHidden(page), '');
-  const message = await page.getByText('Required', { exact: true }).evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit));
-  });
-  assert.ok(message, '"Required" is in sight under the field');
-}, { device: 'small-phone' });
+flow(
+  'a refused send at 320 scrolls up to LOCATION, focuses it and shows its message',
+  async ({ page }) => {
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    await page.getByRole('button', { name: 'Start a Booking' }).click();
+    await waitForPath(page, '/book');
+    await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+    const send = page.getByRole('button', { name: 'Send Booking' });
+    await send.scrollIntoViewIfNeeded();
+    const location = page.getByLabel('LOCATION', { exact: true });
+    assert.ok(
+      !(await location.isVisible()) || (await location.evaluate((element) => element.getBoundingClientRect().bottom < 64)),
+      'LOCATION starts out of sight',
+    );
+    await pressAsPerson(send);
+    await page.getByText('Required', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'focus-refused-send-320');
+    assert.ok(await isFocused(location), `the focus is on ${await focusedName(page)}`);
+    assert.equal(await focusHidden(page), '');
+    const message = await page.getByText('Required', { exact: true }).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+    assert.ok(message, '"Required" is in sight under the field');
+  },
+  { device: 'small-phone' },
+);

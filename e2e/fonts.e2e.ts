@@ -62,7 +62,11 @@ flow('a customer named in Cyrillic and Devanagari is greeted in a sans-serif; ev
     const generic = /monospace$/.test(style.fontFamily) ? 'monospace' : 'system-ui, sans-serif';
     const canvas = document.createElement('canvas').getContext('2d')!;
     const width: Record<string, number> = {};
-    for (const [key, family] of [['own', style.fontFamily], ['generic', generic], ['serif', 'serif']]) {
+    for (const [key, family] of [
+      ['own', style.fontFamily],
+      ['generic', generic],
+      ['serif', 'serif'],
+    ]) {
       canvas.font = `${style.fontSize} ${family}`;
       width[key] = canvas.measureText('ДАРЬЯदेवी').width;
     }

@@ -10,7 +10,11 @@ import { findChromium } from './support/chromium.mjs';
 const LAN_HOST = 'ostrel.lan';
 
 test('opened over http from a network address, the app explains itself and sends nothing to the service', async () => {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   try {

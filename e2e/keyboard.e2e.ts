@@ -49,138 +49,150 @@ async function enterOn(page: Page, control: Locator): Promise<void> {
 }
 
 describe('the keyboard and the modals', { concurrency: true }, () => {
-  flow('console on a desktop: the form sheet and the delete question hold the keyboard and give it back', async ({ page }) => {
-    const errors = watchErrors(page);
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
-    await enterOn(page, page.getByRole('tab', { name: 'CITIES', exact: true }));
-    await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
-    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+  flow(
+    'console on a desktop: the form sheet and the delete question hold the keyboard and give it back',
+    async ({ page }) => {
+      const errors = watchErrors(page);
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+      await enterOn(page, page.getByRole('tab', { name: 'CITIES', exact: true }));
+      await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
+      await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
 
-    // The sheet: every Tab and Shift+Tab stays in it, round and round (past its last control to its first).
-    const add = page.getByRole('button', { name: 'ADD' }).filter({ visible: true });
-    await enterOn(page, add);
-    const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
-    await sheet.waitFor({ timeout: 10_000 }).catch((error: Error) => assert.fail(`${error.message}\n${errors.join('\n')}`));
-    await page.waitForTimeout(500);
-    assert.ok(await holdsFocus(sheet), 'the focus moves into the opened sheet');
-    // Its red rule runs across the whole sheet, the form within it kept to the middle.
-    const rule = await sheet.boundingBox();
-    assert.ok(rule !== null && rule.width >= 1280 - 1, `the sheet spans ${rule?.width} of 1280`);
-    const forward = await walkInside(page, sheet, 'Tab', 12);
-    assert.ok(forward.includes('Save') && forward.includes('Close'), `the walk reaches Save and Close: ${forward.join(', ')}`);
-    assert.ok(new Set(forward).size < forward.length, `the walk comes round again: ${forward.join(', ')}`);
-    await walkInside(page, sheet, 'Shift+Tab', 12);
-    await screenshot(page, 'keyboard-desktop-sheet');
+      // The sheet: every Tab and Shift+Tab stays in it, round and round (past its last control to its first).
+      const add = page.getByRole('button', { name: 'ADD' }).filter({ visible: true });
+      await enterOn(page, add);
+      const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
+      await sheet.waitFor({ timeout: 10_000 }).catch((error: Error) => assert.fail(`${error.message}\n${errors.join('\n')}`));
+      await page.waitForTimeout(500);
+      assert.ok(await holdsFocus(sheet), 'the focus moves into the opened sheet');
+      // Its red rule runs across the whole sheet, the form within it kept to the middle.
+      const rule = await sheet.boundingBox();
+      assert.ok(rule !== null && rule.width >= 1280 - 1, `the sheet spans ${rule?.width} of 1280`);
+      const forward = await walkInside(page, sheet, 'Tab', 12);
+      assert.ok(forward.includes('Save') && forward.includes('Close'), `the walk reaches Save and Close: ${forward.join(', ')}`);
+      assert.ok(new Set(forward).size < forward.length, `the walk comes round again: ${forward.join(', ')}`);
+      await walkInside(page, sheet, 'Shift+Tab', 12);
+      await screenshot(page, 'keyboard-desktop-sheet');
 
-    // Escape from a text field closes it, and the focus is back on ADD.
-    await sheet.getByLabel('CITY NAME', { exact: true }).focus();
-    await page.keyboard.type('Nowhere');
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    assert.equal(await focusedName(page), 'ADD');
+      // Escape from a text field closes it, and the focus is back on ADD.
+      await sheet.getByLabel('CITY NAME', { exact: true }).focus();
+      await page.keyboard.type('Nowhere');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await focusedName(page), 'ADD');
 
-    // A menu opened from the sheet: Escape closes the menu alone, the focus goes back to its field, and
-    // the next Escape closes the sheet.
-    await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
-    await page.getByRole('heading', { name: 'MANAGERS', exact: true }).waitFor();
-    await enterOn(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
-    const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
-    await managerForm.waitFor();
-    const city = managerForm.getByRole('combobox', { name: 'CITY' });
-    await enterOn(page, city);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    await page.keyboard.press('Escape');
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-    assert.ok(await managerForm.isVisible(), 'Escape in the menu leaves the sheet open');
-    assert.ok(await city.evaluate((element) => element === document.activeElement), 'the focus is back on CITY');
-    await page.keyboard.press('Escape');
-    await managerForm.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
-    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+      // A menu opened from the sheet: Escape closes the menu alone, the focus goes back to its field, and
+      // the next Escape closes the sheet.
+      await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
+      await page.getByRole('heading', { name: 'MANAGERS', exact: true }).waitFor();
+      await enterOn(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+      const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
+      await managerForm.waitFor();
+      const city = managerForm.getByRole('combobox', { name: 'CITY' });
+      await enterOn(page, city);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      assert.ok(await managerForm.isVisible(), 'Escape in the menu leaves the sheet open');
+      assert.ok(await city.evaluate((element) => element === document.activeElement), 'the focus is back on CITY');
+      await page.keyboard.press('Escape');
+      await managerForm.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+      await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
 
-    // The delete question: it takes the focus, is a named dialog, keeps Tab, and Escape asks nothing.
-    const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });
-    await enterOn(page, remove);
-    const question = page.getByRole('dialog', { name: 'DELETE CITY?' });
-    await question.waitFor();
-    await page.waitForTimeout(400);
-    assert.ok(await holdsFocus(question), 'the focus moves into the question');
-    const stops = await walkInside(page, question, 'Tab', 5);
-    assert.deepEqual([...new Set(stops)].sort(), ['NO', 'YES']);
-    await screenshot(page, 'keyboard-desktop-question');
-    await page.keyboard.press('Escape');
-    await question.waitFor({ state: 'detached' });
-    assert.ok(await remove.evaluate((element) => element === document.activeElement), 'the focus is back on the delete button');
-    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.deepEqual(errors, []);
-  }, { device: 'desktop' });
+      // The delete question: it takes the focus, is a named dialog, keeps Tab, and Escape asks nothing.
+      const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });
+      await enterOn(page, remove);
+      const question = page.getByRole('dialog', { name: 'DELETE CITY?' });
+      await question.waitFor();
+      await page.waitForTimeout(400);
+      assert.ok(await holdsFocus(question), 'the focus moves into the question');
+      const stops = await walkInside(page, question, 'Tab', 5);
+      assert.deepEqual([...new Set(stops)].sort(), ['NO', 'YES']);
+      await screenshot(page, 'keyboard-desktop-question');
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      assert.ok(await remove.evaluate((element) => element === document.activeElement), 'the focus is back on the delete button');
+      await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+      assert.deepEqual(errors, []);
+    },
+    { device: 'desktop' },
+  );
 
-  flow('console on a desktop: every Tab stop has a name (no unnamed stop around an icon button)', async ({ page }) => {
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
-    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
-    const signOut = page.getByRole('button', { name: 'Sign out' });
-    await signOut.focus();
-    const unnamed: string[] = [];
-    const seen: string[] = [];
-    for (let press = 0; press < 12; press += 1) {
+  flow(
+    'console on a desktop: every Tab stop has a name (no unnamed stop around an icon button)',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+      await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+      await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+      const signOut = page.getByRole('button', { name: 'Sign out' });
+      await signOut.focus();
+      const unnamed: string[] = [];
+      const seen: string[] = [];
+      for (let press = 0; press < 12; press += 1) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          if (element === null || element === document.body) return null;
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+          return { name, html: element.outerHTML.slice(0, 120) };
+        });
+        if (stop === null) continue;
+        seen.push(stop.name);
+        // An icon's glyph is text too, but no name.
+        if (!/[a-z0-9]/i.test(stop.name)) unnamed.push(stop.html);
+      }
+      assert.deepEqual(unnamed, [], `unnamed Tab stops after ${seen.join(', ')}`);
+      // The name still shows as a tooltip while the pointer rests on the button.
+      await signOut.hover();
+      await page.getByText('Sign out', { exact: true }).waitFor({ timeout: 3_000 });
+      await page.mouse.move(640, 700);
+      await page.getByText('Sign out', { exact: true }).waitFor({ state: 'detached', timeout: 3_000 });
+      // Tab from an edit button lands on its delete button, not on a wrapper around either.
+      const edit = page.getByRole('button', { name: /^Edit Pune$/i }).filter({ visible: true });
+      await edit.focus();
       await page.keyboard.press('Tab');
-      const stop = await page.evaluate(() => {
-        const element = document.activeElement as HTMLElement | null;
-        if (element === null || element === document.body) return null;
-        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-        return { name, html: element.outerHTML.slice(0, 120) };
-      });
-      if (stop === null) continue;
-      seen.push(stop.name);
-      // An icon's glyph is text too, but no name.
-      if (!/[a-z0-9]/i.test(stop.name)) unnamed.push(stop.html);
-    }
-    assert.deepEqual(unnamed, [], `unnamed Tab stops after ${seen.join(', ')}`);
-    // The name still shows as a tooltip while the pointer rests on the button.
-    await signOut.hover();
-    await page.getByText('Sign out', { exact: true }).waitFor({ timeout: 3_000 });
-    await page.mouse.move(640, 700);
-    await page.getByText('Sign out', { exact: true }).waitFor({ state: 'detached', timeout: 3_000 });
-    // Tab from an edit button lands on its delete button, not on a wrapper around either.
-    const edit = page.getByRole('button', { name: /^Edit Pune$/i }).filter({ visible: true });
-    await edit.focus();
-    await page.keyboard.press('Tab');
-    assert.match((await focusedName(page)) ?? '', /^Delete Pune$/i);
-  }, { device: 'desktop' });
+      assert.match((await focusedName(page)) ?? '', /^Delete Pune$/i);
+    },
+    { device: 'desktop' },
+  );
 
-  flow('with a mouse and a keyboard, a refresh control stands where only a pull would reload', async ({ page }) => {
-    // Reloads `path` by pressing Enter on the shown section's Refresh, and waits for the request.
-    const refreshes = async (path: string) => {
-      const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
-      await refresh.waitFor();
-      const request = page.waitForRequest((candidate) => new URL(candidate.url()).pathname === `/api${path}`, { timeout: 10_000 });
-      await enterOn(page, refresh);
-      await request;
-    };
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
-    await refreshes('/admin/reports');
-    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
-    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
-    await refreshes('/admin/cities');
-    await screenshot(page, 'keyboard-desktop-refresh');
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await waitForPath(page, '/login');
+  flow(
+    'with a mouse and a keyboard, a refresh control stands where only a pull would reload',
+    async ({ page }) => {
+      // Reloads `path` by pressing Enter on the shown section's Refresh, and waits for the request.
+      const refreshes = async (path: string) => {
+        const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
+        await refresh.waitFor();
+        const request = page.waitForRequest((candidate) => new URL(candidate.url()).pathname === `/api${path}`, { timeout: 10_000 });
+        await enterOn(page, refresh);
+        await request;
+      };
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+      await refreshes('/admin/reports');
+      await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+      await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+      await refreshes('/admin/cities');
+      await screenshot(page, 'keyboard-desktop-refresh');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await waitForPath(page, '/login');
 
-    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-    await page.getByRole('tab', { name: 'CLAIMED', exact: true }).click();
-    await refreshes('/bookings/claimed');
-    await page.getByRole('button', { name: 'Sign out' }).filter({ visible: true }).click();
-    await waitForPath(page, '/login');
+      await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+      await page.getByRole('tab', { name: 'CLAIMED', exact: true }).click();
+      await refreshes('/bookings/claimed');
+      await page.getByRole('button', { name: 'Sign out' }).filter({ visible: true }).click();
+      await waitForPath(page, '/login');
 
-    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
-    await waitForPath(page, '/bookings');
-    await refreshes('/bookings/mine');
-  }, { device: 'desktop', timeout: 90_000 });
+      await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+      await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
+      await waitForPath(page, '/bookings');
+      await refreshes('/bookings/mine');
+    },
+    { device: 'desktop', timeout: 90_000 },
+  );
 
   flow('customer on a phone: the cancel question and the account menu give the focus back', async ({ page }) => {
     await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');

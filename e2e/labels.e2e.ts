@@ -32,7 +32,8 @@ const linesOf = (locator: Locator): Promise<number> =>
     const range = document.createRange();
     range.selectNodeContents(element);
     const tops: number[] = [];
-    for (const rect of Array.from(range.getClientRects())) if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < 4)) tops.push(rect.top);
+    for (const rect of Array.from(range.getClientRects()))
+      if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < 4)) tops.push(rect.top);
     return tops.length;
   });
 
@@ -40,57 +41,79 @@ const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat(
 
 describe('labels', { concurrency: 3 }, () => {
   for (const device of ['narrow-phone', 'small-phone'] as const) {
-    flow(`the board's connection mark stands whole and apart from PENDING JOBS on a ${device}, LIVE and OFFLINE`, async ({ page }) => {
-      await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-      const title = page.getByText('PENDING JOBS', { exact: true });
-      await title.waitFor();
-      const width = page.viewportSize()?.width ?? 0;
-      for (const state of ['LIVE', 'OFFLINE'] as const) {
-        if (state === 'OFFLINE') await page.route('**/api/bookings/pending**', (route) => route.abort());
-        const mark = page.getByRole('status', { name: state });
-        await mark.waitFor({ timeout: 12_000 });
-        const [markBox, titleBox] = [await boxOf(mark), await boxOf(title)];
-        await screenshot(page, `labels-board-${state.toLowerCase()}-${device}`);
-        assert.ok(markBox.right <= width && markBox.left >= 0, `${state} runs from ${markBox.left} to ${markBox.right} of ${width}`);
-        assert.ok(gapBetween(markBox, titleBox) >= 4, `${state} stands ${gapBetween(markBox, titleBox).toFixed(1)} px from the title`);
-        assert.equal(await linesOf(mark.getByText(state, { exact: true })), 1);
-      }
-    }, { device });
+    flow(
+      `the board's connection mark stands whole and apart from PENDING JOBS on a ${device}, LIVE and OFFLINE`,
+      async ({ page }) => {
+        await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+        const title = page.getByText('PENDING JOBS', { exact: true });
+        await title.waitFor();
+        const width = page.viewportSize()?.width ?? 0;
+        for (const state of ['LIVE', 'OFFLINE'] as const) {
+          if (state === 'OFFLINE') await page.route('**/api/bookings/pending**', (route) => route.abort());
+          const mark = page.getByRole('status', { name: state });
+          await mark.waitFor({ timeout: 12_000 });
+          const [markBox, titleBox] = [await boxOf(mark), await boxOf(title)];
+          await screenshot(page, `labels-board-${state.toLowerCase()}-${device}`);
+          assert.ok(markBox.right <= width && markBox.left >= 0, `${state} runs from ${markBox.left} to ${markBox.right} of ${width}`);
+          assert.ok(gapBetween(markBox, titleBox) >= 4, `${state} stands ${gapBetween(markBox, titleBox).toFixed(1)} px from the title`);
+          assert.equal(await linesOf(mark.getByText(state, { exact: true })), 1);
+        }
+      },
+      { device },
+    );
   }
 
   for (const device of ['narrow-phone', 'small-phone', 'phone'] as const) {
-    flow(`the weekly chart's labels stand whole inside it on a ${device}`, async ({ page }) => {
-      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-      const chart = page.getByRole('img', { name: /weeks?/i }).filter({ has: page.locator('svg') }).first();
-      await chart.locator('svg text').last().waitFor();
-      await chart.scrollIntoViewIfNeeded();
-      const labels = await chart.locator('svg').evaluate((svg) => {
-        const edge = svg.getBoundingClientRect();
-        return Array.from(svg.querySelectorAll('text')).map((text) => {
-          const box = text.getBoundingClientRect();
-          return { text: text.textContent ?? '', inside: box.left >= edge.left - 0.5 && box.right <= edge.right + 0.5 };
+    flow(
+      `the weekly chart's labels stand whole inside it on a ${device}`,
+      async ({ page }) => {
+        await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+        const chart = page
+          .getByRole('img', { name: /weeks?/i })
+          .filter({ has: page.locator('svg') })
+          .first();
+        await chart.locator('svg text').last().waitFor();
+        await chart.scrollIntoViewIfNeeded();
+        const labels = await chart.locator('svg').evaluate((svg) => {
+          const edge = svg.getBoundingClientRect();
+          return Array.from(svg.querySelectorAll('text')).map((text) => {
+            const box = text.getBoundingClientRect();
+            return { text: text.textContent ?? '', inside: box.left >= edge.left - 0.5 && box.right <= edge.right + 0.5 };
+          });
         });
-      });
-      await screenshot(page, `labels-week-chart-${device}`);
-      const weeks = labels.filter((label) => /^\d{1,2} \w{3}$/.test(label.text));
-      assert.ok(weeks.length >= 3, `week labels: ${JSON.stringify(labels)}`);
-      assert.deepEqual(labels.filter((label) => !label.inside), []);
-    }, { device });
+        await screenshot(page, `labels-week-chart-${device}`);
+        const weeks = labels.filter((label) => /^\d{1,2} \w{3}$/.test(label.text));
+        assert.ok(weeks.length >= 3, `week labels: ${JSON.stringify(labels)}`);
+        assert.deepEqual(
+          labels.filter((label) => !label.inside),
+          [],
+        );
+      },
+      { device },
+    );
   }
 
-  flow('on a 280-wide phone the edit sheet sets NEW PASSWORD (OPTIONAL) on one line', async ({ page }) => {
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
-    await page.getByRole('button', { name: /^Edit / }).filter({ visible: true }).first().click();
-    const sheet = page.getByRole('dialog', { name: 'EDIT MANAGER' });
-    await sheet.waitFor();
-    const caption = sheet.getByText('NEW PASSWORD (OPTIONAL)', { exact: true });
-    await caption.scrollIntoViewIfNeeded();
-    await screenshot(page, 'labels-edit-manager-280');
-    assert.equal(await linesOf(caption), 1);
-    const [captionBox, sheetBox] = [await boxOf(caption), await boxOf(sheet)];
-    assert.ok(captionBox.right <= sheetBox.right, 'the caption stays inside the sheet');
-  }, { device: 'narrow-phone' });
+  flow(
+    'on a 280-wide phone the edit sheet sets NEW PASSWORD (OPTIONAL) on one line',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('tab', { name: 'MANAGERS', exact: true }).click();
+      await page
+        .getByRole('button', { name: /^Edit / })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'EDIT MANAGER' });
+      await sheet.waitFor();
+      const caption = sheet.getByText('NEW PASSWORD (OPTIONAL)', { exact: true });
+      await caption.scrollIntoViewIfNeeded();
+      await screenshot(page, 'labels-edit-manager-280');
+      assert.equal(await linesOf(caption), 1);
+      const [captionBox, sheetBox] = [await boxOf(caption), await boxOf(sheet)];
+      assert.ok(captionBox.right <= sheetBox.right, 'the caption stays inside the sheet');
+    },
+    { device: 'narrow-phone' },
+  );
 
   flow("a card's package line keeps its two spaces each side of the dot", async ({ page }) => {
     await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
@@ -110,7 +133,10 @@ describe('labels', { concurrency: 3 }, () => {
         return range.getBoundingClientRect().width;
       });
     });
-    assert.ok(widths.every((width) => width > 1), `the spaces are ${widths.map((width) => width.toFixed(1)).join(', ')} px wide`);
+    assert.ok(
+      widths.every((width) => width > 1),
+      `the spaces are ${widths.map((width) => width.toFixed(1)).join(', ')} px wide`,
+    );
   });
 
   flow('at 390 COMPLETE and CANCEL keep size 15 (stacked where they would shrink side by side)', async ({ page }) => {
@@ -123,13 +149,17 @@ describe('labels', { concurrency: 3 }, () => {
     assert.deepEqual([await fontSize(complete), await fontSize(cancel)], [15, 15]);
   });
 
-  flow("the rail's hairline runs the screen's full height", async ({ page }) => {
-    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-    const rail = page.getByRole('navigation', { name: 'Admin sections' });
-    await rail.waitFor();
-    const box = await boxOf(rail);
-    assert.equal(Math.round(box.bottom - box.top), page.viewportSize()?.height);
-  }, { device: 'desktop' });
+  flow(
+    "the rail's hairline runs the screen's full height",
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      const rail = page.getByRole('navigation', { name: 'Admin sections' });
+      await rail.waitFor();
+      const box = await boxOf(rail);
+      assert.equal(Math.round(box.bottom - box.top), page.viewportSize()?.height);
+    },
+    { device: 'desktop' },
+  );
 
   /** The report tiles as laid out: their names, how many stand in the first row, and the largest figure. */
   async function tiles(page: Page) {
@@ -153,15 +183,19 @@ describe('labels', { concurrency: 3 }, () => {
     [601, 4],
     [1280, 4],
   ] as const) {
-    flow(`the reports at ${width} wide: four tiles, ${columns} to a row, figures no larger than 38`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 800 });
-      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
-      const laid = await tiles(page);
-      await screenshot(page, `labels-report-tiles-${width}`);
-      assert.deepEqual(laid.names, ['TOTAL', 'PENDING', 'CONFIRMED', 'COMPLETED']);
-      assert.equal(laid.firstRow, columns);
-      assert.ok(laid.figure <= 38, `a figure is set at ${laid.figure}`);
-    }, { device: width > 600 ? 'desktop' : 'phone' });
+    flow(
+      `the reports at ${width} wide: four tiles, ${columns} to a row, figures no larger than 38`,
+      async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+        await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+        const laid = await tiles(page);
+        await screenshot(page, `labels-report-tiles-${width}`);
+        assert.deepEqual(laid.names, ['TOTAL', 'PENDING', 'CONFIRMED', 'COMPLETED']);
+        assert.equal(laid.firstRow, columns);
+        assert.ok(laid.figure <= 38, `a figure is set at ${laid.figure}`);
+      },
+      { device: width > 600 ? 'desktop' : 'phone' },
+    );
   }
 });

@@ -25,12 +25,14 @@ async function createPuneManager(): Promise<string> {
 
 /** The innermost element holding both the card of `location` and `inner` (a button, a chip). */
 function card(page: Page, location: string, inner: Locator): Locator {
-  return page
-    .locator('div')
-    // The text a person sees: a kept-alive tab behind the board holds the same job once it is claimed.
-    .filter({ has: page.getByText(location.toUpperCase(), { exact: true }).filter({ visible: true }) })
-    .filter({ has: inner })
-    .last();
+  return (
+    page
+      .locator('div')
+      // The text a person sees: a kept-alive tab behind the board holds the same job once it is claimed.
+      .filter({ has: page.getByText(location.toUpperCase(), { exact: true }).filter({ visible: true }) })
+      .filter({ has: inner })
+      .last()
+  );
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -56,7 +58,10 @@ async function pullDown(page: Page): Promise<void> {
 /** Which of the two claim outcomes a page toasts. */
 async function claimOutcome(page: Page): Promise<'won' | 'lost'> {
   const won = page.getByText(CLAIMED, { exact: true });
-  await won.or(page.getByText(TOO_LATE, { exact: true })).first().waitFor({ timeout: 10_000 });
+  await won
+    .or(page.getByText(TOO_LATE, { exact: true }))
+    .first()
+    .waitFor({ timeout: 10_000 });
   return (await won.count()) > 0 ? 'won' : 'lost';
 }
 
@@ -68,10 +73,7 @@ flow(
     try {
       const other = await otherContext.newPage();
       const managers = [page, other];
-      await Promise.all([
-        signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager'),
-        signIn(other, second, DEMO_PASSWORD, '/manager'),
-      ]);
+      await Promise.all([signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager'), signIn(other, second, DEMO_PASSWORD, '/manager')]);
       await Promise.all(managers.map((manager) => manager.getByText('PENDING JOBS', { exact: true }).waitFor()));
 
       const location = `E2E ${Date.now() % 1_000_000}`;

@@ -64,49 +64,53 @@ flow('a toast passes every tap, at each of its words: on the sign-in form and ov
 /** Whether the focus is on `control`. */
 const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
 
-flow('console on a desktop: a tap outside the sheet or the question gives the focus back to its opener; a mouse drag down the title closes the sheet', async ({ page }) => {
-  await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
-  await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
-  await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
-  await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
+flow(
+  'console on a desktop: a tap outside the sheet or the question gives the focus back to its opener; a mouse drag down the title closes the sheet',
+  async ({ page }) => {
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+    await page.getByRole('heading', { name: 'CITIES', exact: true }).waitFor();
+    await page.getByText('PUNE', { exact: true }).filter({ visible: true }).first().waitFor();
 
-  const add = page.getByRole('button', { name: 'ADD' }).filter({ visible: true });
-  await add.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
-  await sheet.waitFor();
-  await page.waitForTimeout(400);
-  await page.mouse.click(640, 30);
-  await sheet.waitFor({ state: 'detached' });
-  assert.ok(await isFocused(add), 'the focus is back on ADD after a tap outside the sheet');
+    const add = page.getByRole('button', { name: 'ADD' }).filter({ visible: true });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'NEW CITY' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(640, 30);
+    await sheet.waitFor({ state: 'detached' });
+    assert.ok(await isFocused(add), 'the focus is back on ADD after a tap outside the sheet');
 
-  const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });
-  await remove.focus();
-  await page.keyboard.press('Enter');
-  const question = page.getByRole('dialog', { name: 'DELETE CITY?' });
-  await question.waitFor();
-  await page.waitForTimeout(400);
-  await page.mouse.click(40, 760);
-  await question.waitFor({ state: 'detached' });
-  assert.ok(await isFocused(remove), 'the focus is back on the delete button after a tap outside the question');
+    const remove = page.getByRole('button', { name: /^Delete Pune$/i }).filter({ visible: true });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog', { name: 'DELETE CITY?' });
+    await question.waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(40, 760);
+    await question.waitFor({ state: 'detached' });
+    assert.ok(await isFocused(remove), 'the focus is back on the delete button after a tap outside the question');
 
-  // The mouse takes the sheet by its title and pulls it down, as a finger does.
-  await pressAsPerson(add);
-  await sheet.waitFor();
-  await page.waitForTimeout(400);
-  const title = await sheet.getByRole('heading', { name: 'NEW CITY' }).boundingBox();
-  assert.ok(title);
-  const x = title.x + 30;
-  let y = title.y + title.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 0; step < 12; step += 1) {
-    y += 25;
+    // The mouse takes the sheet by its title and pulls it down, as a finger does.
+    await pressAsPerson(add);
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    const title = await sheet.getByRole('heading', { name: 'NEW CITY' }).boundingBox();
+    assert.ok(title);
+    const x = title.x + 30;
+    let y = title.y + title.height / 2;
     await page.mouse.move(x, y);
-  }
-  await page.mouse.up();
-  await sheet.waitFor({ state: 'detached', timeout: 3_000 }).catch(async (error: Error) => {
-    await screenshot(page, 'pointer-sheet-mouse-drag');
-    throw error;
-  });
-}, { device: 'desktop' });
+    await page.mouse.down();
+    for (let step = 0; step < 12; step += 1) {
+      y += 25;
+      await page.mouse.move(x, y);
+    }
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'detached', timeout: 3_000 }).catch(async (error: Error) => {
+      await screenshot(page, 'pointer-sheet-mouse-drag');
+      throw error;
+    });
+  },
+  { device: 'desktop' },
+);

@@ -26,7 +26,7 @@ interface Reports {
 }
 
 flow(
-  'one booking from a package card to the operators\' reports',
+  "one booking from a package card to the operators' reports",
   async ({ page: customer, browser }) => {
     // A second manager of Pune, so that two boards race for the job.
     const operatorToken = await apiToken(DemoAccounts.operator, DEMO_PASSWORD);
@@ -78,7 +78,8 @@ flow(
 
       // 3. Both boards show it at their next fetch; the first claim wins, the other board toasts the
       // service's refusal and fetches again.
-      const claimOn = (manager: Page) => around(manager, place, button(manager, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
+      const claimOn = (manager: Page) =>
+        around(manager, place, button(manager, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
       await Promise.all(managers.map((manager) => claimOn(manager).waitFor({ timeout: ONE_TICK_MS })));
       const fetches = managers.map(() => [] as number[]);
       managers.forEach((manager, index) =>
@@ -87,7 +88,9 @@ flow(
         }),
       );
       const claims = managers.map((manager) =>
-        manager.waitForResponse((response) => response.url().endsWith(`/api/bookings/${booking.id}/claim`)).then((response) => ({ response, at: Date.now() })),
+        manager
+          .waitForResponse((response) => response.url().endsWith(`/api/bookings/${booking.id}/claim`))
+          .then((response) => ({ response, at: Date.now() })),
       );
       await Promise.all(managers.map((manager) => claimOn(manager).click()));
       const answered = await Promise.all(claims);

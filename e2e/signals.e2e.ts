@@ -69,8 +69,7 @@ interface Notice {
   readonly body: string;
 }
 
-const notices = (page: Page): Promise<Notice[]> =>
-  page.evaluate(`window.__notices.map(({ title, body }) => ({ title, body }))`) as Promise<Notice[]>;
+const notices = (page: Page): Promise<Notice[]> => page.evaluate(`window.__notices.map(({ title, body }) => ({ title, body }))`) as Promise<Notice[]>;
 
 /** The system's click on notification `index`: its handler runs as the browser would run it. */
 function clickNotice(page: Page, index: number): Promise<void> {
@@ -290,7 +289,9 @@ flow(
       assert.match(drawn.summary, new RegExp(`^Bookings per week, last 12 weeks: ${bookings.length} in all;`));
 
       // Each city's pieces: its counts against the largest city's total, across the bar's full width.
-      const largest = Math.max(...reports.per_city.map((row) => STATES.reduce((sum, s) => sum + (row[s.toLowerCase() as keyof CityRow] as number ?? 0), 0)));
+      const largest = Math.max(
+        ...reports.per_city.map((row) => STATES.reduce((sum, s) => sum + ((row[s.toLowerCase() as keyof CityRow] as number) ?? 0), 0)),
+      );
       for (const row of reports.per_city) {
         const bar = drawn.cities.find((city) => city.label.startsWith(`${row.city}:`));
         assert.ok(bar !== undefined, `no bar for ${row.city}`);

@@ -10,7 +10,9 @@ import { flow } from './support/browser';
  * none. A function rather than text, so the page compiles it once for every frame it is polled in.
  */
 function shownOpacity(name: string): number | null {
-  const control = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).find((element) => element.checkVisibility() && element.closest('[aria-hidden="true"]') === null);
+  const control = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).find(
+    (element) => element.checkVisibility() && element.closest('[aria-hidden="true"]') === null,
+  );
   if (control === undefined) return null;
   let opacity = 1;
   for (let node: Element | null = control; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);

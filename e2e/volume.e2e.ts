@@ -31,11 +31,15 @@ async function unreachable(page: Page, control: Locator): Promise<string | null>
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const bar = await page.getByRole('tablist').boundingBox();
   const bottom = bar?.y ?? viewport.height;
-  if (box.y < 0 || box.y + box.height > bottom) return `it spans ${Math.round(box.y)} to ${Math.round(box.y + box.height)}, outside 0 to ${Math.round(bottom)}`;
-  const atCentre = await control.evaluate((element, point) => {
-    const hit = document.elementFromPoint(point.x, point.y);
-    return hit !== null && (element === hit || element.contains(hit));
-  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  if (box.y < 0 || box.y + box.height > bottom)
+    return `it spans ${Math.round(box.y)} to ${Math.round(box.y + box.height)}, outside 0 to ${Math.round(bottom)}`;
+  const atCentre = await control.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (element === hit || element.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
   return atCentre ? null : 'something else lies over its centre';
 }
 

@@ -85,7 +85,13 @@ flow('the manifest and the service worker are in place; a reload without network
   assert.ok(manifestHref);
   const manifest = (await (await page.request.get(`${baseUrl()}${manifestHref}`)).json()) as Record<string, unknown>;
   assert.deepEqual(
-    { name: manifest.name, display: manifest.display, orientation: manifest.orientation, background: manifest.background_color, theme: manifest.theme_color },
+    {
+      name: manifest.name,
+      display: manifest.display,
+      orientation: manifest.orientation,
+      background: manifest.background_color,
+      theme: manifest.theme_color,
+    },
     { name: 'OSTREL', display: 'standalone', orientation: 'portrait', background: '#0A0A0A', theme: '#E11B22' },
   );
   const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
@@ -129,29 +135,32 @@ function cachedScreens(page: Page): Promise<string[]> {
   });
 }
 
-flow('the worker fetches the next screens only once someone has signed in; the booking form then opens without network', async ({ page, context }) => {
-  await openApp(page, '/');
-  await page.getByRole('button', { name: 'Sign In' }).waitFor();
-  await page.evaluate(async () => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
+flow(
+  'the worker fetches the next screens only once someone has signed in; the booking form then opens without network',
+  async ({ page, context }) => {
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await page.evaluate(async () => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
 
-  await signIn(page, DemoAccounts.customer, undefined, '/home');
-  const later = ['BookingDetailScreen', 'BookingFormScreen', 'MyBookingsScreen', 'ShootDatePicker'];
-  // The warm-up waits for the page to be idle; give it its moment.
-  let held: string[] = [];
-  for (let tries = 0; tries < 100; tries += 1) {
-    held = await cachedScreens(page);
-    if (held.length === later.length) break;
-    await page.waitForTimeout(200);
-  }
-  assert.deepEqual(held, later);
+    await signIn(page, DemoAccounts.customer, undefined, '/home');
+    const later = ['BookingDetailScreen', 'BookingFormScreen', 'MyBookingsScreen', 'ShootDatePicker'];
+    // The warm-up waits for the page to be idle; give it its moment.
+    let held: string[] = [];
+    for (let tries = 0; tries < 100; tries += 1) {
+      held = await cachedScreens(page);
+      if (held.length === later.length) break;
+      await page.waitForTimeout(200);
+    }
+    assert.deepEqual(held, later);
 
-  await context.setOffline(true);
-  await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
-  await waitForPath(page, '/book');
-  // The form's own code came from the worker; without network its cities cannot load, and it says so.
-  await page.getByText("Couldn't load cities and packages.", { exact: true }).waitFor({ timeout: 10_000 });
-  await screenshot(page, 'offline-booking-form');
-  await context.setOffline(false);
-});
+    await context.setOffline(true);
+    await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
+    await waitForPath(page, '/book');
+    // The form's own code came from the worker; without network its cities cannot load, and it says so.
+    await page.getByText("Couldn't load cities and packages.", { exact: true }).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'offline-booking-form');
+    await context.setOffline(false);
+  },
+);

@@ -38,58 +38,82 @@ async function judgeScreen(page: Page, name: string): Promise<void> {
   await screenshot(page, `wide-${name}-${width}`);
 }
 
-flow('customer screens keep a centred column of at most 720 px at 1280 and 1920', async ({ page }) => {
-  await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
-  for (const size of WIDE) {
-    await page.setViewportSize(size);
-    await waitForPath(page, '/home');
-    const start = page.getByRole('button', { name: 'Start a Booking' });
-    await start.waitFor();
-    await expectInColumn(page, start, '"Start a Booking"');
-    await judgeScreen(page, 'home');
+flow(
+  'customer screens keep a centred column of at most 720 px at 1280 and 1920',
+  async ({ page }) => {
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    for (const size of WIDE) {
+      await page.setViewportSize(size);
+      await waitForPath(page, '/home');
+      const start = page.getByRole('button', { name: 'Start a Booking' });
+      await start.waitFor();
+      await expectInColumn(page, start, '"Start a Booking"');
+      await judgeScreen(page, 'home');
 
-    await pressAsPerson(start);
-    await waitForPath(page, '/book');
-    await expectInColumn(page, page.getByRole('button', { name: 'Send Booking' }), '"Send Booking"');
-    await judgeScreen(page, 'form');
-    await pressAsPerson(page.getByRole('button', { name: /^SHOOT DATE/ }));
-    await page.getByText('Select date', { exact: true }).waitFor();
-    await judgeScreen(page, 'calendar');
-    await pressAsPerson(page.getByRole('button', { name: 'Close' }));
-    await page.getByText('Select date', { exact: true }).waitFor({ state: 'detached' });
-    await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+      await pressAsPerson(start);
+      await waitForPath(page, '/book');
+      await expectInColumn(page, page.getByRole('button', { name: 'Send Booking' }), '"Send Booking"');
+      await judgeScreen(page, 'form');
+      await pressAsPerson(page.getByRole('button', { name: /^SHOOT DATE/ }));
+      await page.getByText('Select date', { exact: true }).waitFor();
+      await judgeScreen(page, 'calendar');
+      await pressAsPerson(page.getByRole('button', { name: 'Close' }));
+      await page.getByText('Select date', { exact: true }).waitFor({ state: 'detached' });
+      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
 
-    await waitForPath(page, '/home');
-    await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));
-    await waitForPath(page, '/bookings');
-    await page.getByText(/^#\d{4,}$/).filter({ visible: true }).first().waitFor();
-    await judgeScreen(page, 'bookings');
-    await pressAsPerson(page.getByText(/^#\d{4,}$/).filter({ visible: true }).first());
-    await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
-    await page.getByText('DATE', { exact: true }).filter({ visible: true }).waitFor();
-    await judgeScreen(page, 'detail');
-    await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
-    await waitForPath(page, '/bookings');
-    await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
-  }
-}, { device: 'desktop', timeout: 120_000 });
+      await waitForPath(page, '/home');
+      await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));
+      await waitForPath(page, '/bookings');
+      await page
+        .getByText(/^#\d{4,}$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await judgeScreen(page, 'bookings');
+      await pressAsPerson(
+        page
+          .getByText(/^#\d{4,}$/)
+          .filter({ visible: true })
+          .first(),
+      );
+      await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
+      await page.getByText('DATE', { exact: true }).filter({ visible: true }).waitFor();
+      await judgeScreen(page, 'detail');
+      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+      await waitForPath(page, '/bookings');
+      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+    }
+  },
+  { device: 'desktop', timeout: 120_000 },
+);
 
-flow('the manager\'s board keeps its cards and its bar in the column at 1920', async ({ page }) => {
-  await page.setViewportSize(WIDE[1]);
-  await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-  const claim = page.getByRole('button', { name: 'Claim This Job' }).filter({ visible: true }).first();
-  await claim.waitFor();
-  // The innermost box holding both the job's number and its button: the card.
-  const card = page.locator('div').filter({ has: page.getByText(/^#\d{4,}$/) }).filter({ has: claim }).last();
-  await expectInColumn(page, card, 'a job card');
-  await expectInColumn(page, page.getByRole('tablist', { name: 'Manager tabs' }), 'the tab bar');
-  await judgeScreen(page, 'manager-board');
-}, { device: 'desktop' });
+flow(
+  "the manager's board keeps its cards and its bar in the column at 1920",
+  async ({ page }) => {
+    await page.setViewportSize(WIDE[1]);
+    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+    const claim = page.getByRole('button', { name: 'Claim This Job' }).filter({ visible: true }).first();
+    await claim.waitFor();
+    // The innermost box holding both the job's number and its button: the card.
+    const card = page
+      .locator('div')
+      .filter({ has: page.getByText(/^#\d{4,}$/) })
+      .filter({ has: claim })
+      .last();
+    await expectInColumn(page, card, 'a job card');
+    await expectInColumn(page, page.getByRole('tablist', { name: 'Manager tabs' }), 'the tab bar');
+    await judgeScreen(page, 'manager-board');
+  },
+  { device: 'desktop' },
+);
 
 flow('on a phone the screens still fill its width', async ({ page }) => {
   await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
   const { left, width } = await boxOf(page.getByRole('button', { name: 'Start a Booking' }));
   const viewport = page.viewportSize()!.width;
-  assert.ok(Math.abs(left - (viewport - left - width)) < 16, `the button stands off the middle: ${Math.round(left)} px left of it, ${Math.round(viewport - left - width)} right`);
+  assert.ok(
+    Math.abs(left - (viewport - left - width)) < 16,
+    `the button stands off the middle: ${Math.round(left)} px left of it, ${Math.round(viewport - left - width)} right`,
+  );
   assert.ok(width >= viewport - 2 * 32, `"Start a Booking" is ${Math.round(width)} px of ${viewport}`);
 });

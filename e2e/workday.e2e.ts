@@ -168,7 +168,10 @@ flow(
     await count.waitFor();
     const [shown, loaded] = ((await count.textContent()) ?? '').split(' of ').map((part) => Number(part.replace(/,/g, '')));
     assert.ok(shown >= 1 && shown < loaded, `the city count reads ${shown} of ${loaded}`);
-    const cities = await page.getByText(/^(Pune|Mumbai)(, Maharashtra)?$/).filter({ visible: true }).allTextContents();
+    const cities = await page
+      .getByText(/^(Pune|Mumbai)(, Maharashtra)?$/)
+      .filter({ visible: true })
+      .allTextContents();
     assert.ok(cities.length > 0 && cities.every((city) => city.startsWith('Mumbai')), `cities shown: ${cities.join(' | ')}`);
     await screenshot(page, 'workday-console-city');
 
@@ -179,7 +182,10 @@ flow(
     await count.waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
     const boxes = [];
-    for (const number of await page.getByText(/^#\d{4,}$/).filter({ visible: true }).all()) {
+    for (const number of await page
+      .getByText(/^#\d{4,}$/)
+      .filter({ visible: true })
+      .all()) {
       const box = await number.boundingBox();
       if (box !== null && box.y < 1080) boxes.push(box);
     }

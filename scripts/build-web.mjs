@@ -12,7 +12,19 @@ import { preloadFonts } from './web-fonts.mjs';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webApiUrl = '/api';
 
-const sources = ['app', 'src', 'assets', 'app.config.ts', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/precompress.mjs', 'public', 'metro.config.js', 'scripts/web-fonts.mjs', 'scripts/service-worker.mjs'];
+const sources = [
+  'app',
+  'src',
+  'assets',
+  'app.config.ts',
+  'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/precompress.mjs',
+  'public',
+  'metro.config.js',
+  'scripts/web-fonts.mjs',
+  'scripts/service-worker.mjs',
+];
 const stampName = '.ostrel-build.json';
 
 /** Tests do not go into the bundle, so editing one does not call for a new build. */

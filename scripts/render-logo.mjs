@@ -57,21 +57,19 @@ async function outlinedLogo(svg) {
     const face = new Face(new Blob(await readFile(resolve(root, file))));
     faces[family] = { font: new Font(face), upem: face.upem };
   }
-  return svg
-    .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replace(/<text ([^>]*)>([^<]*)<\/text>/g, (_, attributes, text) => {
-      const attribute = (name) => attributes.match(new RegExp(`${name}="([^"]*)"`))?.[1];
-      const { font, upem } = faces[attribute('font-family')];
-      const d = outlineText(font, upem, {
-        x: Number(attribute('x')),
-        y: Number(attribute('y')),
-        anchor: attribute('text-anchor'),
-        size: Number(attribute('font-size')),
-        spacing: Number(attribute('letter-spacing') ?? 0),
-        text: text.replace(/&amp;/g, '&'),
-      });
-      return `<path fill="${attribute('fill')}" d="${d}"/>`;
+  return svg.replace(/<!--[\s\S]*?-->\s*/g, '').replace(/<text ([^>]*)>([^<]*)<\/text>/g, (_, attributes, text) => {
+    const attribute = (name) => attributes.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+    const { font, upem } = faces[attribute('font-family')];
+    const d = outlineText(font, upem, {
+      x: Number(attribute('x')),
+      y: Number(attribute('y')),
+      anchor: attribute('text-anchor'),
+      size: Number(attribute('font-size')),
+      spacing: Number(attribute('letter-spacing') ?? 0),
+      text: text.replace(/&amp;/g, '&'),
     });
+    return `<path fill="${attribute('fill')}" d="${d}"/>`;
+  });
 }
 
 /** The outlined logo's drawing without its square ink ground. */

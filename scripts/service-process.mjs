@@ -35,8 +35,7 @@ export function launchService(args, { onStderr } = {}) {
       () => fail(new Error(`the service printed no start line within ${START_TIMEOUT_MS / 1000} s:\n${output}`)),
       START_TIMEOUT_MS,
     );
-    const onEarlyExit = (code, signal) =>
-      fail(new Error(`the service stopped before it was ready (${signal ?? `exit code ${code}`}):\n${output}`));
+    const onEarlyExit = (code, signal) => fail(new Error(`the service stopped before it was ready (${signal ?? `exit code ${code}`}):\n${output}`));
     const onData = (chunk) => {
       keep(chunk);
       const match = START_LINE.exec(output);

@@ -35,7 +35,16 @@ export function webFaceSplit(source) {
   const range = source.match(/LATIN_RANGE =\s*'([^']+)'/)?.[1];
   const first = [...source.matchAll(/latin: require\('[^']*\/(\w+)\.woff2'\),\s*rest: require\([^)]*\),\s*first: true/g)].map((match) => match[1]);
   if (!range || first.length === 0) throw new Error(`no LATIN_RANGE or first-screen faces found in ${path.relative(repoRoot, webTextFacesModule)}`);
-  return { ranges: range.split(',').map((part) => part.trim().replace(/^U\+/i, '').split('-').map((point) => Number.parseInt(point, 16))), first };
+  return {
+    ranges: range.split(',').map((part) =>
+      part
+        .trim()
+        .replace(/^U\+/i, '')
+        .split('-')
+        .map((point) => Number.parseInt(point, 16)),
+    ),
+    first,
+  };
 }
 
 const inRanges = (ranges, point) => ranges.some(([first, last = first]) => point >= first && point <= last);
@@ -54,10 +63,7 @@ export function textFaceFiles(fontModuleSource) {
 /** Which file each shipped font becomes: source path -> { web, native } generated paths. */
 export function fontSubstitutes() {
   return new Map([
-    [
-      iconFont,
-      { web: path.join(fontsDir, 'MaterialCommunityIcons.woff2'), native: path.join(fontsDir, 'MaterialCommunityIcons.ttf') },
-    ],
+    [iconFont, { web: path.join(fontsDir, 'MaterialCommunityIcons.woff2'), native: path.join(fontsDir, 'MaterialCommunityIcons.ttf') }],
   ]);
 }
 
@@ -145,7 +151,10 @@ export function preloadFonts(outDir) {
   const page = path.join(outDir, 'index.html');
   const links = files
     .sort()
-    .map((name) => `<link rel="preload" href="/${path.relative(outDir, path.join(dir, name)).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin fetchpriority="low">`);
+    .map(
+      (name) =>
+        `<link rel="preload" href="/${path.relative(outDir, path.join(dir, name)).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
+    );
   fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
   return files.length;
 }

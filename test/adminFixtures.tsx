@@ -48,9 +48,7 @@ export function renderSection(ui: ReactElement, admin: FakeAdmin, signedIn?: Fak
   const session = (signedIn === undefined ? { admin } : Object.assign(signedIn, { admin })) as unknown as Session;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider session={session}>
-      <AppProviders safeAreaMetrics={testWindowMetrics}>
-        {children}
-      </AppProviders>
+      <AppProviders safeAreaMetrics={testWindowMetrics}>{children}</AppProviders>
     </SessionProvider>
   );
   return render(ui, { wrapper });

@@ -67,4 +67,3 @@ export function recordToasts(): Toast[] {
   afterEach(() => stop());
   return seen;
 }
-

@@ -40,11 +40,7 @@ export const JSON_TYPE = 'application/json';
 function send(response: ServerResponse, answer: StubAnswer): void {
   const { status = 200, body, contentType = JSON_TYPE } = answer;
   const bytes =
-    body === undefined
-      ? Buffer.alloc(0)
-      : Buffer.isBuffer(body)
-        ? body
-        : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
+    body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
   const headers: Record<string, string | number> = { ...answer.headers, 'Content-Length': bytes.length };
   if (contentType !== null) headers['Content-Type'] = contentType;
   response.writeHead(status, headers);

@@ -39,7 +39,6 @@ export function managerUser(whatsappNumber: string | null, city: string | null =
   };
 }
 
-
 /** Lets every settled promise run its callbacks (works under fake timers too). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

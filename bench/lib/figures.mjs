@@ -54,7 +54,10 @@ export class FigureLog {
   goalLines() {
     return this.figures
       .filter((figure) => figure.goal !== null)
-      .map((figure) => `${figure.goalMet ? 'met   ' : 'MISSED'} ${figure.name} (goal ${figure.goal}): ${formatFigure(figure).slice(figure.name.length + 2)}`);
+      .map(
+        (figure) =>
+          `${figure.goalMet ? 'met   ' : 'MISSED'} ${figure.name} (goal ${figure.goal}): ${formatFigure(figure).slice(figure.name.length + 2)}`,
+      );
   }
 
   /** A line about a section that was skipped or failed; kept in the results too. */

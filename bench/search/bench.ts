@@ -10,7 +10,14 @@ const QUERY = 'rohan pune 12';
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] ?? 5) || 5;
 
 const cities = ['Pune', 'Mumbai', 'Nagpur', 'Nashik', 'Goa'].map((name, id) => ({ id: id + 1, name, state: 'Maharashtra', isActive: true }));
-const packages = ['Gold', 'Reel Pack', 'Shopfront'].map((name, id) => ({ id: id + 1, name, description: null, shootType: 'both', price: 12_500, isActive: true }));
+const packages = ['Gold', 'Reel Pack', 'Shopfront'].map((name, id) => ({
+  id: id + 1,
+  name,
+  description: null,
+  shootType: 'both',
+  price: 12_500,
+  isActive: true,
+}));
 const people = ['Priya Deshmukh', 'Arjun Mehta', 'Rohan Kulkarni', 'Meera Shah', 'Kabir Joshi'];
 
 /** New records every time, as a fresh load brings: nothing folded from an earlier round. */

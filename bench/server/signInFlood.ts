@@ -28,7 +28,9 @@ interface Target {
 }
 
 function startTarget(accounts: number): Promise<Target> {
-  const child = spawn(process.execPath, ['--import', 'tsx', targetFile, 'service', '--sign-in', String(accounts)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', targetFile, 'service', '--sign-in', String(accounts)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve({ child, info: JSON.parse(line) }));
     child.once('exit', (code) => reject(new Error(`benchmark target exited with ${code}`)));
@@ -112,7 +114,13 @@ async function main(): Promise<void> {
       const ok = codes['200']?.count ?? 0;
       const refused = codes['503']?.count ?? 0;
       const other = Object.entries(codes).filter(([code]) => code !== '200' && code !== '503');
-      signIns.push({ ok, refused, other: other.map(([code, { count }]) => `${count}×${code}`).join(' ') || 'none', errors: result.errors + result.timeouts, seconds: duration + 3 });
+      signIns.push({
+        ok,
+        refused,
+        other: other.map(([code, { count }]) => `${count}×${code}`).join(' ') || 'none',
+        errors: result.errors + result.timeouts,
+        seconds: duration + 3,
+      });
     }
     const ratio = (value: number, base: number) => (base === 0 ? 'n/a' : (value / base).toFixed(2));
     const idleP50 = median(idle.map((run) => run.p50Ms));
@@ -120,7 +128,9 @@ async function main(): Promise<void> {
     const floodP50 = median(flooded.map((run) => run.p50Ms));
     const floodP99 = median(flooded.map((run) => run.p99Ms));
     console.log(`# per run, idle p99 ${idle.map((run) => run.p99Ms).join(', ')} ms; flooded p99 ${flooded.map((run) => run.p99Ms).join(', ')} ms`);
-    console.log(`# sign-ins per run: ${signIns.map((run) => `${run.ok} signed in, ${run.refused} refused 503, others ${run.other}, ${run.errors} errors`).join('; ')}`);
+    console.log(
+      `# sign-ins per run: ${signIns.map((run) => `${run.ok} signed in, ${run.refused} refused 503, others ${run.other}, ${run.errors} errors`).join('; ')}`,
+    );
     console.log(`board idle p50 latency: ${idleP50} ms (1.00 x)`);
     console.log(`board idle p99 latency: ${idleP99} ms (1.00 x)`);
     console.log(`board under sign-in flood p50 latency: ${floodP50} ms (${ratio(floodP50, idleP50)} x)`);

@@ -38,11 +38,35 @@ async function fill(db: Db, claims: number): Promise<void> {
   const stores = createStores(db.kysely, () => new Date());
   const city = await stores.cities.create({ name: 'Pune', state: 'Maharashtra', isActive: true });
   const other = await stores.cities.create({ name: 'Mumbai', state: 'Maharashtra', isActive: true });
-  const pkg = await stores.packages.create({ name: 'Shopfront Photos', description: 'Twenty photos.', shootType: 'photo', price: 7499.5, isActive: true });
+  const pkg = await stores.packages.create({
+    name: 'Shopfront Photos',
+    description: 'Twenty photos.',
+    shootType: 'photo',
+    price: 7499.5,
+    isActive: true,
+  });
   // The hashes are never checked: the benchmark signs in with tokens issued directly.
-  const customer = await stores.users.create({ name: 'Priya Deshmukh', email: 'c@bench.test', phone: '+91 99700 11223', role: 'customer', passwordHash: 'unused' });
-  await stores.users.createManager({ name: 'Rohan Kulkarni', email: managerEmail, cityId: city.id, whatsappNumber: '+91 98220 12345', passwordHash: 'unused' });
-  await stores.users.createManager({ name: 'Meera Shah', email: claimerEmail, cityId: other.id, whatsappNumber: '+91 98190 54321', passwordHash: 'unused' });
+  const customer = await stores.users.create({
+    name: 'Priya Deshmukh',
+    email: 'c@bench.test',
+    phone: '+91 99700 11223',
+    role: 'customer',
+    passwordHash: 'unused',
+  });
+  await stores.users.createManager({
+    name: 'Rohan Kulkarni',
+    email: managerEmail,
+    cityId: city.id,
+    whatsappNumber: '+91 98220 12345',
+    passwordHash: 'unused',
+  });
+  await stores.users.createManager({
+    name: 'Meera Shah',
+    email: claimerEmail,
+    cityId: other.id,
+    whatsappNumber: '+91 98190 54321',
+    passwordHash: 'unused',
+  });
   const add = (cityId: number, count: number) =>
     db.kysely.transaction().execute(async (trx) => {
       const bookings = createStores(trx, () => new Date()).bookings;
@@ -85,7 +109,13 @@ async function service(options: TargetOptions): Promise<void> {
   const manager = await stores.users.findByEmail(managerEmail);
   const claimer = await stores.users.findByEmail(claimerEmail);
   if (manager === undefined || claimer === undefined) throw new Error('the benchmark data is missing');
-  const first = await db.kysely.selectFrom('bookings').select('id').where('city_id', '=', claimer.profile_city_id ?? 0).orderBy('id').limit(1).executeTakeFirst();
+  const first = await db.kysely
+    .selectFrom('bookings')
+    .select('id')
+    .where('city_id', '=', claimer.profile_city_id ?? 0)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   const info = {
@@ -137,8 +167,7 @@ if (mode === 'service' || mode === 'join') {
     join: mode === 'join',
     signIns: Number(valueOf(args, '--sign-in') ?? 0),
   });
-}
-else if (mode === 'bare' && file) bare(file);
+} else if (mode === 'bare' && file) bare(file);
 else {
   process.stderr.write('usage: target.ts service|join [--database-url URL] [--data-dir DIR] [--claims N] | bare FILE\n');
   process.exit(2);

@@ -167,7 +167,11 @@ export async function holdNextStartupCheck(page: Page): Promise<() => void> {
  * (A kept-alive tab behind the shown one may hold the same text, out of sight.)
  */
 export function around(page: Page, text: string, inner: Locator): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) }).filter({ has: inner }).last();
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(text, { exact: true }).filter({ visible: true }) })
+    .filter({ has: inner })
+    .last();
 }
 
 /** Makes the page hidden or visible, as switching browser tabs does (headless pages stay visible). */

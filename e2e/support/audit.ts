@@ -53,7 +53,7 @@ export const PALETTE_PAIRS: readonly PalettePair[] = [
   pair('red on ink: section labels, links, small accent captions', 'red', 'ink'),
   pair('red on panel: selected bottom-bar items, accents on cards', 'red', 'panel'),
   pair('red on panelHigh: dialog and menu actions', 'red', 'panelHigh'),
-  pair('black on red: the calendar\'s chosen day and its buttons', 'black', 'red'),
+  pair("black on red: the calendar's chosen day and its buttons", 'black', 'red'),
   // The status chip's own colour on its 14 % tint of that colour over the panel.
   pair('grey on its chip tint: the CANCELLED chip', 'grey', tint('grey', 0.14, 'panel')),
   pair('blue on its chip tint: the COMPLETED chip', 'blue', tint('blue', 0.14, 'panel')),
@@ -243,7 +243,12 @@ export async function auditScreen(page: Page, screen: string, device: Device): P
     else contrastFaults.push(`${entry.target} (${entry.fg} on ${entry.bg}, ${entry.ratio}:1, ${entry.fontSize})`);
   }
   if (contrastFaults.length > 0) {
-    findings.push({ rule: 'color-contrast', impact: 'serious', help: 'Elements must meet minimum color contrast ratio thresholds', targets: contrastFaults });
+    findings.push({
+      rule: 'color-contrast',
+      impact: 'serious',
+      help: 'Elements must meet minimum color contrast ratio thresholds',
+      targets: contrastFaults,
+    });
   }
 
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
@@ -408,7 +413,8 @@ export async function tabThrough(page: Page, accent: string, limit = 80): Promis
 /** Names of the controls a user can see and use, the ones Tab must reach. */
 export function visibleControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const query = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], [role="combobox"], [role="menuitem"]';
+    const query =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], [role="combobox"], [role="menuitem"]';
     const names: string[] = [];
     // An open modal keeps the focus inside it: only its controls count then.
     const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));

@@ -28,7 +28,7 @@ export function findChromium(env = process.env) {
   if (onPath) return onPath;
   if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error(
-    'No Chromium found for the browser tests. Install Debian\'s chromium package (apt-get install chromium) ' +
+    "No Chromium found for the browser tests. Install Debian's chromium package (apt-get install chromium) " +
       'or set CHROMIUM_PATH to a Chromium executable.',
   );
 }

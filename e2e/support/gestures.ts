@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
  * Drags straight down from `from` by `distance`, as a pull-to-refresh: a finger on a touch page, the
  * mouse elsewhere. `x` defaults to the middle of the page.
  */
-export async function pullToRefresh(page: Page, { x, from = 240, distance = 330 }: { x?: number; from?: number; distance?: number } = {}): Promise<void> {
+export async function pullToRefresh(
+  page: Page,
+  { x, from = 240, distance = 330 }: { x?: number; from?: number; distance?: number } = {},
+): Promise<void> {
   const width = page.viewportSize()?.width ?? 390;
   const across = x ?? width / 2;
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);

@@ -187,7 +187,9 @@ export async function throughScreen(page: Page, check: () => Promise<string[]>):
   const steps: number[] = await page.evaluate(`${SCROLLERS}(0.75)`);
   for (let list = 0; list < steps.length; list += 1) {
     for (let step = 1; step <= steps[list]; step += 1) {
-      await page.evaluate(`(() => { const list = window.__ostrelScrollers[${list}]; list.scrollTop = Math.min(list.scrollHeight, ${step} * list.clientHeight * 0.75); })()`);
+      await page.evaluate(
+        `(() => { const list = window.__ostrelScrollers[${list}]; list.scrollTop = Math.min(list.scrollHeight, ${step} * list.clientHeight * 0.75); })()`,
+      );
       // Rows coming into sight lay out and play their entrances.
       await page.waitForTimeout(400);
       for (const finding of await check()) found.add(finding);

@@ -42,7 +42,9 @@ export const defaultHttpSettings: HttpSettings = {
 export function serverOptions(settings: HttpSettings): Pick<
   FastifyServerOptions,
   'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout' | 'trustProxy'
-> & { http: { headersTimeout: number; connectionsCheckingInterval: number } } {
+> & {
+  http: { headersTimeout: number; connectionsCheckingInterval: number };
+} {
   const shortest = Math.min(settings.requestTimeoutMs, settings.headersTimeoutMs);
   return {
     trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,

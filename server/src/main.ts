@@ -65,8 +65,7 @@ async function serve(options: ServeCommand): Promise<void> {
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
   const present = demoAccounts.filter((_account, index) => found[index] !== undefined);
   if (options.demo && present.length > 0) {
-    const password =
-      options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
+    const password = options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
     lines.push(`  demo accounts (${password}):`);
     for (const account of present) lines.push(`    ${account.role.padEnd(9)}${account.email}`);
   }

@@ -152,12 +152,18 @@ function parseHttpSettings(values: Map<string, string>, origins: readonly string
       settings[field] = Math.round(Number(text) * 1000);
     }
   }
-  settings.corsOrigins = origins.flatMap((list) => list.split(',')).filter((origin) => origin.trim() !== '').map(parseOrigin);
+  settings.corsOrigins = origins
+    .flatMap((list) => list.split(','))
+    .filter((origin) => origin.trim() !== '')
+    .map(parseOrigin);
   settings.behindTls = seenFlags.has('--behind-tls') || env.BEHIND_TLS === '1';
   const proxies = values.get('--trust-proxy') ?? env.TRUST_PROXY;
   if (proxies !== undefined) {
     const source = values.has('--trust-proxy') ? '--trust-proxy' : 'TRUST_PROXY';
-    settings.trustProxy = proxies.split(',').filter((entry) => entry.trim() !== '').map((entry) => parseProxy(entry, source));
+    settings.trustProxy = proxies
+      .split(',')
+      .filter((entry) => entry.trim() !== '')
+      .map((entry) => parseProxy(entry, source));
   }
   return settings;
 }
@@ -177,7 +183,8 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   const origins: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [name, inline] =
+      arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
     if (valued.has(name)) {
       const value = inline ?? argv[i + 1];
       if (value === undefined || (inline === undefined && value.startsWith('--'))) {
@@ -234,8 +241,7 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   }
 
   const portText = values.get('--port');
-  const port =
-    portText !== undefined ? parsePort(portText, '--port') : env.PORT ? parsePort(env.PORT, 'PORT') : 8080;
+  const port = portText !== undefined ? parsePort(portText, '--port') : env.PORT ? parsePort(env.PORT, 'PORT') : 8080;
   const host = values.get('--host') ?? env.HOST ?? '127.0.0.1';
   if (host.trim() === '') throw new OptionError('The host must not be empty.');
   const web = values.get('--web');
@@ -279,7 +285,8 @@ function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessE
   for (const [name, field] of databaseTimeouts) {
     const text = env[name];
     if (text === undefined) continue;
-    if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0) throw new OptionError(`${name} must be a number of seconds above 0 (got "${text}").`);
+    if (!/^\d{1,6}(\.\d{1,3})?$/.test(text) || Number(text) <= 0)
+      throw new OptionError(`${name} must be a number of seconds above 0 (got "${text}").`);
     timeouts[field] = Math.round(Number(text) * 1000);
   }
   return { url, poolSize: Number(sizeText), timeouts };

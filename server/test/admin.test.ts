@@ -41,7 +41,12 @@ describe('operator console', () => {
     const fresh = await call('POST', '/api/admin/cities', { name: 'Nagpur', state: '', is_active: true });
     assert.equal(fresh.body.state, null, 'an empty state is stored as none');
     // A city with managers stays until they are moved, so none is left with no city (and no board).
-    const manager = await call('POST', '/api/admin/managers', { name: 'Anil', email: 'anil@test.example', city_id: fresh.body.id, password: 'password1' });
+    const manager = await call('POST', '/api/admin/managers', {
+      name: 'Anil',
+      email: 'anil@test.example',
+      city_id: fresh.body.id,
+      password: 'password1',
+    });
     const staffed = await call('DELETE', `/api/admin/cities/${fresh.body.id}`);
     assert.equal(staffed.status, 409);
     assert.deepEqual(staffed.body, { message: 'Nagpur still has managers. Move them to another city first.' });
@@ -94,8 +99,14 @@ describe('operator console', () => {
     const urls = ['https://m.youtube.com/shorts/a', 'http://instagr.am/p/b', 'https://vimeo.com/1'];
     const created = [];
     for (const url of urls) created.push((await call('POST', '/api/admin/promotions', { url, title: '', description: '', is_active: true })).body);
-    assert.deepEqual(created.map((p) => p.platform), ['youtube', 'instagram', 'other']);
-    assert.deepEqual(created.map((p) => p.sort_order), [3, 4, 5]);
+    assert.deepEqual(
+      created.map((p) => p.platform),
+      ['youtube', 'instagram', 'other'],
+    );
+    assert.deepEqual(
+      created.map((p) => p.sort_order),
+      [3, 4, 5],
+    );
     assert.equal(created[0].title, null);
     const moved = await call('PATCH', `/api/admin/promotions/${created[2].id}`, { url: 'https://www.instagram.com/reel/z/', sort_order: 0 });
     assert.equal(moved.body.platform, 'instagram');
@@ -126,7 +137,10 @@ describe('operator console', () => {
     }
     assert.deepEqual(
       report.per_manager.map((row: { manager: string; claimed: number }) => [row.manager, row.claimed]),
-      [['Meera Shah', 1], ['Rohan Kulkarni', 1]],
+      [
+        ['Meera Shah', 1],
+        ['Rohan Kulkarni', 1],
+      ],
     );
   });
 

@@ -10,7 +10,12 @@ type Access = 'public' | 'signedIn' | 'customer' | 'manager' | 'operator';
  * one database per caller, so later rows may rely on earlier ones; sign-out comes last.
  */
 const endpoints: [method: string, path: string, access: Access, body?: unknown][] = [
-  ['POST', '/api/auth/register', 'public', { name: 'New Person', email: 'new.person@test.example', phone: null, password: 'long enough', password_confirmation: 'long enough' }],
+  [
+    'POST',
+    '/api/auth/register',
+    'public',
+    { name: 'New Person', email: 'new.person@test.example', phone: null, password: 'long enough', password_confirmation: 'long enough' },
+  ],
   ['POST', '/api/auth/login', 'public', { email: demo.emails.customer, password: 'ostrel-demo-2026' }],
   ['GET', '/api/me', 'signedIn'],
   ['GET', '/api/packages', 'public'],
@@ -28,7 +33,12 @@ const endpoints: [method: string, path: string, access: Access, body?: unknown][
   ['GET', '/api/admin/bookings?status=PENDING', 'operator'],
   ['GET', '/api/admin/managers', 'operator'],
   ['POST', '/api/admin/managers', 'operator', { name: 'Kiran', email: 'kiran@test.example', city_id: 1, whatsapp_number: '', password: 'password1' }],
-  ['PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, 'operator', { name: 'Meera S', email: demo.emails.mumbaiManager, city_id: 2, whatsapp_number: '+91 90000 11111' }],
+  [
+    'PATCH',
+    `/api/admin/managers/${demo.users.mumbaiManager}`,
+    'operator',
+    { name: 'Meera S', email: demo.emails.mumbaiManager, city_id: 2, whatsapp_number: '+91 90000 11111' },
+  ],
   ['DELETE', `/api/admin/managers/${demo.users.mumbaiManager}`, 'operator'],
   ['GET', '/api/admin/cities', 'operator'],
   ['POST', '/api/admin/cities', 'operator', { name: 'Nashik', state: 'Maharashtra', is_active: true }],
@@ -36,7 +46,12 @@ const endpoints: [method: string, path: string, access: Access, body?: unknown][
   ['DELETE', `/api/admin/cities/${demo.cities.bengaluru}`, 'operator'],
   ['GET', '/api/admin/packages', 'operator'],
   ['POST', '/api/admin/packages', 'operator', { name: 'Mini', description: '', shoot_type: 'photo', price: 999.5, is_active: true }],
-  ['PATCH', `/api/admin/packages/${demo.packages.launch}`, 'operator', { name: 'Launch', description: 'x', shoot_type: 'both', price: 20000, is_active: false }],
+  [
+    'PATCH',
+    `/api/admin/packages/${demo.packages.launch}`,
+    'operator',
+    { name: 'Launch', description: 'x', shoot_type: 'both', price: 20000, is_active: false },
+  ],
   ['DELETE', `/api/admin/packages/${demo.packages.launch}`, 'operator'],
   ['GET', '/api/admin/promotions', 'operator'],
   ['POST', '/api/admin/promotions', 'operator', { url: 'https://youtu.be/abc', title: '', description: '', is_active: true }],

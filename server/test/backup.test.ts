@@ -71,7 +71,11 @@ describe('backup', { skip: sqliteOnly }, () => {
         assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
         assert.equal(copy.pragma('journal_mode', { simple: true }), 'delete', 'one file, no log beside it');
         const ids = new Set(copy.prepare('SELECT id FROM bookings').pluck().all() as number[]);
-        assert.deepEqual(before.filter((id) => !ids.has(id)), [], 'every acknowledged booking is in the copy');
+        assert.deepEqual(
+          before.filter((id) => !ids.has(id)),
+          [],
+          'every acknowledged booking is in the copy',
+        );
         assert.ok(copy.prepare("SELECT count(*) FROM users WHERE email = 'customer@ostrel.test'").pluck().get() === 1);
       } finally {
         copy.close();

@@ -9,9 +9,7 @@ test('of 20 concurrent claims on one booking exactly one wins; the winner holds 
     const created = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
     assert.equal(created.status, 201);
     const id = created.body.id as number;
-    const managers = await Promise.all(
-      Array.from({ length: 20 }, () => service.addUser('manager', { cityId: demo.cities.pune })),
-    );
+    const managers = await Promise.all(Array.from({ length: 20 }, () => service.addUser('manager', { cityId: demo.cities.pune })));
 
     // Real HTTP requests, all in flight at once on their own connections.
     const answers = await Promise.all(
@@ -30,7 +28,10 @@ test('of 20 concurrent claims on one booking exactly one wins; the winner holds 
     assert.equal(answer.contact_unlocked, true);
     assert.equal(answer.manager.id, winner.id);
     const held = await service.request('GET', '/api/bookings/claimed', { token: winner.token });
-    assert.deepEqual(held.body.data.map((b: { id: number }) => b.id), [id]);
+    assert.deepEqual(
+      held.body.data.map((b: { id: number }) => b.id),
+      [id],
+    );
     const stored = await service.stores.bookings.find(id);
     assert.equal(stored?.manager_id, winner.id);
     const board = await service.request('GET', '/api/bookings/pending', { token: managers[(won[0] + 1) % 20].token });

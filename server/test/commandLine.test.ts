@@ -64,8 +64,24 @@ describe('options and settings', () => {
       http: defaultHttpSettings,
     });
     const tuned = parseCommandLine(
-      ['--request-timeout', '0.5', '--idle-timeout=2', '--max-connections', '50', '--max-connections-per-address=5', '--cors-origin', 'https://Ops.example.com/', '--cors-origin=http://10.0.0.5:8081', '--behind-tls'],
-      { HEADERS_TIMEOUT: '0.25', KEEP_ALIVE_TIMEOUT: '1', CORS_ORIGIN: 'https://a.example,https://b.example', TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8' },
+      [
+        '--request-timeout',
+        '0.5',
+        '--idle-timeout=2',
+        '--max-connections',
+        '50',
+        '--max-connections-per-address=5',
+        '--cors-origin',
+        'https://Ops.example.com/',
+        '--cors-origin=http://10.0.0.5:8081',
+        '--behind-tls',
+      ],
+      {
+        HEADERS_TIMEOUT: '0.25',
+        KEEP_ALIVE_TIMEOUT: '1',
+        CORS_ORIGIN: 'https://a.example,https://b.example',
+        TRUST_PROXY: '10.0.0.2, 172.16.0.0/12,FD00::/8',
+      },
     );
     assert.equal(tuned.command, 'serve');
     assert.deepEqual(tuned.command === 'serve' && tuned.http, {
@@ -133,7 +149,10 @@ describe('options and settings', () => {
   ];
   for (const [argv, env, message] of refused) {
     test(`refused: ${JSON.stringify(argv)} ${JSON.stringify(env)}`, () => {
-      assert.throws(() => parseCommandLine(argv, env), (error: unknown) => error instanceof OptionError && message.test(error.message));
+      assert.throws(
+        () => parseCommandLine(argv, env),
+        (error: unknown) => error instanceof OptionError && message.test(error.message),
+      );
     });
   }
 });
@@ -387,28 +406,39 @@ describe('the data directory', () => {
 
   // Permissions bind every user but root: the start runs as an ordinary one, which needs root to arrange.
   const asOtherUser = process.getuid?.() === 0 && spawnSync('runuser', ['-u', 'nobody', '--', 'true']).status === 0;
-  test('a read-only one stops the start saying so, before any write fails', { skip: asOtherUser ? false : 'needs root to start as another user' }, async () => {
-    const dir = tempDir();
-    try {
-      const dataDir = path.join(dir, 'data');
-      fs.mkdirSync(dataDir);
-      assert.equal((await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' })).status, 0);
-      fs.chmodSync(dir, 0o755);
-      for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o444);
-      fs.chmodSync(dataDir, 0o555);
-      const answer = spawnSync('runuser', ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir], {
-        encoding: 'utf8',
-        timeout: 30_000,
-      });
-      assert.equal(answer.status, 1, answer.stdout);
-      assert.equal(
-        answer.stderr,
-        `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
-      );
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  test(
+    'a read-only one stops the start saying so, before any write fails',
+    { skip: asOtherUser ? false : 'needs root to start as another user' },
+    async () => {
+      const dir = tempDir();
+      try {
+        const dataDir = path.join(dir, 'data');
+        fs.mkdirSync(dataDir);
+        assert.equal(
+          (await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' })).status,
+          0,
+        );
+        fs.chmodSync(dir, 0o755);
+        for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o444);
+        fs.chmodSync(dataDir, 0o555);
+        const answer = spawnSync(
+          'runuser',
+          ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir],
+          {
+            encoding: 'utf8',
+            timeout: 30_000,
+          },
+        );
+        assert.equal(answer.status, 1, answer.stdout);
+        assert.equal(
+          answer.stderr,
+          `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
+        );
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   test('two first starts with --demo at once on an empty one both come up, and it is seeded once', async () => {
     const dataDir = tempDir();

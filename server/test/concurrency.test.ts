@@ -42,7 +42,10 @@ describe('concurrent writes through two instances', () => {
         second.request('PATCH', path, { token: operator, body: { description: `Round ${round}` } }),
       ]);
       assert.deepEqual([priced.status, described.status], [200, 200], `${priced.text} ${described.text}`);
-      const [row] = await first.query<{ price: number; description: string }>('SELECT price, description FROM packages WHERE id = ?', demo.packages.reel);
+      const [row] = await first.query<{ price: number; description: string }>(
+        'SELECT price, description FROM packages WHERE id = ?',
+        demo.packages.reel,
+      );
       if (row.price !== 1000 + round || row.description !== `Round ${round}`) lost.push(`package round ${round}`);
     }
     assert.deepEqual(lost, []);
@@ -54,7 +57,10 @@ describe('concurrent writes through two instances', () => {
     for (let round = 1; round <= 30; round += 1) {
       // A city and a package with nothing booked yet, deleted while a booking is made for them.
       const city = await first.request('POST', '/api/admin/cities', { token: operator, body: { name: `Race ${round}`, state: null } });
-      const pkg = await first.request('POST', '/api/admin/packages', { token: operator, body: { name: `Race ${round}`, price: 100, shoot_type: 'photo' } });
+      const pkg = await first.request('POST', '/api/admin/packages', {
+        token: operator,
+        body: { name: `Race ${round}`, price: 100, shoot_type: 'photo' },
+      });
       assert.equal(city.status, 201, city.text);
       const [booked, cityGone, packageGone] = await Promise.all([
         second.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ city_id: city.body.id, package_id: pkg.body.id }) }),
@@ -102,37 +108,41 @@ test("a request's writes are kept together or not at all: a sign-up whose sign-i
   }
 });
 
-test('a request its database calls a deadlock runs again, a bounded number of times', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {
-  const service = await startService();
-  try {
-    const customer = await service.signIn(demo.emails.customer);
-    // The first `failures` booking inserts are refused as a deadlock would be (a sequence, as the
-    // refusal rolls back everything else).
-    const refuse = async (failures: number) => {
-      await service.query('DROP TRIGGER IF EXISTS deadlock_bookings ON bookings');
-      await service.query('DROP SEQUENCE IF EXISTS deadlocks');
-      await service.query('CREATE SEQUENCE deadlocks');
-      await service.query(
-        `CREATE OR REPLACE FUNCTION deadlock_booking() RETURNS trigger LANGUAGE plpgsql AS $$
+test(
+  'a request its database calls a deadlock runs again, a bounded number of times',
+  { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false },
+  async () => {
+    const service = await startService();
+    try {
+      const customer = await service.signIn(demo.emails.customer);
+      // The first `failures` booking inserts are refused as a deadlock would be (a sequence, as the
+      // refusal rolls back everything else).
+      const refuse = async (failures: number) => {
+        await service.query('DROP TRIGGER IF EXISTS deadlock_bookings ON bookings');
+        await service.query('DROP SEQUENCE IF EXISTS deadlocks');
+        await service.query('CREATE SEQUENCE deadlocks');
+        await service.query(
+          `CREATE OR REPLACE FUNCTION deadlock_booking() RETURNS trigger LANGUAGE plpgsql AS $$
          BEGIN IF nextval('deadlocks') <= ${failures} THEN RAISE EXCEPTION 'deadlock detected' USING ERRCODE = '40P01'; END IF; RETURN NEW; END $$`,
-      );
-      await service.query('CREATE TRIGGER deadlock_bookings BEFORE INSERT ON bookings FOR EACH ROW EXECUTE FUNCTION deadlock_booking()');
-    };
-    const count = async () => Number((await service.query<{ n: number }>('SELECT count(*) AS n FROM bookings'))[0].n);
-    const before = await count();
+        );
+        await service.query('CREATE TRIGGER deadlock_bookings BEFORE INSERT ON bookings FOR EACH ROW EXECUTE FUNCTION deadlock_booking()');
+      };
+      const count = async () => Number((await service.query<{ n: number }>('SELECT count(*) AS n FROM bookings'))[0].n);
+      const before = await count();
 
-    await refuse(3);
-    const made = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Fourth time lucky' }) });
-    assert.equal(made.status, 201, made.text);
-    assert.equal(await count(), before + 1);
+      await refuse(3);
+      const made = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Fourth time lucky' }) });
+      assert.equal(made.status, 201, made.text);
+      assert.equal(await count(), before + 1);
 
-    await refuse(1_000);
-    const refused = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Never' }) });
-    assert.equal(refused.status, 503);
-    assert.match(refused.body.message, /database/);
-    assert.equal(refused.headers.get('retry-after'), '2');
-    assert.equal(await count(), before + 1);
-  } finally {
-    await service.close();
-  }
-});
+      await refuse(1_000);
+      const refused = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: 'Never' }) });
+      assert.equal(refused.status, 503);
+      assert.match(refused.body.message, /database/);
+      assert.equal(refused.headers.get('retry-after'), '2');
+      assert.equal(await count(), before + 1);
+    } finally {
+      await service.close();
+    }
+  },
+);

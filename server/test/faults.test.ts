@@ -77,8 +77,14 @@ describe('instances on a database that fails', { skip }, () => {
     assert.ok(alive(first) && alive(second), `${first.output().slice(-1500)}\n${second.output().slice(-1500)}`);
     for (const [index, running] of loads.entries()) {
       assert.deepEqual(unexpected(running.outcomes), [], `instance ${index + 1}`);
-      assert.ok(running.outcomes.some((outcome) => outcome.status === 503), `instance ${index + 1} saw the outage`);
-      assert.ok(running.outcomes.some((outcome) => outcome.status === 201 && outcome.startedAt > back), `instance ${index + 1} books again`);
+      assert.ok(
+        running.outcomes.some((outcome) => outcome.status === 503),
+        `instance ${index + 1} saw the outage`,
+      );
+      assert.ok(
+        running.outcomes.some((outcome) => outcome.status === 201 && outcome.startedAt > back),
+        `instance ${index + 1} books again`,
+      );
     }
     assert.doesNotMatch(first.output() + second.output(), /Unhandled 'error' event/);
   });
@@ -90,11 +96,8 @@ describe('instances on a database that fails', { skip }, () => {
     // Frozen (SIGSTOP) at a moment one of its sessions is inside a transaction.
     const heldOpen = async () =>
       Number(
-        (
-          await admin.query(
-            "SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = 'first' AND state = 'idle in transaction'",
-          )
-        ).rows[0].n,
+        (await admin.query("SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = 'first' AND state = 'idle in transaction'"))
+          .rows[0].n,
       );
     let caught = false;
     for (let attempt = 0; attempt < 50 && !caught; attempt += 1) {
@@ -131,7 +134,13 @@ describe('instances on a database that fails', { skip }, () => {
       fetch(`${instance.url}/api/bookings`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': key },
-        body: JSON.stringify({ city_id: 1, shoot_type: 'photo', location: 'Sent twice', scheduled_date: `${new Date().getUTCFullYear() + 1}-01-15`, duration_hours: 1 }),
+        body: JSON.stringify({
+          city_id: 1,
+          shoot_type: 'photo',
+          location: 'Sent twice',
+          scheduled_date: `${new Date().getUTCFullYear() + 1}-01-15`,
+          duration_hours: 1,
+        }),
         signal: AbortSignal.timeout(20_000),
       });
     const pids = cluster.freeze();
@@ -173,10 +182,14 @@ describe('instances on a database that fails', { skip }, () => {
     const agent = new http.Agent({ keepAlive: true });
     const body = JSON.stringify({ email: 'nobody@test.example', password: 'not the password' });
     const late = new Promise<number>((resolve, reject) => {
-      const request = http.request(`${third.url}/api/auth/login`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      });
+      const request = http.request(
+        `${third.url}/api/auth/login`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
       request.on('error', reject);
       request.write(body.slice(0, 10));
       setTimeout(() => request.end(body.slice(10)), 500);

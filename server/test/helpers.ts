@@ -196,7 +196,13 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
       const passwordHash = await demoHash;
       const user =
         role === 'manager'
-          ? await stores.users.createManager({ name: `Manager ${userCount}`, email, cityId: fields.cityId ?? null, whatsappNumber: null, passwordHash })
+          ? await stores.users.createManager({
+              name: `Manager ${userCount}`,
+              email,
+              cityId: fields.cityId ?? null,
+              whatsappNumber: null,
+              passwordHash,
+            })
           : await stores.users.create({ name: `User ${userCount}`, email, phone: '+91 90000 0000', role, passwordHash });
       return { id: user.id, token: await stores.tokens.issue(user.id) };
     },

@@ -35,7 +35,10 @@ describe('two instances on one database', () => {
       const answers = await Promise.all(claims);
       const won = answers.flatMap((answer, i) => (answer.status === 200 ? [i] : []));
       assert.equal(won.length, 1, `round ${round}: ${answers.map((answer) => answer.status).join(',')}`);
-      assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 409), `round ${round}`);
+      assert.ok(
+        answers.every((answer) => answer.status === 200 || answer.status === 409),
+        `round ${round}`,
+      );
       const winner = managers[Math.floor(won[0] / 2)];
       assert.equal((await second.stores.bookings.find(created.body.id))?.manager_id, winner.id, `round ${round}`);
     }
@@ -87,7 +90,12 @@ describe('two instances on one database', () => {
   });
 
   /** Runs `change` once, through the other instance, right after `instance` has read who a token is. */
-  function interleave<K extends 'tokens' | 'users'>(instance: TestService, store: K, method: K extends 'tokens' ? 'check' : 'find', change: () => Promise<void>) {
+  function interleave<K extends 'tokens' | 'users'>(
+    instance: TestService,
+    store: K,
+    method: K extends 'tokens' ? 'check' : 'find',
+    change: () => Promise<void>,
+  ) {
     const target = instance.stores[store] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     const original = target[method];
     target[method] = async function (this: unknown, ...args: unknown[]) {
@@ -119,7 +127,10 @@ describe('two instances on one database', () => {
       assert.equal(moved.status, 200, moved.text);
     });
     const seen = await first.request('GET', '/api/bookings/pending', { token: manager.token });
-    assert.ok(seen.body.data.some((booking: { id: number }) => booking.id === job.body.id), 'read before the move');
+    assert.ok(
+      seen.body.data.some((booking: { id: number }) => booking.id === job.body.id),
+      'read before the move',
+    );
     const board = await first.request('GET', '/api/bookings/pending', { token: manager.token });
     assert.ok(board.body.data.every((booking: { city: { id: number } }) => booking.city.id === demo.cities.mumbai));
     const claim = await first.request('POST', `/api/bookings/${job.body.id}/claim`, { token: manager.token, body: {} });
@@ -127,24 +138,31 @@ describe('two instances on one database', () => {
   });
 });
 
-test('two instances starting at once on an empty PostgreSQL migrate and seed it once', { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false }, async () => {
-  const schema = `test_start_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: testDatabaseUrl as string });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  try {
-    const dbs = await Promise.all([0, 1].map(() => openPostgres({ url: testDatabaseUrl as string, schema, poolSize: 2 })));
+test(
+  'two instances starting at once on an empty PostgreSQL migrate and seed it once',
+  { skip: testDatabaseUrl === null ? 'on PostgreSQL only' : false },
+  async () => {
+    const schema = `test_start_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: testDatabaseUrl as string });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
     try {
-      const seeded = await Promise.all(dbs.map((db) => seedDemo(db, { password: demoPassword, now: testNow, passwords: new Passwords(10) })));
-      assert.deepEqual(seeded.sort(), [false, true]);
-      const { rows } = await admin.query(`SELECT version FROM ${schema}.schema_migrations ORDER BY version`);
-      assert.deepEqual(rows.map((row) => row.version), Array.from({ length: schemaVersion }, (_, i) => i + 1));
-      assert.equal((await admin.query(`SELECT count(*)::int AS n FROM ${schema}.users`)).rows[0].n, demo.users.customer);
+      const dbs = await Promise.all([0, 1].map(() => openPostgres({ url: testDatabaseUrl as string, schema, poolSize: 2 })));
+      try {
+        const seeded = await Promise.all(dbs.map((db) => seedDemo(db, { password: demoPassword, now: testNow, passwords: new Passwords(10) })));
+        assert.deepEqual(seeded.sort(), [false, true]);
+        const { rows } = await admin.query(`SELECT version FROM ${schema}.schema_migrations ORDER BY version`);
+        assert.deepEqual(
+          rows.map((row) => row.version),
+          Array.from({ length: schemaVersion }, (_, i) => i + 1),
+        );
+        assert.equal((await admin.query(`SELECT count(*)::int AS n FROM ${schema}.users`)).rows[0].n, demo.users.customer);
+      } finally {
+        await Promise.all(dbs.map((db) => db.close()));
+      }
     } finally {
-      await Promise.all(dbs.map((db) => db.close()));
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
     }
-  } finally {
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.end();
-  }
-});
+  },
+);

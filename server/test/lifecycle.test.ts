@@ -127,7 +127,10 @@ describe('the road of one booking', () => {
 
     const customer = await service.signIn(demo.emails.customer);
     const { body: booking } = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
-    assert.ok((await board()).some((b: { id: number }) => b.id === booking.id), 'a new booking shows');
+    assert.ok(
+      (await board()).some((b: { id: number }) => b.id === booking.id),
+      'a new booking shows',
+    );
 
     const admin = await service.signIn(demo.emails.admin);
     await service.request('PATCH', `/api/admin/packages/${demo.packages.shopfront}`, { token: admin, body: { name: 'Shopfront Pro' } });
@@ -147,7 +150,10 @@ describe('the road of one booking', () => {
     assert.equal((await board()).find((b: { id: number }) => b.id === booking.id).location, 'Elsewhere');
 
     await service.request('DELETE', `/api/bookings/${booking.id}`, { token: customer });
-    assert.ok((await board()).every((b: { id: number }) => b.id !== booking.id), 'a cancelled booking leaves');
+    assert.ok(
+      (await board()).every((b: { id: number }) => b.id !== booking.id),
+      'a cancelled booking leaves',
+    );
   });
 
   test('a manager without a city sees an empty board and can claim nothing', async () => {

@@ -60,7 +60,10 @@ test('a database of the first schema keeps every row and id, and its ids are not
       );
       // Bookings made before remember no request.
       const bookings = tables.indexOf('bookings');
-      assert.deepEqual(dump(db), before.map((rows, i) => (i === bookings ? rows.map((row) => ({ ...(row as object), request_key: null })) : rows)));
+      assert.deepEqual(
+        dump(db),
+        before.map((rows, i) => (i === bookings ? rows.map((row) => ({ ...(row as object), request_key: null })) : rows)),
+      );
       assert.deepEqual(db.pragma('foreign_key_check'), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
       assert.deepEqual(db.prepare('SELECT user_id, last_used_at FROM auth_tokens').all(), [{ user_id: 7, last_used_at: at }]);

@@ -9,7 +9,12 @@ type Caller = 'customer' | 'manager' | 'admin';
 
 /** Every write endpoint with a body that would pass; `:id` is filled in per attempt. */
 const writeEndpoints: [method: string, path: string, caller: Caller | null, body: Record<string, unknown>][] = [
-  ['POST', '/api/auth/register', null, { name: 'N', email: 'n@test.example', phone: null, password: 'password1', password_confirmation: 'password1' }],
+  [
+    'POST',
+    '/api/auth/register',
+    null,
+    { name: 'N', email: 'n@test.example', phone: null, password: 'password1', password_confirmation: 'password1' },
+  ],
   ['POST', '/api/auth/login', null, { email: demo.emails.customer, password: 'ostrel-demo-2026' }],
   ['POST', '/api/bookings', 'customer', bookingBody()],
   ['DELETE', '/api/bookings/:id', 'customer', {}],
@@ -33,13 +38,48 @@ const writeEndpoints: [method: string, path: string, caller: Caller | null, body
 const badIds = ['1', '2', 'abc', '-1', '0', '1.5', '1e3', '99999999999999999999', '%20', '1%00', "1'%20OR%201=1", '0x10', '%E2%82%B9'];
 
 const badValues: unknown[] = [
-  null, true, false, -1, 0, 1.5, 1e308, -1e308, '', ' ', 'x'.repeat(5000), [], [1], {}, { nested: { deeper: [] } },
-  '\u0000', "' OR 1=1 --", '2026-13-45', '2026-03-10T10:00:00Z', 'NaN', 'Infinity', '𝓤𝓷𝓲𝓬𝓸𝓭𝓮', '<script>alert(1)</script>',
+  null,
+  true,
+  false,
+  -1,
+  0,
+  1.5,
+  1e308,
+  -1e308,
+  '',
+  ' ',
+  'x'.repeat(5000),
+  [],
+  [1],
+  {},
+  { nested: { deeper: [] } },
+  '\u0000',
+  "' OR 1=1 --",
+  '2026-13-45',
+  '2026-03-10T10:00:00Z',
+  'NaN',
+  'Infinity',
+  '𝓤𝓷𝓲𝓬𝓸𝓭𝓮',
+  '<script>alert(1)</script>',
 ];
 
 const badRawBodies = [
-  '', '{', '}', 'null', '[]', '"text"', '123', 'true', '{"a":', '{"x": 1e999}', '{"city_id": 1e999}', `${'['.repeat(2000)}${']'.repeat(2000)}`,
-  '{"__proto__": {"role": "super_admin"}}', '{"constructor": {"prototype": {}}}', '\u0000', 'x'.repeat(70 * 1024),
+  '',
+  '{',
+  '}',
+  'null',
+  '[]',
+  '"text"',
+  '123',
+  'true',
+  '{"a":',
+  '{"x": 1e999}',
+  '{"city_id": 1e999}',
+  `${'['.repeat(2000)}${']'.repeat(2000)}`,
+  '{"__proto__": {"role": "super_admin"}}',
+  '{"constructor": {"prototype": {}}}',
+  '\u0000',
+  'x'.repeat(70 * 1024),
 ];
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure repeats. */
@@ -128,7 +168,10 @@ test('a fault of ours and a database that does not answer are answered plainly a
       assert.equal(fault.status, status);
       // On PostgreSQL the closed database's schema is gone too: the query fails on the missing table.
       assert.match(fault.err.message, /not open|does not exist/);
-      assert.ok(logged.some((entry) => entry.msg === 'request' && entry.path === path && entry.status === status), 'and the request line');
+      assert.ok(
+        logged.some((entry) => entry.msg === 'request' && entry.path === path && entry.status === status),
+        'and the request line',
+      );
       assert.ok(!JSON.stringify(logged).includes('secret'), 'neither the token nor the query');
     }
   } finally {

@@ -92,11 +92,14 @@ describe('password hashes', () => {
       const older = await new Passwords(11).hash(demoPassword);
       await service.query('UPDATE users SET password_hash = ? WHERE id = ?', older, demo.users.customer);
       const stored = async () => (await service.stores.users.find(demo.users.customer))?.password_hash ?? '';
-      assert.equal((await service.request('POST', '/api/auth/login', { body: { email: demo.emails.customer, password: 'wrong password' } })).status, 401);
-      assert.equal((await stored()), older);
+      assert.equal(
+        (await service.request('POST', '/api/auth/login', { body: { email: demo.emails.customer, password: 'wrong password' } })).status,
+        401,
+      );
+      assert.equal(await stored(), older);
       await service.signIn(demo.emails.customer);
-      assert.equal(costOf((await stored())), 2 ** 10, 'now at the service cost');
-      assert.equal(service.passwords.isOutdated((await stored())), false);
+      assert.equal(costOf(await stored()), 2 ** 10, 'now at the service cost');
+      assert.equal(service.passwords.isOutdated(await stored()), false);
       await service.signIn(demo.emails.customer);
     } finally {
       await service.close();

@@ -13,8 +13,7 @@ async function serviceWithClock(limits: Partial<LimitSettings> = {}) {
   return { service, pass: (ms: number) => (clock += ms) };
 }
 
-const login = (service: TestService, email: string, password: string) =>
-  service.request('POST', '/api/auth/login', { body: { email, password } });
+const login = (service: TestService, email: string, password: string) => service.request('POST', '/api/auth/login', { body: { email, password } });
 
 /** Counts the password checks the service makes. */
 function countChecks(service: TestService): () => number {
@@ -211,8 +210,7 @@ describe('limits on writes', () => {
         Array.from({ length: 5 }, () => service.request('POST', '/api/bookings', { token: customer, body: bookingBody() })),
       );
       assert.deepEqual(parallel.map((answer) => answer.status).sort(), [201, 201, 422, 422, 422]);
-      const message =
-        'You already have 10 requests waiting for a manager. Cancel one or wait until a manager takes one before sending another.';
+      const message = 'You already have 10 requests waiting for a manager. Cancel one or wait until a manager takes one before sending another.';
       const eleventh = await service.request('POST', '/api/bookings', { token: customer, body: bookingBody() });
       assert.equal(eleventh.status, 422);
       assert.deepEqual(eleventh.body, { message, errors: { booking: [message] } });
@@ -244,7 +242,12 @@ test('every API request counts against the ceiling per address, refused sign-ins
 
 test('settings come from the environment in minutes, seconds and days; anything but a whole number is refused', () => {
   assert.deepEqual(limitsFromEnv({}), defaultLimitSettings);
-  const tuned = limitsFromEnv({ LOGIN_FAILURES_PER_ACCOUNT: '5', LOGIN_FAILURE_WINDOW_MINUTES: '30', REQUEST_WINDOW_SECONDS: '10', TOKEN_IDLE_DAYS: '7' });
+  const tuned = limitsFromEnv({
+    LOGIN_FAILURES_PER_ACCOUNT: '5',
+    LOGIN_FAILURE_WINDOW_MINUTES: '30',
+    REQUEST_WINDOW_SECONDS: '10',
+    TOKEN_IDLE_DAYS: '7',
+  });
   assert.deepEqual(
     [tuned.loginFailuresPerAccount, tuned.loginFailureWindowMs, tuned.requestWindowMs, tuned.tokenIdleMs],
     [5, 30 * minute, 10_000, 7 * 24 * 60 * minute],
@@ -252,7 +255,8 @@ test('settings come from the environment in minutes, seconds and days; anything 
   for (const text of ['0', '-1', '1.5', 'ten', '1e3']) {
     assert.throws(
       () => limitsFromEnv({ MAX_PENDING_BOOKINGS: text }),
-      (error: unknown) => error instanceof OptionError && error.message === `MAX_PENDING_BOOKINGS must be a whole number of at least 1 (got "${text}").`,
+      (error: unknown) =>
+        error instanceof OptionError && error.message === `MAX_PENDING_BOOKINGS must be a whole number of at least 1 (got "${text}").`,
     );
   }
 });

@@ -50,8 +50,22 @@ describe('validation envelopes', () => {
     ['link without scheme', 'admin', 'POST', '/api/admin/promotions', { url: 'www.instagram.com/reel/x' }, ['url']],
     ['script link', 'admin', 'POST', '/api/admin/promotions', { url: 'javascript:alert(1)' }, ['url']],
     ['negative price', 'admin', 'POST', '/api/admin/packages', { name: 'X', shoot_type: 'photo', price: -1 }, ['price']],
-    ['manager e-mail taken', 'admin', 'POST', '/api/admin/managers', { name: 'X', email: demo.emails.customer, city_id: 1, password: 'password1' }, ['email']],
-    ['manager in unknown city', 'admin', 'POST', '/api/admin/managers', { name: 'X', email: 'x@test.example', city_id: 99, password: 'password1' }, ['city_id']],
+    [
+      'manager e-mail taken',
+      'admin',
+      'POST',
+      '/api/admin/managers',
+      { name: 'X', email: demo.emails.customer, city_id: 1, password: 'password1' },
+      ['email'],
+    ],
+    [
+      'manager in unknown city',
+      'admin',
+      'POST',
+      '/api/admin/managers',
+      { name: 'X', email: 'x@test.example', city_id: 99, password: 'password1' },
+      ['city_id'],
+    ],
     ['short new password on edit', 'admin', 'PATCH', `/api/admin/managers/${demo.users.puneManager}`, { password: 'short' }, ['password']],
     ['duplicate city', 'admin', 'POST', '/api/admin/cities', { name: 'pune', state: 'MAHARASHTRA' }, ['name']],
     ['unknown status filter', 'admin', 'GET', '/api/admin/bookings?status=LOST', undefined, ['status']],
@@ -78,11 +92,25 @@ describe('validation envelopes', () => {
     ['zero-width space in an e-mail', null, 'POST', '/api/auth/register', register({ email: 'customer\u200B@ostrel.test' }), ['email']],
     ['byte-order mark in a name', null, 'POST', '/api/auth/register', register({ name: '\uFEFFAsha' }), ['name']],
     ['right-to-left mark in the location', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'FC\u200FRoad' }), ['location']],
-    ['zero-width joiner in a manager name', 'admin', 'POST', '/api/admin/managers', { name: 'Ro\u200Dhan', email: 'r@test.example', city_id: 1, password: 'password1' }, ['name']],
+    [
+      'zero-width joiner in a manager name',
+      'admin',
+      'POST',
+      '/api/admin/managers',
+      { name: 'Ro\u200Dhan', email: 'r@test.example', city_id: 1, password: 'password1' },
+      ['name'],
+    ],
     ['tag characters in a city name', 'admin', 'POST', '/api/admin/cities', { name: 'Pune\u{E0041}\u{E0042}' }, ['name']],
     ['line separator in the location', 'customer', 'POST', '/api/bookings', bookingBody({ location: 'FC\u2028Road' }), ['location']],
     ['paragraph separator in a city state', 'admin', 'POST', '/api/admin/cities', { name: 'Nashik', state: 'Maha\u2029rashtra' }, ['state']],
-    ['six accents on one letter in a name', null, 'POST', '/api/auth/register', register({ name: `Za${'\u0301\u0302\u0303\u0304\u0305\u0306'}lgo` }), ['name']],
+    [
+      'six accents on one letter in a name',
+      null,
+      'POST',
+      '/api/auth/register',
+      register({ name: `Za${'\u0301\u0302\u0303\u0304\u0305\u0306'}lgo` }),
+      ['name'],
+    ],
     ['a hundred accents in the notes', 'customer', 'POST', '/api/bookings', bookingBody({ details: `a${'\u0300'.repeat(100)}` }), ['details']],
   ];
 
@@ -130,7 +158,10 @@ describe('validation envelopes', () => {
     assert.equal(signUp.body.user.name, 'Jos\u00E9 Nu\u00F1ez');
     const booking = await service.request('POST', '/api/bookings', {
       token: signUp.body.token,
-      body: bookingBody({ location: 'Cafe\u0301 Goodluck', details: 'Crew \u{1F469}\u200D\u{1F4BB}\u2028second line, five marks a\u0301\u0302\u0303\u0304\u0305' }),
+      body: bookingBody({
+        location: 'Cafe\u0301 Goodluck',
+        details: 'Crew \u{1F469}\u200D\u{1F4BB}\u2028second line, five marks a\u0301\u0302\u0303\u0304\u0305',
+      }),
     });
     assert.equal(booking.status, 201, booking.text);
     assert.equal(booking.body.location, 'Caf\u00E9 Goodluck');
@@ -175,7 +206,10 @@ describe('validation envelopes', () => {
   });
 
   test('a wrong password answers 401 with a message and no token', async () => {
-    for (const body of [{ email: demo.emails.customer, password: 'wrong password' }, { email: 'nobody@test.example', password: 'whatever1' }]) {
+    for (const body of [
+      { email: demo.emails.customer, password: 'wrong password' },
+      { email: 'nobody@test.example', password: 'whatever1' },
+    ]) {
       const answer = await service.request('POST', '/api/auth/login', { body });
       assert.equal(answer.status, 401);
       assert.deepEqual(answer.body, { message: 'Wrong email or password.' });
@@ -207,7 +241,12 @@ describe('validation envelopes', () => {
   }
 
   test('unknown paths answer 404 {"message": "Not found."}', async () => {
-    for (const [method, path] of [['GET', '/api/nothing'], ['POST', '/api/bookings/1/unclaim'], ['GET', '/api'], ['PUT', '/api/profile']]) {
+    for (const [method, path] of [
+      ['GET', '/api/nothing'],
+      ['POST', '/api/bookings/1/unclaim'],
+      ['GET', '/api'],
+      ['PUT', '/api/profile'],
+    ]) {
       const answer = await service.request(method, path, { token: tokens.customer });
       assert.equal(answer.status, 404, `${method} ${path}`);
       assert.equal(answer.text, '{"message":"Not found."}');

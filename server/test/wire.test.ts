@@ -72,7 +72,8 @@ describe('conditional GETs on the API', () => {
   });
 
   test('the tag moves when the data does, and differs between callers and queries', async () => {
-    const board = async (who: 'puneManager' | 'mumbaiManager') => (await raw(`${service.url}/api/bookings/pending`, bearer(tokens[who]))).headers.etag;
+    const board = async (who: 'puneManager' | 'mumbaiManager') =>
+      (await raw(`${service.url}/api/bookings/pending`, bearer(tokens[who]))).headers.etag;
     const pune = await board('puneManager');
     assert.notEqual(pune, await board('mumbaiManager'));
     const pending = await raw(`${service.url}/api/admin/bookings?status=PENDING`, bearer(tokens.admin));
@@ -120,7 +121,10 @@ describe('conditional GETs on the API', () => {
       return new Set(board.map((booking: { city: { id: number } }) => booking.city.id));
     };
     assert.deepEqual(await cityOf(), new Set([demo.cities.mumbai]));
-    const moved = await service.request('PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, { token: tokens.admin, body: { city_id: demo.cities.pune } });
+    const moved = await service.request('PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, {
+      token: tokens.admin,
+      body: { city_id: demo.cities.pune },
+    });
     assert.equal(moved.status, 200);
     assert.deepEqual(await cityOf(), new Set([demo.cities.pune]));
     await service.request('PATCH', `/api/admin/managers/${demo.users.mumbaiManager}`, { token: tokens.admin, body: { city_id: demo.cities.mumbai } });
@@ -270,7 +274,14 @@ describe('the served web build', () => {
   test('pages carry the security headers; HSTS only behind TLS', async () => {
     const page = await raw(`${service.url}/bookings/12`);
     const csp = String(page.headers['content-security-policy']);
-    for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "worker-src 'self'", "manifest-src 'self'"]) {
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+    ]) {
       assert.ok(csp.includes(directive), directive);
     }
     assert.ok(!/script-src[^;]*unsafe/.test(csp), 'scripts stay files of this origin');

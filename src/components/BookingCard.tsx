@@ -70,7 +70,12 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false, sh
             {bookingFacts(booking, showCustomer, showManager).map((fact) => (
               <View key={fact.icon} style={styles.fact}>
                 <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+                <Text
+                  style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  {...userText}
+                >
                   {fact.text}
                 </Text>
               </View>

@@ -37,9 +37,7 @@ export function AnimatedBrush() {
     return () => value.removeListener(id);
   }, [value]);
   // The stroke's geometry is rebuilt from the value each frame, so this one runs on the JS side.
-  usePlayOnce(reduced, [value], () =>
-    Animated.timing(value, { toValue: 1, duration: 650, easing: easeOutCubic, useNativeDriver: false }),
-  );
+  usePlayOnce(reduced, [value], () => Animated.timing(value, { toValue: 1, duration: 650, easing: easeOutCubic, useNativeDriver: false }));
   return <BrushStroke color={AppColors.red} progress={reduced ? 1 : progress} seed={7} />;
 }
 
@@ -92,20 +90,14 @@ export function BrushHeader({ title, highlight, size, subtitle }: BrushHeaderPro
             <AnimatedBrush />
           </View>
           <Animated.Text
-            style={[
-              display,
-              styles.highlight,
-              { opacity: highlightIn, transform: [{ scale: highlightScale }, { rotate: highlightTurn }] },
-            ]}
+            style={[display, styles.highlight, { opacity: highlightIn, transform: [{ scale: highlightScale }, { rotate: highlightTurn }] }]}
           >
             {highlight.toUpperCase()}
           </Animated.Text>
         </View>
       </View>
       {subtitle != null ? (
-        <Animated.Text style={[AppType.body(AppColors.stone, FontSize.lead), styles.subtitle, { opacity: subtitleIn }]}>
-          {subtitle}
-        </Animated.Text>
+        <Animated.Text style={[AppType.body(AppColors.stone, FontSize.lead), styles.subtitle, { opacity: subtitleIn }]}>{subtitle}</Animated.Text>
       ) : null}
     </View>
   );

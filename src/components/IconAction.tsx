@@ -19,15 +19,7 @@ export interface IconActionProps {
 }
 
 /** An icon button named by its tooltip. */
-export function IconAction({
-  icon,
-  label,
-  onPress,
-  color = AppColors.paper,
-  size = 24,
-  disabled = false,
-  tooltip = true,
-}: IconActionProps) {
+export function IconAction({ icon, label, onPress, color = AppColors.paper, size = 24, disabled = false, tooltip = true }: IconActionProps) {
   const button = (
     <IconButton
       icon={icon}

@@ -84,13 +84,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
       <FitText text={label} style={(room) => fittedLabelStyle(AppColors.paper, 700, fitLabel(label, FontSize.note, room))} />
       <View style={styles.gap}>
         {menuMounted ? (
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchor={field}
-            anchorPosition="bottom"
-            contentStyle={styles.menu}
-          >
+          <Menu visible={open} onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom" contentStyle={styles.menu}>
             <MenuEntries
               id={menuId}
               label={label}
@@ -111,10 +105,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
                     }}
                     titleStyle={entryText()}
                     rippleColor={AppTheme.ripple}
-                    style={[
-                      width != null && { minWidth: width, maxWidth: width },
-                      key === chosenKey && styles.chosen,
-                    ]}
+                    style={[width != null && { minWidth: width, maxWidth: width }, key === chosenKey && styles.chosen]}
                     contentStyle={width != null && { minWidth: width - ENTRY_PADDING, maxWidth: width - ENTRY_PADDING }}
                     accessibilityState={{ selected: key === chosenKey }}
                   />

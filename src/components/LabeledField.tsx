@@ -1,14 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -77,7 +68,8 @@ export function LabeledField({
       focus() {
         input.current?.focus();
         // Once its message shows under it, the whole field (caption to message) is brought into sight.
-        if (Platform.OS === 'web') requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
+        if (Platform.OS === 'web')
+          requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
       },
     });
   }, [form]);

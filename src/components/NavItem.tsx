@@ -60,6 +60,14 @@ export function NavItem({ icon, label, selected, onTap, look }: NavItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: Space._2xs, gap: Space.xs, cursor: 'pointer' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: Space._2xs,
+    gap: Space.xs,
+    cursor: 'pointer',
+  },
   underline: { height: 2, backgroundColor: AppColors.red },
 });

@@ -15,9 +15,7 @@ export interface SpinnerProps {
 export function Spinner({ size, strokeWidth, color, label }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, ...decorative }),
-    );
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, ...decorative }));
     loop.start();
     return () => loop.stop();
   }, [turn]);

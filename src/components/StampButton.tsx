@@ -109,11 +109,7 @@ export function StampButton({
               <MaterialCommunityIcons name={shownIcon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
-          <Text
-            style={[fittedLabelStyle(content, 700, fit), styles.text]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <Text style={[fittedLabelStyle(content, 700, fit), styles.text]} numberOfLines={1} ellipsizeMode="tail">
             {label.toUpperCase()}
           </Text>
         </View>

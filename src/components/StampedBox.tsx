@@ -46,28 +46,15 @@ export function StampedBox({
   const outlineColor = accent ? AppColors.red : borderColor;
   // The outline repaints when its colour changes (and, like any painting, when the size does).
   const painter = useRetained({ color: outlineColor, seed }, (old, next) => old.color !== next.color);
-  const outline = useMemo(
-    () => (size ? segmentsPath(distressedBorder(size.width, size.height, painter.seed)) : null),
-    [size, painter],
-  );
+  const outline = useMemo(() => (size ? segmentsPath(distressedBorder(size.width, size.height, painter.seed)) : null), [size, painter]);
 
   return (
-    <View
-      style={[{ backgroundColor: color, transform: [{ rotate: `${tilt}deg` }] }, padding(inset), style]}
-      onLayout={onLayout}
-    >
+    <View style={[{ backgroundColor: color, transform: [{ rotate: `${tilt}deg` }] }, padding(inset), style]} onLayout={onLayout}>
       {children}
       {size && outline ? (
         <View style={styles.overlay}>
           <Svg width={size.width} height={size.height}>
-            <Path
-              d={outline}
-              stroke={painter.color}
-              strokeWidth={BORDER_STROKE_WIDTH}
-              strokeLinecap="square"
-              fill="none"
-              testID="stamped-outline"
-            />
+            <Path d={outline} stroke={painter.color} strokeWidth={BORDER_STROKE_WIDTH} strokeLinecap="square" fill="none" testID="stamped-outline" />
           </Svg>
         </View>
       ) : null}

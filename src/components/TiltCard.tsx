@@ -66,12 +66,7 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
     >
       <Animated.View
         style={{
-          transform: [
-            { perspective: rotations.perspective },
-            { rotateX: radians(rotateX) },
-            { rotateY: radians(rotateY) },
-            { scale },
-          ],
+          transform: [{ perspective: rotations.perspective }, { rotateX: radians(rotateX) }, { rotateY: radians(rotateY) }, { scale }],
         }}
       >
         {children}

@@ -29,20 +29,19 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   // Above a tall sheet there may be less room than a toast needs: it then overlaps the sheet's top.
   const bottom = Math.max(0, Math.min(clearance.bottom, height - insets.top - TOAST_ROOM));
-  const place = bottom > 0 || clearance.left > 0 ? { bottom, left: clearance.left, right: 0, width: undefined, paddingBottom: bottom > 0 ? 0 : insets.bottom } : null;
+  const place =
+    bottom > 0 || clearance.left > 0
+      ? { bottom, left: clearance.left, right: 0, width: undefined, paddingBottom: bottom > 0 ? 0 : insets.bottom }
+      : null;
   useEffect(
     () =>
       subscribeToasts((toast) =>
         // Keep only the toast that is still up, now leaving; older ones have finished their exit.
-        setShown((items) => [
-          ...items.filter((item) => item.visible).map((item) => ({ ...item, visible: false })),
-          { toast, visible: true },
-        ]),
+        setShown((items) => [...items.filter((item) => item.visible).map((item) => ({ ...item, visible: false })), { toast, visible: true }]),
       ),
     [],
   );
-  const dismiss = (id: number) =>
-    setShown((items) => items.map((item) => (item.toast.id === id ? { ...item, visible: false } : item)));
+  const dismiss = (id: number) => setShown((items) => items.map((item) => (item.toast.id === id ? { ...item, visible: false } : item)));
 
   // Each toast in a portal of its own, opened as it comes: above the sheets, dialogs and menus open then.
   return (

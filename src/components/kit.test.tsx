@@ -94,7 +94,13 @@ describe('LabeledField', () => {
       return (
         <>
           <LabeledField label="LOCATION" value={location} onChangeText={setLocation} form={form} validator={(v) => (v.trim() ? null : 'Required')} />
-          <LabeledField label="DURATION (HOURS)" value={hours} onChangeText={setHours} form={form} validator={(v) => (Number(v) > 0 ? null : 'Enter hours')} />
+          <LabeledField
+            label="DURATION (HOURS)"
+            value={hours}
+            onChangeText={setHours}
+            form={form}
+            validator={(v) => (Number(v) > 0 ? null : 'Enter hours')}
+          />
         </>
       );
     }
@@ -128,7 +134,15 @@ describe('LabeledDropdown', () => {
       { id: 2, name: 'Goa' },
     ];
     renderWithKit(
-      <LabeledDropdown label="CITY" value={null} items={cities} itemLabel={(c) => c.name} itemKey={(c) => c.id} onChanged={onChanged} hint="Where's the shoot?" />,
+      <LabeledDropdown
+        label="CITY"
+        value={null}
+        items={cities}
+        itemLabel={(c) => c.name}
+        itemKey={(c) => c.id}
+        onChanged={onChanged}
+        hint="Where's the shoot?"
+      />,
     );
     expect(screen.getByText("Where's the shoot?")).toBeTruthy();
     fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
@@ -187,7 +201,17 @@ describe('BookingCard', () => {
   test('shows place, number, kind, state and the fact lines; a tap runs onTap', () => {
     const onTap = jest.fn();
     renderWithKit(<BookingCard booking={booking} onTap={onTap} showCustomer />);
-    for (const text of ['BANER ROAD', '#0007', 'PHOTO', 'CONFIRMED', 'Fri, 5 Jun 2026', 'Pune, Maharashtra', '2.0 hrs', 'Gold  ·  ₹12,500', 'Asha Rao']) {
+    for (const text of [
+      'BANER ROAD',
+      '#0007',
+      'PHOTO',
+      'CONFIRMED',
+      'Fri, 5 Jun 2026',
+      'Pune, Maharashtra',
+      '2.0 hrs',
+      'Gold  ·  ₹12,500',
+      'Asha Rao',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button'));
@@ -196,7 +220,12 @@ describe('BookingCard', () => {
 
   test.each([
     ['no date, city, package or customer', { scheduledDate: null, city: null, package: null, customer: null }, true, ['Date TBD', '—', '2.0 hrs']],
-    ['a city without a state and half hours', { city: { id: 1, name: 'Pune', state: null, isActive: true }, durationHours: 2.5 }, false, ['Fri, 5 Jun 2026', 'Pune', '2.5 hrs', 'Gold  ·  ₹12,500']],
+    [
+      'a city without a state and half hours',
+      { city: { id: 1, name: 'Pune', state: null, isActive: true }, durationHours: 2.5 },
+      false,
+      ['Fri, 5 Jun 2026', 'Pune', '2.5 hrs', 'Gold  ·  ₹12,500'],
+    ],
     ['a customer while showCustomer is off', {}, false, ['Fri, 5 Jun 2026', 'Pune, Maharashtra', '2.0 hrs', 'Gold  ·  ₹12,500']],
   ])('facts with %s', (_, changes, showCustomer, texts) => {
     expect(bookingFacts({ ...booking, ...changes }, showCustomer).map((fact) => fact.text)).toEqual(texts);

@@ -26,7 +26,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-test('Tab and Shift+Tab go round the modal\'s own controls and never reach what lies behind it', () => {
+test("Tab and Shift+Tab go round the modal's own controls and never reach what lies behind it", () => {
   const byId = page();
   const release = holdFocus(byId('sheet'), jest.fn());
   expect(document.activeElement).toBe(byId('sheet'));

@@ -39,12 +39,7 @@ export function useReducedMotion(): boolean {
  * An easing curve sampled into an interpolation table, so eased values also run on the native driver
  * (which takes interpolation tables but not easing functions).
  */
-export function easedRange(
-  easing: (t: number) => number,
-  from: number,
-  to: number,
-  steps = 24,
-): { inputRange: number[]; outputRange: number[] } {
+export function easedRange(easing: (t: number) => number, from: number, to: number, steps = 24): { inputRange: number[]; outputRange: number[] } {
   const inputRange: number[] = [];
   const outputRange: number[] = [];
   for (let i = 0; i <= steps; i++) {

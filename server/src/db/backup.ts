@@ -15,7 +15,8 @@ export interface BackupResult {
  */
 export async function backupSqlite(dataDir: string, target: string): Promise<BackupResult> {
   const source = path.join(dataDir, databaseFileName);
-  if (!fs.existsSync(source)) throw new Error(`there is no database in ${path.resolve(dataDir)} (choose the data directory with --data-dir or DATA_DIR).`);
+  if (!fs.existsSync(source))
+    throw new Error(`there is no database in ${path.resolve(dataDir)} (choose the data directory with --data-dir or DATA_DIR).`);
   if (fs.existsSync(target)) throw new Error(`${target} already exists; choose a new file name.`);
   fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
   const db = new BetterSqlite3(source, { fileMustExist: true });

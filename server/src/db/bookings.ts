@@ -46,16 +46,10 @@ export interface NewBooking {
 }
 
 export type ClaimOutcome =
-  | { kind: 'claimed'; booking: BookingRow }
-  | { kind: 'missing' }
-  | { kind: 'outsideCity' }
-  | { kind: 'taken'; booking: BookingRow };
+  { kind: 'claimed'; booking: BookingRow } | { kind: 'missing' } | { kind: 'outsideCity' } | { kind: 'taken'; booking: BookingRow };
 
 export type ChangeOutcome =
-  | { kind: 'changed'; booking: BookingRow }
-  | { kind: 'missing' }
-  | { kind: 'notYours' }
-  | { kind: 'wrongState'; booking: BookingRow };
+  { kind: 'changed'; booking: BookingRow } | { kind: 'missing' } | { kind: 'notYours' } | { kind: 'wrongState'; booking: BookingRow };
 
 const select = `
   SELECT b.id, b.customer_id, b.city_id, b.package_id, b.shoot_type, b.location, b.scheduled_date,
@@ -109,10 +103,7 @@ export class BookingStore {
   }
 
   listForManager(managerId: number): Promise<BookingRow[]> {
-    return this.rows(
-      sql`b.manager_id = ${managerId}`,
-      "ORDER BY CASE b.status WHEN 'CONFIRMED' THEN 0 ELSE 1 END, b.scheduled_date, b.id",
-    );
+    return this.rows(sql`b.manager_id = ${managerId}`, "ORDER BY CASE b.status WHEN 'CONFIRMED' THEN 0 ELSE 1 END, b.scheduled_date, b.id");
   }
 
   listAll(status?: BookingStatus): Promise<BookingRow[]> {
@@ -155,7 +146,11 @@ export class BookingStore {
    */
   createWithinLimit(booking: NewBooking, maxPending: number): Promise<BookingRow | undefined> {
     return inTransaction(this.db, async (trx) => {
-      await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', booking.customerId).execute();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', booking.customerId)
+        .execute();
       const store = new BookingStore(trx, this.now);
       const made = booking.requestKey ? await store.findByRequestKey(booking.customerId, booking.requestKey) : undefined;
       if (made !== undefined) return made;

@@ -31,7 +31,10 @@ export class CityStore {
   list(options: { activeOnly: boolean }): Promise<CityRow[]> {
     let query = this.select();
     if (options.activeOnly) query = query.where('is_active', '=', 1);
-    return query.orderBy(sql`lower(name)`).orderBy('id').execute();
+    return query
+      .orderBy(sql`lower(name)`)
+      .orderBy('id')
+      .execute();
   }
 
   /** True when another city (not `exceptId`) has the same name and state, ignoring case. */

@@ -41,7 +41,15 @@ export async function seedDemo(db: Db, options: { password: string; now: Date; p
     const { rows } = await sql<{ n: number }>`
       SELECT (SELECT count(*) FROM cities) + (SELECT count(*) FROM packages) + (SELECT count(*) FROM bookings) AS n`.execute(trx);
     if (Number(rows[0].n) !== 0) return false;
-    const taken = await trx.selectFrom('users').select('id').where('email', 'in', demoAccounts.map((account) => account.email)).execute();
+    const taken = await trx
+      .selectFrom('users')
+      .select('id')
+      .where(
+        'email',
+        'in',
+        demoAccounts.map((account) => account.email),
+      )
+      .execute();
     return taken.length === 0;
   };
   if (!(await isEmpty(db.kysely))) return false;

@@ -208,7 +208,10 @@ const migrations: readonly Migration[] = [
     END IF;
     RETURN NULL;
   END $$;
-  ${[...['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings'].map((table) => [table, 'bump_data_version'] as const), ['auth_tokens', 'bump_tokens_version'] as const]
+  ${[
+    ...['cities', 'users', 'manager_profiles', 'packages', 'promotions', 'bookings'].map((table) => [table, 'bump_data_version'] as const),
+    ['auth_tokens', 'bump_tokens_version'] as const,
+  ]
     .flatMap(([table, bump]) =>
       (['INSERT', 'UPDATE', 'DELETE'] as const).map(
         (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
@@ -436,9 +439,7 @@ export async function migratePostgres(pool: Pool, target = migrations.length): P
   try {
     await client.query('SELECT pg_advisory_lock($1)', [migrationLock]);
     try {
-      await client.query(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-      );
+      await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
       const { rows } = await client.query<{ version: number }>('SELECT coalesce(max(version), 0) AS version FROM schema_migrations');
       const version = rows[0].version;
       if (version > migrations.length) {

@@ -37,7 +37,10 @@ export class TokenStore {
     const token = newToken();
     const stamp = this.now().toISOString();
     this.count(
-      await this.db.insertInto('auth_tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: stamp, last_used_at: stamp }).executeTakeFirst(),
+      await this.db
+        .insertInto('auth_tokens')
+        .values({ token_hash: tokenHash(token), user_id: userId, created_at: stamp, last_used_at: stamp })
+        .executeTakeFirst(),
     );
     return token;
   }

@@ -117,7 +117,11 @@ export class UserStore {
       const users = new UserStore(trx, this.now);
       const current = await users.find(id);
       if (current?.role !== 'manager') return undefined;
-      await trx.updateTable('users').set({ name: fields.name, email: normaliseEmail(fields.email) }).where('id', '=', id).execute();
+      await trx
+        .updateTable('users')
+        .set({ name: fields.name, email: normaliseEmail(fields.email) })
+        .where('id', '=', id)
+        .execute();
       if (fields.passwordHash !== undefined) await users.setPassword(id, fields.passwordHash);
       await trx
         .insertInto('manager_profiles')

@@ -61,7 +61,10 @@ export class Passwords {
   /** Milliseconds one derivation takes, smoothed: what Retry-After is worked out from. */
   private typicalMs = 0;
 
-  constructor(logN = recommendedLogN, private readonly size: PasswordPoolSize = { threads: 1, queue: 16 }) {
+  constructor(
+    logN = recommendedLogN,
+    private readonly size: PasswordPoolSize = { threads: 1, queue: 16 },
+  ) {
     this.N = 2 ** logN;
     this.pool = new Tinypool({
       filename: pathToFileURL(path.join(__dirname, 'scryptWorker.mjs')).href,

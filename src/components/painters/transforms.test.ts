@@ -72,7 +72,13 @@ describe('tilt', () => {
       const w = 1 - z2 / perspective;
       return { x: x1 / w, y: y2 / w, w };
     };
-    for (const [x, y] of [[150, 100], [-150, 100], [150, -100], [-150, -100], [0, 0]]) {
+    for (const [x, y] of [
+      [150, 100],
+      [-150, 100],
+      [150, -100],
+      [-150, -100],
+      [0, 0],
+    ]) {
       const expected = lean(x, y);
       const actual = style(x, y);
       expect(actual.x).toBeCloseTo(expected.x, 6);

@@ -10,7 +10,6 @@ let catalog: CatalogRepository;
 let bookings: BookingRepository;
 let admin: AdminRepository;
 
-
 beforeEach(async () => {
   stub = await startHttpStub();
   // Lists answer empty, reports an object, everything else one booking.
@@ -110,7 +109,14 @@ describe('create', () => {
 
 describe('reading lists', () => {
   test('elements are read in the order sent', async () => {
-    stub.answer({ body: { data: [{ id: 3, name: 'Mumbai' }, { id: 1, name: 'Pune', is_active: false }] } });
+    stub.answer({
+      body: {
+        data: [
+          { id: 3, name: 'Mumbai' },
+          { id: 1, name: 'Pune', is_active: false },
+        ],
+      },
+    });
     const cities = await catalog.cities();
     expect(cities.map((c) => [c.id, c.name, c.isActive])).toEqual([
       [3, 'Mumbai', true],

@@ -29,9 +29,7 @@ describe('resolveBaseUrl', () => {
   });
 
   test('the refusal names the URL, for the screen that explains it', () => {
-    expect(() => resolveBaseUrl('/api', 'http://192.168.1.4:8080')).toThrow(
-      expect.objectContaining({ url: 'http://192.168.1.4:8080/api' }),
-    );
+    expect(() => resolveBaseUrl('/api', 'http://192.168.1.4:8080')).toThrow(expect.objectContaining({ url: 'http://192.168.1.4:8080/api' }));
     expect(() => resolveBaseUrl('book.example/api')).not.toThrow(InsecureServiceUrlError);
   });
 });

@@ -21,17 +21,12 @@ export class InsecureServiceUrlError extends Error {
  * the origin of the web page (the service serves the web build itself) and has no meaning on a phone.
  * Anything but https is refused unless it stays on this machine, so no build sends the token in the clear.
  */
-export function resolveBaseUrl(
-  raw: string | undefined = process.env.EXPO_PUBLIC_API_URL,
-  webOrigin: string | undefined = pageOrigin(),
-): string {
+export function resolveBaseUrl(raw: string | undefined = process.env.EXPO_PUBLIC_API_URL, webOrigin: string | undefined = pageOrigin()): string {
   const configured = raw?.trim() || DEFAULT_BASE_URL;
   let url = configured;
   if (configured.startsWith('/')) {
     if (webOrigin === undefined) {
-      throw new Error(
-        `EXPO_PUBLIC_API_URL "${configured}" is a path, which only the web build can resolve; set a full https URL for phone builds.`,
-      );
+      throw new Error(`EXPO_PUBLIC_API_URL "${configured}" is a path, which only the web build can resolve; set a full https URL for phone builds.`);
     }
     url = webOrigin.replace(/\/+$/, '') + configured;
   }

@@ -159,7 +159,7 @@ describe('useSend', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  test('a failure not the service\'s reaches the handler as the generic text, never thrown', async () => {
+  test("a failure not the service's reaches the handler as the generic text, never thrown", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     withCache(<Form />);
     fireEvent.press(screen.getByRole('button'));

@@ -21,15 +21,11 @@ export function useMyBookings() {
  */
 export function useMyBooking(id: number, initial: Booking | null) {
   const { bookings } = useSession();
-  return useLoad<Booking | null>(
-    bookingKeys.myBooking(id),
-    async () => (await bookings.mine()).find((booking) => booking.id === id) ?? null,
-    {
-      initial: initial ?? undefined,
-      onFocus: true,
-      every: (booking) => (booking?.status === BookingStatus.pending ? PENDING_BOOKING_POLL_MS : false),
-    },
-  );
+  return useLoad<Booking | null>(bookingKeys.myBooking(id), async () => (await bookings.mine()).find((booking) => booking.id === id) ?? null, {
+    initial: initial ?? undefined,
+    onFocus: true,
+    every: (booking) => (booking?.status === BookingStatus.pending ? PENDING_BOOKING_POLL_MS : false),
+  });
 }
 
 /** The packages on offer. */

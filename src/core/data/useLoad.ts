@@ -50,10 +50,7 @@ export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: Load
   const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
   // The key's parts, not its array, decide whether the callbacks change.
   const keyText = JSON.stringify(key);
-  const reload = useCallback(
-    () => client.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true }),
-    [client, keyText],
-  );
+  const reload = useCallback(() => client.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true }), [client, keyText]);
   const reread = useCallback(async () => {
     await refetch();
   }, [refetch]);

@@ -1,16 +1,5 @@
 /** @jest-environment ./test/indiaTimeEnvironment.js */
-import {
-  AppUser,
-  Booking,
-  bookingNumber,
-  City,
-  isManager,
-  isOperator,
-  Package,
-  parseIsoDate,
-  Promotion,
-  RecordReadError,
-} from './models';
+import { AppUser, Booking, bookingNumber, City, isManager, isOperator, Package, parseIsoDate, Promotion, RecordReadError } from './models';
 
 describe('reading records', () => {
   test('a booking with only an id takes every default', () => {
@@ -74,7 +63,11 @@ describe('reading records', () => {
     ['package active missing', () => Package.fromJson({ id: 1 }).isActive, true],
     ['city active false', () => City.fromJson({ id: 1, is_active: false }).isActive, false],
     ['city active null', () => City.fromJson({ id: 1, is_active: null }).isActive, true],
-    ['promotion defaults', () => Promotion.fromJson({ id: 1, sort_order: 3 }), { id: 1, title: null, description: null, url: '', platform: 'other', isActive: true }],
+    [
+      'promotion defaults',
+      () => Promotion.fromJson({ id: 1, sort_order: 3 }),
+      { id: 1, title: null, description: null, url: '', platform: 'other', isActive: true },
+    ],
     ['role missing', () => AppUser.fromJson({ id: 1, phone: '123' }), { id: 1, name: '', email: '', role: 'customer', managerProfile: null }],
     ['manager profile null', () => AppUser.fromJson({ id: 1, role: 'manager', manager_profile: null }).managerProfile, null],
     [
@@ -98,7 +91,11 @@ describe('reading records', () => {
     ['a number for a date', () => Booking.fromJson({ id: 1, scheduled_date: 20260305 }), 'Can\'t read Booking: "scheduled_date" must be a text.'],
     ['a bad nested record', () => Booking.fromJson({ id: 1, manager: { name: 'x' } }), 'Can\'t read Booking: "manager.id" must be an integer.'],
     ['a nested record that is not an object', () => Booking.fromJson({ id: 1, city: 'Pune' }), 'Can\'t read Booking: "city" must be an object.'],
-    ['a city id as text', () => AppUser.fromJson({ id: 1, manager_profile: { city_id: '4' } }), 'Can\'t read AppUser: "manager_profile.city_id" must be an integer.'],
+    [
+      'a city id as text',
+      () => AppUser.fromJson({ id: 1, manager_profile: { city_id: '4' } }),
+      'Can\'t read AppUser: "manager_profile.city_id" must be an integer.',
+    ],
     ['a list for a record', () => Booking.fromJson([]), "Can't read Booking: the value must be an object."],
   ])('%s fails the reading', (_, read, message) => {
     expect(read).toThrow(RecordReadError);

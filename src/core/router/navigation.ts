@@ -46,9 +46,6 @@ export function packageIdFrom(value: unknown): number | null {
 export function bookingFrom(value: unknown): Booking | null {
   if (typeof value !== 'object' || value === null) return null;
   const candidate = value as Partial<Record<keyof Booking, unknown>>;
-  const looksLikeBooking =
-    typeof candidate.id === 'number' &&
-    typeof candidate.status === 'string' &&
-    typeof candidate.contactUnlocked === 'boolean';
+  const looksLikeBooking = typeof candidate.id === 'number' && typeof candidate.status === 'string' && typeof candidate.contactUnlocked === 'boolean';
   return looksLikeBooking ? (value as Booking) : null;
 }

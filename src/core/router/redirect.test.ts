@@ -17,7 +17,16 @@ test.each<[string, RedirectState, string, string | null]>([
 ])('the end of start-up: %s', (_case, state, path, target) => {
   expect(startupTarget(state, path)).toBe(target);
   // Before landing, only the start-up's target may mount.
-  expect(mayShowRoute(state, path.slice(1).replace(/\?.*$/, '').replace(/\/\d+$/, '/[id]'), false)).toBe(target === null);
+  expect(
+    mayShowRoute(
+      state,
+      path
+        .slice(1)
+        .replace(/\?.*$/, '')
+        .replace(/\/\d+$/, '/[id]'),
+      false,
+    ),
+  ).toBe(target === null);
 });
 
 describe('redirectFor', () => {

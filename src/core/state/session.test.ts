@@ -151,9 +151,7 @@ describe('signing in', () => {
     start(null);
     await session.bootstrap();
     await session.register('Asha', 'asha@ostrel.test', null, 'secret-1');
-    expect(stub.last().body).toBe(
-      '{"name":"Asha","email":"asha@ostrel.test","phone":null,"password":"secret-1","password_confirmation":"secret-1"}',
-    );
+    expect(stub.last().body).toBe('{"name":"Asha","email":"asha@ostrel.test","phone":null,"password":"secret-1","password_confirmation":"secret-1"}');
     expect([session.status, store.token]).toEqual(['authenticated', 'tok-3']);
   });
 });

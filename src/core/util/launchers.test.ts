@@ -6,8 +6,13 @@ describe('whatsAppUrl', () => {
     ['drops dashes and brackets', '(020) 555-0101', 'Hi', 'https://wa.me/0205550101?text=Hi'],
     ['an empty number gives a link without digits', '', 'Hi', 'https://wa.me/?text=Hi'],
     ['writes "#" as %23 and a space as %20', '1', 'Booking #0007 ok', 'https://wa.me/1?text=Booking%20%230007%20ok'],
-    ['encodes UTF-8 bytes in upper-case hex: an em dash and Devanagari', '1', 'a — नमस्ते', 'https://wa.me/1?text=a%20%E2%80%94%20%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87'],
-    ['leaves - _ . ! ~ * \' ( ) as they are and encodes & = ? /', '1', "-_.!~*'() &=?/", "https://wa.me/1?text=-_.!~*'()%20%26%3D%3F%2F"],
+    [
+      'encodes UTF-8 bytes in upper-case hex: an em dash and Devanagari',
+      '1',
+      'a — नमस्ते',
+      'https://wa.me/1?text=a%20%E2%80%94%20%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87',
+    ],
+    ["leaves - _ . ! ~ * ' ( ) as they are and encodes & = ? /", '1', "-_.!~*'() &=?/", "https://wa.me/1?text=-_.!~*'()%20%26%3D%3F%2F"],
     ['encodes an emoji as its four bytes', '1', '📷', 'https://wa.me/1?text=%F0%9F%93%B7'],
     ['turns a lone surrogate into U+FFFD instead of failing', '1', 'x\ud800', 'https://wa.me/1?text=x%EF%BF%BD'],
   ])('%s', (_name, number, message, url) => {

@@ -34,9 +34,5 @@ test('the filter asks for every booking with no query at all, and for one state 
   fireEvent.press(screen.getByRole('radio', { name: 'ALL' }));
   await screen.findByText('NOTHING HERE');
   await waitFor(() => expect(stub.requests).toHaveLength(3));
-  expect(stub.requests.map((request) => request.url)).toEqual([
-    '/api/admin/bookings',
-    '/api/admin/bookings?status=CANCELLED',
-    '/api/admin/bookings',
-  ]);
+  expect(stub.requests.map((request) => request.url)).toEqual(['/api/admin/bookings', '/api/admin/bookings?status=CANCELLED', '/api/admin/bookings']);
 });

@@ -75,7 +75,9 @@ export function AdminBookingsScreen() {
             value={query}
             onChangeText={setQuery}
             autoCapitalize="none"
-            suffix={query !== '' ? <IconAction icon="close" label="Clear search" size={18} color={AppColors.stone} onPress={() => setQuery('')} /> : null}
+            suffix={
+              query !== '' ? <IconAction icon="close" label="Clear search" size={18} color={AppColors.stone} onPress={() => setQuery('')} /> : null
+            }
           />
         </View>
         <View style={styles.cityField}>
@@ -114,12 +116,7 @@ export function AdminBookingsScreen() {
         aria-label="Status filter"
       >
         {bookingFilters.map((filter) => (
-          <FilterChip
-            key={filter.label}
-            label={filter.label}
-            selected={filter.status === status}
-            onTap={() => choose(filter.status)}
-          />
+          <FilterChip key={filter.label} label={filter.label} selected={filter.status === status} onTap={() => choose(filter.status)} />
         ))}
       </ScrollView>
       <RefreshableList

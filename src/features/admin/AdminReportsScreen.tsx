@@ -1,6 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { displayWidth, ErrorView, FitText, fitSize, LoadingView, PullToRefresh, SectionLabel, useReducedMotion, userText, useShellBottomInset } from '@/components';
+import {
+  displayWidth,
+  ErrorView,
+  FitText,
+  fitSize,
+  LoadingView,
+  PullToRefresh,
+  SectionLabel,
+  useReducedMotion,
+  userText,
+  useShellBottomInset,
+} from '@/components';
 import { useAllBookings, useReports } from '@/core/data';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
@@ -62,7 +73,10 @@ export function AdminReportsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={() => Promise.all([reload(), bookings.reread()]).then(() => undefined)} contentContainerStyle={{ paddingBottom: Space._6xl + bottomInset }}>
+    <PullToRefresh
+      onRefresh={() => Promise.all([reload(), bookings.reread()]).then(() => undefined)}
+      contentContainerStyle={{ paddingBottom: Space._6xl + bottomInset }}
+    >
       {content}
     </PullToRefresh>
   );
@@ -117,14 +131,19 @@ export function Stat({ label, value, color, width, height }: StatProps) {
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
     <Animated.View
-      style={[
-        styles.tile,
-        { width, height, borderColor: withAlpha(color, 0.4), opacity: progress, transform: [{ scale }] },
-      ]}
+      style={[styles.tile, { width, height, borderColor: withAlpha(color, 0.4), opacity: progress, transform: [{ scale }] }]}
       role="group"
       aria-label={`${label} ${value}`}
     >
-      <FitText text={value} style={(room) => AppType.display(fitSize((size) => displayWidth(value, size), STAT_FIGURE, room), color)} />
+      <FitText
+        text={value}
+        style={(room) =>
+          AppType.display(
+            fitSize((size) => displayWidth(value, size), STAT_FIGURE, room),
+            color,
+          )
+        }
+      />
       <Text style={AppType.label(AppColors.stone, FontSize.tabLabel)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>

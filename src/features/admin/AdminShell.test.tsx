@@ -9,8 +9,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: jest.fn(),
 }));
 
-const setWidth = (width: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+const setWidth = (width: number) => jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -47,7 +46,7 @@ test.each([
   ]);
 });
 
-test('opening the console starts every section\'s load at once; switching shows a section without reloading it', async () => {
+test("opening the console starts every section's load at once; switching shows a section without reloading it", async () => {
   const { admin } = await openShell(390);
   // The managers' form and the CITIES section share one read of the cities.
   for (const load of ['reports', 'cities', 'managers', 'packages', 'promotions', 'bookings'] as const) {

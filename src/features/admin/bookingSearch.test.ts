@@ -9,7 +9,10 @@ const saoPaulo = { id: 3, name: 'São Paulo', state: null, isActive: true };
 const loaded: Booking[] = [
   booking(7, { location: 'Baner Road', manager: { id: 9, name: 'Rohan Kulkarni', phone: null, whatsappNumber: null } }),
   booking(12, { location: 'Bandra West', city: mumbai, package: null, customer: { id: 41, name: 'Arjun Mehta', phone: null, whatsappNumber: null } }),
-  booking(120, { location: 'Volume Lane 12', package: { id: 4, name: 'Reel Pack', description: null, shootType: 'video', price: 9000, isActive: true } }),
+  booking(120, {
+    location: 'Volume Lane 12',
+    package: { id: 4, name: 'Reel Pack', description: null, shootType: 'video', price: 9000, isActive: true },
+  }),
   booking(1200, { location: 'Avenida Paulista', city: saoPaulo, customer: null }),
   booking(8, { location: 'Nowhere', city: null }),
 ];

@@ -25,7 +25,9 @@ export function searchIndex(bookings: readonly Booking[]): SearchIndex {
   const texts = bookings.map((booking) => {
     const { location, customer, manager, city } = booking;
     // A line break between the parts, so no word is found across two of them.
-    return fold(`${location}\n${customer?.name ?? ''}\n${manager?.name ?? ''}\n${city?.name ?? ''}\n${city?.state ?? ''}\n${booking.package?.name ?? ''}`);
+    return fold(
+      `${location}\n${customer?.name ?? ''}\n${manager?.name ?? ''}\n${city?.name ?? ''}\n${city?.state ?? ''}\n${booking.package?.name ?? ''}`,
+    );
   });
   return { bookings, texts };
 }
@@ -69,9 +71,7 @@ export function searchBookings({ bookings, texts }: SearchIndex, search: Booking
     .filter((term): term is Term => term !== null);
   const { cityId } = search;
   if (terms.length === 0 && cityId === null) return bookings;
-  return bookings.filter(
-    (booking, index) => (cityId === null || booking.city?.id === cityId) && terms.every((term) => term(booking, texts[index])),
-  );
+  return bookings.filter((booking, index) => (cityId === null || booking.city?.id === cityId) && terms.every((term) => term(booking, texts[index])));
 }
 
 /** The cities the loaded bookings are in, each once, by name. */

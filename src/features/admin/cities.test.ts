@@ -10,9 +10,18 @@ test.each([
 });
 
 test.each([
-  [{ id: 1, name: 'Pune', state: 'Maharashtra', isActive: true }, { title: 'Pune', subtitle: 'Maharashtra', tags: ['ACTIVE'] }],
-  [{ id: 2, name: 'Goa', state: null, isActive: false }, { title: 'Goa', subtitle: null, tags: ['HIDDEN'] }],
-  [{ id: 3, name: 'Nashik', state: '', isActive: true }, { title: 'Nashik', subtitle: '', tags: ['ACTIVE'] }],
+  [
+    { id: 1, name: 'Pune', state: 'Maharashtra', isActive: true },
+    { title: 'Pune', subtitle: 'Maharashtra', tags: ['ACTIVE'] },
+  ],
+  [
+    { id: 2, name: 'Goa', state: null, isActive: false },
+    { title: 'Goa', subtitle: null, tags: ['HIDDEN'] },
+  ],
+  [
+    { id: 3, name: 'Nashik', state: '', isActive: true },
+    { title: 'Nashik', subtitle: '', tags: ['ACTIVE'] },
+  ],
 ])('cityRow(%j)', (city, row) => {
   expect(cityRow(city)).toEqual(row);
 });

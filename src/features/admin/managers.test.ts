@@ -52,7 +52,7 @@ describe('managerChecks', () => {
 });
 
 describe('the form starts from the manager', () => {
-  test('the chosen city is the listed city with the profile\'s id, else none', () => {
+  test("the chosen city is the listed city with the profile's id, else none", () => {
     const withPune = manager({ cityId: 1, whatsappNumber: null, city: pune });
     expect(managerCity(withPune, [goa, { ...pune, name: 'Pune (renamed)' }])?.name).toBe('Pune (renamed)');
     expect(managerCity(withPune, [goa])).toBeNull();

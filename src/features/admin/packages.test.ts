@@ -42,12 +42,7 @@ test.each([
     true,
     { name: 'Gold', description: '2 hrs', shoot_type: 'photo', price: 1000, is_active: true },
   ],
-  [
-    { name: 'Lite', description: '', price: 'n/a' },
-    'both',
-    false,
-    { name: 'Lite', description: '', shoot_type: 'both', price: 0, is_active: false },
-  ],
+  [{ name: 'Lite', description: '', price: 'n/a' }, 'both', false, { name: 'Lite', description: '', shoot_type: 'both', price: 0, is_active: false }],
 ])('packageBody(%j, %j, %j) is %j in that key order', (texts, shootType, isActive, expected) => {
   const body = packageBody(texts, shootType, isActive);
   expect(body).toEqual(expected);

@@ -29,7 +29,10 @@ test('promotionBody trims every text, sends empty ones, in key order', () => {
 
 test.each([
   [reel, { title: reel.url, subtitle: null, tags: ['OTHER', 'HIDDEN'] }],
-  [{ ...reel, title: '' }, { title: reel.url, subtitle: null, tags: ['OTHER', 'HIDDEN'] }],
+  [
+    { ...reel, title: '' },
+    { title: reel.url, subtitle: null, tags: ['OTHER', 'HIDDEN'] },
+  ],
   [
     { ...reel, title: 'Street reel', description: 'Mumbai', platform: 'instagram', isActive: true },
     { title: 'Street reel', subtitle: 'Mumbai', tags: ['INSTAGRAM', 'LIVE'] },

@@ -1,5 +1,14 @@
 import { booking } from '../../../test/managerFixtures';
-import { cityBars, cityBarSummary, cityCountsOf, countTotal, WEEK_CHART_HEIGHT, weekChart, weekChartSummary, weeklyCounts } from './reportChartGeometry';
+import {
+  cityBars,
+  cityBarSummary,
+  cityCountsOf,
+  countTotal,
+  WEEK_CHART_HEIGHT,
+  weekChart,
+  weekChartSummary,
+  weeklyCounts,
+} from './reportChartGeometry';
 
 // Wednesday 18 March 2026: its week began on Monday the 16th; the first of the 12 weeks on 29 December.
 const NOW = new Date(2026, 2, 18, 15, 30);
@@ -85,8 +94,24 @@ describe('weekChart', () => {
 
 describe('city bars', () => {
   const cities = cityCountsOf([
-    { name: 'Pune', counts: [['P', 2], ['C', 1], ['D', 1], ['X', undefined]] },
-    { name: 'Goa', counts: [['P', '1'], ['C', 0], ['D', 'many'], ['X', 1]] },
+    {
+      name: 'Pune',
+      counts: [
+        ['P', 2],
+        ['C', 1],
+        ['D', 1],
+        ['X', undefined],
+      ],
+    },
+    {
+      name: 'Goa',
+      counts: [
+        ['P', '1'],
+        ['C', 0],
+        ['D', 'many'],
+        ['X', 1],
+      ],
+    },
     { name: 'Nashik', counts: [] },
   ]);
 

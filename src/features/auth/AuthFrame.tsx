@@ -38,13 +38,7 @@ export interface FootLinkProps {
  */
 export function FootLink({ prompt, action, onPress }: FootLinkProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${prompt} ${action}`}
-      style={styles.foot}
-      hitSlop={8}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`${prompt} ${action}`} style={styles.foot} hitSlop={8}>
       <Text style={styles.footText}>
         <Text style={AppType.body(AppColors.stone, FontSize.body)}>{`${prompt}  `}</Text>
         <Text style={AppType.label(AppColors.red, FontSize.action)}>{action}</Text>

@@ -36,7 +36,16 @@ export function RegisterScreen() {
         <BrushHeader title="Join" highlight="The Crew" size={54} />
       </View>
       <AuthForm onSubmit={submit}>
-        <LabeledField label="NAME" value={name} onChangeText={setName} hint="Your name" autoCapitalize="words" autoComplete="name" validator={checkName} form={form} />
+        <LabeledField
+          label="NAME"
+          value={name}
+          onChangeText={setName}
+          hint="Your name"
+          autoCapitalize="words"
+          autoComplete="name"
+          validator={checkName}
+          form={form}
+        />
         <View style={styles.gap} />
         <LabeledField
           label="EMAIL"

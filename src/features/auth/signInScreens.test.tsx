@@ -152,7 +152,14 @@ describe('RegisterScreen', () => {
   });
 
   test.each([
-    ['a phone of only spaces is none; eight spaces are a password', '  Asha Rao ', ' asha@x.in ', '   ', '        ', ['Asha Rao', 'asha@x.in', null, '        ']],
+    [
+      'a phone of only spaces is none; eight spaces are a password',
+      '  Asha Rao ',
+      ' asha@x.in ',
+      '   ',
+      '        ',
+      ['Asha Rao', 'asha@x.in', null, '        '],
+    ],
     ['a phone is sent trimmed', 'Asha', 'asha@x.in', ' +91 98765 43210 ', 'password', ['Asha', 'asha@x.in', '+91 98765 43210', 'password']],
   ])('%s', async (_name, name, email, phone, password, sent) => {
     show(<RegisterScreen />);
@@ -165,8 +172,22 @@ describe('RegisterScreen', () => {
   });
 
   test.each([
-    ['the first field error wins over the message', new ApiException('The given data was invalid.', new Map([['email', ['The email has already been taken.', 'x']], ['name', ['y']]])), 'The email has already been taken.'],
-    ['without field errors the message shows', new ApiException("Can't reach the server. Check your connection."), "Can't reach the server. Check your connection."],
+    [
+      'the first field error wins over the message',
+      new ApiException(
+        'The given data was invalid.',
+        new Map([
+          ['email', ['The email has already been taken.', 'x']],
+          ['name', ['y']],
+        ]),
+      ),
+      'The email has already been taken.',
+    ],
+    [
+      'without field errors the message shows',
+      new ApiException("Can't reach the server. Check your connection."),
+      "Can't reach the server. Check your connection.",
+    ],
   ])('a rejected registration: %s', async (_name, error, shown) => {
     session.register.mockRejectedValueOnce(error);
     show(<RegisterScreen />);

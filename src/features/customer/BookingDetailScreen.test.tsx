@@ -111,12 +111,12 @@ describe('cancelling', () => {
   });
 
   test.each<[string, string, string]>([
-    ['the re-read shows it still pending: the generic text, never the reader\'s', 'PENDING', 'error: Something went wrong. Please try again.'],
+    ["the re-read shows it still pending: the generic text, never the reader's", 'PENDING', 'error: Something went wrong. Please try again.'],
     ['the re-read shows it cancelled: the service kept it, and the screen says so', 'CANCELLED', 'ok: Booking cancelled.'],
   ])('an answer the records cannot read is asked after: %s', async (_, reread, toast) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { bookings } = renderDetail(5, booking(5));
-    bookings.cancel.mockRejectedValue(new Error("Can't read Booking: \"city\" must be an object."));
+    bookings.cancel.mockRejectedValue(new Error('Can\'t read Booking: "city" must be an object.'));
     bookings.mine.mockResolvedValue([booking(5, { status: reread })]);
     await answerDialog('CANCEL IT');
     await waitFor(() => expect(shown()).toEqual([toast]));
@@ -132,8 +132,16 @@ describe('cancelling', () => {
 
 test.each<[string, Partial<Booking>, string]>([
   ['unlocked with a number', { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN }, 'CHAT ON WHATSAPP'],
-  ['unlocked without a number', { status: 'CONFIRMED', contactUnlocked: true, manager: { ...ROHAN, whatsappNumber: ' ' } }, 'WhatsApp number coming shortly.'],
-  ['confirmed but locked', { status: 'CONFIRMED', contactUnlocked: false, manager: ROHAN }, 'Manager contact unlocks the moment a local crew confirms your shoot.'],
+  [
+    'unlocked without a number',
+    { status: 'CONFIRMED', contactUnlocked: true, manager: { ...ROHAN, whatsappNumber: ' ' } },
+    'WhatsApp number coming shortly.',
+  ],
+  [
+    'confirmed but locked',
+    { status: 'CONFIRMED', contactUnlocked: false, manager: ROHAN },
+    'Manager contact unlocks the moment a local crew confirms your shoot.',
+  ],
   ['cancelled', { status: 'CANCELLED' }, 'This booking was cancelled.'],
 ])('contact box, %s', (_case, changes, text) => {
   renderDetail(3, booking(3, changes));

@@ -142,14 +142,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           />
         </View>
         <View style={styles.gap}>
-          <LabeledField
-            label="LOCATION"
-            hint="Address or area"
-            value={location}
-            onChangeText={setLocation}
-            validator={locationError}
-            form={form}
-          />
+          <LabeledField label="LOCATION" hint="Address or area" value={location} onChangeText={setLocation} validator={locationError} form={form} />
         </View>
         <View style={styles.gap}>
           <DateField date={shootDate} onTap={pickDate} />
@@ -166,13 +159,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           />
         </View>
         <View style={styles.gap}>
-          <LabeledField
-            label="DETAILS / NOTES"
-            hint="Mood, references, must-haves…"
-            value={notes}
-            onChangeText={setNotes}
-            maxLines={4}
-          />
+          <LabeledField label="DETAILS / NOTES" hint="Mood, references, must-haves…" value={notes} onChangeText={setNotes} maxLines={4} />
         </View>
         <View style={styles.send}>
           <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={submit} />

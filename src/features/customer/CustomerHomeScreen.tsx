@@ -1,15 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  BrushHeader,
-  DotTagline,
-  Entrance,
-  ErrorView,
-  IconAction,
-  LoadingView,
-  OstrelScaffold,
-  SectionLabel,
-  StampButton,
-} from '@/components';
+import { BrushHeader, DotTagline, Entrance, ErrorView, IconAction, LoadingView, OstrelScaffold, SectionLabel, StampButton } from '@/components';
 import { type Load, usePackages } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
@@ -22,8 +12,7 @@ import { homeTagline } from './greeting';
 import { PackageCard } from './PackageCard';
 import { ProfileMenu } from './ProfileMenu';
 
-const SUBTITLE =
-  'Promo photo & video, shot by local crews. Tell us what you need — a manager in your city picks it up and you connect on WhatsApp.';
+const SUBTITLE = 'Promo photo & video, shot by local crews. Tell us what you need — a manager in your city picks it up and you connect on WhatsApp.';
 
 /** Home of every customer: the greeting, the two ways into booking, and the packages. */
 export function CustomerHomeScreen() {

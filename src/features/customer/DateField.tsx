@@ -18,9 +18,7 @@ export function DateField({ date, onTap }: DateFieldProps) {
       <Text style={AppType.label(AppColors.paper, FontSize.note, 700)}>SHOOT DATE</Text>
       <Pressable onPress={onTap} role="button" aria-label={`SHOOT DATE, ${text}`} style={styles.box}>
         <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.stone} aria-hidden />
-        <Text style={[AppType.body(date === null ? AppColors.paper : AppColors.white, FontSize.input, 600), styles.text]}>
-          {text}
-        </Text>
+        <Text style={[AppType.body(date === null ? AppColors.paper : AppColors.white, FontSize.input, 600), styles.text]}>{text}</Text>
       </Pressable>
     </View>
   );

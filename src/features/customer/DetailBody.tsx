@@ -39,11 +39,7 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
         ))}
       </StampedBox>
       <View style={styles.contact}>
-        {contact.kind === 'manager' ? (
-          <ManagerContact booking={booking} manager={contact.manager} />
-        ) : (
-          <LockedContact status={booking.status} />
-        )}
+        {contact.kind === 'manager' ? <ManagerContact booking={booking} manager={contact.manager} /> : <LockedContact status={booking.status} />}
       </View>
       {canCancel(booking.status) ? (
         <View style={styles.cancel}>

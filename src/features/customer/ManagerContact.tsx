@@ -21,12 +21,7 @@ export function ManagerContact({ booking, manager }: ManagerContactProps) {
       <Text style={[AppType.display(FontSize.title), styles.name]}>{manager.name.toUpperCase()}</Text>
       <View style={styles.after}>
         {number !== null ? (
-          <StampButton
-            label="Chat on WhatsApp"
-            icon="chat"
-            filled
-            onPressed={() => void openWhatsApp(number, whatsAppMessage(booking, manager))}
-          />
+          <StampButton label="Chat on WhatsApp" icon="chat" filled onPressed={() => void openWhatsApp(number, whatsAppMessage(booking, manager))} />
         ) : (
           <Text style={AppType.body(AppColors.stone, FontSize.small)}>WhatsApp number coming shortly.</Text>
         )}

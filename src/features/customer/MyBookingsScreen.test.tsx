@@ -32,7 +32,10 @@ function renderList(...answers: (() => Promise<Booking[]>)[]) {
 
 test('a failed load shows the error, not the empty state; retry shows the list in the service order', async () => {
   const list = [booking(12, { location: 'Koregaon Park' }), booking(3, { location: 'Aundh', status: 'CANCELLED' })];
-  renderList(() => Promise.reject(new ApiException("Can't reach the server. Check your connection.")), async () => list);
+  renderList(
+    () => Promise.reject(new ApiException("Can't reach the server. Check your connection.")),
+    async () => list,
+  );
   expect(await screen.findByText("Can't reach the server. Check your connection.")).toBeTruthy();
   expect(screen.queryByText('NO BOOKINGS YET')).toBeNull();
 

@@ -20,9 +20,7 @@ export function PackageCard({ item, onTap }: PackageCardProps) {
           <View style={styles.about}>
             <Text style={AppType.display(FontSize.cardTitle)}>{item.name.toUpperCase()}</Text>
             <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{item.shootType.toUpperCase()}</Text>
-            {item.description ? (
-              <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.description]}>{item.description}</Text>
-            ) : null}
+            {item.description ? <Text style={[AppType.body(AppColors.stone, FontSize.small), styles.description]}>{item.description}</Text> : null}
           </View>
           <View style={styles.price}>
             <Text style={AppType.display(FontSize.title, AppColors.red)}>{`₹${money(item.price)}`}</Text>

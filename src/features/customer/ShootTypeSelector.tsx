@@ -66,13 +66,7 @@ function Tile({ caption, icon, selected, onPress, first }: TileProps) {
     borderColor: level.interpolate({ inputRange: [0, 1], outputRange: [AppColors.line, AppColors.red] }),
   };
   return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      aria-label={caption}
-      style={[styles.tileSpace, !first && styles.gap]}
-    >
+    <Pressable onPress={onPress} role="radio" aria-checked={selected} aria-label={caption} style={[styles.tileSpace, !first && styles.gap]}>
       <Animated.View style={[styles.tile, face]}>
         <MaterialCommunityIcons name={icon} size={21} color={content} />
         <Text style={[AppType.label(content, FontSize.action, 700), styles.caption]}>{caption}</Text>

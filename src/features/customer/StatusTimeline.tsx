@@ -29,9 +29,7 @@ export function StatusTimeline({ status }: StatusTimelineProps) {
       <View style={styles.row}>
         {line.steps.map((step, index) => (
           <Fragment key={step.name}>
-            {index > 0 ? (
-              <View style={[styles.line, { backgroundColor: line.lines[index - 1] ? AppColors.red : AppColors.line }]} />
-            ) : null}
+            {index > 0 ? <View style={[styles.line, { backgroundColor: line.lines[index - 1] ? AppColors.red : AppColors.line }]} /> : null}
             <Square step={step} />
           </Fragment>
         ))}

@@ -40,11 +40,7 @@ describe('timeline', () => {
 
   test('names and numbers the three steps', () => {
     const line = timeline('CONFIRMED');
-    expect(line.kind === 'steps' && line.steps.map((step) => `${step.number} ${step.name}`)).toEqual([
-      '1 PENDING',
-      '2 CONFIRMED',
-      '3 COMPLETED',
-    ]);
+    expect(line.kind === 'steps' && line.steps.map((step) => `${step.number} ${step.name}`)).toEqual(['1 PENDING', '2 CONFIRMED', '3 COMPLETED']);
   });
 });
 
@@ -115,14 +111,7 @@ describe('bookingFacts', () => {
       package: { id: 3, name: 'Shopfront Photos', description: null, shootType: 'photo', price: 7499.5, isActive: true },
       details: 'Bring a reflector.',
     });
-    expect(facts.map((fact) => fact.value)).toEqual([
-      '—',
-      'Date TBD',
-      'PHOTO',
-      '1.5 hours',
-      'Shopfront Photos · ₹7,500',
-      'Bring a reflector.',
-    ]);
+    expect(facts.map((fact) => fact.value)).toEqual(['—', 'Date TBD', 'PHOTO', '1.5 hours', 'Shopfront Photos · ₹7,500', 'Bring a reflector.']);
   });
 
   test('empty notes add no row', () => {

@@ -47,9 +47,7 @@ export function lockedNote(status: string): LockedNote {
  * The manager's box once the service has unlocked the contact of a booking that has a manager; the
  * locked note otherwise, whatever the status says.
  */
-export type ContactBox =
-  | { readonly kind: 'manager'; readonly manager: Contact }
-  | ({ readonly kind: 'locked' } & LockedNote);
+export type ContactBox = { readonly kind: 'manager'; readonly manager: Contact } | ({ readonly kind: 'locked' } & LockedNote);
 
 export function contactBox(booking: Pick<Booking, 'contactUnlocked' | 'manager' | 'status'>): ContactBox {
   if (booking.contactUnlocked && booking.manager !== null) return { kind: 'manager', manager: booking.manager };

@@ -1,16 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { BookingRepository } from '@/core/api/repositories';
 import type { City, Package } from '@/core/models/models';
-import {
-  type BookingDraft,
-  durationError,
-  locationError,
-  packageLabel,
-  planSubmit,
-  preselect,
-  sendBooking,
-  shootDateRange,
-} from './bookingForm';
+import { type BookingDraft, durationError, locationError, packageLabel, planSubmit, preselect, sendBooking, shootDateRange } from './bookingForm';
 
 const pkg = (id: number, shootType: string, price = 4999): Package => ({
   id,
@@ -127,15 +118,19 @@ describe('planSubmit', () => {
     const plan = planSubmit({ ...valid, notes: 'Bring a reflector.' });
     if (plan.kind !== 'send') throw new Error('expected a request');
     await sendBooking(new BookingRepository(api), plan.request);
-    expect(post).toHaveBeenCalledWith('/bookings', {
-      city_id: 7,
-      package_id: null,
-      shoot_type: 'photo',
-      location: 'Baner Road',
-      scheduled_date: '2026-06-05',
-      duration_hours: 2,
-      details: 'Bring a reflector.',
-    }, { 'Idempotency-Key': expect.any(String) });
+    expect(post).toHaveBeenCalledWith(
+      '/bookings',
+      {
+        city_id: 7,
+        package_id: null,
+        shoot_type: 'photo',
+        location: 'Baner Road',
+        scheduled_date: '2026-06-05',
+        duration_hours: 2,
+        details: 'Bring a reflector.',
+      },
+      { 'Idempotency-Key': expect.any(String) },
+    );
   });
 });
 

@@ -52,7 +52,10 @@ export function ManagerClaimedScreen() {
       try {
         await sendStatus(booking.id, next);
         if (!shown.current) return;
-        hold(booking, shownJobs.current.findIndex((job) => job.id === booking.id));
+        hold(
+          booking,
+          shownJobs.current.findIndex((job) => job.id === booking.id),
+        );
         showToast(statusToast(next));
       } catch (failure) {
         if (shown.current) showToast(failureText(failure), { error: true });
@@ -86,12 +89,7 @@ export function ManagerClaimedScreen() {
         items={jobs}
         keyOf={jobKey}
         renderItem={(booking) => (
-          <JobRow
-            booking={booking}
-            busy={changing.includes(booking.id)}
-            settled={settled.has(booking.id)}
-            onStatus={setStatus}
-          />
+          <JobRow booking={booking} busy={changing.includes(booking.id)} settled={settled.has(booking.id)} onStatus={setStatus} />
         )}
         extraData={marks}
         onRefresh={reread}

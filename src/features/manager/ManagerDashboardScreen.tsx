@@ -32,10 +32,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const { view, claim, poll } = useLiveBoard(signal.arrived);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
-  const marks = useMemo(
-    () => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }),
-    [view.claiming, view.settled, view.fresh],
-  );
+  const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
   const list = useRef<RefreshableListHandle>(null);
   const [visible, setVisible] = useState<VisibleRange | null>(null);
   const ids = useMemo(() => view.pending.map(bookingKey), [view.pending]);
@@ -146,7 +143,9 @@ const BoardRow = memo(
         <BookingCard
           booking={booking}
           showNotes
-          trailing={<StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />}
+          trailing={
+            <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />
+          }
         />
         {fresh ? (
           <View style={styles.newMark} pointerEvents="none">
@@ -168,7 +167,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
   // Where the title leaves too little room beside it, the connection mark moves under the title, whole.
-  headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: Space._2xl, rowGap: Space.sm },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: Space._2xl,
+    rowGap: Space.sm,
+  },
   line: { marginTop: Space.sm },
   // The first card sits 20 below the line; the error and empty states 40 and 60.
   heading: { paddingBottom: Space._5xl },

@@ -37,13 +37,6 @@ export function ManagerShell() {
   const open = status === SessionStatus.authenticated;
 
   return (
-    <TabShell
-      sections={managerSections}
-      panels={open ? tabs : []}
-      selected={selected}
-      onSelect={setSelected}
-      look={barLook}
-      label="Manager tabs"
-    />
+    <TabShell sections={managerSections} panels={open ? tabs : []} selected={selected} onSelect={setSelected} look={barLook} label="Manager tabs" />
   );
 }

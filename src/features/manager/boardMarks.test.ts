@@ -40,11 +40,26 @@ describe('a card held in place after its action', () => {
     ['a claimed card stays where it stood while the next answer lacks it', [1, 3], [[2, 1]], [1, 2, 3]],
     ['the last card stays last', [1, 2], [[3, 2]], [1, 2, 3]],
     ['a list that shrank puts it at its end', [], [[3, 2]], [3]],
-    ['two held cards keep their own places', [1, 4], [[2, 1], [3, 2]], [1, 2, 3, 4]],
+    [
+      'two held cards keep their own places',
+      [1, 4],
+      [
+        [2, 1],
+        [3, 2],
+      ],
+      [1, 2, 3, 4],
+    ],
     ['a card still in the list is not doubled', [1, 2], [[2, 1]], [1, 2]],
     ['a card a newer answer moved is put back where it stood', [2, 3, 1], [[1, 0]], [1, 2, 3]],
   ])('%s', (_, shown, held, expected) => {
-    expect(ids(holdInPlace(list(...shown), held.map(([id, index]) => ({ item: booking(id), index }))))).toEqual(expected);
+    expect(
+      ids(
+        holdInPlace(
+          list(...shown),
+          held.map(([id, index]) => ({ item: booking(id), index })),
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   test('nothing held, or a held card standing as it was, gives back the list itself', () => {

@@ -10,9 +10,7 @@ export class JobSound {
 
   play(): void {
     if (this.stopped) return;
-    this.player ??= import('expo-audio').then(({ createAudioPlayer }) =>
-      createAudioPlayer(require('../../../assets/sound/new-job.wav')),
-    );
+    this.player ??= import('expo-audio').then(({ createAudioPlayer }) => createAudioPlayer(require('../../../assets/sound/new-job.wav')));
     this.player
       .then(async (player) => {
         if (this.stopped) return;

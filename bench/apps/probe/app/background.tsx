@@ -61,7 +61,13 @@ export default function BackgroundProbe() {
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           const target = record.target instanceof Element ? record.target : record.target.parentElement;
-          if (target?.closest('svg') || Array.from(record.addedNodes).concat(Array.from(record.removedNodes)).some((node) => node.nodeName === 'svg')) svgMutations += 1;
+          if (
+            target?.closest('svg') ||
+            Array.from(record.addedNodes)
+              .concat(Array.from(record.removedNodes))
+              .some((node) => node.nodeName === 'svg')
+          )
+            svgMutations += 1;
         }
       });
       observer.observe(stage, { childList: true, subtree: true, attributes: true, characterData: true });

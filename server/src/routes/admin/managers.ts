@@ -40,8 +40,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     if (await users.emailTaken(email, current?.id)) check.add('email', 'The email has already been taken.');
     const cityId = body.city_id === undefined ? (current?.profile_city_id ?? null) : body.city_id;
     if (cityId !== null && (await stores.cities.find(cityId)) === undefined) check.add('city_id', 'The selected city does not exist.');
-    const whatsappNumber =
-      body.whatsapp_number === undefined ? (current?.whatsapp_number ?? null) : blankToNull(body.whatsapp_number);
+    const whatsappNumber = body.whatsapp_number === undefined ? (current?.whatsapp_number ?? null) : blankToNull(body.whatsapp_number);
     if (whatsappNumber !== null && whatsappNumber.length < 8) {
       check.add('whatsapp_number', 'The WhatsApp number must be at least 8 characters.');
     }

@@ -62,4 +62,3 @@ export function bookingJson(row: BookingRow, view: BookingView): BookingJson {
     created_at: row.created_at,
   };
 }
-

@@ -119,9 +119,7 @@ test('delete asks first: NO or a dismissal sends nothing, YES deletes and reload
   await answer('NO');
   expect(admin.deleteCity).not.toHaveBeenCalled();
 
-  admin.deleteCity.mockRejectedValueOnce(
-    new ApiException('Goa has bookings, so it cannot be deleted.', new Map([['id', ['not this one']]])),
-  );
+  admin.deleteCity.mockRejectedValueOnce(new ApiException('Goa has bookings, so it cannot be deleted.', new Map([['id', ['not this one']]])));
   await answer('YES');
   expect(admin.deleteCity).toHaveBeenCalledWith(2);
   expect(toasts).toEqual(['error: Goa has bookings, so it cannot be deleted.']);

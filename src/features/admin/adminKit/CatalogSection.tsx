@@ -84,9 +84,7 @@ export function CatalogSection<T extends { readonly id: number }>({
         eyebrow={eyebrow}
         items={records.kind === 'ready' ? records.value : noRecords}
         keyOf={(record) => record.id}
-        renderItem={(record) => (
-          <AdminRowCard {...row(record)} onEdit={() => openForm(record)} onDelete={() => void deleteRecord(record)} />
-        )}
+        renderItem={(record) => <AdminRowCard {...row(record)} onEdit={() => openForm(record)} onDelete={() => void deleteRecord(record)} />}
         empty={emptyView}
         onRefresh={reload}
         onAdd={() => openForm(null)}

@@ -1,5 +1,15 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useReducedMotion } from '@/components';
 import { AppColors, withAlpha } from '@/core/theme/theme';
@@ -45,7 +55,13 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
     <Portal>
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => sheet.close()} role="button" aria-label="Close the form" tabIndex={-1} />
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => sheet.close()}
+            role="button"
+            aria-label="Close the form"
+            tabIndex={-1}
+          />
         </Animated.View>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: sheet.position }] }]} {...sheet.pan.panHandlers}>
           <View style={styles.content}>
@@ -116,7 +132,9 @@ class SheetMotion {
       onClosed(saved);
       return;
     }
-    Animated.timing(this.offset, { toValue: height, duration: CLOSE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() => onClosed(saved));
+    Animated.timing(this.offset, { toValue: height, duration: CLOSE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() =>
+      onClosed(saved),
+    );
   }
 }
 
