@@ -299,7 +299,17 @@ export function focusHidden(page: Page): Promise<string> {
  * centre (a script's click would reach it through a toast or a backdrop).
  */
 export async function pressAsPerson(control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
+  // A screen that lays itself out anew (a wider window, a list that changes its columns) replaces its
+  // controls: a person presses the one that is there once it stands still.
+  for (let tries = 0; ; tries += 1) {
+    try {
+      await control.scrollIntoViewIfNeeded();
+      break;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('not attached')) throw error;
+      await control.page().waitForTimeout(200);
+    }
+  }
   // Brought just into view it may still stand under a bar along the edge: a person scrolls on until it is clear.
   if (!(await reachableAtCentre(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone.
