@@ -1,14 +1,15 @@
 /**
- * Unit and component tests of the app, run once per platform: each project resolves modules as that
- * platform's bundle does (`.ios`/`.android`/`.native`/`.web` twins, Platform.OS) and names its failures.
- * The service (server/) and the browser tests (e2e/) have runners of their own.
+ * Unit and component tests of the app. The service (server/) and the browser tests (e2e/) have runners of
+ * their own. Each platform's project resolves modules as that platform's bundle does (`.ios`/`.android`/
+ * `.native`/`.web` twins, Platform.OS) and names its failures.
  *
- * - iOS and Android run every test, but the other platforms' own (`x.web.test.ts`, `x.android.test.ts`).
- * - The web runs the tests that render nothing native (`*.test.ts`) and the web's own (`x.web.test.ts?(x)`).
- *   Component tests (`*.test.tsx`) query React Native's host components, which react-native-web does not
- *   render; the web build's screens are checked in a real browser by the e2e suite instead.
+ * - Core runs the tests that render nothing and hold for every platform (`*.test.ts`) once.
+ * - iOS and Android run the component tests (`*.test.tsx`) and their own (`x.native.test.ts`, `x.ios.test.ts`).
+ * - The web runs the web's own (`x.web.test.ts?(x)`). Component tests query React Native's host components,
+ *   which react-native-web does not render; the web build's screens are checked in a real browser instead.
  * - A test of one platform's module is named after it: `tokenStore.native.test.ts` (the secure store) runs
- *   on iOS and Android only, `tokenStore.web.test.ts` (localStorage) on the web only.
+ *   on iOS and Android only, `tokenStore.web.test.ts` (localStorage) on the web only. A test that checks each
+ *   platform's own behaviour of a shared module (it reads Platform.OS) is `x.platforms.test.ts`: it runs on all three.
  */
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/test'],
@@ -23,6 +24,8 @@ const shared = {
 
 /** Test files of the platforms a project is not. */
 const otherPlatforms = (...platforms) => ['/node_modules/', `\\.(${platforms.join('|')})\\.test\\.tsx?$`];
+/** The platform-free tests, which core runs once. */
+const platformFree = '/[^./]+\\.test\\.ts$';
 
 module.exports = {
   // On a fresh clone each platform transforms the modules React Native and the libraries load lazily on a
@@ -30,14 +33,22 @@ module.exports = {
   // default 5 s timed out there. A test that truly hangs still fails, and waits for a state give up at 1 s.
   testTimeout: 15000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios', testPathIgnorePatterns: otherPlatforms('web', 'android') },
-    { ...shared, preset: 'jest-expo/android', testPathIgnorePatterns: otherPlatforms('web', 'ios') },
+    // On the iOS preset, for the tests that load React Native's modules; what is per platform is never read there.
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: { name: 'core', color: 'white' },
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|native|ios|android|platforms)\\.test\\.ts$'],
+    },
+    { ...shared, preset: 'jest-expo/ios', testPathIgnorePatterns: [...otherPlatforms('web', 'android'), platformFree] },
+    { ...shared, preset: 'jest-expo/android', testPathIgnorePatterns: [...otherPlatforms('web', 'ios'), platformFree] },
     {
       ...shared,
       preset: 'jest-expo/web',
       // jsdom lacks matchMedia, which react-native-web and reanimated read at load: stand it in first.
       setupFiles: ['<rootDir>/test/setup.web.ts', ...shared.setupFiles],
-      testMatch: ['**/*.test.ts', '**/*.web.test.ts?(x)'],
+      testMatch: ['**/*.platforms.test.ts', '**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: otherPlatforms('native', 'ios', 'android'),
     },
   ],

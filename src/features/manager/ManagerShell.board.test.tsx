@@ -1,0 +1,221 @@
+import { focusManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { BookingCard as BookingCardType } from '@/components';
+import { ApiException } from '@/core/api/apiClient';
+import { booking, settle } from '../../../test/managerFixtures';
+import { type ManagerSession, renderShell, tick } from '../../../test/managerShell';
+import { NEW_MARK_MS } from './boardMarks';
+import { SETTLE_MS } from './useHeldCards';
+
+// Counts the cards the board renders; the card itself is the kit's own.
+const mockCardRenders = jest.fn();
+jest.mock('@/components', () => {
+  const actual = jest.requireActual('@/components');
+  const Card: typeof BookingCardType = (props) => {
+    mockCardRenders(props.booking.id);
+    return actual.BookingCard(props);
+  };
+  return { ...actual, BookingCard: Card };
+});
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
+}));
+const haptics = jest.requireMock<{ impactAsync: jest.Mock; notificationAsync: jest.Mock }>('expo-haptics');
+
+// Every chime played, by any player the area makes (the board's and the profile's preview).
+const mockChimes: string[] = [];
+jest.mock('./jobSound', () => ({
+  JobSound: class {
+    play = () => mockChimes.push('play');
+    release = () => mockChimes.push('release');
+  },
+}));
+
+let session: ManagerSession;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCardRenders.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the shell and the live board', () => {
+  test('opening builds every tab at once; switching tabs reloads nothing', async () => {
+    session = renderShell();
+    await act(settle);
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('GOING LIVE')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
+    await act(settle);
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+    expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
+  });
+
+  test('an offline board keeps its cards; with nothing to show it offers a retry', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1)]);
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE')).toBeNull();
+
+    await tick();
+    await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+
+    await tick();
+    await session.answerPoll([]);
+    await tick();
+    await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
+    expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(session.bookings.pending).toHaveBeenCalledTimes(5);
+  });
+
+  test('an identical poll renders no card again; one changed booking renders only its card', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    expect(mockCardRenders.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining([1, 2, 3]));
+
+    mockCardRenders.mockClear();
+    await tick();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    expect(mockCardRenders).not.toHaveBeenCalled();
+
+    await tick();
+    await session.answerPoll([booking(1), booking(2, { location: 'Baner Road' }), booking(3)]);
+    expect(mockCardRenders.mock.calls).toEqual([[2]]);
+  });
+
+  test('a booking a poll brings renders its card alone, marked NEW and felt; a claim the service accepts is felt too', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    expect(screen.queryByText('NEW')).toBeNull();
+    mockCardRenders.mockClear();
+    haptics.notificationAsync.mockClear();
+
+    await tick();
+    await session.answerPoll([booking(1), booking(2), booking(4)]);
+    expect(mockCardRenders.mock.calls).toEqual([[4]]);
+    expect(screen.getAllByText('NEW')).toHaveLength(1);
+    expect(haptics.notificationAsync.mock.calls).toEqual([['warning']]);
+
+    // The mark goes by itself; only that card renders again.
+    mockCardRenders.mockClear();
+    await act(async () => {
+      jest.advanceTimersByTime(NEW_MARK_MS);
+      await settle();
+    });
+    expect(screen.queryByText('NEW')).toBeNull();
+    expect(mockCardRenders.mock.calls.filter(([id]) => id !== 4)).toEqual([]);
+
+    haptics.impactAsync.mockClear();
+    await act(async () => {
+      fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
+    expect(haptics.notificationAsync.mock.calls.at(-1)).toEqual(['success']);
+  });
+
+  test('polls every 7 s; a phone app in the background rests its timer and polls at once when it comes back', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(1)]);
+
+    act(() => focusManager.setFocused(false));
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      focusManager.setFocused(true);
+      await settle();
+    });
+    expect(session.bookings.pending).toHaveBeenCalledTimes(3);
+    await session.answerPoll([booking(1)]);
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(4);
+    act(() => focusManager.setFocused(undefined));
+  });
+
+  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1), booking(2), booking(3)]);
+    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
+    await act(async () => {
+      fireEvent.press(spot());
+      await settle();
+    });
+    expect(session.bookings.claim.mock.calls).toEqual([[2]]);
+    expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
+    // A poll in the moment after (a pull) leaves the claimed job out; the card still holds its place.
+    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await session.answerPoll([booking(1), booking(3)]);
+    expect(screen.getByText('STREET 2')).toBeTruthy();
+    expect(spot()).toBeDisabled();
+    fireEvent.press(spot());
+    expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+      await settle();
+    });
+    expect(screen.queryByText('STREET 2')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+    await session.answerPoll([booking(2)]);
+    expect(screen.queryByText('STREET 1')).toBeNull();
+  });
+
+  test('an ended sign-in stops the polls and offers the way back in instead of OFFLINE', async () => {
+    session = renderShell();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    await session.answerPoll(new ApiException('Your session has ended. Please sign in again.', new Map(), 401));
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE')).toBeNull();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByText('STREET 1')).toBeNull();
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
+    session = renderShell();
+    await act(async () => session.signOut());
+    expect(screen.queryByText('GOING LIVE')).toBeNull();
+    await session.answerPoll([booking(1)]);
+    await tick();
+    await tick();
+    expect(session.bookings.pending).toHaveBeenCalledTimes(1);
+  });
+});
