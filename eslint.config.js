@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+/** Every feature folder, so a new one is held to the same rules. */
+const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -30,6 +38,34 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': 'error',
+      // The house's layers: a feature stands alone, the shared components and the core know no feature, and
+      // the core knows no component.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...features.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: './src/features',
+              except: [`./${feature}`],
+              message: 'A feature never imports another feature: move what both need to src/components or src/core.',
+            })),
+            { target: './src/components', from: './src/features', message: 'Shared components never import a feature.' },
+            { target: './src/core', from: ['./src/components', './src/features'], message: 'The core never imports components or features.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The data cache is reached through src/core/data's hooks alone, so each key and fetcher is defined once.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/core/data/**', '**/*.test.ts?(x)'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@tanstack/*'], message: 'TanStack Query is used only inside src/core/data: use or add a hook there.' }] },
+      ],
     },
   },
 ]);

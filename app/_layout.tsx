@@ -4,11 +4,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders, useReducedMotion } from '@/components';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
-import { useCachePerUser } from '@/core/data';
+import { useCachePerUser, useHandoverFor } from '@/core/data';
 import { startApp } from '@/core/main';
 import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
-import { forgetTravellingValueUnlessFor } from '@/core/router/navigation';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
 import { mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
 import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
@@ -61,9 +60,7 @@ function useSessionRedirects(): StartupLanding {
   const [counter] = useState(() => new RedirectCounter());
   const [startup] = useState(() => new StartupLanding());
 
-  useEffect(() => {
-    forgetTravellingValueUnlessFor(pathname);
-  }, [pathname]);
+  useHandoverFor(pathname);
 
   useEffect(() => {
     if (!ready) return;

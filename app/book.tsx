@@ -1,7 +1,9 @@
 import { lazyScreen } from '@/components/lazyScreen';
 import { LoadingView } from '@/components/LoadingView';
 import { OstrelScaffold } from '@/components/OstrelScaffold';
-import { packageIdFrom, useTravellingValue } from '@/core/router/navigation';
+import { useHandedOver } from '@/core/data';
+import { packageIdFrom } from '@/core/router/navigation';
+import { AppPath } from '@/core/router/paths';
 
 const BookingFormScreen = lazyScreen(
   () => import('@/features/customer/BookingFormScreen').then((module) => module.BookingFormScreen),
@@ -11,5 +13,5 @@ const BookingFormScreen = lazyScreen(
 );
 
 export default function BookRoute() {
-  return <BookingFormScreen packageId={packageIdFrom(useTravellingValue())} />;
+  return <BookingFormScreen packageId={packageIdFrom(useHandedOver(AppPath.book))} />;
 }

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/components/lazyScreen';
 import { LoadingView } from '@/components/LoadingView';
 import { OstrelScaffold } from '@/components/OstrelScaffold';
-import { bookingFrom, useTravellingValue } from '@/core/router/navigation';
 import { parseBookingId } from '@/core/router/paths';
 
 const BookingDetailScreen = lazyScreen(
@@ -14,5 +13,5 @@ const BookingDetailScreen = lazyScreen(
 
 export default function BookingDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <BookingDetailScreen bookingId={parseBookingId(id)} initialBooking={bookingFrom(useTravellingValue())} />;
+  return <BookingDetailScreen bookingId={parseBookingId(id)} />;
 }

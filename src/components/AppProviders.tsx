@@ -1,9 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { createQueryClient, watchAppFocus } from '@/core/data';
+import { DataProvider, watchAppFocus } from '@/core/data';
 import { loadAppFonts, useAppFonts } from '@/core/theme/fonts';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { ConfirmDialogHost } from './ConfirmDialog';
@@ -39,9 +38,8 @@ export function AppProviders({
   useEffect(() => {
     if (fontsReady) dismissShellSplash();
   }, [fontsReady]);
-  const [queryClient] = useState(createQueryClient);
   return (
-    <QueryClientProvider client={queryClient}>
+    <DataProvider>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -52,7 +50,7 @@ export function AppProviders({
           </PaperProvider>
         </SafeAreaProvider>
       </GestureRoot>
-    </QueryClientProvider>
+    </DataProvider>
   );
 }
 

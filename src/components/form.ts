@@ -1,7 +1,13 @@
 import { useState } from 'react';
 
-/** A field's check: a message to show under it, or null when the value is fine. */
-export type Validator = (value: string) => string | null | undefined;
+/**
+ * A field's check, the one shape of every form's checks: the message to show under the field, or null when
+ * the value passes. Checks are named `checkWhat` (`checkEmail`, `checkPrice`).
+ */
+export type Validator = (value: string) => string | null;
+
+/** Something must be typed; spaces alone are nothing. */
+export const checkRequired: Validator = (value) => (value.trim() === '' ? 'Required' : null);
 
 interface FormField {
   /** Runs the field's check, shows its message (or clears it) and says whether it passed. */

@@ -76,12 +76,23 @@ export class CatalogRepository {
   }
 }
 
-/** Customers' and managers' bookings. */
 /** A key no other booking request of this app is likely to share (the service keys them per customer). */
 function newRequestKey(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
+/** The values of one create request. */
+export interface BookingRequest {
+  readonly cityId: number;
+  readonly packageId: number | null;
+  readonly shootType: string;
+  readonly location: string;
+  readonly date: Date;
+  readonly durationHours: number;
+  readonly details: string | null;
+}
+
+/** Customers' and managers' bookings. */
 export class BookingRepository {
   /** The request not yet answered with success: sent again unchanged, it keeps its key. */
   private unanswered: { body: string; key: string } | null = null;

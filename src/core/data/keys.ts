@@ -4,9 +4,8 @@
  */
 export const bookingKeys = {
   all: ['bookings'] as const,
-  /** The signed-in customer's bookings, and below them each one a detail shows. */
+  /** The signed-in customer's bookings; a booking's detail shows one of them. */
   mine: () => [...bookingKeys.all, 'mine'] as const,
-  myBooking: (id: number) => [...bookingKeys.mine(), id] as const,
   /** The live board: what waits to be claimed in the manager's city. */
   pending: () => [...bookingKeys.all, 'pending'] as const,
   /** The jobs the signed-in manager holds. */

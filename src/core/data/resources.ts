@@ -1,43 +1,20 @@
 import type { AdminRepository } from '@/core/api/repositories';
-import { type Booking, BookingStatus, type City, type Package } from '@/core/models/models';
+import type { AppUser, Booking, City, Package, Promotion } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
-import { adminKeys, bookingKeys, catalogKeys } from './keys';
+import { adminKeys, catalogKeys } from './keys';
 import { type Load } from './load';
 import { type ScreenLoad, useLoad } from './useLoad';
-
-/** A booking nobody has taken yet is re-read this often while its detail is shown. */
-export const PENDING_BOOKING_POLL_MS = 15_000;
-
-/** The signed-in customer's bookings, re-read when the app comes back to the foreground. */
-export function useMyBookings() {
-  const { bookings } = useSession();
-  return useLoad(bookingKeys.mine(), () => bookings.mine(), { onFocus: true });
-}
-
-/**
- * One of the customer's bookings (there is no request for a single one), or null when it is not
- * among them. A handed-over booking is shown at once; the record is re-read on foreground, and every
- * 15 s while it is still pending, so a manager's claim shows without a gesture.
- */
-export function useMyBooking(id: number, initial: Booking | null) {
-  const { bookings } = useSession();
-  return useLoad<Booking | null>(bookingKeys.myBooking(id), async () => (await bookings.mine()).find((booking) => booking.id === id) ?? null, {
-    initial: initial ?? undefined,
-    onFocus: true,
-    every: (booking) => (booking?.status === BookingStatus.pending ? PENDING_BOOKING_POLL_MS : false),
-  });
-}
 
 /** The packages on offer. */
 export function usePackages() {
   const { catalog } = useSession();
-  return useLoad(catalogKeys.packages(), () => catalog.packages());
+  return useLoad(catalogKeys.packages(), (): Promise<readonly Package[]> => catalog.packages());
 }
 
 /** The cities a booking can be made in. */
 export function useCities() {
   const { catalog } = useSession();
-  return useLoad(catalogKeys.cities(), () => catalog.cities());
+  return useLoad(catalogKeys.cities(), (): Promise<readonly City[]> => catalog.cities());
 }
 
 export interface Catalog {
@@ -58,6 +35,7 @@ function bothOf<A, B, T>(a: ScreenLoad<A>, b: ScreenLoad<B>, join: (a: A, b: B) 
   return {
     load,
     fetching: a.fetching || b.fetching,
+    failure: a.failure ?? b.failure,
     reload: async () => {
       await Promise.all([a.reload(), b.reload()]);
     },
@@ -77,7 +55,7 @@ export function useCatalog(): ScreenLoad<Catalog> {
 /** The console's bookings, narrowed to one status or all (null). */
 export function useAllBookings(status: string | null) {
   const { admin } = useSession();
-  return useLoad(adminKeys.bookings(status), async () => (await admin.bookings(status)) ?? []);
+  return useLoad(adminKeys.bookings(status), async (): Promise<readonly Booking[]> => (await admin.bookings(status)) ?? []);
 }
 
 /** The console's reports, read by `read`: a summary it can't read fails the load like an unreadable answer. */
@@ -86,18 +64,15 @@ export function useReports<T>(read: (summary: Readonly<Record<string, unknown>>)
   return useLoad(adminKeys.reports(), async () => read(await admin.reports()));
 }
 
-/** Every city, hidden ones too, as the console lists them and offers them to a manager's form. */
-export function useAdminCities() {
+/** A console list; a missing list counts as an empty one. */
+function useAdminList<T>(key: readonly unknown[], list: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>, enabled = true) {
   const { admin } = useSession();
-  return useLoad(adminKeys.cities(), async () => (await admin.cities()) ?? []);
+  return useLoad(key, async (): Promise<readonly T[]> => (await list(admin)) ?? [], { enabled });
 }
 
-/** The records of one console section, under its key; a missing list counts as an empty one. */
-export function useSectionRecords<T>(
-  key: readonly unknown[],
-  load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>,
-  options: { enabled?: boolean } = {},
-) {
-  const { admin } = useSession();
-  return useLoad<readonly T[]>(key, async () => (await load(admin)) ?? [], options);
-}
+/** Every city, hidden ones too, as the console lists them and offers them to a manager's form. */
+export const useAdminCities = () => useAdminList<City>(adminKeys.cities(), (admin) => admin.cities());
+export const useAdminPackages = () => useAdminList<Package>(adminKeys.packages(), (admin) => admin.packages());
+export const useAdminPromotions = () => useAdminList<Promotion>(adminKeys.promotions(), (admin) => admin.promotions());
+/** The managers; `enabled` false holds the list back until what it needs beside it is in. */
+export const useAdminManagers = (enabled: boolean) => useAdminList<AppUser>(adminKeys.managers(), (admin) => admin.managers(), enabled);

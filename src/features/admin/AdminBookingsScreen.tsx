@@ -3,11 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BookingCard,
   EmptyState,
-  ErrorView,
   IconAction,
   LabeledDropdown,
   LabeledField,
-  LoadingView,
+  LoadSwitch,
   RefreshableList,
   SectionLabel,
   useShellBottomInset,
@@ -59,10 +58,14 @@ export function AdminBookingsScreen() {
     else setStatus(wanted);
   };
 
-  let empty;
-  if (load.kind === 'loading') empty = <LoadingView label="LOADING" />;
-  else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
-  else empty = <EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />;
+  const empty = (
+    <LoadSwitch
+      load={load}
+      label="LOADING"
+      onRetry={() => void reload()}
+      empty={<EmptyState title="Nothing here" message="No bookings match this filter yet." icon="calendar-remove" />}
+    />
+  );
 
   // Above the cards, scrolling away with them: on a small phone the cards keep the screen.
   const finders = (

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { LabeledField, useForm } from '@/components';
-import { adminKeys } from '@/core/data';
+import { checkRequired, LabeledField, useForm } from '@/components';
+import { useAdminCities, useDeleteCity, useSaveCity } from '@/core/data';
 import type { City } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
 import { cityBody, cityRow, cityTexts } from './cities';
-import { required } from './formChecks';
 
 /** The CITIES section: where the service operates; a city switched off is listed as HIDDEN. */
 export function AdminCitiesScreen() {
@@ -13,13 +11,12 @@ export function AdminCitiesScreen() {
     <CatalogSection<City>
       title="CITIES"
       eyebrow="Coverage"
-      records={adminKeys.cities()}
-      load={(admin) => admin.cities()}
+      records={useAdminCities()}
       empty={{ title: 'No cities yet', message: 'Add the cities you operate in.', icon: 'city-variant-outline' }}
       row={cityRow}
       form={(city) => <CityForm city={city} />}
       confirm={{ question: 'DELETE CITY?', message: (city) => `${city.name} will be removed.` }}
-      remove={(admin, id) => admin.deleteCity(id)}
+      useRemove={useDeleteCity}
     />
   );
 }
@@ -30,17 +27,12 @@ export interface CityFormProps {
 }
 
 export function CityForm({ city }: CityFormProps) {
-  const admin = useSession().admin;
   const form = useForm();
   const [texts, setTexts] = useState(() => cityTexts(city));
   const [isActive, setIsActive] = useState(city?.isActive ?? true);
-  const { saving, save } = useSave(form);
+  const { saving, save } = useSave(form, useSaveCity);
 
-  const onSave = () =>
-    void save(() => {
-      const body = cityBody(texts, isActive);
-      return city === null ? admin.createCity(body) : admin.updateCity(city.id, body);
-    });
+  const onSave = () => save(() => ({ id: city?.id ?? null, body: cityBody(texts, isActive) }));
 
   return (
     <AdminFormSheet title={city === null ? 'NEW CITY' : 'EDIT CITY'} onSave={onSave} saving={saving}>
@@ -48,7 +40,7 @@ export function CityForm({ city }: CityFormProps) {
         label="CITY NAME"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
-        validator={required}
+        validator={checkRequired}
         form={form}
         autoCapitalize="words"
       />

@@ -1,22 +1,21 @@
 import { useState } from 'react';
-import { LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
-import { adminKeys, useAdminCities } from '@/core/data';
+import { checkRequired, LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
+import { useAdminCities, useAdminManagers, useDeleteManager, useSaveManager } from '@/core/data';
 import type { AppUser, City } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogSection, useSave } from './adminKit';
-import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
+import { cityChoiceLabel, managerBody, checkManagerEmail, checkManagerPassword, managerCity, managerRow, managerTexts } from './managers';
 
 /** The MANAGERS section: the local managers' accounts, each assigned to a city. */
 export function AdminManagersScreen() {
   // Loaded before the managers: every form opened offers the cities of the last load.
   const cityLoad = useAdminCities();
   const cities = cityLoad.load.kind === 'ready' ? cityLoad.load.value : noCities;
+  const managers = useAdminManagers(cityLoad.load.kind === 'ready');
   return (
     <CatalogSection<AppUser>
       title="MANAGERS"
       eyebrow="Team"
-      records={adminKeys.managers()}
-      load={(admin) => admin.managers()}
+      records={managers}
       after={cityLoad}
       empty={{
         title: 'No managers yet',
@@ -26,7 +25,7 @@ export function AdminManagersScreen() {
       row={managerRow}
       form={(manager) => <ManagerForm manager={manager} cities={cities} />}
       confirm={{ question: 'REMOVE MANAGER?', message: (manager) => `${manager.name} will lose access.` }}
-      remove={(admin, id) => admin.deleteManager(id)}
+      useRemove={useDeleteManager}
     />
   );
 }
@@ -40,20 +39,16 @@ export interface ManagerFormProps {
 }
 
 export function ManagerForm({ manager, cities }: ManagerFormProps) {
-  const admin = useSession().admin;
   const form = useForm();
   const isEdit = manager !== null;
   const [texts, setTexts] = useState(() => managerTexts(manager));
   const [city, setCity] = useState(() => managerCity(manager, cities));
-  const { saving, save } = useSave(form);
+  const { saving, save } = useSave(form, useSaveManager);
 
   const onSave = () =>
-    void save(
-      () => {
-        // The check below has made sure a city is chosen.
-        const body = managerBody(texts, city as City);
-        return manager === null ? admin.createManager(body) : admin.updateManager(manager.id, body);
-      },
+    save(
+      // The check below has made sure a city is chosen.
+      () => ({ id: manager?.id ?? null, body: managerBody(texts, city as City) }),
       () => {
         if (city !== null) return true;
         showToast('Pick a city.', { error: true });
@@ -67,7 +62,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
         label="NAME"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
-        validator={managerChecks.name}
+        validator={checkRequired}
         form={form}
         autoCapitalize="words"
       />
@@ -77,7 +72,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
         onChangeText={(email) => setTexts((current) => ({ ...current, email }))}
         keyboardType="email-address"
         autoComplete="off"
-        validator={managerChecks.email}
+        validator={checkManagerEmail}
         form={form}
       />
       <LabeledField
@@ -86,7 +81,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
         onChangeText={(password) => setTexts((current) => ({ ...current, password }))}
         obscure
         autoComplete="new-password"
-        validator={managerChecks.password(isEdit)}
+        validator={checkManagerPassword(isEdit)}
         form={form}
       />
       <LabeledDropdown

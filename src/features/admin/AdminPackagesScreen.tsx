@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { LabeledDropdown, LabeledField, useForm } from '@/components';
-import { adminKeys } from '@/core/data';
+import { checkRequired, LabeledDropdown, LabeledField, useForm } from '@/components';
+import { useAdminPackages, useDeletePackage, useSavePackage } from '@/core/data';
 import type { Package } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
-import { required } from './formChecks';
-import { packageBody, packageRow, packageTexts, pickedShootType, priceCheck, shootTypes } from './packages';
+import { packageBody, packageRow, packageTexts, pickedShootType, checkPrice, shootTypes } from './packages';
 
 /** The PACKAGES section: the priced tiers customers can book. */
 export function AdminPackagesScreen() {
@@ -13,13 +11,12 @@ export function AdminPackagesScreen() {
     <CatalogSection<Package>
       title="PACKAGES"
       eyebrow="Pricing"
-      records={adminKeys.packages()}
-      load={(admin) => admin.packages()}
+      records={useAdminPackages()}
       empty={{ title: 'No packages yet', message: 'Create the tiers customers can book.', icon: 'archive-outline' }}
       row={packageRow}
       form={(pkg) => <PackageForm package={pkg} />}
       confirm={{ question: 'DELETE PACKAGE?', message: (pkg) => `${pkg.name} will be removed.` }}
-      remove={(admin, id) => admin.deletePackage(id)}
+      useRemove={useDeletePackage}
     />
   );
 }
@@ -30,18 +27,13 @@ export interface PackageFormProps {
 }
 
 export function PackageForm({ package: pkg }: PackageFormProps) {
-  const admin = useSession().admin;
   const form = useForm();
   const [texts, setTexts] = useState(() => packageTexts(pkg));
   const [shootType, setShootType] = useState(pkg?.shootType ?? 'both');
   const [isActive, setIsActive] = useState(pkg?.isActive ?? true);
-  const { saving, save } = useSave(form);
+  const { saving, save } = useSave(form, useSavePackage);
 
-  const onSave = () =>
-    void save(() => {
-      const body = packageBody(texts, shootType, isActive);
-      return pkg === null ? admin.createPackage(body) : admin.updatePackage(pkg.id, body);
-    });
+  const onSave = () => save(() => ({ id: pkg?.id ?? null, body: packageBody(texts, shootType, isActive) }));
 
   return (
     <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving}>
@@ -49,7 +41,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
         label="NAME"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
-        validator={required}
+        validator={checkRequired}
         form={form}
       />
       <LabeledField
@@ -71,7 +63,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
         value={texts.price}
         onChangeText={(price) => setTexts((current) => ({ ...current, price }))}
         keyboardType="decimal-pad"
-        validator={priceCheck}
+        validator={checkPrice}
         form={form}
       />
       <SwitchRow title="Active" value={isActive} onChange={setIsActive} />

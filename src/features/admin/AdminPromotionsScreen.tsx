@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { LabeledField, useForm } from '@/components';
-import { adminKeys } from '@/core/data';
+import { useAdminPromotions, useDeletePromotion, useSavePromotion } from '@/core/data';
 import type { Promotion } from '@/core/models/models';
-import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogSection, SwitchRow, useSave } from './adminKit';
-import { linkCheck, promotionBody, promotionRow, promotionTexts } from './promotions';
+import { checkLink, promotionBody, promotionRow, promotionTexts } from './promotions';
 
 /** The PROMOS section: reels and shorts the service features on its site. */
 export function AdminPromotionsScreen() {
@@ -12,8 +11,7 @@ export function AdminPromotionsScreen() {
     <CatalogSection<Promotion>
       title="PROMOTIONS"
       eyebrow="Reels & shorts"
-      records={adminKeys.promotions()}
-      load={(admin) => admin.promotions()}
+      records={useAdminPromotions()}
       empty={{
         title: 'No promotions yet',
         message: 'Paste an Instagram reel or YouTube link to feature it on the site.',
@@ -22,7 +20,7 @@ export function AdminPromotionsScreen() {
       row={promotionRow}
       form={(promo) => <PromotionForm promo={promo} />}
       confirm={{ question: 'REMOVE PROMOTION?', message: () => 'It will stop showing on the site.' }}
-      remove={(admin, id) => admin.deletePromotion(id)}
+      useRemove={useDeletePromotion}
     />
   );
 }
@@ -33,17 +31,12 @@ export interface PromotionFormProps {
 }
 
 export function PromotionForm({ promo }: PromotionFormProps) {
-  const admin = useSession().admin;
   const form = useForm();
   const [texts, setTexts] = useState(() => promotionTexts(promo));
   const [isActive, setIsActive] = useState(promo?.isActive ?? true);
-  const { saving, save } = useSave(form);
+  const { saving, save } = useSave(form, useSavePromotion);
 
-  const onSave = () =>
-    void save(() => {
-      const body = promotionBody(texts, isActive);
-      return promo === null ? admin.createPromotion(body) : admin.updatePromotion(promo.id, body);
-    });
+  const onSave = () => save(() => ({ id: promo?.id ?? null, body: promotionBody(texts, isActive) }));
 
   return (
     <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving}>
@@ -54,7 +47,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
         onChangeText={(url) => setTexts((current) => ({ ...current, url }))}
         keyboardType="url"
         autoCapitalize="none"
-        validator={linkCheck}
+        validator={checkLink}
         form={form}
       />
       <LabeledField

@@ -2,10 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   displayWidth,
-  ErrorView,
   FitText,
   fitSize,
-  LoadingView,
+  LoadSwitch,
   PullToRefresh,
   SectionLabel,
   useReducedMotion,
@@ -36,10 +35,8 @@ export function AdminReportsScreen() {
   const bottomInset = useShellBottomInset();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
 
-  let content;
-  if (load.kind === 'loading') content = <LoadingView label="CRUNCHING NUMBERS" />;
-  else if (load.kind === 'failed') content = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reload()} />;
-  else {
+  let content = <LoadSwitch load={load} label="CRUNCHING NUMBERS" onRetry={() => void reload()} />;
+  if (load.kind === 'ready') {
     const summary = load.value;
     const layout = gridWidth === null ? null : statLayout(screenWidth, gridWidth, TILE_GAP);
     content = (

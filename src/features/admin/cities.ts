@@ -1,7 +1,7 @@
 import type { CityBody } from '@/core/api/repositories';
 import type { City } from '@/core/models/models';
+import { activeTag } from './activeTag';
 import type { RowContent } from './adminKit/rowContent';
-import { activeTag } from './formChecks';
 
 export interface CityTexts {
   name: string;

@@ -1,5 +1,6 @@
+import { checkRequired } from '@/components/form';
 import type { AppUser, City } from '@/core/models/models';
-import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
+import { cityChoiceLabel, managerBody, checkManagerEmail, checkManagerPassword, managerCity, managerRow, managerTexts } from './managers';
 
 const pune: City = { id: 1, name: 'Pune', state: 'Maharashtra', isActive: true };
 const goa: City = { id: 2, name: 'Goa', state: null, isActive: true };
@@ -32,22 +33,22 @@ describe('managerBody', () => {
   });
 });
 
-describe('managerChecks', () => {
+describe("the manager form's checks", () => {
   test.each([
-    ['name', '   ', 'Required'],
-    ['name', ' Ravi ', null],
-    ['email', 'ravi.ostrel.test', 'Valid email needed'],
-    ['email', '@', null],
-  ] as const)('%s %j gives %j', (field, text, message) => {
-    expect(managerChecks[field](text)).toBe(message);
+    [checkRequired, '   ', 'Required'],
+    [checkRequired, ' Ravi ', null],
+    [checkManagerEmail, 'ravi.ostrel.test', 'Valid email needed'],
+    [checkManagerEmail, '@', null],
+  ] as const)('%# %j gives %j', (check, text, message) => {
+    expect(check(text)).toBe(message);
   });
 
   test('a new manager needs 8 characters as typed; an edit takes any password', () => {
-    const forNew = managerChecks.password(false);
+    const forNew = checkManagerPassword(false);
     expect(forNew?.('1234567')).toBe('Min 8 characters');
     expect(forNew?.('12345678')).toBeNull();
     expect(forNew?.('        ')).toBeNull();
-    expect(managerChecks.password(true)).toBeUndefined();
+    expect(checkManagerPassword(true)).toBeUndefined();
   });
 });
 

@@ -1,8 +1,8 @@
+import type { Validator } from '@/components';
 import type { ManagerBody } from '@/core/api/repositories';
 import type { AppUser, City } from '@/core/models/models';
 import { formatCity } from '@/core/util/format';
 import type { RowContent } from './adminKit/rowContent';
-import { type FieldCheck, required } from './formChecks';
 
 export interface ManagerTexts {
   name: string;
@@ -37,14 +37,12 @@ export function managerCity(manager: AppUser | null, cities: readonly City[]): C
 /** How a city reads in the manager form's drop-down: "Pune, Maharashtra", or "Pune" without a state. */
 export const cityChoiceLabel = (city: City): string => formatCity(city);
 
-export const managerChecks = {
-  name: required,
-  email: ((text) => (text.includes('@') ? null : 'Valid email needed')) as FieldCheck,
-  /** A new manager needs a password; an edit may leave it empty (or set any new one). */
-  password(isEdit: boolean): FieldCheck | undefined {
-    return isEdit ? undefined : (text) => (text.length >= 8 ? null : 'Min 8 characters');
-  },
-};
+export const checkManagerEmail: Validator = (text) => (text.includes('@') ? null : 'Valid email needed');
+
+/** A new manager needs a password; an edit may leave it empty (or set any new one). */
+export function checkManagerPassword(isEdit: boolean): Validator | undefined {
+  return isEdit ? undefined : (text) => (text.length >= 8 ? null : 'Min 8 characters');
+}
 
 /** The body of a create or update; the password goes as typed, and only when one was typed. */
 export function managerBody(texts: ManagerTexts, city: City): ManagerBody {

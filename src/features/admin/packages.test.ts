@@ -1,5 +1,5 @@
 import type { Package } from '@/core/models/models';
-import { packageBody, packageRow, packageTexts, pickedShootType, priceCheck, priceText } from './packages';
+import { packageBody, packageRow, packageTexts, pickedShootType, checkPrice, priceText } from './packages';
 
 const gold: Package = { id: 4, name: 'Gold', description: null, shootType: 'both', price: 99.5, isActive: true };
 
@@ -31,7 +31,7 @@ describe('the price field', () => {
     ['12abc', 'Enter a price'],
     ['Infinity', 'Enter a price'],
   ])('check of %j gives %j', (text, message) => {
-    expect(priceCheck(text)).toBe(message);
+    expect(checkPrice(text)).toBe(message);
   });
 });
 

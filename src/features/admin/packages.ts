@@ -1,8 +1,9 @@
+import type { Validator } from '@/components';
 import type { PackageBody } from '@/core/api/repositories';
 import { parseDecimal, type Package, ShootType } from '@/core/models/models';
 import { money } from '@/core/util/format';
+import { activeTag } from './activeTag';
 import type { RowContent } from './adminKit/rowContent';
-import { activeTag, type FieldCheck } from './formChecks';
 
 export interface PackageTexts {
   name: string;
@@ -41,7 +42,7 @@ export function packageTexts(pkg: Package | null): PackageTexts {
   };
 }
 
-export const priceCheck: FieldCheck = (text) => (parseDecimal(text) === null ? 'Enter a price' : null);
+export const checkPrice: Validator = (text) => (parseDecimal(text) === null ? 'Enter a price' : null);
 
 /** A pick from the shoot-type drop-down; an empty pick means "both". */
 export function pickedShootType(pick: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import type { Promotion } from '@/core/models/models';
-import { linkCheck, promotionBody, promotionRow } from './promotions';
+import { checkLink, promotionBody, promotionRow } from './promotions';
 
 const reel: Promotion = {
   id: 3,
@@ -17,8 +17,8 @@ test.each([
   ['HTTPS://youtu.be/x', 'Enter a full URL (https://…)'],
   ['  https://youtu.be/x  ', null],
   ['http://example.test', null],
-])('linkCheck(%j) gives %j', (text, message) => {
-  expect(linkCheck(text)).toBe(message);
+])('checkLink(%j) gives %j', (text, message) => {
+  expect(checkLink(text)).toBe(message);
 });
 
 test('promotionBody trims every text, sends empty ones, in key order', () => {

@@ -1,7 +1,8 @@
+import type { Validator } from '@/components';
 import type { PromotionBody } from '@/core/api/repositories';
 import type { Promotion } from '@/core/models/models';
+import { activeTag } from './activeTag';
 import type { RowContent } from './adminKit/rowContent';
-import { activeTag, type FieldCheck } from './formChecks';
 
 export interface PromotionTexts {
   url: string;
@@ -22,7 +23,7 @@ export function promotionTexts(promo: Promotion | null): PromotionTexts {
 }
 
 /** The link must be a full web address; only its start is checked here, the service checks the rest. */
-export const linkCheck: FieldCheck = (text) => {
+export const checkLink: Validator = (text) => {
   const link = text.trim();
   if (link === '') return 'Paste a link';
   return link.startsWith('http') ? null : 'Enter a full URL (https://…)';

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
 import { useForm } from '@/components/form';
 import { IconAction } from '@/components/IconAction';
-import { failureText, useSend } from '@/core/data';
+import { failureText, useSignIn } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
-import { useSession } from '@/core/state/session';
 import { Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { checkEmail, checkSignInPassword } from './authChecks';
@@ -15,19 +14,18 @@ import { AuthFrame, FootLink } from './AuthFrame';
 
 /** Sign-in. On success the session's redirect moves on to the role's home; this screen never navigates there. */
 export function LoginScreen() {
-  const session = useSession();
   const form = useForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const { busy, send } = useSend();
+  const signIn = useSignIn({
+    // Field errors are not shown here: a rejected sign-in reads best as the one message.
+    onError: (error) => showToast(failureText(error), { error: true }),
+  });
 
   const submit = () => {
-    if (busy || !form.validate()) return;
-    send(() => session.login(email.trim(), password), {
-      // Field errors are not shown here: a rejected sign-in reads best as the one message.
-      failed: (error) => showToast(failureText(error), { error: true }),
-    });
+    if (signIn.isPending || !form.validate()) return;
+    signIn.mutate({ email: email.trim(), password });
   };
 
   return (
@@ -69,7 +67,7 @@ export function LoginScreen() {
           }
         />
         <View style={styles.button}>
-          <StampButton label="Sign In" filled busy={busy} onPressed={submit} />
+          <StampButton label="Sign In" filled busy={signIn.isPending} onPressed={submit} />
         </View>
       </AuthForm>
       <FootLink prompt="No account yet?" action="CREATE ONE" onPress={() => goTo(AppPath.register)} />

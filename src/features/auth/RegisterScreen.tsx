@@ -1,33 +1,30 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
-import { useForm } from '@/components/form';
-import { fieldFailureText, useSend } from '@/core/data';
+import { checkRequired, useForm } from '@/components/form';
+import { fieldFailureText, useRegister } from '@/core/data';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
-import { useSession } from '@/core/state/session';
 import { Space } from '@/core/theme/scale';
-import { checkEmail, checkName, checkNewPassword, registrationOf } from './authChecks';
+import { checkEmail, checkNewPassword, registrationOf } from './authChecks';
 import { AuthForm } from './AuthForm';
 import { AuthFrame, FootLink } from './AuthFrame';
 
 /** Registration of a customer account; like sign-in, the session's redirect takes over on success. */
 export function RegisterScreen() {
-  const session = useSession();
   const form = useForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, send } = useSend();
+  const registering = useRegister({
+    // A taken e-mail comes back as a field error: its message says more than the general one.
+    onError: (error) => showToast(fieldFailureText(error), { error: true }),
+  });
 
   const submit = () => {
-    if (busy || !form.validate()) return;
-    const account = registrationOf({ name, email, phone, password });
-    send(() => session.register(account.name, account.email, account.phone, account.password), {
-      // A taken e-mail comes back as a field error: its message says more than the general one.
-      failed: (error) => showToast(fieldFailureText(error), { error: true }),
-    });
+    if (registering.isPending || !form.validate()) return;
+    registering.mutate(registrationOf({ name, email, phone, password }));
   };
 
   return (
@@ -43,7 +40,7 @@ export function RegisterScreen() {
           hint="Your name"
           autoCapitalize="words"
           autoComplete="name"
-          validator={checkName}
+          validator={checkRequired}
           form={form}
         />
         <View style={styles.gap} />
@@ -72,7 +69,7 @@ export function RegisterScreen() {
           onSubmitted={submit}
         />
         <View style={styles.button}>
-          <StampButton label="Create Account" filled busy={busy} onPressed={submit} />
+          <StampButton label="Create Account" filled busy={registering.isPending} onPressed={submit} />
         </View>
       </AuthForm>
       <FootLink prompt="Already in?" action="SIGN IN" onPress={() => goTo(AppPath.login)} />

@@ -4,7 +4,7 @@ import { AppBackground, BrandLogo, StampButton } from '@/components';
 import { easedRange, useNativeDriver, useReducedMotion } from '@/components/motion';
 import { shellSplashShown } from '@/components/shellSplash';
 import { Spinner } from '@/components/Spinner';
-import { useSend } from '@/core/data';
+import { useRestartSession } from '@/core/data';
 import { useSession, useSessionState } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -22,8 +22,7 @@ export function SplashScreen() {
   const session = useSession();
   const { startupFailure } = useSessionState();
   useStartupRetry(session, startupFailure !== undefined);
-  const { busy, send } = useSend();
-  const tryAgain = () => send(() => session.bootstrap(), { failed: () => undefined });
+  const restart = useRestartSession();
 
   // Over the page shell's mark the logo is already in place: it starts settled.
   const reduced = useReducedMotion() || shellSplashShown;
@@ -57,7 +56,7 @@ export function SplashScreen() {
               {startupFailure}
             </Text>
             <View style={styles.button}>
-              <StampButton label="Try Again" busy={busy} onPressed={tryAgain} />
+              <StampButton label="Try Again" busy={restart.isPending} onPressed={() => restart.mutate()} />
             </View>
           </View>
         )}

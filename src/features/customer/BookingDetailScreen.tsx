@@ -1,60 +1,52 @@
-import { BackButton, confirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
-import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
-import { type Booking, BookingStatus } from '@/core/models/models';
+import { BackButton, confirmDialog, ErrorView, LoadSwitch, OstrelScaffold, showToast } from '@/components';
+import { failureText, LOADING, useCancelBooking, useMyBooking } from '@/core/data';
 import { goBack } from '@/core/router/backNavigation';
 import { AppPath } from '@/core/router/paths';
-import { useSession } from '@/core/state/session';
 import { DetailBody } from './DetailBody';
 
 export interface BookingDetailScreenProps {
   /** The id from the path; 0 when the path held no number. */
   readonly bookingId: number;
-  /** The booking tapped in the list, shown at once without a fetch; null when opened by path. */
-  readonly initialBooking: Booking | null;
 }
-
-/** The answer of the cancel dialog: null when it was dismissed without one. */
-
-const cancelledBookingReads = [bookingKeys.mine()];
 
 /**
  * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
- * pending. A handed-over booking shows at once; the booking is re-read on a pull, on coming back to the
+ * pending. Opened from the list it shows at once; the booking is re-read on a pull, on coming back to the
  * app and, while pending, every 15 s, so a manager's claim shows here by itself. A failed re-read keeps
  * the booking shown.
  */
-export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetailScreenProps) {
-  const session = useSession();
-  const { load, fetching, reread } = useMyBooking(bookingId, initialBooking);
-  const cancelling = useSend(cancelledBookingReads);
+export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
+  const { load, fetching, reread } = useMyBooking(bookingId);
+  const cancelling = useCancelBooking({
+    onSuccess: () => {
+      showToast('Booking cancelled.');
+      goBack(AppPath.bookings);
+    },
+    onError: (error) => {
+      showToast(failureText(error), { error: true });
+      // A refusal means the booking moved on (a manager took it): show where it stands now.
+      void reread();
+    },
+  });
   const cancel = async () => {
     if (!(await confirmDialog('CANCEL BOOKING?', "This can't be undone.", { no: 'KEEP', yes: 'CANCEL IT' }))) return;
-    // An unreadable answer: the customer's bookings, read again, say whether the service cancelled it.
-    const held = async () => (await session.bookings.mine()).some((one) => one.id === bookingId && one.status === BookingStatus.cancelled);
-    cancelling.send(() => writeOrReread(session.bookings.cancel(bookingId), held), {
-      done: () => {
-        showToast('Booking cancelled.');
-        goBack(AppPath.bookings);
-      },
-      failed: (error) => {
-        showToast(failureText(error), { error: true });
-        // A refusal means the booking moved on (a manager took it): show where it stands now.
-        void reread();
-      },
-    });
+    cancelling.mutate(bookingId);
   };
 
-  const booking: Booking | null = load.kind === 'ready' ? load.value : null;
-  let body;
-  if (booking !== null) body = <DetailBody booking={booking} onCancel={() => void cancel()} />;
-  else if (load.kind === 'failed' && load.signedOut) body = <ErrorView message={load.message} signedOut onRetry={() => void reread()} />;
-  else if (load.kind === 'loading' || fetching) body = <LoadingView label="LOADING" />;
-  // A failed load without a handed-over booking reads like a missing one: both offer the retry.
-  else body = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
-
+  const missing = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.bookings)} />} onRefresh={reread}>
-      {body}
+      {/* A failed load reads like a missing booking: both offer the retry, which shows loading while it runs. */}
+      <LoadSwitch
+        load={fetching && (load.kind !== 'ready' || load.value === null) ? LOADING : load}
+        label="LOADING"
+        onRetry={() => void reread()}
+        failedText="Booking not found."
+        isEmpty={(booking) => booking === null}
+        empty={missing}
+      >
+        {(booking) => booking !== null && <DetailBody booking={booking} onCancel={() => void cancel()} />}
+      </LoadSwitch>
     </OstrelScaffold>
   );
 }

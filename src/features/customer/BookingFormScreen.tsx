@@ -1,38 +1,16 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  BackButton,
-  ErrorView,
-  LabeledDropdown,
-  LabeledField,
-  LoadingView,
-  OstrelScaffold,
-  SectionLabel,
-  showToast,
-  StampButton,
-  useForm,
-} from '@/components';
-import { bookingKeys, fieldFailureText, useCatalog, useSend } from '@/core/data';
+import { BackButton, LabeledDropdown, LabeledField, LoadSwitch, OstrelScaffold, SectionLabel, showToast, StampButton, useForm } from '@/components';
+import { fieldFailureText, useCatalog, useCreateBooking } from '@/core/data';
 import type { City, Package } from '@/core/models/models';
 import { goBack } from '@/core/router/backNavigation';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
-import { useSession } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import {
-  cityLabel,
-  DEFAULT_SHOOT_TYPE,
-  durationError,
-  locationError,
-  packageLabel,
-  planSubmit,
-  preselect,
-  sendBooking,
-  shootDateRange,
-} from './bookingForm';
+import { cityLabel, DEFAULT_SHOOT_TYPE, checkDuration, checkLocation, packageLabel, planSubmit, preselect, shootDateRange } from './bookingForm';
 import { DateField } from './DateField';
 import type { ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
@@ -54,11 +32,8 @@ function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePicker
 }
 const ShootDatePicker = lazy(loadShootDatePicker);
 
-const sentBookingReads = [bookingKeys.mine()];
-
 /** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
 export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
-  const session = useSession();
   const form = useForm();
   const { load, reload } = useCatalog();
   const [preselected, setPreselected] = useState(false);
@@ -69,7 +44,13 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const [location, setLocation] = useState('');
   const [duration, setDuration] = useState('2');
   const [notes, setNotes] = useState('');
-  const { busy, send } = useSend(sentBookingReads);
+  const sending = useCreateBooking({
+    onSuccess: () => {
+      showToast('Booking sent. A local manager will pick it up.');
+      goTo(AppPath.bookings);
+    },
+    onError: (error) => showToast(fieldFailureText(error), { error: true }),
+  });
   const [picker, setPicker] = useState<ShootDatePickerProps['range']>(null);
 
   // The handed-over package is applied once, as the catalogue arrives and before the form first shows.
@@ -83,7 +64,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   const pickDate = () => setPicker(shootDateRange(new Date(), shootDate));
 
   const submit = () => {
-    if (busy) return;
+    if (sending.isPending) return;
     const fieldsPass = form.validate();
     const plan = planSubmit({ city, selectedPackage, shootType, shootDate, location, duration, notes });
     if (!fieldsPass || plan.kind === 'invalid') return;
@@ -91,27 +72,11 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
       showToast(plan.message, { error: true });
       return;
     }
-    send(() => sendBooking(session.bookings, plan.request), {
-      done: () => {
-        showToast('Booking sent. A local manager will pick it up.');
-        goTo(AppPath.bookings);
-      },
-      failed: (error) => showToast(fieldFailureText(error), { error: true }),
-    });
+    sending.mutate(plan.request);
   };
 
-  let body;
-  if (load.kind === 'loading') {
-    body = <LoadingView label="PREPARING FORM" />;
-  } else if (load.kind === 'failed') {
-    body = (
-      <ErrorView
-        message={load.signedOut ? load.message : "Couldn't load cities and packages."}
-        signedOut={load.signedOut}
-        onRetry={() => void reload()}
-      />
-    );
-  } else {
+  let body = <LoadSwitch load={load} label="PREPARING FORM" failedText="Couldn't load cities and packages." onRetry={() => void reload()} />;
+  if (load.kind === 'ready') {
     const { cities, packages } = load.value;
     body = (
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
@@ -142,7 +107,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           />
         </View>
         <View style={styles.gap}>
-          <LabeledField label="LOCATION" hint="Address or area" value={location} onChangeText={setLocation} validator={locationError} form={form} />
+          <LabeledField label="LOCATION" hint="Address or area" value={location} onChangeText={setLocation} validator={checkLocation} form={form} />
         </View>
         <View style={styles.gap}>
           <DateField date={shootDate} onTap={pickDate} />
@@ -154,7 +119,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
             keyboardType="numeric"
             value={duration}
             onChangeText={setDuration}
-            validator={durationError}
+            validator={checkDuration}
             form={form}
           />
         </View>
@@ -162,7 +127,7 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           <LabeledField label="DETAILS / NOTES" hint="Mood, references, must-haves…" value={notes} onChangeText={setNotes} maxLines={4} />
         </View>
         <View style={styles.send}>
-          <StampButton label="Send Booking" icon="send" filled busy={busy} onPressed={submit} />
+          <StampButton label="Send Booking" icon="send" filled busy={sending.isPending} onPressed={submit} />
         </View>
         <Text style={[AppType.body(AppColors.stone, FontSize.action), styles.note]}>
           No payment now. Contact details unlock once a manager confirms.

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BrushHeader, DotTagline, Entrance, ErrorView, IconAction, LoadingView, OstrelScaffold, SectionLabel, StampButton } from '@/components';
-import { type Load, usePackages } from '@/core/data';
+import { BrushHeader, DotTagline, Entrance, IconAction, LoadSwitch, OstrelScaffold, SectionLabel, StampButton } from '@/components';
+import { useGoWith, usePackages } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -18,7 +18,8 @@ const SUBTITLE = 'Promo photo & video, shot by local crews. Tell us what you nee
 export function CustomerHomeScreen() {
   const session = useSession();
   const { user } = useSessionState();
-  const { load } = usePackages();
+  const { load, reload } = usePackages();
+  const goWith = useGoWith();
 
   return (
     <OstrelScaffold
@@ -42,31 +43,29 @@ export function CustomerHomeScreen() {
         </View>
         <SectionLabel text="Packages" color={AppColors.red} />
         <Text style={[AppType.display(FontSize.hero), styles.title]}>PICK YOUR VIBE</Text>
-        <PackageList load={load} />
+        {/* A failed load reads like an empty catalogue: the home has no error view, but for an ended sign-in. */}
+        <LoadSwitch
+          load={load}
+          label="LOADING PACKAGES"
+          loadingStyle={styles.loading}
+          onRetry={() => void reload()}
+          quietFailure
+          isEmpty={(packages) => packages.length === 0}
+          empty={<Text style={AppType.body(AppColors.stone, FontSize.body)}>Packages drop soon.</Text>}
+        >
+          {(packages) => <PackageList packages={packages} onChoose={(item) => goWith(AppPath.book, item.id)} />}
+        </LoadSwitch>
       </ScrollView>
     </OstrelScaffold>
   );
 }
 
-function PackageList({ load }: { load: Load<readonly Package[]> }) {
-  if (load.kind === 'loading') {
-    return (
-      <View style={styles.loading}>
-        <LoadingView label="LOADING PACKAGES" />
-      </View>
-    );
-  }
-  // A failed load reads like an empty catalogue: the home has no error view, but for an ended sign-in.
-  if (load.kind === 'failed' && load.signedOut) return <ErrorView message={load.message} signedOut onRetry={() => undefined} />;
-  const packages = load.kind === 'ready' ? load.value : [];
-  if (packages.length === 0) {
-    return <Text style={AppType.body(AppColors.stone, FontSize.body)}>Packages drop soon.</Text>;
-  }
+function PackageList({ packages, onChoose }: { packages: readonly Package[]; onChoose: (item: Package) => void }) {
   return (
     <View>
       {packages.map((item, index) => (
         <Entrance key={item.id} delay={index * 80} duration={400} rise={0.1} style={index > 0 && styles.cardGap}>
-          <PackageCard item={item} onTap={() => goTo(AppPath.book, item.id)} />
+          <PackageCard item={item} onTap={() => onChoose(item)} />
         </Entrance>
       ))}
     </View>

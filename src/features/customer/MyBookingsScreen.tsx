@@ -4,14 +4,13 @@ import {
   BackButton,
   BookingCard,
   EmptyState,
-  ErrorView,
-  LoadingView,
+  LoadSwitch,
   OstrelScaffold,
   RefreshableList,
   SectionLabel,
   StampButton,
 } from '@/components';
-import { type Load, useMyBookings } from '@/core/data';
+import { useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goBack } from '@/core/router/backNavigation';
 import { goTo } from '@/core/router/navigation';
@@ -39,7 +38,7 @@ export function MyBookingsScreen() {
         renderItem={(booking) => <BookingRow booking={booking} />}
         onRefresh={reload}
         header={rows ? <ListHeading /> : null}
-        empty={<NoRows load={load} onRetry={() => void reload()} />}
+        empty={<LoadSwitch load={load} label="LOADING BOOKINGS" onRetry={() => void reload()} empty={<NoBookings />} />}
         gap={16}
         entrance={cardEntrance}
         contentContainerStyle={rows ? styles.list : undefined}
@@ -61,15 +60,13 @@ function ListHeading() {
   );
 }
 
-/** Each card opens its booking, handing it over so the detail shows at once. */
+/** Each card opens its booking, which the detail shows at once from the list's cache. */
 const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
-  return <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id), booking)} />;
+  return <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id))} />;
 });
 
-/** What stands in for the cards: the load under way, its failure, or the invitation to a first booking. */
-function NoRows({ load, onRetry }: { load: Load<readonly Booking[]>; onRetry: () => void }) {
-  if (load.kind === 'loading') return <LoadingView label="LOADING BOOKINGS" />;
-  if (load.kind === 'failed') return <ErrorView message={load.message} signedOut={load.signedOut} onRetry={onRetry} />;
+/** The invitation to a first booking. */
+function NoBookings() {
   return (
     <View style={styles.empty}>
       <EmptyState title="No bookings yet" message="Your shoots will live here. Start your first one." icon="camera" />

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { BookingRepository } from '@/core/api/repositories';
 import type { City, Package } from '@/core/models/models';
-import { type BookingDraft, durationError, locationError, packageLabel, planSubmit, preselect, sendBooking, shootDateRange } from './bookingForm';
+import { type BookingDraft, checkDuration, checkLocation, packageLabel, planSubmit, preselect, shootDateRange } from './bookingForm';
 
 const pkg = (id: number, shootType: string, price = 4999): Package => ({
   id,
@@ -42,7 +42,7 @@ describe('field checks', () => {
     ['', 'Enter hours'],
     ['1.5h', 'Enter hours'],
   ])('duration %j gives %j', (text, message) => {
-    expect(durationError(text)).toBe(message);
+    expect(checkDuration(text)).toBe(message);
   });
 
   test.each([
@@ -50,7 +50,7 @@ describe('field checks', () => {
     ['   ', 'Required'],
     ['Baner Road', null],
   ])('location %j gives %j', (text, message) => {
-    expect(locationError(text)).toBe(message);
+    expect(checkLocation(text)).toBe(message);
   });
 });
 
@@ -110,27 +110,6 @@ describe('planSubmit', () => {
     });
     const withNotes = planSubmit({ ...valid, notes: '  golden hour  ' });
     expect(withNotes.kind === 'send' && withNotes.request.details).toBe('golden hour');
-  });
-
-  test('the body posted to /bookings carries the request under the service keys', async () => {
-    const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' });
-    const post = jest.spyOn(api, 'post').mockResolvedValue({ id: 9, status: 'PENDING' });
-    const plan = planSubmit({ ...valid, notes: 'Bring a reflector.' });
-    if (plan.kind !== 'send') throw new Error('expected a request');
-    await sendBooking(new BookingRepository(api), plan.request);
-    expect(post).toHaveBeenCalledWith(
-      '/bookings',
-      {
-        city_id: 7,
-        package_id: null,
-        shoot_type: 'photo',
-        location: 'Baner Road',
-        scheduled_date: '2026-06-05',
-        duration_hours: 2,
-        details: 'Bring a reflector.',
-      },
-      { 'Idempotency-Key': expect.any(String) },
-    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import type { BookingRepository } from '@/core/api/repositories';
+import type { BookingRequest } from '@/core/api/repositories';
 import { type Booking, type City, type Package, parseDecimal, ShootType } from '@/core/models/models';
 import { formatCity, money } from '@/core/util/format';
 
@@ -38,7 +38,7 @@ export function packageLabel(item: Package): string {
   return `${item.name} · ₹${money(item.price)}`;
 }
 
-export function locationError(text: string): string | null {
+export function checkLocation(text: string): string | null {
   return text.trim() === '' ? 'Required' : null;
 }
 
@@ -48,7 +48,7 @@ export function parseHours(text: string): number | null {
   return hours !== null && hours > 0 ? hours : null;
 }
 
-export function durationError(text: string): string | null {
+export function checkDuration(text: string): string | null {
   return parseHours(text) === null ? 'Enter hours' : null;
 }
 
@@ -63,17 +63,6 @@ export interface BookingDraft {
   readonly notes: string;
 }
 
-/** The values of one create request. */
-export interface BookingRequest {
-  readonly cityId: number;
-  readonly packageId: number | null;
-  readonly shootType: string;
-  readonly location: string;
-  readonly date: Date;
-  readonly durationHours: number;
-  readonly details: string | null;
-}
-
 export type SubmitPlan =
   /** A field check failed; the fields show why. */
   | { readonly kind: 'invalid' }
@@ -84,7 +73,7 @@ export type SubmitPlan =
 /** The checks of a send, in order: the field checks, then the city, then the date. */
 export function planSubmit(draft: BookingDraft): SubmitPlan {
   const durationHours = parseHours(draft.duration);
-  if (locationError(draft.location) !== null || durationHours === null) return { kind: 'invalid' };
+  if (checkLocation(draft.location) !== null || durationHours === null) return { kind: 'invalid' };
   if (draft.city === null) return { kind: 'refuse', message: 'Pick a city first.' };
   if (draft.shootDate === null) return { kind: 'refuse', message: 'Choose a shoot date.' };
   const details = draft.notes.trim();
@@ -100,11 +89,6 @@ export function planSubmit(draft: BookingDraft): SubmitPlan {
       details: details === '' ? null : details,
     },
   };
-}
-
-export function sendBooking(bookings: BookingRepository, request: BookingRequest): Promise<Booking> {
-  const { cityId, packageId, shootType, location, date, durationHours, details } = request;
-  return bookings.create(cityId, packageId, shootType, location, date, durationHours, details);
 }
 
 /** The date picker's days: today to a year ahead, opening on the chosen day or two days from now. */

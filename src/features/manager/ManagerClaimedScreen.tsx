@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, useShellBottomInset } from '@/components';
-import { failureText, loadOf, useClaimedBookings, useSetJobStatus } from '@/core/data';
+import { BookingCard, EmptyState, LoadSwitch, RefreshableList, SectionLabel, showToast, useShellBottomInset } from '@/components';
+import { failureText, useClaimedBookings, useSetJobStatus } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -19,23 +19,9 @@ import { useHeldCards } from './useHeldCards';
  * place under the finger; a job just closed keeps its look a moment, its buttons off.
  */
 export function ManagerClaimedScreen() {
-  const query = useClaimedBookings();
-  const sendStatus = useSetJobStatus();
-  const [changing, setChanging] = useState<readonly number[]>([]);
-  // Read at the tap, before the busy mark has rendered: a second quick tap sends nothing.
-  const underWay = useRef(new Set<number>());
+  const { load, reread } = useClaimedBookings();
   const { held, hold } = useHeldCards();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const barHeight = useShellBottomInset();
-  const { data, error, status, refetch } = query;
-  const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
-  const reread = useCallback(() => refetch(), [refetch]);
   // A just-closed job shows as it was, where it was, until its moment has passed (a re-read may move it).
   const jobs = useMemo(() => (load.kind === 'ready' ? holdInPlace(load.value, held) : noJobs), [load, held]);
   const shownJobs = useRef(jobs);
@@ -43,44 +29,35 @@ export function ManagerClaimedScreen() {
     shownJobs.current = jobs;
   }, [jobs]);
 
-  /** Sends a new status unless one is already under way for that job (its buttons show busy). */
-  const setStatus = useCallback(
-    async (booking: Booking, next: string) => {
-      if (underWay.current.has(booking.id)) return;
-      underWay.current.add(booking.id);
-      setChanging([...underWay.current]);
-      try {
-        await sendStatus(booking.id, next);
-        if (!shown.current) return;
-        hold(
-          booking,
-          shownJobs.current.findIndex((job) => job.id === booking.id),
-        );
-        showToast(statusToast(next));
-      } catch (failure) {
-        if (shown.current) showToast(failureText(failure), { error: true });
-      } finally {
-        underWay.current.delete(booking.id);
-        if (shown.current) setChanging([...underWay.current]);
-      }
+  /** A new status, one change at a time per job (its buttons show busy meanwhile). */
+  const statusChange = useSetJobStatus({
+    onSuccess: (_changed, { id, status }) => {
+      const index = shownJobs.current.findIndex((job) => job.id === id);
+      if (index >= 0) hold(shownJobs.current[index], index);
+      showToast(statusToast(status));
     },
-    [hold, sendStatus],
-  );
+    onError: (error) => showToast(failureText(error), { error: true }),
+  });
+  const { mutate: sendStatus } = statusChange;
+  const setStatus = useCallback((booking: Booking, status: string) => sendStatus({ id: booking.id, status }), [sendStatus]);
+  const changing = useMemo(() => statusChange.pending.map((change) => change.id), [statusChange.pending]);
 
   const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
   const marks = useMemo(() => ({ changing, settled }), [changing, settled]);
 
   const ready = load.kind === 'ready';
-  let empty;
-  if (load.kind === 'loading') empty = <LoadingView label="LOADING JOBS" />;
-  else if (load.kind === 'failed') empty = <ErrorView message={load.message} signedOut={load.signedOut} onRetry={() => void reread()} />;
-  else {
-    empty = (
-      <View style={styles.emptyGap}>
-        <EmptyState title="Nothing claimed yet" message="Jump to the Live board and grab a job." icon="briefcase-outline" />
-      </View>
-    );
-  }
+  const empty = (
+    <LoadSwitch
+      load={load}
+      label="LOADING JOBS"
+      onRetry={() => void reread()}
+      empty={
+        <View style={styles.emptyGap}>
+          <EmptyState title="Nothing claimed yet" message="Jump to the Live board and grab a job." icon="briefcase-outline" />
+        </View>
+      }
+    />
+  );
 
   return (
     <View style={styles.fill}>
@@ -124,7 +101,7 @@ interface JobRowProps {
   busy: boolean;
   /** Its status change was just accepted: shown as it was a moment longer, its buttons off. */
   settled: boolean;
-  onStatus: (booking: Booking, status: string) => Promise<void>;
+  onStatus: (booking: Booking, status: string) => void;
 }
 
 const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRowProps) {
@@ -138,8 +115,8 @@ const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRow
           booking={booking}
           busy={busy}
           disabled={settled}
-          onComplete={() => void onStatus(booking, BookingStatus.completed)}
-          onCancel={() => void onStatus(booking, BookingStatus.cancelled)}
+          onComplete={() => onStatus(booking, BookingStatus.completed)}
+          onCancel={() => onStatus(booking, BookingStatus.cancelled)}
         />
       }
     />

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
+import { BookingCard, EmptyState, LoadSwitch, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
 import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -56,7 +56,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
         renderItem={(booking) => (
           <BoardRow
             booking={booking}
-            busy={view.claiming === booking.id}
+            busy={view.claiming.has(booking.id)}
             settled={view.settled.has(booking.id)}
             fresh={view.fresh.has(booking.id)}
             onClaim={claim}
@@ -104,21 +104,23 @@ function BoardHeading({ view }: { view: BoardView }) {
   );
 }
 
-/** What stands in for the cards: the start, or with no pending booking the last failure or the empty state. */
+/**
+ * What stands in for the cards: the start, or with no pending booking the last failure or the empty state.
+ * An ended sign-in stops the polls: the cards it showed can't be claimed, so they go with the pulse.
+ */
 function BoardEmpty({ view, onRetry }: { view: BoardView; onRetry: () => void }) {
-  if (view.loading) return <LoadingView label="GOING LIVE" />;
-  // An ended sign-in stops the polls: the cards it showed can't be claimed, so they go with the pulse.
-  if (view.errorText !== null) {
-    return (
-      <View style={styles.errorGap}>
-        <ErrorView message={view.errorText} signedOut={view.signedOut} onRetry={onRetry} />
-      </View>
-    );
-  }
   return (
-    <View style={styles.emptyGap}>
-      <EmptyState title="No jobs yet" message="New bookings land here the moment they're placed." icon="radar" />
-    </View>
+    <LoadSwitch
+      load={view.emptyLoad}
+      label="GOING LIVE"
+      onRetry={onRetry}
+      failedStyle={styles.errorGap}
+      empty={
+        <View style={styles.emptyGap}>
+          <EmptyState title="No jobs yet" message="New bookings land here the moment they're placed." icon="radar" />
+        </View>
+      }
+    />
   );
 }
 

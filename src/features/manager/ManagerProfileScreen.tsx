@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
 import { SwitchRow } from '@/components/SwitchRow';
-import { failureText, useSend } from '@/core/data';
-import { useSession, useSessionState } from '@/core/state/session';
+import { failureText, useSaveWhatsapp } from '@/core/data';
+import { useSessionState } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -20,12 +20,14 @@ export interface ManagerProfileScreenProps {
 
 /** The PROFILE tab: who the manager is, his city, the WhatsApp number customers receive, and his alerts. */
 export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
-  const session = useSession();
   const { user } = useSessionState();
   const form = useForm();
   const [number, setNumber] = useState('');
   const [prefilled, setPrefilled] = useState(false);
-  const { busy: saving, send } = useSend();
+  const saving = useSaveWhatsapp({
+    onSuccess: () => showToast('WhatsApp number saved.'),
+    onError: (error) => showToast(failureText(error), { error: true }),
+  });
   const barHeight = useShellBottomInset();
 
   // Filled once, as soon as a number is known; later reads of the user never overwrite the field.
@@ -36,17 +38,8 @@ export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
   }
 
   const save = () => {
-    if (saving || !form.validate()) return;
-    send(
-      async () => {
-        await session.bookings.setWhatsapp(number.trim());
-        await session.refreshUser();
-      },
-      {
-        done: () => showToast('WhatsApp number saved.'),
-        failed: (error) => showToast(failureText(error), { error: true }),
-      },
-    );
+    if (saving.isPending || !form.validate()) return;
+    saving.mutate(number.trim());
   };
 
   const facts = profileFacts(user);
@@ -84,7 +77,7 @@ export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
           onSubmitted={save}
         />
         <View style={styles.save}>
-          <StampButton label="Save" icon="content-save" filled busy={saving} onPressed={save} />
+          <StampButton label="Save" icon="content-save" filled busy={saving.isPending} onPressed={save} />
         </View>
         <AlertSettings alerts={alerts} />
       </ScrollView>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '@/components';
 import { feelSuccess } from '@/components/feel';
-import { failureText, signInEnded, useClaim, usePendingBookings } from '@/core/data';
+import { failureText, type Load, useClaim, usePendingBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { type ArrivalMarks, arrivalsIn, holdInPlace, type MarkEvent, marksReducer, NEW_MARK_MS, noMarks } from './boardMarks';
 import { useHeldCards } from './useHeldCards';
@@ -20,12 +20,14 @@ export interface BoardView {
   readonly signedOut: boolean;
   /** The cards in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
   readonly pending: readonly Booking[];
-  /** The booking whose claim is under way. */
-  readonly claiming: number | null;
+  /** The bookings whose claims are under way. */
+  readonly claiming: ReadonlySet<number>;
   /** Just claimed: held in place with its button off. */
   readonly settled: ReadonlySet<number>;
   /** Bookings that arrived by a poll after the first load, marked NEW for a while. */
   readonly fresh: ReadonlySet<number>;
+  /** What stands in for the cards when there are none: the start, the last failure, or the empty board. */
+  readonly emptyLoad: Load<unknown>;
 }
 
 /**
@@ -34,12 +36,12 @@ export interface BoardView {
  * that the board had not shown before (never on its first load).
  */
 export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
-  const query = usePendingBookings();
-  const { claim: sendClaim, claiming } = useClaim();
+  const pendingLoad = usePendingBookings();
   const { held, hold } = useHeldCards();
 
   // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
-  const { data } = query;
+  const { load, failure } = pendingLoad;
+  const data = load.kind === 'ready' ? load.value : undefined;
   const [board, setBoard] = useState<MarkedAnswer>({ data: undefined, marks: noMarks, arrived: noBookings });
   if (data !== board.data) {
     setBoard({
@@ -79,40 +81,47 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
   const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
 
   /**
-   * Claims one booking. A refusal is toasted with the service's text, any other failure with the
-   * generic one; either way the board polls again at once.
+   * A claim: accepted, its card holds its place a moment; a refusal is toasted with the service's text,
+   * any other failure with the generic one; either way the board polls again at once.
    */
+  const claiming = useClaim({
+    onSuccess: (_claimed, booking) => {
+      hold(
+        booking,
+        pendingRef.current.findIndex((other) => other.id === booking.id),
+      );
+      showToast(ClaimedToast);
+      feelSuccess();
+    },
+    onError: (error) => showToast(failureText(error), { error: true }),
+  });
+  const { mutate: sendClaim } = claiming;
   const claim = useCallback(
     (booking: Booking) => {
-      const index = pendingRef.current.findIndex((other) => other.id === booking.id);
       dispatch({ type: 'claimed', id: booking.id });
-      sendClaim(booking.id, {
-        onSuccess: () => {
-          hold(booking, index);
-          showToast(ClaimedToast);
-          feelSuccess();
-        },
-        onError: (error) => showToast(failureText(error), { error: true }),
-      });
+      sendClaim(booking);
     },
-    [dispatch, hold, sendClaim],
+    [dispatch, sendClaim],
   );
+  const claimingIds = useMemo(() => new Set(claiming.pending.map((booking) => booking.id)), [claiming.pending]);
 
-  const { status, error } = query;
-  const failed = status === 'error';
-  // Worked out once per failure: one not the service's is logged once, not at every render.
-  const errorText = useMemo(() => (failed ? failureText(error) : null), [failed, error]);
+  const signedOut = load.kind === 'failed' && load.signedOut;
+  const emptyLoad = useMemo<Load<unknown>>(
+    () => (failure !== null && !signedOut ? { kind: 'failed', message: failure, signedOut: false } : load),
+    [failure, signedOut, load],
+  );
   const view: BoardView = {
-    loading: status === 'pending',
-    live: !failed,
-    errorText,
-    signedOut: failed && signInEnded(error),
+    loading: load.kind === 'loading',
+    live: failure === null,
+    errorText: failure,
+    signedOut,
     pending,
-    claiming,
+    claiming: claimingIds,
     settled,
     fresh: board.marks.fresh,
+    emptyLoad,
   };
-  return { view, claim, poll: query.refetch };
+  return { view, claim, poll: pendingLoad.reread };
 }
 
 interface MarkedAnswer {

@@ -1,9 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { confirmDialog, EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
-import type { AdminRepository } from '@/core/api/repositories';
-import { failureText, type ScreenLoad, useSectionRecords, useSend } from '@/core/data';
-import { useSession } from '@/core/state/session';
+import { type ReactNode, useRef, useState } from 'react';
+import { confirmDialog, EmptyState, type IconName, LoadSwitch, showToast } from '@/components';
+import { type Action, type ActionCallbacks, failureText, type ScreenLoad } from '@/core/data';
 import { AdminListScaffold } from './AdminListScaffold';
 import { AdminRowCard } from './AdminRowCard';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
@@ -15,10 +12,8 @@ const noRecords: readonly never[] = [];
 export interface CatalogSectionProps<T extends { readonly id: number }> {
   title: string;
   eyebrow: string;
-  /** The cache key of the section's records (from the keys module). */
-  records: readonly unknown[];
-  /** The section's list operation; a missing result counts as an empty list. */
-  load: (admin: AdminRepository) => Promise<readonly T[] | null | undefined>;
+  /** The section's records (`useAdminCities()`, …). */
+  records: ScreenLoad<readonly T[]>;
   /** A load the records wait for: its failure is the section's, and a pull or retry loads it first. */
   after?: ScreenLoad<unknown>;
   empty: { title: string; message: string; icon: IconName };
@@ -26,7 +21,8 @@ export interface CatalogSectionProps<T extends { readonly id: number }> {
   /** The form for `record`, or for a new record when null; made afresh at every opening. */
   form: (record: T | null) => ReactNode;
   confirm: { question: string; message: (record: T) => string };
-  remove: (admin: AdminRepository, id: number) => Promise<unknown>;
+  /** The section's delete action (`useDeleteCity`, …). */
+  useRemove: (callbacks: ActionCallbacks<number, unknown>) => Action<number>;
 }
 
 /**
@@ -36,46 +32,34 @@ export interface CatalogSectionProps<T extends { readonly id: number }> {
 export function CatalogSection<T extends { readonly id: number }>({
   title,
   eyebrow,
-  records: recordsKey,
-  load,
+  records: section,
   after,
   empty,
   row,
   form,
   confirm,
-  remove,
+  useRemove,
 }: CatalogSectionProps<T>) {
-  const admin = useSession().admin;
-  const ready = after === undefined || after.load.kind === 'ready';
-  const section = useSectionRecords(recordsKey, load, { enabled: ready });
   const records = after?.load.kind === 'failed' ? after.load : section.load;
   const reload = async () => {
     if (after !== undefined) await after.reload();
     await section.reload();
   };
-  const client = useQueryClient();
-  const reread = () => void client.invalidateQueries({ queryKey: recordsKey });
-  const removing = useSend();
+  // An accepted save or delete makes the records stale, so they re-read behind the list.
+  const removing = useRemove({ onError: (error) => showToast(failureText(error), { error: true }) });
 
   const [opening, setOpening] = useState<SheetOpening | null>(null);
   const openings = useRef(0);
   const openForm = (record: T | null) => setOpening({ key: ++openings.current, content: form(record) });
-  const onSheetClosed = (saved: boolean) => {
-    setOpening(null);
-    if (saved) reread();
-  };
+  const onSheetClosed = () => setOpening(null);
 
   const deleteRecord = async (record: T) => {
     if (!(await confirmDialog(confirm.question, confirm.message(record)))) return;
-    removing.send(() => remove(admin, record.id), {
-      done: reread,
-      failed: (error) => showToast(failureText(error), { error: true }),
-    });
+    removing.mutate(record.id);
   };
-  let emptyView: ReactElement;
-  if (records.kind === 'loading') emptyView = <LoadingView label="LOADING" />;
-  else if (records.kind === 'failed') emptyView = <ErrorView message={records.message} signedOut={records.signedOut} onRetry={() => void reload()} />;
-  else emptyView = <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />;
+  const emptyView = (
+    <LoadSwitch load={records} label="LOADING" onRetry={() => void reload()} empty={<EmptyState title={empty.title} message={empty.message} icon={empty.icon} />} />
+  );
 
   return (
     <>

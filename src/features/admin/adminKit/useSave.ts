@@ -1,35 +1,29 @@
-import { useCallback } from 'react';
 import { type FormHandle, showToast } from '@/components';
-import { fieldFailureText, useSend } from '@/core/data';
+import { type Action, type ActionCallbacks, fieldFailureText } from '@/core/data';
 import { useFormSheet } from './formSheet';
 
-export interface SaveAction {
+export interface SaveAction<TVariables> {
   readonly saving: boolean;
   /**
    * Validates `form`; when every field passes and `check` (the section's own test, which explains
-   * itself) too, sends `send()` with `saving` on. Success closes the sheet as saved; a failure shows
-   * the service's first field message (else its message, else the generic text) as an error toast and
+   * itself) too, sends what `variables` makes. Success closes the sheet as saved; a failure shows the
+   * service's first field message (else its message, else the generic text) as an error toast and
    * leaves the form as typed.
    */
-  save(send: () => Promise<unknown>, check?: () => boolean): void;
+  save(variables: () => TVariables, check?: () => boolean): void;
 }
 
-/** A form sheet's save: the form's checks, then one request at a time. */
-export function useSave(form: FormHandle): SaveAction {
+/** A form sheet's save by the section's save action (`useSaveCity`, …): the form's checks, then one request at a time. */
+export function useSave<TVariables>(form: FormHandle, useSaveAction: (callbacks: ActionCallbacks<TVariables, unknown>) => Action<TVariables>): SaveAction<TVariables> {
   const { close } = useFormSheet();
-  const { busy, send: sendOnce } = useSend();
-
-  const save = useCallback(
-    (send: () => Promise<unknown>, check?: () => boolean) => {
-      if (busy || !form.validate()) return;
-      if (check !== undefined && !check()) return;
-      sendOnce(send, {
-        done: () => close(true),
-        failed: (error) => showToast(fieldFailureText(error), { error: true }),
-      });
-    },
-    [busy, form, close, sendOnce],
-  );
-
-  return { saving: busy, save };
+  const action = useSaveAction({
+    onSuccess: () => close(true),
+    onError: (error) => showToast(fieldFailureText(error), { error: true }),
+  });
+  const save = (variables: () => TVariables, check?: () => boolean) => {
+    if (action.isPending || !form.validate()) return;
+    if (check !== undefined && !check()) return;
+    action.mutate(variables());
+  };
+  return { saving: action.isPending, save };
 }

@@ -1,0 +1,101 @@
+import { type QueryClient, type QueryKey, useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+
+/** What the screen that sent a request hears of it, only while it is still shown. */
+export interface ActionCallbacks<TVariables, TData> {
+  readonly onSuccess?: (data: TData, variables: TVariables) => void;
+  readonly onError?: (error: unknown, variables: TVariables) => void;
+}
+
+/** A screen's action: its requests and whether one is under way. */
+export interface Action<TVariables> {
+  /**
+   * Sends the request, unless the same one is already under way from this screen (a second quick tap, or
+   * the keyboard's send, can land before the button shows busy).
+   */
+  mutate(variables: TVariables): void;
+  /** A request is under way: its button shows busy and ignores taps. */
+  readonly isPending: boolean;
+  /** The variables of every request under way, oldest first. */
+  readonly pending: readonly TVariables[];
+}
+
+/** One action of the house: the request it makes and what an accepted or refused one does to the cache. */
+export interface ActionSpec<TVariables, TData> {
+  readonly mutationFn: (variables: TVariables, client: QueryClient) => Promise<TData>;
+  /**
+   * Which requests count as the same: by default every request of this action from one screen, so it
+   * sends one at a time; an action on one record of many gives that record's id.
+   */
+  readonly sameWhen?: (variables: TVariables) => unknown;
+  /** The reads an accepted request makes stale: those shown load again behind what they show, the others when next shown. */
+  readonly invalidates?: readonly QueryKey[];
+  readonly onSuccess?: (client: QueryClient, data: TData, variables: TVariables) => void;
+  readonly onError?: (client: QueryClient, error: unknown, variables: TVariables) => void;
+  readonly onSettled?: (client: QueryClient, variables: TVariables) => void;
+}
+
+const everyRequest = () => null;
+
+/**
+ * The one shape of every write: a mutation whose `mutationFn` makes the request. Each request hears its
+ * own outcome (two jobs closed at once each get their toast), and the screen hears it only while shown;
+ * the cache's part (`invalidates`, the spec's callbacks) runs whether or not it still is.
+ */
+export function useAction<TVariables, TData>(spec: ActionSpec<TVariables, TData>, callbacks: ActionCallbacks<TVariables, TData> = {}): Action<TVariables> {
+  const client = useQueryClient();
+  const mutationKey = useMutationKey();
+  const sameWhen = spec.sameWhen ?? everyRequest;
+  // The library calls a call's own callbacks for the latest request only; these reach every request's
+  // outcome, and the screen only while it is mounted.
+  const screen = useRef<ActionCallbacks<TVariables, TData> | null>(null);
+  useEffect(() => {
+    screen.current = callbacks;
+  });
+  useEffect(
+    () => () => {
+      screen.current = null;
+    },
+    [],
+  );
+  const { mutate } = useMutation({
+    mutationKey,
+    mutationFn: (variables: TVariables) => spec.mutationFn(variables, client),
+    onSuccess: (data, variables) => {
+      // First the screen, which still shows what the request was made on (a claimed card holds its place).
+      screen.current?.onSuccess?.(data, variables);
+      // Not awaited: the re-reads run behind what is shown.
+      for (const queryKey of spec.invalidates ?? []) void client.invalidateQueries({ queryKey });
+      spec.onSuccess?.(client, data, variables);
+    },
+    onError: (error, variables) => {
+      spec.onError?.(client, error, variables);
+      screen.current?.onError?.(error, variables);
+    },
+    onSettled: (_data, _error, variables) => spec.onSettled?.(client, variables),
+  });
+  const pending = useMutationState({
+    filters: { mutationKey, exact: true, status: 'pending' },
+    select: (mutation) => mutation.state.variables as TVariables,
+  });
+  const send = useCallback(
+    (variables: TVariables) => {
+      // Read from the cache at the tap: a request is marked under way there as it starts, before any render.
+      const same = sameWhen(variables);
+      const underWay = client.isMutating({
+        mutationKey,
+        exact: true,
+        predicate: (mutation) => sameWhen(mutation.state.variables as TVariables) === same,
+      });
+      if (underWay === 0) mutate(variables);
+    },
+    [client, mutate, mutationKey, sameWhen],
+  );
+  return { mutate: send, isPending: pending.length > 0, pending };
+}
+
+/** A key of this screen's own requests, so two screens sending the same action don't wait on each other. */
+function useMutationKey(): QueryKey {
+  const id = useId();
+  return useMemo(() => ['action', id], [id]);
+}
