@@ -27,7 +27,18 @@ export interface LoadSwitchProps<T> {
  * The three looks of a load beside its value, never folded together: under way (`LoadingView`), failed
  * (`ErrorView` with its retry, or the way back in after an ended sign-in) and in but empty.
  */
-export function LoadSwitch<T>({ load, label, onRetry, failedText, quietFailure = false, empty = null, isEmpty, children, loadingStyle, failedStyle }: LoadSwitchProps<T>) {
+export function LoadSwitch<T>({
+  load,
+  label,
+  onRetry,
+  failedText,
+  quietFailure = false,
+  empty = null,
+  isEmpty,
+  children,
+  loadingStyle,
+  failedStyle,
+}: LoadSwitchProps<T>) {
   if (load.kind === 'loading') return framed(<LoadingView label={label} />, loadingStyle);
   if (load.kind === 'failed' && (load.signedOut || !quietFailure)) {
     const message = load.signedOut || failedText === undefined ? load.message : failedText;

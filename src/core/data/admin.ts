@@ -23,7 +23,11 @@ function useSaveRecord<TBody>(
   );
 }
 
-function useDeleteRecord(key: readonly unknown[], remove: (admin: AdminRepository, id: number) => Promise<unknown>, callbacks: ActionCallbacks<number, unknown>) {
+function useDeleteRecord(
+  key: readonly unknown[],
+  remove: (admin: AdminRepository, id: number) => Promise<unknown>,
+  callbacks: ActionCallbacks<number, unknown>,
+) {
   const { admin } = useSession();
   return useAction({ mutationFn: (id: number) => remove(admin, id), invalidates: [key] }, callbacks);
 }
@@ -32,18 +36,40 @@ type SaveCallbacks<TBody> = ActionCallbacks<RecordSave<TBody>, unknown>;
 type DeleteCallbacks = ActionCallbacks<number, unknown>;
 
 export const useSaveCity = (callbacks: SaveCallbacks<CityBody>) =>
-  useSaveRecord(adminKeys.cities(), (admin, body) => admin.createCity(body), (admin, id, body) => admin.updateCity(id, body), callbacks);
+  useSaveRecord(
+    adminKeys.cities(),
+    (admin, body) => admin.createCity(body),
+    (admin, id, body) => admin.updateCity(id, body),
+    callbacks,
+  );
 export const useDeleteCity = (callbacks: DeleteCallbacks) => useDeleteRecord(adminKeys.cities(), (admin, id) => admin.deleteCity(id), callbacks);
 
 export const useSavePackage = (callbacks: SaveCallbacks<PackageBody>) =>
-  useSaveRecord(adminKeys.packages(), (admin, body) => admin.createPackage(body), (admin, id, body) => admin.updatePackage(id, body), callbacks);
-export const useDeletePackage = (callbacks: DeleteCallbacks) => useDeleteRecord(adminKeys.packages(), (admin, id) => admin.deletePackage(id), callbacks);
+  useSaveRecord(
+    adminKeys.packages(),
+    (admin, body) => admin.createPackage(body),
+    (admin, id, body) => admin.updatePackage(id, body),
+    callbacks,
+  );
+export const useDeletePackage = (callbacks: DeleteCallbacks) =>
+  useDeleteRecord(adminKeys.packages(), (admin, id) => admin.deletePackage(id), callbacks);
 
 export const useSavePromotion = (callbacks: SaveCallbacks<PromotionBody>) =>
-  useSaveRecord(adminKeys.promotions(), (admin, body) => admin.createPromotion(body), (admin, id, body) => admin.updatePromotion(id, body), callbacks);
+  useSaveRecord(
+    adminKeys.promotions(),
+    (admin, body) => admin.createPromotion(body),
+    (admin, id, body) => admin.updatePromotion(id, body),
+    callbacks,
+  );
 export const useDeletePromotion = (callbacks: DeleteCallbacks) =>
   useDeleteRecord(adminKeys.promotions(), (admin, id) => admin.deletePromotion(id), callbacks);
 
 export const useSaveManager = (callbacks: SaveCallbacks<ManagerBody>) =>
-  useSaveRecord(adminKeys.managers(), (admin, body) => admin.createManager(body), (admin, id, body) => admin.updateManager(id, body), callbacks);
-export const useDeleteManager = (callbacks: DeleteCallbacks) => useDeleteRecord(adminKeys.managers(), (admin, id) => admin.deleteManager(id), callbacks);
+  useSaveRecord(
+    adminKeys.managers(),
+    (admin, body) => admin.createManager(body),
+    (admin, id, body) => admin.updateManager(id, body),
+    callbacks,
+  );
+export const useDeleteManager = (callbacks: DeleteCallbacks) =>
+  useDeleteRecord(adminKeys.managers(), (admin, id) => admin.deleteManager(id), callbacks);

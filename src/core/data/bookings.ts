@@ -17,7 +17,7 @@ export const PENDING_BOOKING_POLL_MS = 15_000;
 /** The signed-in customer's bookings, re-read when the app comes back to the foreground. */
 export function useMyBookings() {
   const { bookings } = useSession();
-  return useLoad(bookingKeys.mine(), (): Promise<readonly Booking[]> => bookings.mine());
+  return useLoad(bookingKeys.mine(), (): Promise<readonly Booking[]> => bookings.mine(), { onFocus: true });
 }
 
 /**

@@ -1,11 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { SessionProvider } from '@/core/state/session';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { FakeSession } from '../../../test/fakeSession';
-import { bookingKeys, createQueryClient, failureText, fieldFailureText, type Load, loadOf, type Send, useCachePerUser, useLoad, useSend } from '.';
+import { bookingKeys, createQueryClient, failureText, fieldFailureText, type Load, loadOf, useAction, useCachePerUser, useLoad } from '.';
 
 describe('loadOf', () => {
   const refused = new ApiException('Not found.', new Map(), 404);
@@ -44,8 +44,20 @@ describe('failure texts', () => {
   );
 });
 
+// Every cache a test makes is emptied after it: a request left in one keeps a timer (its garbage
+// collection) that would hold the worker open once the tests are done.
+const clients: QueryClient[] = [];
+function newClient() {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 function withCache(ui: React.ReactElement) {
-  return render(<QueryClientProvider client={createQueryClient()}>{ui}</QueryClientProvider>);
+  return render(<QueryClientProvider client={newClient()}>{ui}</QueryClientProvider>);
 }
 
 describe('useLoad', () => {
@@ -94,22 +106,6 @@ describe('useLoad', () => {
     expect(settled).toBe(true);
   });
 
-  test('a record handed over replaces what an earlier visit kept under its key, and asks nothing', async () => {
-    const client = createQueryClient();
-    client.setQueryData(['test', 'detail'], ['CONFIRMED']);
-    function Detail({ handed }: { handed: string[] }) {
-      const { load } = useLoad(['test', 'detail'], fetch, { initial: handed });
-      return <Text>{load.kind === 'ready' ? load.value.join(',') : load.kind}</Text>;
-    }
-    render(
-      <QueryClientProvider client={client}>
-        <Detail handed={['COMPLETED']} />
-      </QueryClientProvider>,
-    );
-    expect(screen.getByText('COMPLETED')).toBeTruthy();
-    expect(calls).toHaveLength(0);
-  });
-
   test('an answer arriving after the screen closed touches nothing', async () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = withCache(<Screen />);
@@ -120,60 +116,88 @@ describe('useLoad', () => {
   });
 });
 
-describe('useSend', () => {
-  let request: Deferred<string>;
-  let task: jest.Mock<Promise<string>, []>;
+describe('useAction', () => {
+  let requests: Map<string, Deferred<string>>;
+  let mutationFn: jest.Mock<Promise<string>, [string]>;
   let seen: string[];
+  const stale = jest.fn(async () => 'stale');
 
-  function Form() {
-    const { busy, send } = useSend();
-    const submit = () =>
-      send(task, {
-        done: (value) => seen.push(`done ${value}`),
-        failed: (error) => seen.push(`failed ${failureText(error)}`),
-      });
+  /** One button per record; requests on one record go one at a time, on different records side by side. */
+  function Records({ ids }: { ids: string[] }) {
+    useLoad(['test', 'records'], stale);
+    const action = useAction(
+      { mutationFn: (id: string) => mutationFn(id), sameWhen: (id) => id, invalidates: [['test', 'records']] },
+      {
+        onSuccess: (value, id) => seen.push(`${id} done ${value}`),
+        onError: (error, id) => seen.push(`${id} failed ${failureText(error)}`),
+      },
+    );
     return (
-      <Pressable role="button" aria-label="Send" aria-busy={busy} onPress={submit}>
-        <Text>{busy ? 'busy' : 'idle'}</Text>
-      </Pressable>
+      <>
+        {ids.map((id) => (
+          <Pressable key={id} role="button" aria-label={id} aria-busy={action.pending.includes(id)} onPress={() => action.mutate(id)}>
+            <Text>{action.pending.includes(id) ? `${id} busy` : `${id} idle`}</Text>
+          </Pressable>
+        ))}
+      </>
     );
   }
 
   beforeEach(() => {
-    request = deferred<string>();
-    task = jest.fn(() => request.promise);
+    requests = new Map();
+    mutationFn = jest.fn((id: string) => {
+      const request = deferred<string>();
+      requests.set(id, request);
+      return request.promise;
+    });
     seen = [];
+    stale.mockClear();
   });
 
-  test('two quick taps send once; the button is busy until the answer, then free for the next', async () => {
-    withCache(<Form />);
+  test('two quick taps send once; the button is busy until the answer, then free for the next; the answer makes the reads stale', async () => {
+    withCache(<Records ids={['a']} />);
+    await act(async () => undefined);
+    expect(stale).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button'));
     fireEvent.press(screen.getByRole('button'));
-    expect(task).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('busy')).toBeTruthy();
-    await act(async () => request.resolve('ok'));
-    expect(seen).toEqual(['done ok']);
-    expect(screen.getByText('idle')).toBeTruthy();
-    request = deferred<string>();
-    fireEvent.press(screen.getByRole('button'));
-    expect(task).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+    expect(mutationFn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('a busy')).toBeTruthy();
+    await act(async () => requests.get('a')?.resolve('ok'));
+    expect(seen).toEqual(['a done ok']);
+    expect(screen.getByText('a idle')).toBeTruthy();
+    expect(stale).toHaveBeenCalledTimes(2);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(mutationFn).toHaveBeenCalledTimes(2);
   });
 
-  test("a failure not the service's reaches the handler as the generic text, never thrown", async () => {
+  test('requests on two records run side by side, and each is heard', async () => {
+    withCache(<Records ids={['a', 'b']} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'a' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'b' })));
+    expect(mutationFn.mock.calls).toEqual([['a'], ['b']]);
+    expect(screen.getByText('a busy')).toBeTruthy();
+    expect(screen.getByText('b busy')).toBeTruthy();
+    await act(async () => requests.get('b')?.resolve('second'));
+    await act(async () => requests.get('a')?.reject(new ApiException('Taken.')));
+    expect(seen).toEqual(['b done second', 'a failed Taken.']);
+  });
+
+  test("a failure not the service's reaches the screen as the generic text, never thrown", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    withCache(<Form />);
-    fireEvent.press(screen.getByRole('button'));
-    await act(async () => request.reject(new Error('Can\'t read SignIn: "token" must be a string.')));
-    expect(seen).toEqual(['failed Something went wrong. Please try again.']);
-    expect(screen.getByText('idle')).toBeTruthy();
+    withCache(<Records ids={['a']} />);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    await act(async () => requests.get('a')?.reject(new Error('Can\'t read SignIn: "token" must be a string.')));
+    expect(seen).toEqual(['a failed Something went wrong. Please try again.']);
+    expect(screen.getByText('a idle')).toBeTruthy();
     logged.mockRestore();
   });
 
-  test('an answer after the screen closed runs no handler', async () => {
-    const { unmount } = withCache(<Form />);
-    fireEvent.press(screen.getByRole('button'));
+  test('an answer after the screen closed reaches no screen', async () => {
+    const { unmount } = withCache(<Records ids={['a']} />);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
     unmount();
-    await act(async () => request.reject(new ApiException('Too late.')));
+    await act(async () => requests.get('a')?.resolve('late'));
     expect(seen).toEqual([]);
   });
 });
@@ -182,7 +206,7 @@ describe('the cache across sign-ins and ended ones', () => {
   test('what one user read is gone once he signs out, so the next user never sees it', async () => {
     const session = new FakeSession();
     session.signIn('customer');
-    const client = createQueryClient();
+    const client = newClient();
     function Watcher() {
       useCachePerUser();
       return null;
@@ -200,13 +224,13 @@ describe('the cache across sign-ins and ended ones', () => {
   });
 
   test('a write refused for an ended sign-in asks every read shown again, which then says so', async () => {
-    const client = createQueryClient();
+    const client = newClient();
     const ended = new ApiException('Your session has ended. Please sign in again.', new Map(), 401);
     const read = jest.fn<Promise<string[]>, []>().mockResolvedValueOnce(['one']).mockRejectedValue(ended);
-    let send: Send['send'] = () => undefined;
+    let send: () => void = () => undefined;
     function Screen() {
       const { load } = useLoad(['test', 'shown'], read);
-      send = useSend().send;
+      send = useAction<void, never>({ mutationFn: () => Promise.reject(ended) }).mutate;
       if (load.kind === 'failed') return <Text>{load.signedOut ? `signed out: ${load.message}` : load.message}</Text>;
       return <Text>{load.kind === 'ready' ? load.value.join(',') : 'loading'}</Text>;
     }
@@ -216,7 +240,7 @@ describe('the cache across sign-ins and ended ones', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('one')).toBeTruthy();
-    await act(async () => send(() => Promise.reject(ended), { failed: () => undefined }));
+    await act(async () => send());
     expect(await screen.findByText('signed out: Your session has ended. Please sign in again.')).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(2);
   });

@@ -42,10 +42,17 @@ const everyRequest = () => null;
  * own outcome (two jobs closed at once each get their toast), and the screen hears it only while shown;
  * the cache's part (`invalidates`, the spec's callbacks) runs whether or not it still is.
  */
-export function useAction<TVariables, TData>(spec: ActionSpec<TVariables, TData>, callbacks: ActionCallbacks<TVariables, TData> = {}): Action<TVariables> {
+export function useAction<TVariables, TData>(
+  spec: ActionSpec<TVariables, TData>,
+  callbacks: ActionCallbacks<TVariables, TData> = {},
+): Action<TVariables> {
   const client = useQueryClient();
   const mutationKey = useMutationKey();
-  const sameWhen = spec.sameWhen ?? everyRequest;
+  // Read at the tap, so `mutate` stays the same function from render to render (rows memoised on it keep).
+  const sameWhen = useRef(spec.sameWhen ?? everyRequest);
+  useEffect(() => {
+    sameWhen.current = spec.sameWhen ?? everyRequest;
+  });
   // The library calls a call's own callbacks for the latest request only; these reach every request's
   // outcome, and the screen only while it is mounted.
   const screen = useRef<ActionCallbacks<TVariables, TData> | null>(null);
@@ -81,15 +88,15 @@ export function useAction<TVariables, TData>(spec: ActionSpec<TVariables, TData>
   const send = useCallback(
     (variables: TVariables) => {
       // Read from the cache at the tap: a request is marked under way there as it starts, before any render.
-      const same = sameWhen(variables);
+      const same = sameWhen.current(variables);
       const underWay = client.isMutating({
         mutationKey,
         exact: true,
-        predicate: (mutation) => sameWhen(mutation.state.variables as TVariables) === same,
+        predicate: (mutation) => sameWhen.current(mutation.state.variables as TVariables) === same,
       });
       if (underWay === 0) mutate(variables);
     },
-    [client, mutate, mutationKey, sameWhen],
+    [client, mutate, mutationKey],
   );
   return { mutate: send, isPending: pending.length > 0, pending };
 }

@@ -1,6 +1,8 @@
 // The root layout with the real route files for /book and /bookings/:id, driven by a hand-held session.
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { useGoWith } from '@/core/data';
 import OstrelApp from '../../../app/_layout';
 import BookRoute from '../../../app/book';
 import BookingDetailRoute from '../../../app/bookings/[id]';
@@ -25,9 +27,9 @@ jest.mock('@/features/customer/BookingFormScreen', () => ({
   },
 }));
 jest.mock('@/features/customer/BookingDetailScreen', () => ({
-  BookingDetailScreen: ({ bookingId, initialBooking }: { bookingId: number; initialBooking: { location: string } | null }) => {
+  BookingDetailScreen: ({ bookingId }: { bookingId: number }) => {
     const { Text: T } = jest.requireActual('react-native');
-    return <T>{`detail id=${bookingId} initial=${initialBooking?.location ?? 'none'}`}</T>;
+    return <T>{`detail id=${bookingId}`}</T>;
   },
 }));
 
@@ -39,6 +41,16 @@ function screenNamed(name: string) {
   };
 }
 
+/** The home's way of opening a screen with a value, as its package cards use it. */
+let goWith: ReturnType<typeof useGoWith>;
+function Home() {
+  const go = useGoWith();
+  useEffect(() => {
+    goWith = go;
+  }, [go]);
+  return <Text>screen home</Text>;
+}
+
 function renderApp(initialUrl: string) {
   app = renderRouter(
     {
@@ -47,7 +59,7 @@ function renderApp(initialUrl: string) {
       splash: screenNamed('splash'),
       login: screenNamed('login'),
       register: screenNamed('register'),
-      home: screenNamed('home'),
+      home: Home,
       book: BookRoute,
       'bookings/index': screenNamed('bookings'),
       'bookings/[id]': BookingDetailRoute,
@@ -145,27 +157,33 @@ test('signing out from inside an area lands on /login', async () => {
   expect(shownPath()).toBe('/login');
 });
 
-test('the travelling values reach the screens, and only through goTo', async () => {
+test('a package id handed over reaches the form, an integer only, and is not left behind for a later visit', async () => {
   mockSession.signIn('customer');
   renderApp('/home');
   await settle();
 
-  act(() => goTo('/book', 5));
+  await act(async () => goWith('/book', 5));
   await settle();
   expect(screen.getByText('form package=5')).toBeTruthy();
 
-  act(() => goTo('/book', 'five'));
+  await act(async () => goTo('/home'));
+  await settle();
+  await act(async () => goTo('/book'));
   await settle();
   expect(screen.getByText('form package=null')).toBeTruthy();
 
-  const booking = { id: 3, status: 'PENDING', contactUnlocked: false, location: 'Koregaon Park' };
-  act(() => goTo(bookingPath(3), booking));
+  await act(async () => goTo('/home'));
   await settle();
-  expect(screen.getByText('detail id=3 initial=Koregaon Park')).toBeTruthy();
+  await act(async () => goWith('/book', 'five'));
+  await settle();
+  expect(screen.getByText('form package=null')).toBeTruthy();
 
-  act(() => goTo('/bookings/abc'));
+  await act(async () => goTo(bookingPath(3)));
   await settle();
-  expect(screen.getByText('detail id=0 initial=none')).toBeTruthy();
+  expect(screen.getByText('detail id=3')).toBeTruthy();
+  await act(async () => goTo('/bookings/abc'));
+  await settle();
+  expect(screen.getByText('detail id=0')).toBeTruthy();
 });
 
 test('going to a path replaces the screen: no back stack builds up', async () => {

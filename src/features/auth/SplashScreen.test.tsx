@@ -65,7 +65,7 @@ test('while the service cannot be reached it says so and tries again every 5 s, 
   networkReports(true);
   expect(session.bootstrap).toHaveBeenCalledTimes(2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(session.bootstrap).toHaveBeenCalledTimes(3);
 
   // Once start-up has settled nothing more is tried.

@@ -79,6 +79,8 @@ describe('LoginScreen', () => {
     press('Sign In');
     press('Sign In');
     fireEvent(field('PASSWORD'), 'submitEditing');
+    // The request leaves once the action has started, a tick after the tap.
+    await act(async () => undefined);
     expect(session.login).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeBusy();
 

@@ -1,7 +1,9 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
+import { bookingKeys } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
@@ -24,11 +26,21 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderDetail(bookingId: number, initialBooking: Booking | null) {
+/** The customer's list as the screen before read it, in the cache the detail opens on. */
+function ListedBefore({ bookings, children }: { bookings: Booking[]; children: ReactNode }) {
+  const client = useQueryClient();
+  useState(() => client.setQueryData(bookingKeys.mine(), bookings));
+  return children;
+}
+
+/** The detail opened from the list, which showed `listed`. */
+function renderDetail(bookingId: number, listed: Booking) {
   const customer = customerSession();
   renderWithKit(
     <SessionProvider session={customer.session}>
-      <BookingDetailScreen bookingId={bookingId} initialBooking={initialBooking} />
+      <ListedBefore bookings={[listed]}>
+        <BookingDetailScreen bookingId={bookingId} />
+      </ListedBefore>
     </SessionProvider>,
   );
   return customer;
@@ -37,7 +49,7 @@ function renderDetail(bookingId: number, initialBooking: Booking | null) {
 /** Lets the dialog finish opening or closing (Paper animates it on timers). */
 const settleDialog = () => act(() => jest.advanceTimersByTime(500));
 
-test('a handed-over booking shows at once, without a fetch', () => {
+test('opened from the list, the booking shows at once from its cache, without a fetch', () => {
   const { bookings } = renderDetail(7, booking(7, { location: 'Baner Road' }));
   expect(screen.getByText('BANER ROAD')).toBeTruthy();
   expect(screen.getByText('#0007')).toBeTruthy();
@@ -52,7 +64,7 @@ test('opened by path it loads the list; a missing id or a failed fetch ends on "
     .mockResolvedValueOnce([booking(1), booking(4, { location: 'Aundh' })]);
   renderWithKit(
     <SessionProvider session={customer.session}>
-      <BookingDetailScreen bookingId={4} initialBooking={null} />
+      <BookingDetailScreen bookingId={4} />
     </SessionProvider>,
   );
   expect(screen.getByText('LOADING')).toBeTruthy();

@@ -106,6 +106,7 @@ test('sends the request once, however often the busy button is tapped, then toas
   send();
   send();
   expect(screen.getByRole('button', { name: 'Send Booking' })).toBeBusy();
+  await act(async () => undefined);
   expect(bookings.create).toHaveBeenCalledTimes(1);
   expect(bookings.create).toHaveBeenCalledWith(1, 2, 'video', 'Baner Road', new Date(2026, 5, 5), 2, null);
 

@@ -37,7 +37,7 @@ test('greets by first name, lists the packages and opens the form with the tappe
   expect(screen.getByText('Twenty photos.')).toBeTruthy();
 
   fireEvent.press(screen.getByText('SHOPFRONT'));
-  expect(goTo).toHaveBeenLastCalledWith('/book', 2);
+  expect(goTo).toHaveBeenLastCalledWith('/book');
   fireEvent.press(screen.getByRole('button', { name: 'Start a Booking' }));
   expect(goTo).toHaveBeenLastCalledWith('/book');
 });

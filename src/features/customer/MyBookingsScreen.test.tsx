@@ -46,7 +46,7 @@ test('a failed load shows the error, not the empty state; retry shows the list i
   expect(places).toEqual(['KOREGAON PARK', 'AUNDH']);
 
   fireEvent.press(screen.getByText('AUNDH'));
-  expect(goTo).toHaveBeenCalledWith('/bookings/3', list[1]);
+  expect(goTo).toHaveBeenCalledWith('/bookings/3');
 });
 
 test('no bookings: the empty state with "Book a Shoot", and "NEW" as well', async () => {

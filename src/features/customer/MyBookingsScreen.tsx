@@ -1,15 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  BackButton,
-  BookingCard,
-  EmptyState,
-  LoadSwitch,
-  OstrelScaffold,
-  RefreshableList,
-  SectionLabel,
-  StampButton,
-} from '@/components';
+import { BackButton, BookingCard, EmptyState, LoadSwitch, OstrelScaffold, RefreshableList, SectionLabel, StampButton } from '@/components';
 import { useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goBack } from '@/core/router/backNavigation';

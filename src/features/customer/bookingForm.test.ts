@@ -1,5 +1,3 @@
-import { ApiClient } from '@/core/api/apiClient';
-import { BookingRepository } from '@/core/api/repositories';
 import type { City, Package } from '@/core/models/models';
 import { type BookingDraft, checkDuration, checkLocation, packageLabel, planSubmit, preselect, shootDateRange } from './bookingForm';
 

@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import type { BookingRequest } from '@/core/api/repositories';
-import { type Booking, type City, type Package, parseDecimal, ShootType } from '@/core/models/models';
+import { type City, type Package, parseDecimal, ShootType } from '@/core/models/models';
 import { formatCity, money } from '@/core/util/format';
 
 /** The shoot types in the order the selector offers them. */

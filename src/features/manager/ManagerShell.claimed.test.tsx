@@ -103,6 +103,7 @@ describe('the claimed tab after the board', () => {
     session.bookings.setStatus.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
     fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await act(async () => undefined);
     expect(session.bookings.setStatus).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Complete' })).toBeBusy();
     await act(async () => {

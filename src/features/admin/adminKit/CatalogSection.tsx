@@ -58,7 +58,12 @@ export function CatalogSection<T extends { readonly id: number }>({
     removing.mutate(record.id);
   };
   const emptyView = (
-    <LoadSwitch load={records} label="LOADING" onRetry={() => void reload()} empty={<EmptyState title={empty.title} message={empty.message} icon={empty.icon} />} />
+    <LoadSwitch
+      load={records}
+      label="LOADING"
+      onRetry={() => void reload()}
+      empty={<EmptyState title={empty.title} message={empty.message} icon={empty.icon} />}
+    />
   );
 
   return (

@@ -14,7 +14,10 @@ export interface SaveAction<TVariables> {
 }
 
 /** A form sheet's save by the section's save action (`useSaveCity`, …): the form's checks, then one request at a time. */
-export function useSave<TVariables>(form: FormHandle, useSaveAction: (callbacks: ActionCallbacks<TVariables, unknown>) => Action<TVariables>): SaveAction<TVariables> {
+export function useSave<TVariables>(
+  form: FormHandle,
+  useSaveAction: (callbacks: ActionCallbacks<TVariables, unknown>) => Action<TVariables>,
+): SaveAction<TVariables> {
   const { close } = useFormSheet();
   const action = useSaveAction({
     onSuccess: () => close(true),
