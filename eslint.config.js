@@ -1,10 +1,9 @@
 // Flat config on the Expo preset, with a fixed import order.
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-
-const { readdirSync } = require('node:fs');
-const path = require('node:path');
 
 /** Every feature folder, so a new one is held to the same rules. */
 const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
@@ -18,7 +17,7 @@ module.exports = defineConfig([
   },
   {
     // Scripts, the service, the browser tests and the benchmarks run on Node.
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    files: ['eslint.config.js', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -53,6 +52,24 @@ module.exports = defineConfig([
             { target: './src/components', from: './src/features', message: 'Shared components never import a feature.' },
             { target: './src/core', from: ['./src/components', './src/features'], message: 'The core never imports components or features.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One shape and one naming for every form's field checks.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/components/form.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSTypeAliasDeclaration[id.name=/(Check|Checker|Validator|Validation)$/]',
+          message: "A field check is a Validator (src/components/form.ts): one type for every form's checks.",
+        },
+        {
+          selector: ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^[a-z][A-Za-z0-9]*(Check|Checks|Error)$/]',
+          message: 'A field check is named checkWhat (checkEmail, checkPrice).',
         },
       ],
     },
