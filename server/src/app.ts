@@ -11,6 +11,7 @@ import { installConnectionCap, installIdleGuard } from './plugins/connections.ts
 import { installDevCors } from './plugins/devCors.ts';
 import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound } from './plugins/errors.ts';
 import { installJsonParser } from './plugins/jsonBody.ts';
+import { installOpenApi, openApiRoute } from './plugins/openApi.ts';
 import { installRequestLog } from './plugins/requestLog.ts';
 import { installRequestTransactions } from './plugins/requestTransactions.ts';
 import { installSecurityHeaders } from './plugins/securityHeaders.ts';
@@ -81,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installIdleGuard(server, http.idleTimeoutMs);
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
+  await installOpenApi(server);
 
   // Sign-in tokens, failure counts and the health check's row: no answer shows them.
   const unseenRows = () => stores.tokens.rowsWritten + stores.loginFailures.rowsWritten + stores.health.rowsWritten;
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       await api.register(bookingRoutes, deps);
       await api.register(profileRoutes, deps);
       await api.register(adminRoutes, deps);
+      await api.register(openApiRoute);
       api.setNotFoundHandler((_request, reply) => sendNotFound(reply));
     },
     { prefix: '/api' },
