@@ -96,6 +96,11 @@ export class Passwords {
     return new PasswordsBusy(this.drainSeconds());
   }
 
+  /** Derivations waiting for a thread now. */
+  get waiting(): number {
+    return this.pool.queueSize;
+  }
+
   /** Password work that may be under way or waiting at once. */
   get capacity(): number {
     return this.size.threads + this.size.queue;
