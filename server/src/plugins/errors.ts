@@ -249,10 +249,14 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     socket.destroy();
     return;
   }
-  socket.end(
+  socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+  // Destroyed once the answer is out, not just ended: an ended socket stays open (and counted against
+  // the connection limits) until the client closes its side, which one that stalls on purpose never does.
+  socket.destroySoon();
+  socket.setTimeout(1_000, () => socket.destroy());
 }
 
 /** Answers an unknown address under the API. */
