@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { accountKey, addressKey, type FailureCount } from '../../db/loginFailures.ts';
+import { accountAtAddressKey, accountKey, addressKey, type FailureCount } from '../../db/loginFailures.ts';
 import { isUniqueViolation } from '../../db/schema.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
@@ -18,6 +18,7 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
   const turns = new Turns(passwords.capacity);
   const refuseWhenLocked = (count: FailureCount | undefined, max: number, what: string, reply: FastifyReply) => {
     if (count === undefined || count.failures < max) return;
+    stores.loginFailures.lockouts += 1;
     const ttl = count.startedAt + window - now().getTime();
     reply.header('retry-after', Math.max(1, Math.ceil(ttl / 1000)));
     throw tooMany(what, ttl);
@@ -48,18 +49,25 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
   // next sign-in to the account takes its turn and reads the count.
   app.post('/auth/login', { schema: loginSchema, config: { access: 'public', transaction: false } }, async (request, reply) => {
     const { email, password } = request.body;
+    const pair = accountAtAddressKey(email, request.ip);
     const account = accountKey(email);
     const address = addressKey(request.ip);
     const signIn = async () => {
-      // Past either limit the password is not even checked: guessing stops for the rest of the window.
-      const counts = await stores.loginFailures.counts([account, address]);
-      refuseWhenLocked(counts.get(account), limits.loginFailuresPerAccount, 'Too many failed sign-ins for this account.', reply);
+      // Past any limit the password is not even checked: guessing stops for the rest of the window. Those
+      // who guess from one address stop at the first limit; the account's own limit is far larger, so
+      // guesses from elsewhere never lock its owner out, unless they come from very many addresses.
+      const counts = await stores.loginFailures.counts([pair, account, address]);
+      const forAccount = 'Too many failed sign-ins for this account.';
+      refuseWhenLocked(counts.get(pair), limits.loginFailuresPerAccount, forAccount, reply);
+      refuseWhenLocked(counts.get(account), limits.loginFailuresPerAccountOverall, forAccount, reply);
       refuseWhenLocked(counts.get(address), limits.loginFailuresPerAddress, 'Too many failed sign-ins from this network.', reply);
       const user = await stores.users.findByEmail(email);
       const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
       // Only a checked, wrong password counts: a right one, a refusal or a busy service never does.
       if (user === undefined || !matches) {
-        await stores.loginFailures.record([account, address]);
+        // The address counts the accounts failed from it, not the failures: an office's typos stay far
+        // below its limit, and only trying many accounts (a spray of guesses) reaches it.
+        await stores.loginFailures.record(counts.has(pair) ? [pair, account] : [pair, account, address]);
         throw new HttpError(401, 'Wrong email or password.');
       }
       if (passwords.isOutdated(user.password_hash)) {
