@@ -3,7 +3,7 @@ import { FieldCheck } from '../../plugins/errors.ts';
 import { CityAnswer } from '../../schemas/cities.ts';
 import { cityJson } from '../answers.ts';
 import { blankToNull, optionalText, requiredText, textLimits, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
 const CityBody = Type.Object({
   name: requiredText(textLimits.name),
@@ -11,7 +11,7 @@ const CityBody = Type.Object({
   is_active: Type.Optional(Type.Boolean()),
 });
 
-export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDeps) => ({
+export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps) => ({
   path: '/admin/cities',
   table: 'cities',
   noun: 'City',

@@ -15,7 +15,7 @@ import { adminPromotionRoutes } from './promotions.ts';
 // An empty filter means every status, as when none is given.
 const BookingsQuery = Type.Object({ status: Type.Optional(StringEnum(['', ...bookingStatuses] as const)) });
 
-/** The operators' console: reports, the catalogue, the team and every booking. */
+/** The operators' console: reports, the catalog, the team and every booking. */
 export async function adminRoutes(instance: FastifyInstance, deps: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { stores } = deps;

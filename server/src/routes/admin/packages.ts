@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { PackageAnswer } from '../../schemas/packages.ts';
 import { packageJson } from '../answers.ts';
 import { blankToNull, optionalText, priceSchema, requiredText, shootTypeSchema, textLimits, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
 const PackageBody = Type.Object({
   name: requiredText(textLimits.name),
@@ -12,7 +12,7 @@ const PackageBody = Type.Object({
   is_active: Type.Optional(Type.Boolean()),
 });
 
-export const adminPackageRoutes = catalogueRoutes(({ stores: { packages } }: RouteDeps) => ({
+export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: RouteDeps) => ({
   path: '/admin/packages',
   table: 'packages',
   noun: 'Package',

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { PromotionAnswer } from '../../schemas/promotions.ts';
 import { promotionJson } from '../answers.ts';
 import { blankToNull, optionalText, urlSchema, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
 const PromotionBody = Type.Object({
   url: urlSchema,
@@ -12,7 +12,7 @@ const PromotionBody = Type.Object({
   sort_order: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000000 })),
 });
 
-export const adminPromotionRoutes = catalogueRoutes(({ stores: { promotions } }: RouteDeps) => ({
+export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
   table: 'promotions',
   noun: 'Promotion',

@@ -5,7 +5,7 @@ import { PackageAnswer } from '../../schemas/packages.ts';
 import { cityJson, packageJson } from '../answers.ts';
 import { ListOf, type RouteDeps } from '../schemaKit.ts';
 
-/** The public catalogue: what a customer can book, active entries only. */
+/** The public catalog: what a customer can book, active entries only. */
 export async function catalogRoutes(instance: FastifyInstance, { stores }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
 
