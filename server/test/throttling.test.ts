@@ -85,7 +85,11 @@ describe('failed sign-ins', () => {
       const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(service, demo.emails.customer, `guess ${i}`)));
       assert.deepEqual(answers.map((answer) => answer.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
       const rows = await service.query<{ failures: number }>('SELECT failures FROM login_failures');
-      assert.deepEqual(rows.map((row) => Number(row.failures)).sort(), [3, 3], 'one row for the account, one for the address; refusals add nothing');
+      assert.deepEqual(
+        rows.map((row) => Number(row.failures)).sort(),
+        [1, 3, 3],
+        'the account at the address, the account, and the address (one account failed from it); refusals add nothing',
+      );
     } finally {
       await service.close();
     }
@@ -130,6 +134,61 @@ test('password work beyond its threads and queue is refused at once with 503 and
   } finally {
     await service.close();
   }
+});
+
+describe('failed sign-ins from other addresses', () => {
+  const fromClient = (service: TestService, client: string, email: string, password: string) =>
+    service.request('POST', '/api/auth/login', { body: { email, password }, headers: { 'x-forwarded-for': client } });
+  const behindProxy = (limits: Partial<LimitSettings> = {}) => startService({ now: () => testNow, limits, http: { trustProxy: ['127.0.0.1'] } });
+
+  test("a stranger's guesses lock only the stranger out; the owner signs in from his own address until guesses come from many", async () => {
+    const service = await behindProxy({ loginFailuresPerAccountOverall: 30 });
+    try {
+      const email = demo.emails.admin;
+      for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, '203.0.113.7', email, `guess ${i}`)).status, 401);
+      assert.equal((await fromClient(service, '203.0.113.7', email, demoPassword)).status, 429, 'the guesser is stopped');
+      assert.equal((await fromClient(service, '198.51.100.20', email, demoPassword)).status, 200, 'the owner is not');
+      // Guesses from two more addresses reach the account's own, larger limit: then it holds for everyone.
+      for (const client of ['203.0.113.8', '203.0.113.9']) {
+        for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, client, email, `guess ${i}`)).status, 401);
+      }
+      const locked = await fromClient(service, '198.51.100.20', email, demoPassword);
+      assert.equal(locked.status, 429);
+      assert.equal(locked.body.message, 'Too many failed sign-ins for this account. Try again in 15 minutes.');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("thirty failures from an office's address do not lock its other users out; many accounts tried from it do", async () => {
+    const service = await behindProxy();
+    try {
+      const office = '192.0.2.10';
+      for (let i = 0; i < 4; i += 1) await service.addUser('customer', { email: `office${i}@test.example` });
+      for (let user = 0; user < 3; user += 1) {
+        for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, office, `office${user}@test.example`, 'typo')).status, 401);
+      }
+      assert.equal((await fromClient(service, office, 'office3@test.example', demoPassword)).status, 200);
+      for (let i = 0; i < 27; i += 1) assert.equal((await fromClient(service, office, `sprayed${i}@test.example`, 'password1')).status, 401);
+      const refused = await fromClient(service, office, 'office3@test.example', demoPassword);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.message, 'Too many failed sign-ins from this network. Try again in 15 minutes.');
+      assert.equal(service.stores.loginFailures.lockouts, 1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('an IPv6 subscriber counts as one address however many of his /64 he uses', async () => {
+    const service = await behindProxy({ loginFailuresPerAccount: 3 });
+    try {
+      for (let i = 1; i <= 3; i += 1) assert.equal((await fromClient(service, `2001:db8:7:1::${i}`, demo.emails.customer, 'guess')).status, 401);
+      assert.equal((await fromClient(service, '2001:db8:7:1:ffff::9', demo.emails.customer, demoPassword)).status, 429);
+      assert.equal((await fromClient(service, '2001:db8:7:2::1', demo.emails.customer, demoPassword)).status, 200, 'the next /64 is another');
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('behind a proxy', () => {

@@ -22,7 +22,9 @@ export function addressKey(ip: string): string {
 
 /** The counter of one account tried from one client address. */
 export function accountAtAddressKey(email: string, ip: string): string {
-  return `pair:${createHash('sha256').update(`${normaliseEmail(email)}\n${clientOf(ip)}`).digest('hex')}`;
+  return `pair:${createHash('sha256')
+    .update(`${normaliseEmail(email)}\n${clientOf(ip)}`)
+    .digest('hex')}`;
 }
 
 /**
