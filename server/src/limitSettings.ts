@@ -38,7 +38,10 @@ export interface LimitSettings {
   scryptLogN: number;
   /** Threads of their own that hash and check passwords. */
   passwordThreads: number;
-  /** Password checks that may wait for a thread; a sign-in beyond gets 503 with Retry-After at once. */
+  /**
+   * Password checks that may wait for a thread, shared fairly between client addresses; a sign-in
+   * beyond gets 503 with Retry-After at once.
+   */
   passwordQueue: number;
 }
 
@@ -61,7 +64,7 @@ export const defaultLimitSettings: LimitSettings = {
   tokenLifetimeMs: 180 * day,
   scryptLogN: recommendedLogN,
   passwordThreads: defaultPasswordThreads(availableParallelism()),
-  passwordQueue: 16,
+  passwordQueue: 64,
 };
 
 interface Variable {

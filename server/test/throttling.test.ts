@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { defaultLimitSettings, limitsFromEnv, type LimitSettings } from '../src/limitSettings.ts';
 import { OptionError } from '../src/options.ts';
+import { FairQueue } from '../src/security/fairQueue.ts';
 import { bookingBody, demo, demoPassword, startService, testNow, type TestService } from './helpers.ts';
 
 const minute = 60_000;
@@ -185,6 +186,77 @@ describe('failed sign-ins from other addresses', () => {
       for (let i = 1; i <= 3; i += 1) assert.equal((await fromClient(service, `2001:db8:7:1::${i}`, demo.emails.customer, 'guess')).status, 401);
       assert.equal((await fromClient(service, '2001:db8:7:1:ffff::9', demo.emails.customer, demoPassword)).status, 429);
       assert.equal((await fromClient(service, '2001:db8:7:2::1', demo.emails.customer, demoPassword)).status, 200, 'the next /64 is another');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the password queue is shared fairly between addresses', () => {
+  const busy = () => new Error('busy');
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  /** A queue whose log notes each client as its turn comes or it is refused; `finish` ends the oldest running work. */
+  function tracked(slots: number, size: number) {
+    const queue = new FairQueue(slots, size);
+    const log: string[] = [];
+    const running: (() => void)[] = [];
+    const enter = (...clients: string[]) => {
+      for (const client of clients) {
+        queue.enter(client, busy).then(
+          (leave) => {
+            log.push(client);
+            running.push(leave);
+          },
+          () => log.push(`${client} refused`),
+        );
+      }
+      return settle();
+    };
+    const finish = () => {
+      running.shift()?.();
+      return settle();
+    };
+    return { queue, log, enter, finish };
+  }
+
+  test('turns go round the clients; a full queue gives a newcomer the place of the last of the client holding the most', async () => {
+    const { queue, log, enter, finish } = tracked(1, 4);
+    await enter('a', 'a', 'a', 'a', 'a', 'a', 'b', 'b', 'c');
+    assert.deepEqual(log, ['a', 'a refused', 'a refused', 'a refused', 'a refused'], 'the sixth a, then the places b and c took');
+    assert.deepEqual(queue.depth(), { running: 1, waiting: 4, clients: 3 });
+    for (let turn = 0; turn < 4; turn += 1) await finish();
+    assert.deepEqual(log.slice(5), ['a', 'b', 'c', 'b']);
+  });
+
+  test('a client alone may fill the queue; beyond it, and when every place is held by another, a newcomer is refused at once', async () => {
+    const { log, enter } = tracked(1, 2);
+    await enter('office', 'office', 'office', 'office');
+    assert.deepEqual(log, ['office', 'office refused']);
+    await enter('a', 'b', 'c');
+    assert.deepEqual(log.slice(2), ['office refused', 'b refused', 'c refused']);
+  });
+
+  test('a sign-in from another address is served while one address floods the password threads', async () => {
+    const service = await startService({
+      now: () => testNow,
+      limits: { scryptLogN: 17, passwordThreads: 1, passwordQueue: 4 },
+      http: { trustProxy: ['127.0.0.1'] },
+    });
+    try {
+      const accounts = Array.from({ length: 10 }, (_, i) => `flood${i}@test.example`);
+      for (const email of accounts) await service.addUser('customer', { email });
+      const from = (client: string, email: string) =>
+        service.request('POST', '/api/auth/login', { body: { email, password: demoPassword }, headers: { 'x-forwarded-for': client } });
+      const flood = accounts.map((email) => from('203.0.113.50', email));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const mine = await from('198.51.100.20', demo.emails.customer);
+      assert.equal(mine.status, 200);
+      const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+      assert.equal(
+        statuses.filter((status) => status === 503).length,
+        6,
+        'the flood kept at most the running one and the queue, less the place given up',
+      );
     } finally {
       await service.close();
     }

@@ -28,7 +28,7 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
   app.post('/auth/register', { schema: registerSchema, config: { access: 'public', rateLimit: registerLimit } }, async (request, reply) => {
     const body = request.body;
     // Two sign-ups racing for one address both pass the check; the unique index refuses the second.
-    const passwordHash = await passwords.hash(body.password);
+    const passwordHash = await passwords.hash(body.password, request.ip);
     const check = new FieldCheck();
     if (await stores.users.emailTaken(body.email)) check.add('email', 'The email has already been taken.');
     if (body.password_confirmation != null && body.password_confirmation !== body.password) {
@@ -62,7 +62,7 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
       refuseWhenLocked(counts.get(account), limits.loginFailuresPerAccountOverall, forAccount, reply);
       refuseWhenLocked(counts.get(address), limits.loginFailuresPerAddress, 'Too many failed sign-ins from this network.', reply);
       const user = await stores.users.findByEmail(email);
-      const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()));
+      const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()), request.ip);
       // Only a checked, wrong password counts: a right one, a refusal or a busy service never does.
       if (user === undefined || !matches) {
         // The address counts the accounts failed from it, not the failures: an office's typos stay far
@@ -72,7 +72,7 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
       }
       if (passwords.isOutdated(user.password_hash)) {
         // A busy pool only puts the new hash off to a later sign-in; this one has succeeded.
-        const upgraded = await passwords.hash(password).catch((error: unknown) => {
+        const upgraded = await passwords.hash(password, request.ip).catch((error: unknown) => {
           if (error instanceof PasswordsBusy) return undefined;
           throw error;
         });
