@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { FaultLog } from '../src/plugins/errors.ts';
 import { createLogger } from '../src/logger.ts';
 import { bookingBody, demo, openTestDatabase, startService } from './helpers.ts';
 
@@ -177,6 +178,52 @@ test('a fault of ours and a database that does not answer are answered plainly a
   } finally {
     await server.close();
   }
+});
+
+describe('a fault that repeats', () => {
+  test('is logged whole once, then as one line per interval with how often it came, per cause', async () => {
+    const lines: Record<string, any>[] = [];
+    const log = createLogger({ write: (line: string) => lines.push(JSON.parse(line)) });
+    const faults = new FaultLog(100);
+    const refused = Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+    for (let i = 0; i < 200; i += 1) faults.report(log, { status: 503, err: refused }, 'unreachable');
+    for (let i = 0; i < 3; i += 1) faults.report(log, { status: 500, err: new TypeError('x is undefined') }, 'request failed');
+    assert.deepEqual(
+      lines.map((line) => [line.msg, Boolean(line.err?.stack)]),
+      [
+        ['unreachable', true],
+        ['request failed', true],
+      ],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.deepEqual(
+      lines.slice(2).map((line) => [line.msg, line.repeats]),
+      [
+        ['unreachable (199 more in 0.1 s)', 199],
+        ['request failed (2 more in 0.1 s)', 2],
+      ],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.equal(lines.length, 4, 'nothing more once the fault stops');
+    faults.report(log, { status: 503, err: refused }, 'unreachable');
+    assert.equal(lines.length, 5, 'and whole again when it comes back');
+  });
+
+  test('a database outage writes one line for all the requests it refuses', async () => {
+    const database = await openTestDatabase();
+    const logged: Record<string, any>[] = [];
+    const { server, stores } = await buildApp({ db: database.db, logger: createLogger({ write: (line: string) => logged.push(JSON.parse(line)) }) });
+    stores.packages.list = async () => {
+      throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+    };
+    try {
+      for (let i = 0; i < 50; i += 1) assert.equal((await server.inject({ method: 'GET', url: '/api/packages' })).statusCode, 503);
+      assert.equal(logged.filter((entry) => entry.level === 'error').length, 1);
+    } finally {
+      await server.close();
+      await database.drop();
+    }
+  });
 });
 
 /** Sends `text` as it is on a fresh connection and resolves with the raw answer. */

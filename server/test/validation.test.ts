@@ -151,6 +151,19 @@ describe('validation envelopes', () => {
     await service.query('DELETE FROM packages WHERE id = ?', pkg.body.id);
   });
 
+  test('members a route does not take are never read; a body with many of them is refused before anything walks it', async () => {
+    const few = register({ email: 'extras@example.org', referrer: '\u202Eunread', app_version: ' 2.1 ' });
+    assert.equal((await service.request('POST', '/api/auth/register', { body: few })).status, 201);
+    const padded = {
+      ...register({ email: 'padded@example.org' }),
+      ...Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [i.toString(36), ' '])),
+    };
+    const refused = await service.request('POST', '/api/auth/register', { body: padded });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(refused.body, { message: 'The request body holds members this request does not take.' });
+    await service.query("DELETE FROM users WHERE email LIKE 'extras@%'");
+  });
+
   test('typed texts are stored composed; notes keep joiners and take separators as line breaks', async () => {
     const decomposed = 'Jose\u0301 Nun\u0303ez';
     const signUp = await service.request('POST', '/api/auth/register', { body: register({ name: decomposed, email: 'jose@example.org' }) });
