@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { FaultLog } from '../src/plugins/errors.ts';
 import { createLogger } from '../src/logger.ts';
-import { bookingBody, demo, openTestDatabase, startService } from './helpers.ts';
+import { bookingBody, demo, demoPassword, openTestDatabase, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';
 
@@ -287,17 +287,27 @@ test('the health check fails with 503 naming why once the database refuses write
           if (on) {
             await service.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
               BEGIN RAISE EXCEPTION 'read-only' USING ERRCODE = '25006'; END $$`);
-            await service.query('CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON health_probe FOR EACH ROW EXECUTE FUNCTION refuse_write()');
+            for (const table of ['health_probe', 'tokens', 'login_failures']) {
+              await service.query(`CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON ${table} FOR EACH ROW EXECUTE FUNCTION refuse_write()`);
+            }
           } else {
-            await service.query('DROP TRIGGER refuse_write ON health_probe');
+            for (const table of ['health_probe', 'tokens', 'login_failures']) await service.query(`DROP TRIGGER refuse_write ON ${table}`);
           }
         };
   try {
     if (service.db.sqlite !== null) assert.equal(service.db.sqlite.pragma('synchronous', { simple: true }), 2, 'FULL');
+    await service.addUser('customer', { email: 'disk@test.example' });
     await refuseWrites(true);
     const failing = await service.request('GET', '/api/health');
     assert.equal(failing.status, 503);
     assert.deepEqual(failing.body, { message: 'The database cannot be written: its storage is read-only.' });
+    assert.ok(Number(failing.headers.get('retry-after')) >= 1, 'a balancer is told when to look again');
+    // Signing in writes a token, a wrong password a failure: both are refused for now, as bookings are.
+    for (const password of [demoPassword, 'wrong password']) {
+      const signIn = await service.request('POST', '/api/auth/login', { body: { email: 'disk@test.example', password } });
+      assert.equal(signIn.status, 503, password);
+      assert.ok(Number(signIn.headers.get('retry-after')) >= 1);
+    }
     await refuseWrites(false);
     const healthy = await service.request('GET', '/api/health');
     assert.equal(healthy.status, 200);
