@@ -329,6 +329,29 @@ describe('limits on writes', () => {
     }
   });
 
+  test('a request sent again under its Idempotency-Key gets the first answer without counting; another body under the key is refused', async () => {
+    const { service } = await serviceWithClock({ bookingsPerAccount: 2, maxPendingBookings: 100 });
+    try {
+      const token = await service.signIn(demo.emails.customer);
+      const send = (key: string, fields: Record<string, unknown> = {}) =>
+        service.request('POST', '/api/bookings', { token, body: bookingBody(fields), headers: { 'idempotency-key': key } });
+      const first = await send('first-request', { details: '  Golden hour  ' });
+      assert.equal(first.status, 201);
+      for (let i = 0; i < 3; i += 1) {
+        const again = await send('first-request', { details: 'Golden hour' });
+        assert.equal(again.status, 201);
+        assert.equal(again.body.id, first.body.id);
+      }
+      const other = await send('first-request', { location: 'Somewhere else' });
+      assert.equal(other.status, 422);
+      assert.deepEqual(other.body.errors, { booking: ['This Idempotency-Key was already used for another booking request.'] });
+      assert.equal((await send('second-request')).status, 201, 'the replays did not count');
+      assert.equal((await send('third-request')).status, 429);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a customer holds at most 10 pending requests: the eleventh gets 422 with a field message, even sent in parallel', async () => {
     const { service } = await serviceWithClock();
     try {
