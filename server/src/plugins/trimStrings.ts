@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { emailRefusal } from '../security/emails.ts';
 import { fieldLabel, HttpError, invalid, type FieldErrors } from './errors.ts';
 
 // Embeddings, overrides and isolates: they reorder what follows on screen ("CAMP ‮EVIL‬" shows as
@@ -34,6 +35,7 @@ export function cleanText(field: string, value: string): string {
 /** Why a typed text is refused, or undefined when it is taken. */
 export function textRefusal(field: string, value: string): string | undefined {
   const name = fieldLabel(field);
+  if (field === 'email') return emailRefusal(value);
   if (bidiControls.test(value)) return `The ${name} may not contain text-direction control characters.`;
   if (!multiLine.has(field)) {
     if (value.search(separators) >= 0) return `The ${name} must be on one line.`;

@@ -29,6 +29,39 @@ export function defaultPasswordThreads(cores: number): number {
   return Math.max(1, Math.min(4, Math.floor(cores / 4)));
 }
 
+// The passwords tried first by anyone guessing, as an operator's would be.
+const commonPasswords = new Set([
+  'password',
+  'password1',
+  'password123',
+  '12345678',
+  '123456789',
+  '1234567890',
+  'qwertyuiop',
+  'qwerty123',
+  'iloveyou',
+  'admin123',
+  'administrator',
+  'letmein1',
+  'welcome1',
+  'changeme',
+  'ostrel123',
+]);
+
+/** Why a password is too weak for an operator's account, or undefined. */
+export function operatorPasswordWeakness(password: string, email: string): string | undefined {
+  const folded = password.normalize('NFKC').trim().toLowerCase();
+  if (password.length < 8) return 'the password must be at least 8 characters.';
+  if (new Set(folded).size < 4) return 'the password must hold at least four different characters.';
+  if (commonPasswords.has(folded)) return 'the password is one of the first ones anyone guesses.';
+  const address = email.normalize('NFKC').trim().toLowerCase();
+  const name = address.split('@')[0];
+  if (folded.includes(address) || (name.length >= 3 && folded.replace(name, '').length < 4)) {
+    return 'the password must not be the e-mail address or its name.';
+  }
+  return undefined;
+}
+
 /** 503 for password work beyond the queue, with how long the queue takes to drain. */
 export class PasswordsBusy extends HttpError {
   constructor(readonly retryAfterSeconds: number) {
