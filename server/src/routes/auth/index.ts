@@ -88,5 +88,7 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
     return { message: 'Signed out.' };
   });
 
-  app.get('/me', { schema: meSchema, config: { access: 'signedIn' } }, async (request) => ({ user: userJson(callerOf(request)) }));
+  app.get('/me', { schema: meSchema, config: { access: 'signedIn', entityTag: 'content' } }, async (request) => ({
+    user: userJson(callerOf(request)),
+  }));
 }
