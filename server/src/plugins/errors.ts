@@ -74,6 +74,7 @@ export function fieldLabel(field: string): string {
 // Field-specific texts for `pattern` rules; a pattern of "\S" always means "must not be blank".
 const patternMessages: Record<string, string> = {
   email: 'The email must be a valid email address.',
+  name: 'The name may not contain a colon.',
   whatsapp_number: 'The WhatsApp number may hold only digits, spaces, +, -, dots and brackets.',
   phone: 'The phone may hold only digits, spaces, +, -, dots and brackets.',
 };

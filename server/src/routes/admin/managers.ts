@@ -15,13 +15,12 @@ import {
   ListOf,
   optionalWhatsappSchema,
   passwordSchema,
-  requiredText,
-  textLimits,
+  personNameSchema,
   type RouteDeps,
 } from '../schemaKit.ts';
 
 const ManagerBody = Type.Object({
-  name: requiredText(textLimits.name),
+  name: personNameSchema,
   email: emailSchema,
   city_id: Type.Optional(Nullable(idSchema)),
   whatsapp_number: Type.Optional(optionalWhatsappSchema),

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import { UserAnswer } from '../../schemas/users.ts';
-import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText, textLimits } from '../schemaKit.ts';
+import { emailSchema, optionalText, passwordSchema, personNameSchema, phoneSchema, requiredText } from '../schemaKit.ts';
 
 export const RegisterBody = Type.Object({
-  name: requiredText(textLimits.name),
+  name: personNameSchema,
   email: emailSchema,
   phone: Type.Optional(phoneSchema),
   password: passwordSchema,
