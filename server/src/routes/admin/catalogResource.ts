@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { Type, type Static, type TObject, type TSchema } from 'typebox';
 import { conflict, notFound } from '../../plugins/errors.ts';
-import { IdParams, idOf, ListOf, type RouteDeps } from '../schemaKit.ts';
+import { IdParams, idOf, ListOf } from '../../schemas/kit.ts';
+import type { RouteDeps } from '../deps.ts';
 
 /** The part of a store that a catalog section uses. */
 export interface CatalogStore<Row, Fields> {
