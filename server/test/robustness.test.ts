@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { FaultLog } from '../src/plugins/errors.ts';
 import { createLogger } from '../src/logger.ts';
+import { FaultLog } from '../src/plugins/errors.ts';
 import { bookingBody, demo, demoPassword, openTestDatabase, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';

@@ -3,7 +3,6 @@ import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.ts';
 import { clientOf, connectionShare } from '../src/plugins/connections.ts';
-
 import { openTestDatabase, testLimits, type TestDatabase } from './helpers.ts';
 
 /** Short limits, so every case ends in well under a second. */

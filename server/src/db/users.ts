@@ -1,7 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Role } from '../schemas/users.ts';
-import { affected, inTransaction, type Executor } from './schema.ts';
 import { foldEmail } from '../security/emails.ts';
+import { affected, inTransaction, type Executor } from './schema.ts';
 
 export interface UserRow {
   id: number;

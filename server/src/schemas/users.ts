@@ -8,9 +8,7 @@ import {
   optionalWhatsappSchema,
   passwordSchema,
   personNameSchema,
-  requiredText,
   StringEnum,
-  textLimits,
   whatsappSchema,
 } from './kit.ts';
 
