@@ -287,11 +287,11 @@ test('the health check fails with 503 naming why once the database refuses write
           if (on) {
             await service.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
               BEGIN RAISE EXCEPTION 'read-only' USING ERRCODE = '25006'; END $$`);
-            for (const table of ['health_probe', 'tokens', 'login_failures']) {
+            for (const table of ['health_probe', 'auth_tokens', 'login_failures']) {
               await service.query(`CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON ${table} FOR EACH ROW EXECUTE FUNCTION refuse_write()`);
             }
           } else {
-            for (const table of ['health_probe', 'tokens', 'login_failures']) await service.query(`DROP TRIGGER refuse_write ON ${table}`);
+            for (const table of ['health_probe', 'auth_tokens', 'login_failures']) await service.query(`DROP TRIGGER refuse_write ON ${table}`);
           }
         };
   try {
