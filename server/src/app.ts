@@ -94,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installJsonParser(server);
   if (options.logger !== undefined) installRequestLog(server);
   server.server.maxConnections = http.maxConnections;
-  installConnectionCap(server, http.maxConnectionsPerAddress);
+  installConnectionCap(server, http.maxConnectionsPerAddress, http.maxConnections);
   installIdleGuard(server, http.idleTimeoutMs);
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);

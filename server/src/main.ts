@@ -9,11 +9,13 @@ import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { schemaVersion } from './db/migrations/index.ts';
 import { createStores } from './db/stores.ts';
+import { normaliseEmail } from './db/users.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
 import { createLogger } from './logger.ts';
 import { OptionError, parseCommandLine, usage, type BackupCommand, type CreateAdminCommand, type ServeCommand } from './options.ts';
-import { Passwords } from './security/passwords.ts';
+import { emailRefusal } from './security/emails.ts';
+import { operatorPasswordWeakness, Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 
@@ -137,7 +139,10 @@ function askPassword(prompt: string): Promise<string> {
 
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
   const password = options.password ?? (await askPassword(`Password for ${options.email} (min 8 characters): `));
-  if (password.length < 8) fail('the password must be at least 8 characters.');
+  const emailProblem = emailRefusal(options.email);
+  if (emailProblem !== undefined) fail(`${emailProblem.replace(/^The email/, 'the e-mail')}`);
+  const weakness = operatorPasswordWeakness(password, options.email);
+  if (weakness !== undefined) fail(weakness);
   const passwordHash = await new Passwords().hash(password);
   const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
   try {
@@ -145,7 +150,7 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
     if ((await stores.users.findByEmail(options.email)) !== undefined) fail(`an account with the e-mail ${options.email} already exists.`);
     await stores.users.create({ name: 'Operator', email: options.email, phone: null, role: 'super_admin', passwordHash });
     const where = db.engine === 'postgres' ? db.where : options.dataDir;
-    process.stdout.write(`Operator account created: ${options.email.toLowerCase()} (database ${where})\n`);
+    process.stdout.write(`Operator account created: ${normaliseEmail(options.email)} (database ${where})\n`);
   } finally {
     await db.close();
   }

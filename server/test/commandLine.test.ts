@@ -286,6 +286,32 @@ describe('the command', () => {
     assert.match(short.stderr, /at least 8 characters/);
   });
 
+  test('create-admin refuses weak passwords and addresses no one could sign in with; a decomposed address signs in composed', async () => {
+    const refusals: [email: string, password: string, message: RegExp][] = [
+      ['ops4@example.com', 'password', /one of the first ones anyone guesses/],
+      ['ops4@example.com', ' '.repeat(8), /at least four different characters/],
+      ['ops4@example.com', 'ops4@example.com', /must not be the e-mail address/],
+      ['ops\u202E4@example.com', 'operator secret', /text-direction control characters/],
+      ['o\u034Fps4@example.com', 'operator secret', /invisible characters/],
+    ];
+    for (const [email, password, message] of refusals) {
+      const refused = await run(['create-admin', email, '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: password });
+      assert.equal(refused.status, 1, `${email} ${password}`);
+      assert.match(refused.stderr, message);
+    }
+    const decomposed = await run(['create-admin', 'Jose\u0301@example.com', '--data-dir', dataDir], {
+      ...process.env,
+      ADMIN_PASSWORD: 'operator secret',
+    });
+    assert.equal(decomposed.status, 0, decomposed.stderr);
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'jos\u00E9@example.com', password: 'operator secret' }),
+    });
+    assert.equal(login.status, 200);
+  });
+
   test('the web build is served with index.html for app paths, never for the API or missing files', async () => {
     const cases: [string, number, RegExp][] = [
       ['/', 200, /<title>OSTREL/],
