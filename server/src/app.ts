@@ -9,6 +9,7 @@ import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
 import { installConnectionCap, installIdleGuard } from './plugins/connections.ts';
 import { installDevCors } from './plugins/devCors.ts';
+import { installDrain, type Drain } from './plugins/drain.ts';
 import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound } from './plugins/errors.ts';
 import { installJsonParser } from './plugins/jsonBody.ts';
 import { installRequestLog } from './plugins/requestLog.ts';
@@ -47,6 +48,8 @@ export interface App {
   server: FastifyInstance;
   stores: Stores;
   passwords: Passwords;
+  /** The stop: answers what has arrived, refuses the rest with 503 (see main.ts). */
+  drain: Drain;
 }
 
 /** Builds the service: every endpoint below /api, and the web build when given. Does not listen. */
@@ -63,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: 64 * 1024,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // A request on a kept-alive connection during the stop gets the drain's 503, not Fastify's bare one.
+    return503OnClosing: false,
     ...serverOptions(http),
     ajv: {
       // No coercion: a text where a number belongs is refused, not converted. All field errors at once.
@@ -72,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   server.addHook('onClose', () => passwords.close());
+  const drain = installDrain(server);
   installErrorEnvelope(server);
   installJsonParser(server);
   if (options.logger !== undefined) installRequestLog(server);
@@ -109,5 +115,5 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await installWebApp(server, options.webDir ? path.resolve(options.webDir) : null);
 
   await server.ready();
-  return { server, stores, passwords };
+  return { server, stores, passwords, drain };
 }

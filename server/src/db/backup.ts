@@ -17,8 +17,14 @@ export async function backupSqlite(dataDir: string, target: string): Promise<Bac
   const source = path.join(dataDir, databaseFileName);
   if (!fs.existsSync(source))
     throw new Error(`there is no database in ${path.resolve(dataDir)} (choose the data directory with --data-dir or DATA_DIR).`);
-  if (fs.existsSync(target)) throw new Error(`${target} already exists; choose a new file name.`);
-  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true, mode: 0o700 });
+  // Made here, empty, for its owner's eyes only (a copy holds every password hash), and never over a file.
+  try {
+    fs.closeSync(fs.openSync(target, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new Error(`${target} already exists; choose a new file name.`);
+    throw error;
+  }
   const db = new BetterSqlite3(source, { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');

@@ -117,10 +117,14 @@ export function openSqlite(dataDir: string): Db {
   let file: BetterSqlite3.Database | undefined;
   let migrated: AppliedMigration[];
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
+    // A new folder and database are for this user's eyes only; SQLite gives the -wal and -shm files it
+    // makes beside the database the database's own mode.
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     // SQLite would open a file it cannot write and fail only at the first write: say so at the start.
     fs.accessSync(dataDir, fs.constants.W_OK);
-    file = new BetterSqlite3(path.join(dataDir, databaseFileName));
+    const name = path.join(dataDir, databaseFileName);
+    fs.closeSync(fs.openSync(name, 'a', 0o600));
+    file = new BetterSqlite3(name);
     // Set first: another process on the same file (a second start, create-admin beside a running
     // service) waits for its turn instead of failing.
     file.pragma('busy_timeout = 5000');
