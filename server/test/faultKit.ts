@@ -162,7 +162,7 @@ export function startInstance(databaseUrl: string, args: string[] = [], env: Rec
     const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      const match = /OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ child, url: match[1], output: () => output, exited });

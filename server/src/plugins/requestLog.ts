@@ -13,7 +13,8 @@ function isApiPath(urlPath: string): boolean {
 export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0].slice(0, 200);
-    const caller = request.caller;
+    // Decorated inside /api only: the web build's requests have no caller at all.
+    const caller = (request.caller as typeof request.caller | undefined) ?? null;
     const line = {
       method: request.method,
       path,
