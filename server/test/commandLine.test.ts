@@ -11,7 +11,6 @@ import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
 import { OptionError, parseCommandLine, usage } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
-const repoRoot = path.resolve(__dirname, '../..');
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-cli-'));
