@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { breaksConnection } from './failures.ts';
-import { migrate, migratePostgres, type AppliedMigration } from './migrations/index.ts';
+import { migrate, migratePostgres, SchemaTooNewError, type AppliedMigration } from './migrations/index.ts';
 import { outsideScope, scopedDialect, type RequestScope } from './requestScope.ts';
 import type { Tables } from './schema.ts';
 
@@ -136,6 +136,8 @@ export function openSqlite(dataDir: string): Db {
     migrated = migrate(file);
   } catch (error) {
     file?.close();
+    if (error instanceof SchemaTooNewError)
+      throw new Error(`cannot use the database ${path.resolve(dataDir, databaseFileName)}: ${error.message}.`, { cause: error });
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
       cause: error,
     });
@@ -273,7 +275,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   try {
     migrated = await migratePostgres(migrationPool);
   } catch (error) {
-    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
+    const suffix = error instanceof SchemaTooNewError ? '.' : '';
+    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}${suffix}`, {
       cause: error,
     });
   } finally {
