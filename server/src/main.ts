@@ -42,9 +42,11 @@ function urlHost(host: string, address: AddressInfo): string {
  * Writes the start's and the stop's lines: as JSON log lines like every other when the output goes to
  * a file, a pipe or a journal (so a collector of JSON lines keeps them), as plain text for a person.
  */
-function noticeWriter(logger: Logger): (message: string, fields?: Record<string, unknown>) => void {
+type Notice = (message: string, fields?: Record<string, unknown>, level?: 'info' | 'warn') => void;
+
+function noticeWriter(logger: Logger): Notice {
   if (process.stdout.isTTY) return (message) => process.stdout.write(`${message}\n`);
-  return (message, fields = {}) => logger.info(fields, message.trim());
+  return (message, fields = {}, level = 'info') => logger[level](fields, message.trim());
 }
 
 /** Collations that sort text byte by byte (by code point), as SQLite does. */
@@ -104,7 +106,7 @@ async function serve(options: ServeCommand): Promise<void> {
   if (options.webDir !== null) notice(`  web app ${url}/ (from ${options.webDir})`);
   if (!loopbackHosts.has(options.host)) notice(`  note: listening on ${options.host}, reachable from other machines`);
   const collation = await collationNote(db);
-  if (collation !== null) notice(`  ${collation}`);
+  if (collation !== null) notice(`  ${collation}`, {}, 'warn');
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
   const present = demoAccounts.filter((_account, index) => found[index] !== undefined);
   if (options.demo && present.length > 0) {
@@ -127,7 +129,7 @@ const stopGraceMs = 10_000;
  * done) and it exits 0. A second signal in the same stop changes nothing: one signal often arrives twice,
  * from the process group and again from npm or a wrapper that passes it on. A third ends it at once.
  */
-function stopOnSignals(server: FastifyInstance, drain: Drain, db: Db, notice: (message: string, fields?: Record<string, unknown>) => void): void {
+function stopOnSignals(server: FastifyInstance, drain: Drain, db: Db, notice: Notice): void {
   let signals = 0;
   const stop = (signal: NodeJS.Signals) => {
     signals += 1;

@@ -57,6 +57,11 @@ export class Cluster {
     return cluster;
   }
 
+  /** Runs a PostgreSQL client program (createdb, psql…) against this cluster as its superuser. */
+  client(command: string, args: string[]): void {
+    this.run(command, ['-h', '127.0.0.1', '-p', String(this.port), '-U', 'postgres', ...args]);
+  }
+
   private run(command: string, args: string[]): void {
     const asOwner = process.getuid?.() === 0 ? ['runuser', '-u', 'postgres', '--'] : [];
     const [file, ...rest] = [...asOwner, path.join(this.bin, command), ...args];

@@ -257,6 +257,21 @@ function sessionOptions(schema: string | undefined, timeouts: DatabaseTimeouts):
   return settings.map((setting) => `-c ${setting}`).join(' ');
 }
 
+/** Why a PostgreSQL database cannot be used, in words an operator can act on. */
+function postgresReason(error: unknown, url: string): string {
+  if (error instanceof SchemaTooNewError) return `${error.message}.`;
+  const message = error instanceof Error ? error.message : String(error);
+  // 42501, insufficient privilege: since PostgreSQL 15 only the database's owner may create tables in its
+  // public schema, so a database made by another role refuses the service's first migration.
+  if ((error as { code?: string }).code === '42501') {
+    const { username, pathname } = new URL(url);
+    const role = decodeURIComponent(username) || 'the connecting role';
+    const name = decodeURIComponent(pathname.slice(1));
+    return `${message}: the role ${role} may not create the service's tables there. Make it the database's owner (as a superuser: ALTER DATABASE ${name} OWNER TO ${role}), see the README's "On PostgreSQL".`;
+  }
+  return message;
+}
+
 /** Connects to PostgreSQL, checks it answers, and brings the schema up to date. */
 export async function openPostgres(options: PostgresOptions): Promise<Db> {
   const timeouts = { ...defaultDatabaseTimeouts, ...options.timeouts };
@@ -275,8 +290,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   try {
     migrated = await migratePostgres(migrationPool);
   } catch (error) {
-    const suffix = error instanceof SchemaTooNewError ? '.' : '';
-    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}${suffix}`, {
+    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${postgresReason(error, options.url)}`, {
       cause: error,
     });
   } finally {
