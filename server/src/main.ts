@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
+import path from 'node:path';
 import readline from 'node:readline';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
@@ -27,6 +28,9 @@ import type { Drain } from './plugins/drain.ts';
 import { Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** How an operator runs this service's commands: from the sources through npm, or a release's compiled file. */
+const commandPrefix = __filename.endsWith('.ts') ? 'npm run server --' : `node ${path.relative(process.cwd(), __filename) || 'server/main.js'}`;
 
 function fail(message: string): never {
   process.stderr.write(`ostrel-server: ${message}\n`);
@@ -115,7 +119,7 @@ async function serve(options: ServeCommand): Promise<void> {
     for (const account of present) notice(`    ${account.role.padEnd(9)}${account.email}`);
   }
   if (!(await stores.users.anyWithRole('super_admin'))) {
-    notice('  no operator account yet: create the first with  npm run server -- create-admin EMAIL');
+    notice(`  no operator account yet: create the first with  ${commandPrefix} create-admin EMAIL`);
   }
   stopOnSignals(server, drain, db, notice);
 }
@@ -197,7 +201,7 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
     const stores = createStores(db.kysely, () => new Date());
     if ((await stores.users.findByEmail(options.email)) !== undefined) {
       fail(
-        `an account with the e-mail ${options.email} already exists; give it a new password with  npm run server -- reset-password ${options.email}`,
+        `an account with the e-mail ${options.email} already exists; give it a new password with  ${commandPrefix} reset-password ${options.email}`,
       );
     }
     const passwordHash = await new Passwords().hash(await newPassword(options.password, options.email));
