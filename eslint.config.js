@@ -13,7 +13,19 @@ const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTyp
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist.*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/results/*', 'bench/.build/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist.*/*',
+      'release/*',
+      'release.*/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      'bench/.build/*',
+      'coverage/*',
+    ],
   },
   {
     // Scripts, the service, the browser tests and the benchmarks run on Node.

@@ -41,9 +41,9 @@ export class ManagerSession extends FakeSession {
 }
 
 /** The shell on a new manager session, which it returns. */
-export function renderShell(user: AppUser = managerUser('+91 98220 12345')): ManagerSession {
+export async function renderShell(user: AppUser = managerUser('+91 98220 12345')): Promise<ManagerSession> {
   const session = new ManagerSession(user);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={session as unknown as Session}>
       <ManagerShell />
     </SessionProvider>,

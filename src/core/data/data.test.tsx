@@ -83,7 +83,7 @@ describe('useLoad', () => {
   });
 
   test('one load when the screen opens; a failure is not an empty list', async () => {
-    withCache(<Screen />);
+    await withCache(<Screen />);
     expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => calls[0].reject(new ApiException("Can't reach the server. Check your connection.")));
     expect(screen.getByText("failed: Can't reach the server. Check your connection.")).toBeTruthy();
@@ -94,12 +94,12 @@ describe('useLoad', () => {
   });
 
   test('a reload shows loading at once and only the latest answer shows, whatever the order they arrive in', async () => {
-    withCache(<Screen />);
+    await withCache(<Screen />);
     await act(async () => calls[0].resolve(['first']));
     let settled = false;
-    act(() => void reload().then(() => (settled = true)));
+    await act(() => void reload().then(() => (settled = true)));
     expect(screen.getByText('loading')).toBeTruthy();
-    act(() => void reload());
+    await act(() => void reload());
     await act(async () => calls[2].resolve(['newest']));
     await act(async () => calls[1].resolve(['replaced']));
     expect(screen.getByText('newest')).toBeTruthy();
@@ -108,8 +108,8 @@ describe('useLoad', () => {
 
   test('an answer arriving after the screen closed touches nothing', async () => {
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = withCache(<Screen />);
-    unmount();
+    const { unmount } = await withCache(<Screen />);
+    await unmount();
     await act(async () => calls[0].resolve(['late']));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -155,26 +155,25 @@ describe('useAction', () => {
   });
 
   test('two quick taps send once; the button is busy until the answer, then free for the next; the answer makes the reads stale', async () => {
-    withCache(<Records ids={['a']} />);
+    await withCache(<Records ids={['a']} />);
     await act(async () => undefined);
     expect(stale).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
-    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(mutationFn).toHaveBeenCalledTimes(1);
     expect(screen.getByText('a busy')).toBeTruthy();
     await act(async () => requests.get('a')?.resolve('ok'));
     expect(seen).toEqual(['a done ok']);
     expect(screen.getByText('a idle')).toBeTruthy();
     expect(stale).toHaveBeenCalledTimes(2);
-    await act(async () => fireEvent.press(screen.getByRole('button')));
+    await fireEvent.press(screen.getByRole('button'));
     expect(mutationFn).toHaveBeenCalledTimes(2);
   });
 
   test('requests on two records run side by side, and each is heard', async () => {
-    withCache(<Records ids={['a', 'b']} />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'a' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'b' })));
+    await withCache(<Records ids={['a', 'b']} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'b' }));
     expect(mutationFn.mock.calls).toEqual([['a'], ['b']]);
     expect(screen.getByText('a busy')).toBeTruthy();
     expect(screen.getByText('b busy')).toBeTruthy();
@@ -185,8 +184,8 @@ describe('useAction', () => {
 
   test("a failure not the service's reaches the screen as the generic text, never thrown", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    withCache(<Records ids={['a']} />);
-    await act(async () => fireEvent.press(screen.getByRole('button')));
+    await withCache(<Records ids={['a']} />);
+    await fireEvent.press(screen.getByRole('button'));
     await act(async () => requests.get('a')?.reject(new Error('Can\'t read SignIn: "token" must be a string.')));
     expect(seen).toEqual(['a failed Something went wrong. Please try again.']);
     expect(screen.getByText('a idle')).toBeTruthy();
@@ -194,9 +193,9 @@ describe('useAction', () => {
   });
 
   test('an answer after the screen closed reaches no screen', async () => {
-    const { unmount } = withCache(<Records ids={['a']} />);
-    await act(async () => fireEvent.press(screen.getByRole('button')));
-    unmount();
+    const { unmount } = await withCache(<Records ids={['a']} />);
+    await fireEvent.press(screen.getByRole('button'));
+    await unmount();
     await act(async () => requests.get('a')?.resolve('late'));
     expect(seen).toEqual([]);
   });
@@ -211,7 +210,7 @@ describe('the cache across sign-ins and ended ones', () => {
       useCachePerUser();
       return null;
     }
-    render(
+    await render(
       <SessionProvider session={session.asSession()}>
         <QueryClientProvider client={client}>
           <Watcher />
@@ -234,7 +233,7 @@ describe('the cache across sign-ins and ended ones', () => {
       if (load.kind === 'failed') return <Text>{load.signedOut ? `signed out: ${load.message}` : load.message}</Text>;
       return <Text>{load.kind === 'ready' ? load.value.join(',') : 'loading'}</Text>;
     }
-    render(
+    await render(
       <QueryClientProvider client={client}>
         <Screen />
       </QueryClientProvider>,

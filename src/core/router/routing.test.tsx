@@ -51,8 +51,8 @@ function Home() {
   return <Text>screen home</Text>;
 }
 
-function renderApp(initialUrl: string) {
-  app = renderRouter(
+async function renderApp(initialUrl: string) {
+  app = await renderRouter(
     {
       _layout: OstrelApp,
       '+not-found': () => null,
@@ -71,7 +71,7 @@ function renderApp(initialUrl: string) {
   return app;
 }
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof renderRouter>>;
 const shownPath = () => app.getPathname();
 
 async function settle() {
@@ -86,11 +86,11 @@ beforeEach(() => {
 });
 
 test('while booting a deep link shows the splash; when start-up ends the user goes home, not to the link', async () => {
-  renderApp('/bookings/12');
+  await renderApp('/bookings/12');
   await settle();
   expect(shownPath()).toBe('/splash');
   expect(screen.getByText('screen splash')).toBeTruthy();
-  act(() => mockSession.signIn('customer'));
+  await act(() => mockSession.signIn('customer'));
   await settle();
   expect(shownPath()).toBe('/home');
 });
@@ -99,7 +99,7 @@ test.each(['/book', '/bookings', '/bookings/12'])(
   'a signed-in reload of %s lands home even when the stored sign-in is confirmed before the first redirect',
   async (path) => {
     mockSession.signIn('customer');
-    renderApp(path);
+    await renderApp(path);
     await settle();
     expect(shownPath()).toBe('/home');
     expect(screen.queryByText(/^(form|detail) /)).toBeNull();
@@ -112,10 +112,10 @@ test.each([
   ['super_admin', '/admin'],
 ])('signing in on /login sends a %s to %s', async (role, home) => {
   mockSession.signOut();
-  renderApp('/login');
+  await renderApp('/login');
   await settle();
   expect(shownPath()).toBe('/login');
-  act(() => mockSession.signIn(role));
+  await act(() => mockSession.signIn(role));
   await settle();
   expect(shownPath()).toBe(home);
   expect(screen.getByText(`screen ${home.slice(1)}`)).toBeTruthy();
@@ -128,14 +128,14 @@ test.each([
   ['/no/such/place', '/login'],
 ])('signed out, %s shows %s', async (path, shown) => {
   mockSession.signOut();
-  renderApp(path);
+  await renderApp(path);
   await settle();
   expect(shownPath()).toBe(shown);
 });
 
 test('a customer who opens /manager lands on /home without the manager area ever mounting', async () => {
   mockSession.signIn('customer');
-  renderApp('/manager');
+  await renderApp('/manager');
   await settle();
   expect(shownPath()).toBe('/home');
   expect(mounted).not.toContain('manager');
@@ -143,23 +143,23 @@ test('a customer who opens /manager lands on /home without the manager area ever
 
 test('a signed-in customer on a path that matches no route goes home', async () => {
   mockSession.signIn('customer');
-  renderApp('/bookingsx');
+  await renderApp('/bookingsx');
   await settle();
   expect(shownPath()).toBe('/home');
 });
 
 test('signing out from inside an area lands on /login', async () => {
   mockSession.signIn('customer');
-  renderApp('/bookings');
+  await renderApp('/bookings');
   await settle();
-  act(() => mockSession.signOut());
+  await act(() => mockSession.signOut());
   await settle();
   expect(shownPath()).toBe('/login');
 });
 
 test('a package id handed over reaches the form, an integer only, and is not left behind for a later visit', async () => {
   mockSession.signIn('customer');
-  renderApp('/home');
+  await renderApp('/home');
   await settle();
 
   await act(async () => goWith('/book', 5));
@@ -188,11 +188,11 @@ test('a package id handed over reaches the form, an integer only, and is not lef
 
 test('going to a path replaces the screen: no back stack builds up', async () => {
   mockSession.signIn('customer');
-  renderApp('/home');
+  await renderApp('/home');
   await settle();
-  act(() => goTo('/bookings'));
+  await act(() => goTo('/bookings'));
   await settle();
-  act(() => goTo('/book'));
+  await act(() => goTo('/book'));
   await settle();
   expect(app.getRouterState()?.routes[0].state?.routes).toHaveLength(1);
 });

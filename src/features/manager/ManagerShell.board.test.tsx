@@ -1,10 +1,10 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import { booking, settle } from '../../../test/managerFixtures';
 import { type ManagerSession, renderShell, tick } from '../../../test/managerShell';
+import { pullToRefresh } from '../../../test/refresh';
 import { NEW_MARK_MS } from './boardMarks';
 import { SETTLE_MS } from './useHeldCards';
 
@@ -49,21 +49,21 @@ afterEach(() => {
 
 describe('the shell and the live board', () => {
   test('opening builds every tab at once; switching tabs reloads nothing', async () => {
-    session = renderShell();
+    session = await renderShell();
     await act(settle);
     expect(session.bookings.pending).toHaveBeenCalledTimes(1);
     expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('GOING LIVE')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
     await act(settle);
     expect(session.bookings.pending).toHaveBeenCalledTimes(1);
     expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
   });
 
   test('an offline board keeps its cards; with nothing to show it offers a retry', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1)]);
     expect(screen.getByText('STREET 1')).toBeTruthy();
     expect(screen.queryByText('OFFLINE')).toBeNull();
@@ -79,12 +79,12 @@ describe('the shell and the live board', () => {
     await tick();
     await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
     expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(session.bookings.pending).toHaveBeenCalledTimes(5);
   });
 
   test('an identical poll renders no card again; one changed booking renders only its card', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     expect(mockCardRenders.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining([1, 2, 3]));
 
@@ -99,7 +99,7 @@ describe('the shell and the live board', () => {
   });
 
   test('a booking a poll brings renders its card alone, marked NEW and felt; a claim the service accepts is felt too', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     expect(screen.queryByText('NEW')).toBeNull();
     mockCardRenders.mockClear();
@@ -122,8 +122,8 @@ describe('the shell and the live board', () => {
 
     haptics.impactAsync.mockClear();
     await act(async () => {
-      fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
@@ -131,13 +131,13 @@ describe('the shell and the live board', () => {
   });
 
   test('polls every 7 s; a phone app in the background rests its timer and polls at once when it comes back', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1)]);
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
     await session.answerPoll([booking(1)]);
 
-    act(() => focusManager.setFocused(false));
+    await act(() => focusManager.setFocused(false));
     await tick();
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
@@ -149,25 +149,25 @@ describe('the shell and the live board', () => {
     await session.answerPoll([booking(1)]);
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(4);
-    act(() => focusManager.setFocused(undefined));
+    await act(() => focusManager.setFocused(undefined));
   });
 
   test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
     await act(async () => {
-      fireEvent.press(spot());
+      await fireEvent.press(spot());
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
     // A poll in the moment after (a pull) leaves the claimed job out; the card still holds its place.
-    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await act(async () => pullToRefresh(0));
     await session.answerPoll([booking(1), booking(3)]);
     expect(screen.getByText('STREET 2')).toBeTruthy();
     expect(spot()).toBeDisabled();
-    fireEvent.press(spot());
+    await fireEvent.press(spot());
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -179,11 +179,11 @@ describe('the shell and the live board', () => {
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('the shell and the live board', () => {
   });
 
   test('an ended sign-in stops the polls and offers the way back in instead of OFFLINE', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(1)]);
     await tick();
     await session.answerPoll(new ApiException('Your session has ended. Please sign in again.', new Map(), 401));
@@ -205,12 +205,12 @@ describe('the shell and the live board', () => {
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
     expect(session.logout).toHaveBeenCalledTimes(1);
   });
 
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
-    session = renderShell();
+    session = await renderShell();
     await act(async () => session.signOut());
     expect(screen.queryByText('GOING LIVE')).toBeNull();
     await session.answerPoll([booking(1)]);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { booking, deferred, settle } from '../../../test/managerFixtures';
 import { type ManagerSession, renderShell } from '../../../test/managerShell';
+import { pullToRefresh } from '../../../test/refresh';
 import { SETTLE_MS } from './useHeldCards';
 
 jest.mock('expo-haptics', () => ({
@@ -37,16 +37,16 @@ afterEach(() => {
 
 describe('the claimed tab', () => {
   test('a confirmed job reaches the customer and closes without a question; "Cancel" sends CANCELLED', async () => {
-    session = renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    session = await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
-    fireEvent.press(screen.getByRole('button', { name: 'WHATSAPP' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'WHATSAPP' }));
     expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
-    fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
     expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
 
     session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
@@ -65,27 +65,27 @@ describe('the claimed tab', () => {
 
 describe('the claimed tab after the board', () => {
   test('a job claimed on the board is in CLAIMED when it is next shown, without a pull', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(8, { location: 'Camp' })]);
     session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
       await settle();
     });
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     expect(screen.getByText('CAMP')).toBeTruthy();
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
   });
 
   test('a pull re-reads behind the list it shows, never the loading view; a failed re-read keeps the list', async () => {
-    session = renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    session = await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     const reread = deferred<Booking[]>();
     session.bookings.claimed.mockReturnValueOnce(reread.promise);
     // The tabs' pulls in bar order: LIVE, then CLAIMED.
-    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[1].props.onRefresh());
+    await act(async () => pullToRefresh(1));
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
     expect(screen.getByText('STREET 5')).toBeTruthy();
     await act(async () => {
@@ -96,14 +96,13 @@ describe('the claimed tab after the board', () => {
   });
 
   test('Complete shows busy while its request runs; a second tap sends nothing', async () => {
-    session = renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    session = await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     const answer = deferred<unknown>();
     session.bookings.setStatus.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
     expect(session.bookings.setStatus).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Complete' })).toBeBusy();
     await act(async () => {
@@ -118,17 +117,17 @@ describe('a write the service kept but answered unreadably', () => {
   const unreadable = () => new Error('Can\'t read Booking: "id" must be a number.');
 
   test('a claim answered with a record the app cannot read is what CLAIMED, read again, shows', async () => {
-    session = renderShell();
+    session = await renderShell();
     await session.answerPoll([booking(8, { location: 'Camp' }), booking(9)]);
     session.bookings.claim.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     expect(screen.getByText('CAMP')).toBeTruthy();
   });
 
@@ -137,13 +136,13 @@ describe('a write the service kept but answered unreadably', () => {
     ['the re-read shows it still confirmed: the failure stands', 'CONFIRMED', 'Something went wrong. Please try again.'],
   ])('a status change answered unreadably: %s', async (_, reread, toast) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    session = renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    session = await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     session.bookings.setStatus.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(5, { status: reread })]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
       await settle();
     });
     expect(screen.getByText(toast)).toBeTruthy();
