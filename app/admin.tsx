@@ -9,3 +9,5 @@ export default lazyScreen(
     <LoadingView label="CRUNCHING NUMBERS" />
   </AppBackground>,
 );
+// A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
+export { ConsoleErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';

@@ -15,3 +15,5 @@ const BookingFormScreen = lazyScreen(
 export default function BookRoute() {
   return <BookingFormScreen packageId={packageIdFrom(useHandedOver(AppPath.book))} />;
 }
+// A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
+export { CustomerErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';

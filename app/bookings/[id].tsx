@@ -15,3 +15,5 @@ export default function BookingDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <BookingDetailScreen bookingId={parseBookingId(id)} />;
 }
+// A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
+export { CustomerErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';

@@ -8,3 +8,5 @@ export default lazyScreen(
     <LoadingView label="LOADING BOOKINGS" />
   </OstrelScaffold>,
 );
+// A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
+export { CustomerErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';
