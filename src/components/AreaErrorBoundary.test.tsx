@@ -33,7 +33,10 @@ test.each([
 
   expect(screen.getByText('SOMETHING BROKE')).toBeTruthy();
   expect(screen.getByText('Cannot read properties of undefined (reading "city")')).toBeTruthy();
-  expect(logged).toHaveBeenCalledWith(`The ${area} area failed to show a screen:`, expect.objectContaining({ message: expect.stringContaining('"city"') }));
+  expect(logged).toHaveBeenCalledWith(
+    `The ${area} area failed to show a screen:`,
+    expect.objectContaining({ message: expect.stringContaining('"city"') }),
+  );
 
   broken = false;
   await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
