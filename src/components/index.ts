@@ -12,6 +12,7 @@ export { Entrance, type EntranceProps } from './Entrance';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { FilmGrain, type FilmGrainProps } from './FilmGrain';
 export { FitText, type FitTextProps } from './FitText';
+export { focusMoveOn } from './focusMoveOn';
 export { useForm, type FormHandle, type Validator } from './form';
 export { groupKeys } from './groupKeys';
 export { BackButton, IconAction, type BackButtonProps, type IconActionProps } from './IconAction';
@@ -33,7 +34,7 @@ export { STAMP_LABEL_SIZE, StampButton, type StampButtonProps, stampLabelFit } f
 export { StampedBox, type Insets, type StampedBoxProps } from './StampedBox';
 export { StatusChip, statusColor, type StatusChipProps } from './StatusChip';
 export { displayWidth, fitLabel, fitSize, fittedLabelStyle, labelWidth } from './textFit';
-export { TabShell, useShellBottomInset, type TabSection, type TabShellProps } from './TabShell';
+export { TabShell, usePanelShown, useShellBottomInset, type TabSection, type TabShellProps } from './TabShell';
 export { TiltCard, type TiltCardProps } from './TiltCard';
 export { showToast } from './toast';
 export { ToastHost } from './ToastHost';

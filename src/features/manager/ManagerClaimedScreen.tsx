@@ -1,6 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, useShellBottomInset } from '@/components';
+import {
+  BookingCard,
+  EmptyState,
+  ErrorView,
+  focusMoveOn,
+  LoadingView,
+  RefreshableList,
+  SectionLabel,
+  showToast,
+  useShellBottomInset,
+} from '@/components';
 import { failureText, loadOf, useClaimedBookings, useSetJobStatus } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -24,7 +34,7 @@ export function ManagerClaimedScreen() {
   const [changing, setChanging] = useState<readonly number[]>([]);
   // Read at the tap, before the busy mark has rendered: a second quick tap sends nothing.
   const underWay = useRef(new Set<number>());
-  const { held, hold } = useHeldCards();
+  const { held, hold, touched, scrolled } = useHeldCards();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -47,15 +57,18 @@ export function ManagerClaimedScreen() {
   const setStatus = useCallback(
     async (booking: Booking, next: string) => {
       if (underWay.current.has(booking.id)) return;
+      const moveOn = focusMoveOn();
       underWay.current.add(booking.id);
       setChanging([...underWay.current]);
       try {
         await sendStatus(booking.id, next);
         if (!shown.current) return;
         hold(
-          booking,
+          { ...booking, status: next },
           shownJobs.current.findIndex((job) => job.id === booking.id),
+          next,
         );
+        moveOn();
         showToast(statusToast(next));
       } catch (failure) {
         if (shown.current) showToast(failureText(failure), { error: true });
@@ -67,7 +80,8 @@ export function ManagerClaimedScreen() {
     [hold, sendStatus],
   );
 
-  const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
+  // Each just-closed job with the state the service gave it.
+  const settled = useMemo(() => new Map(held.map((card) => [card.item.id, card.as ?? card.item.status])), [held]);
   const marks = useMemo(() => ({ changing, settled }), [changing, settled]);
 
   const ready = load.kind === 'ready';
@@ -83,13 +97,15 @@ export function ManagerClaimedScreen() {
   }
 
   return (
-    <View style={styles.fill}>
+    // Every touch keeps a just-closed job in its place a while longer.
+    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
       <ManagerHeader />
       <RefreshableList
+        onScrolled={scrolled}
         items={jobs}
         keyOf={jobKey}
         renderItem={(booking) => (
-          <JobRow booking={booking} busy={changing.includes(booking.id)} settled={settled.has(booking.id)} onStatus={setStatus} />
+          <JobRow booking={booking} busy={changing.includes(booking.id)} closedAs={settled.get(booking.id)} onStatus={setStatus} />
         )}
         extraData={marks}
         onRefresh={reread}
@@ -122,12 +138,12 @@ interface JobRowProps {
   booking: Booking;
   /** Its status change is under way. */
   busy: boolean;
-  /** Its status change was just accepted: shown as it was a moment longer, its buttons off. */
-  settled: boolean;
+  /** Its status change was just accepted: the new state stands where its buttons stood, until the list closes up. */
+  closedAs: string | undefined;
   onStatus: (booking: Booking, status: string) => Promise<void>;
 }
 
-const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRowProps) {
+const JobRow = memo(function JobRow({ booking, busy, closedAs, onStatus }: JobRowProps) {
   return (
     <BookingCard
       booking={booking}
@@ -137,7 +153,7 @@ const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRow
         <JobActions
           booking={booking}
           busy={busy}
-          disabled={settled}
+          closedAs={closedAs}
           onComplete={() => void onStatus(booking, BookingStatus.completed)}
           onCancel={() => void onStatus(booking, BookingStatus.cancelled)}
         />

@@ -29,7 +29,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     signal.start();
     return () => signal.stop();
   }, [signal]);
-  const { view, claim, poll } = useLiveBoard(signal.arrived);
+  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
   const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
@@ -40,7 +40,8 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
-    <View style={styles.fill}>
+    // Every touch keeps a just-claimed card in its place a while longer.
+    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
       <View>
         <ManagerHeader />
         {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
@@ -51,6 +52,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
       <RefreshableList
         handle={list}
         onVisibleRange={setVisible}
+        onScrolled={scrolled}
         items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
         renderItem={(booking) => (
@@ -75,6 +77,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
 }
 
 const noBookings: readonly Booking[] = [];
+const noAction = () => undefined;
 const noIds: readonly number[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
@@ -125,7 +128,7 @@ function BoardEmpty({ view, onRetry }: { view: BoardView; onRetry: () => void })
 interface BoardRowProps {
   booking: Booking;
   busy: boolean;
-  /** Just claimed: it holds its place a moment, its button off. */
+  /** Just claimed: it holds its place, its button off and saying so. */
   settled: boolean;
   /** Arrived by a poll a moment ago. */
   fresh: boolean;
@@ -144,7 +147,11 @@ const BoardRow = memo(
           booking={booking}
           showNotes
           trailing={
-            <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />
+            settled ? (
+              <StampButton label="Claimed" icon="check-circle" filled={false} disabled onPressed={noAction} />
+            ) : (
+              <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => onClaim(booking)} />
+            )
           }
         />
         {fresh ? (

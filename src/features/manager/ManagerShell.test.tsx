@@ -13,7 +13,7 @@ import { booking, deferred, managerUser, settle, type Deferred } from '../../../
 import { flipSwitch, getSwitch } from '../../../test/switches';
 import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
-import { SETTLE_MS } from './useHeldCards';
+import { HOLD_IDLE_MS, HOLD_SCROLL_PX } from './useHeldCards';
 
 // Counts the cards the board renders; the card itself is the kit's own.
 const mockCardRenders = jest.fn();
@@ -102,6 +102,10 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+const scrolledTo = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
 });
 
 describe('the shell and the live board', () => {
@@ -209,12 +213,11 @@ describe('the shell and the live board', () => {
     act(() => focusManager.setFocused(undefined));
   });
 
-  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+  test('an accepted claim holds its card, saying Claimed, while the manager keeps touching; idle, it leaves', async () => {
     renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
-    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
     await act(async () => {
-      fireEvent.press(spot());
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[1]);
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
@@ -223,16 +226,44 @@ describe('the shell and the live board', () => {
     await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
     await session.answerPoll([booking(1), booking(3)]);
     expect(screen.getByText('STREET 2')).toBeTruthy();
-    expect(spot()).toBeDisabled();
-    fireEvent.press(spot());
+    const claimed = screen.getByRole('button', { name: 'Claimed' });
+    expect(claimed).toBeDisabled();
+    await fireEvent.press(claimed);
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
 
+    // Each touch on the screen starts the wait anew: well past one wait, the card still stands.
+    for (let touch = 0; touch < 3; touch++) {
+      await act(async () => {
+        jest.advanceTimersByTime(HOLD_IDLE_MS - 500);
+      });
+      await fireEvent(screen.getByText('STREET 1'), 'startShouldSetResponderCapture');
+    }
+    expect(screen.getByText('STREET 2')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test.each([
+    ['a scroll', () => fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(HOLD_SCROLL_PX))],
+    ['another tab', () => fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }))],
+  ])('%s lets a held card go at once', async (_, moveOn) => {
+    renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await act(async () => {
+      moveOn();
+      await settle();
+    });
+    expect(screen.queryByText('STREET 1')).toBeNull();
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
@@ -292,10 +323,12 @@ describe('the claimed tab', () => {
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
-    // The card holds its look a moment, its buttons off, so a second tap lands on nothing else.
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    // The card holds its place showing its new state where its buttons stood (they are off and out of
+    // sight), so a second tap on that spot lands on nothing else.
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
     // The card's own chip, and the one standing in for the status buttons.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '@/components';
+import { focusMoveOn, showToast } from '@/components';
 import { feelSuccess } from '@/components/feel';
 import { failureText, signInEnded, useClaim, usePendingBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
@@ -36,7 +36,8 @@ export interface BoardView {
 export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
   const query = usePendingBookings();
   const { claim: sendClaim, claiming } = useClaim();
-  const { held, hold } = useHeldCards();
+  const holding = useHeldCards();
+  const { held, hold } = holding;
 
   // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
   const { data } = query;
@@ -85,10 +86,12 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
   const claim = useCallback(
     (booking: Booking) => {
       const index = pendingRef.current.findIndex((other) => other.id === booking.id);
+      const moveOn = focusMoveOn();
       dispatch({ type: 'claimed', id: booking.id });
       sendClaim(booking.id, {
         onSuccess: () => {
           hold(booking, index);
+          moveOn();
           showToast(ClaimedToast);
           feelSuccess();
         },
@@ -112,7 +115,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
     settled,
     fresh: board.marks.fresh,
   };
-  return { view, claim, poll: query.refetch };
+  return { view, claim, poll: query.refetch, touched: holding.touched, scrolled: holding.scrolled };
 }
 
 interface MarkedAnswer {
