@@ -14,12 +14,14 @@ const nameOf = (element: Element) => element.getAttribute('aria-label') ?? eleme
 
 /**
  * A control turned off drops the browser's focus to the page's body, where the next Tab starts from the
- * top. So, when the pressed control held the focus, it moves on to the next control of the same name
+ * top. So, when the pressed control held the keyboard's focus, it moves on to the next control of the same name
  * after it (the next job's Claim or Complete), else to the heading of the screen it is on.
  */
 export function focusMoveOn(): () => void {
   const pressed = document.activeElement;
-  if (!(pressed instanceof HTMLElement) || pressed === document.body) return stay;
+  // Pressed by a finger or a mouse, the control took the focus only in passing: moving it would scroll
+  // the list under the pointer that may tap again.
+  if (!(pressed instanceof HTMLElement) || pressed === document.body || !pressed.matches(':focus-visible')) return stay;
   const name = nameOf(pressed);
   const screen = pressed.closest('[role="tabpanel"]') ?? pressed.closest('main') ?? document.body;
   return () => {
