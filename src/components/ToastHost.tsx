@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FontSize, Space } from '@/core/theme/scale';
+import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { subscribeToastClearance, subscribeToasts, type Toast, toastClearance } from './toast';
@@ -73,7 +73,15 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   // A toast has nothing to press: a tap on it, its words included, reaches the list row scrolled beneath
   // it. Its content box gets the pointer back from the toolkit's box-none surface unless told otherwise.
-  toast: { backgroundColor: AppColors.panelHigh, borderRadius: 0, pointerEvents: 'none' },
+  // On a wide screen a toast stands in the column, under the content it speaks of (the toolkit's margin of 8 each side).
+  toast: {
+    backgroundColor: AppColors.panelHigh,
+    borderRadius: 0,
+    pointerEvents: 'none',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH - 2 * Space.md,
+    alignSelf: 'center',
+  },
   passThrough: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 4, height: 28, marginRight: Space.xl },
