@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StampButton, StampedBox, StatusChip } from '@/components';
 import { type Booking, bookingNumber } from '@/core/models/models';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { openMaps, placeQuery } from '@/core/util/launchers';
 import { bookingFacts, canCancel, contactBox } from './bookingDetail';
 import { LockedContact } from './LockedContact';
 import { ManagerContact } from './ManagerContact';
@@ -27,6 +29,15 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
         <StatusChip status={booking.status} />
       </View>
       <Text style={[AppType.display(FontSize.page), styles.place]}>{booking.location.toUpperCase()}</Text>
+      <Pressable
+        style={styles.mapLink}
+        role="link"
+        aria-label={`Open ${placeQuery(booking.location, booking.city)} in maps`}
+        onPress={() => void openMaps(booking.location, booking.city)}
+      >
+        <MaterialCommunityIcons name="map-marker-outline" size={16} color={AppColors.red} aria-hidden />
+        <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.mapText]}>OPEN IN MAPS</Text>
+      </Pressable>
       <View style={styles.timeline}>
         <StatusTimeline status={booking.status} />
       </View>
@@ -56,6 +67,8 @@ const styles = StyleSheet.create({
   // A location is typed by the customer and may run to several lines: more leading than a stacked
   // title's, so the lines do not run into each other.
   place: { marginTop: Space._2xl, lineHeight: FontSize.page * 1.1 },
+  mapLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: Space.md, paddingVertical: Space.md },
+  mapText: { marginLeft: Space.sm },
   timeline: { marginTop: 22, marginBottom: 26 },
   fact: { marginBottom: Space._2xl },
   value: { marginTop: Space.xs },

@@ -149,6 +149,7 @@ const JobRow = memo(function JobRow({ booking, busy, closedAs, onStatus }: JobRo
       booking={booking}
       showCustomer
       showNotes
+      mapLink
       trailing={
         <JobActions
           booking={booking}

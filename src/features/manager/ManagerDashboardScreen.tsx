@@ -146,6 +146,7 @@ const BoardRow = memo(
         <BookingCard
           booking={booking}
           showNotes
+          mapLink
           trailing={
             settled ? (
               <StampButton label="Claimed" icon="check-circle" filled={false} disabled onPressed={noAction} />

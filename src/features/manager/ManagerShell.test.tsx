@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/apiClient';
 import { POLL_INTERVAL_MS } from '@/core/data';
 import type { AppUser, Booking } from '@/core/models/models';
 import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
-import { dialPhone, openWhatsApp } from '@/core/util/launchers';
+import { dialPhone, openMaps, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
@@ -43,7 +43,12 @@ jest.mock('./jobSound', () => ({
   },
 }));
 
-jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
+jest.mock('@/core/util/launchers', () => ({
+  ...jest.requireActual('@/core/util/launchers'),
+  openWhatsApp: jest.fn(async () => true),
+  dialPhone: jest.fn(async () => true),
+  openMaps: jest.fn(async () => true),
+}));
 
 /** A signed-in manager whose service calls the test answers by hand. */
 class ManagerSession extends FakeSession {
@@ -317,6 +322,8 @@ describe('the claimed tab', () => {
     expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
     fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
     expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
+    await fireEvent.press(screen.getByRole('link', { name: /in maps$/ }));
+    expect(openMaps).toHaveBeenCalledWith('Street 5', expect.objectContaining({ name: 'Pune' }));
 
     session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
