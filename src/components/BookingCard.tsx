@@ -31,8 +31,6 @@ export interface BookingCardProps {
 }
 
 const PLACE_ICON: IconName = 'map-marker-outline';
-/** The place line is short; the finger may land a little above or below it. */
-const MAP_LINK_SLOP = { top: 8, bottom: 8 };
 
 /** The fact lines of a card, icon and text, in their order. */
 export function bookingFacts(booking: Booking, showCustomer: boolean, showManager = false): { icon: IconName; text: string }[] {
@@ -104,17 +102,9 @@ export function BookingCard({
                 );
               }
               return (
-                <Pressable
-                  key={fact.icon}
-                  style={styles.fact}
-                  role="link"
-                  aria-label={`Open ${placeQuery(booking.location, booking.city)} in maps`}
-                  hitSlop={MAP_LINK_SLOP}
-                  onPress={() => void openMaps(booking.location, booking.city)}
-                >
+                <MapLink key={fact.icon} booking={booking}>
                   {line}
-                  <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.mapMark]}>MAP</Text>
-                </Pressable>
+                </MapLink>
               );
             })}
           </View>
@@ -172,6 +162,22 @@ function CardNotes({ text }: { text: string }) {
           {text}
         </Text>
       </View>
+    </Pressable>
+  );
+}
+
+/** The place line as a link to the maps app; the line is short, so a finger a little above or below still hits it. */
+function MapLink({ booking, children }: { booking: Booking; children: ReactNode }) {
+  return (
+    <Pressable
+      style={styles.fact}
+      role="link"
+      aria-label={`Open ${placeQuery(booking.location, booking.city)} in maps`}
+      hitSlop={{ top: 8, bottom: 8 }}
+      onPress={() => void openMaps(booking.location, booking.city)}
+    >
+      {children}
+      <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.mapMark]}>MAP</Text>
     </Pressable>
   );
 }
