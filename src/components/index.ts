@@ -6,6 +6,7 @@ export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { AnimatedBrush, BrushHeader, type BrushHeaderProps } from './BrushHeader';
 export { BrushStroke, type BrushStrokeProps } from './BrushStroke';
 export { ConfirmDialog, type ConfirmAnswer, confirmDialog, ConfirmDialogHost, type ConfirmDialogProps, type ConfirmLabels } from './ConfirmDialog';
+export { CornerMark } from './CornerMark';
 export { DotTagline, type DotTaglineProps } from './DotTagline';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Entrance, type EntranceProps } from './Entrance';

@@ -3,8 +3,8 @@ export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loa
 export { adminKeys, bookingKeys, catalogKeys } from './keys';
 export { CACHE_LIFETIME_MS, createQueryClient, useCachePerUser, watchAppFocus } from './queryClient';
 export {
+  BOOKING_POLL_MS,
   type Catalog,
-  PENDING_BOOKING_POLL_MS,
   useAdminCities,
   useAllBookings,
   useCatalog,

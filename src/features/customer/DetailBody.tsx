@@ -13,6 +13,8 @@ import { StatusTimeline } from './StatusTimeline';
 
 export interface DetailBodyProps {
   readonly booking: Booking;
+  /** Its state changed while it was shown. */
+  readonly updated?: boolean;
   readonly onCancel: () => void;
 }
 
@@ -20,13 +22,16 @@ export interface DetailBodyProps {
  * One booking in full: number and state, place, progress, facts, the manager's contact, and the cancel
  * button. A column: the screen's pull-to-refresh scrolls it.
  */
-export function DetailBody({ booking, onCancel }: DetailBodyProps) {
+export function DetailBody({ booking, updated = false, onCancel }: DetailBodyProps) {
   const contact = contactBox(booking);
   return (
     <View style={styles.column}>
       <View style={styles.top}>
         <Text style={AppType.mono(AppColors.stone, FontSize.small)}>{bookingNumber(booking.id)}</Text>
-        <StatusChip status={booking.status} />
+        <View style={styles.state}>
+          {updated ? <Text style={[AppType.label(AppColors.white, FontSize.chip, 700), styles.updated]}>UPDATED</Text> : null}
+          <StatusChip status={booking.status} />
+        </View>
       </View>
       <Text style={[AppType.display(FontSize.page), styles.place]}>{booking.location.toUpperCase()}</Text>
       <Pressable
@@ -64,6 +69,8 @@ export function DetailBody({ booking, onCancel }: DetailBodyProps) {
 const styles = StyleSheet.create({
   column: { paddingLeft: Space._6xl, paddingRight: Space._6xl, paddingTop: Space.md, paddingBottom: Space._9xl },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  state: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  updated: { backgroundColor: AppColors.red, paddingHorizontal: Space.md, paddingVertical: 3 },
   // A location is typed by the customer and may run to several lines: more leading than a stacked
   // title's, so the lines do not run into each other.
   place: { marginTop: Space._2xl, lineHeight: FontSize.page * 1.1 },

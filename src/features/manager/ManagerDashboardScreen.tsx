@@ -1,6 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
+import {
+  BookingCard,
+  CornerMark,
+  EmptyState,
+  ErrorView,
+  LoadingView,
+  RefreshableList,
+  SectionLabel,
+  StampButton,
+  useShellBottomInset,
+} from '@/components';
 import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -155,11 +165,7 @@ const BoardRow = memo(
             )
           }
         />
-        {fresh ? (
-          <View style={styles.newMark} pointerEvents="none">
-            <Text style={AppType.label(AppColors.white, FontSize.chip, 700)}>NEW</Text>
-          </View>
-        ) : null}
+        {fresh ? <CornerMark text="NEW" /> : null}
       </View>
     );
   },
@@ -188,13 +194,4 @@ const styles = StyleSheet.create({
   heading: { paddingBottom: Space._5xl },
   errorGap: { marginTop: Space._5xl },
   emptyGap: { marginTop: Space._9xl },
-  // Over the card's top edge, so marking and unmarking never moves the list.
-  newMark: {
-    position: 'absolute',
-    top: -Space.md,
-    right: Space._3xl,
-    backgroundColor: AppColors.red,
-    paddingHorizontal: Space.md,
-    paddingVertical: 3,
-  },
 });
