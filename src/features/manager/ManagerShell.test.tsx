@@ -332,14 +332,19 @@ describe('the claimed tab', () => {
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
     // The card holds its place showing its new state where its buttons stood (they are off and out of
     // sight), so a second tap on that spot lands on nothing else.
-    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    // The card's own chip, the one standing in for the status buttons, and the folded group's heading.
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
+    expect(screen.getByText('STREET 5')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
-    // The card's own chip, and the one standing in for the status buttons.
-    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    // Then it goes to the cancelled jobs, folded away under their count; a tap unfolds them.
+    expect(screen.queryByText('STREET 5')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCELLED 1' }));
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { usePanelShown } from '@/components';
-import type { Booking } from '@/core/models/models';
 import type { HeldCard } from './boardMarks';
 
 /**
@@ -14,10 +13,10 @@ export const HOLD_IDLE_MS = 5_000;
 export const HOLD_SCROLL_PX = 24;
 
 /** What a screen holding cards tells the hold of the person's doings. */
-export interface HeldCardsHandle {
-  readonly held: readonly HeldCard<Booking>[];
+export interface HeldCardsHandle<T> {
+  readonly held: readonly HeldCard<T>[];
   /** Keeps `item` where it stands (`index`) until the person moves on; `as` is the state the service gave it. */
-  hold(item: Booking, index: number, as?: string): void;
+  hold(item: T, index: number, as?: string): void;
   /**
    * A touch or click on the screen: the hold lasts `HOLD_IDLE_MS` from now. Shaped as a responder's
    * capture test, it hears of every touch and takes none from the control under the finger.
@@ -32,8 +31,8 @@ export interface HeldCardsHandle {
  * the person scrolls, leaves the screen (another tab, another screen, the app in the background) or
  * `HOLD_IDLE_MS` pass without a touch.
  */
-export function useHeldCards(): HeldCardsHandle {
-  const [held, setHeld] = useState<readonly HeldCard<Booking>[]>([]);
+export function useHeldCards<T extends { readonly id: number }>(): HeldCardsHandle<T> {
+  const [held, setHeld] = useState<readonly HeldCard<T>[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const offset = useRef({ now: 0, atHold: 0 });
   const holding = held.length > 0;
@@ -65,7 +64,7 @@ export function useHeldCards(): HeldCardsHandle {
   }, [holding, letGo]);
 
   const hold = useCallback(
-    (item: Booking, index: number, as?: string) => {
+    (item: T, index: number, as?: string) => {
       offset.current.atHold = offset.current.now;
       setHeld((cards) => [...cards.filter((card) => card.item.id !== item.id), { item, index, as }]);
       wait();

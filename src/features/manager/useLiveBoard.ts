@@ -36,7 +36,7 @@ export interface BoardView {
 export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
   const query = usePendingBookings();
   const { claim: sendClaim, claiming } = useClaim();
-  const holding = useHeldCards();
+  const holding = useHeldCards<Booking>();
   const { held, hold } = holding;
 
   // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
