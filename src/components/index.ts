@@ -12,6 +12,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Entrance, type EntranceProps } from './Entrance';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { FilmGrain, type FilmGrainProps } from './FilmGrain';
+export { FilterChip, type FilterChipProps } from './FilterChip';
 export { FitText, type FitTextProps } from './FitText';
 export { focusMoveOn } from './focusMoveOn';
 export { useForm, type FormHandle, type Validator } from './form';

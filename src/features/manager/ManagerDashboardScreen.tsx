@@ -16,7 +16,9 @@ import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { BoardFilterBar } from './BoardFilterBar';
 import type { JobAlerts } from './jobAlerts';
+import { type BoardFilter, noFilter } from './jobDays';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
 import { NewJobSignal } from './newJobSignal';
@@ -39,7 +41,8 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     signal.start();
     return () => signal.stop();
   }, [signal]);
-  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived);
+  const [filter, setFilter] = useState<BoardFilter>(noFilter);
+  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived, filter);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
   const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
@@ -76,7 +79,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
         )}
         extraData={marks}
         onRefresh={poll}
-        header={view.loading ? null : <BoardHeading view={view} />}
+        header={view.loading ? null : <BoardHeading view={view} filter={filter} onFilter={setFilter} />}
         empty={<BoardEmpty view={view} onRetry={() => void poll()} />}
         gap={16}
         entrance={cardEntrance}
@@ -95,8 +98,12 @@ const PILL_CLEARANCE = Space._5xl;
 /** The sign-out button's width at the header's right end, and the gap before it. */
 const SIGN_OUT_SPAN = 52 + Space.md;
 
-function BoardHeading({ view }: { view: BoardView }) {
+/** A board with this many jobs offers its filters (and keeps them while one is set). */
+export const CROWDED_BOARD = 8;
+
+function BoardHeading({ view, filter, onFilter }: { view: BoardView; filter: BoardFilter; onFilter: (filter: BoardFilter) => void }) {
   const { live } = view;
+  const filtering = filter.days !== null || filter.type !== null;
   return (
     <View style={styles.heading}>
       <View style={styles.headingRow}>
@@ -113,6 +120,9 @@ function BoardHeading({ view }: { view: BoardView }) {
           {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
         </Text>
       )}
+      {!view.signedOut && (filtering || view.total >= CROWDED_BOARD) ? (
+        <BoardFilterBar filter={filter} onChange={onFilter} shown={view.pending.length} all={view.total} />
+      ) : null}
     </View>
   );
 }

@@ -271,6 +271,27 @@ describe('the shell and the live board', () => {
     expect(screen.queryByText('STREET 1')).toBeNull();
   });
 
+  test('a crowded board filters by shoot type and date window, counting what it shows of all', async () => {
+    await renderShell();
+    const today = new Date();
+    const inDays = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    const jobs = Array.from({ length: 8 }, (_, i) => booking(i + 1, { shootType: i % 4 === 0 ? 'video' : 'photo', scheduledDate: inDays(i * 2) }));
+    await session.answerPoll(jobs.slice(0, 7));
+    // Seven jobs are no crowd: no filters.
+    expect(screen.queryByRole('radio', { name: 'VIDEO' })).toBeNull();
+    await tick();
+    await session.answerPoll(jobs);
+    await fireEvent.press(screen.getByRole('radio', { name: 'VIDEO' }));
+    expect(screen.getByText('2 of 8')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('radio', { name: '7 DAYS' }));
+    // Video on days 0 and 8: only today's is within the week.
+    expect(screen.getByText('1 of 8')).toBeTruthy();
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'ALL TYPES' }));
+    expect(screen.getByText('4 of 8')).toBeTruthy();
+  });
+
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
     await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
