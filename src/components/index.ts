@@ -14,6 +14,7 @@ export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { FilmGrain, type FilmGrainProps } from './FilmGrain';
 export { FilterChip, type FilterChipProps } from './FilterChip';
 export { FitText, type FitTextProps } from './FitText';
+export { useFocusClearance } from './focusClearance';
 export { focusMoveOn } from './focusMoveOn';
 export { useForm, type FormHandle, type Validator } from './form';
 export { groupKeys } from './groupKeys';
