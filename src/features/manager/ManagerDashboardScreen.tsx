@@ -55,13 +55,12 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   return (
     // Every touch keeps a just-claimed card in its place a while longer.
     <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
-      <View>
-        <ManagerHeader />
-        {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
-        <View style={styles.pillSlot}>
-          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} />
-        </View>
-      </View>
+      {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
+      <ManagerHeader
+        accessory={(room) => (
+          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} room={room} />
+        )}
+      />
       <RefreshableList
         handle={list}
         onVisibleRange={setVisible}
@@ -95,8 +94,6 @@ const noIds: readonly number[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
 const PILL_CLEARANCE = Space._5xl;
-/** The sign-out button's width at the header's right end, and the gap before it. */
-const SIGN_OUT_SPAN = 52 + Space.md;
 
 /** A board with this many jobs offers its filters (and keeps them while one is set). */
 export const CROWDED_BOARD = 8;
@@ -189,7 +186,6 @@ const BoardRow = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
   // Where the title leaves too little room beside it, the connection mark moves under the title, whole.
   headingRow: {
     flexDirection: 'row',
