@@ -2,9 +2,11 @@ import { router, usePathname, useRootNavigationState, useSegments } from 'expo-r
 import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { AppProviders, useReducedMotion } from '@/components';
+import { AppProviders } from '@/components/AppProviders';
+import { useReducedMotion } from '@/components/motion';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
-import { useCachePerUser, useHandoverFor } from '@/core/data';
+import { useCachePerUser } from '@/core/data/cachePerUser';
+import { dropHandoverUnlessFor } from '@/core/data/handover';
 import { startApp } from '@/core/main';
 import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
@@ -60,7 +62,9 @@ function useSessionRedirects(): StartupLanding {
   const [counter] = useState(() => new RedirectCounter());
   const [startup] = useState(() => new StartupLanding());
 
-  useHandoverFor(pathname);
+  useEffect(() => {
+    dropHandoverUnlessFor(pathname);
+  }, [pathname]);
 
   useEffect(() => {
     if (!ready) return;

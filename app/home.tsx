@@ -1,3 +1,14 @@
-export { CustomerHomeScreen as default } from '@/features/customer/CustomerHomeScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
+
+export default lazyScreen(
+  () => import('@/features/signedIn'),
+  (areas) => areas.CustomerHomeScreen,
+  <OstrelScaffold>
+    <LoadingView label="LOADING PACKAGES" />
+  </OstrelScaffold>,
+);
+
 // A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
 export { CustomerErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';

@@ -1,3 +1,14 @@
-export { ManagerShell as default } from '@/features/manager/ManagerShell';
+import { AppBackground } from '@/components/AppBackground';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+
+export default lazyScreen(
+  () => import('@/features/signedIn'),
+  (areas) => areas.ManagerShell,
+  <AppBackground>
+    <LoadingView label="LOADING JOBS" />
+  </AppBackground>,
+);
+
 // A screen of the area that fails to render shows what happened and TRY AGAIN, not a blank app.
 export { ManagerErrorBoundary as ErrorBoundary } from '@/components/AreaErrorBoundary';

@@ -5,7 +5,8 @@ import { OstrelScaffold } from '@/components/OstrelScaffold';
 import { parseBookingId } from '@/core/router/paths';
 
 const BookingDetailScreen = lazyScreen(
-  () => import('@/features/customer/BookingDetailScreen').then((module) => module.BookingDetailScreen),
+  () => import('@/features/signedIn'),
+  (areas) => areas.BookingDetailScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING" />
   </OstrelScaffold>,

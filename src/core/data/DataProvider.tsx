@@ -1,13 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
-import { createQueryClient } from './queryClient';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
-/**
- * The data cache of every screen below: one per app, made with the app and emptied when it closes, so no
- * answer's garbage-collection timer outlives it (a closed app, or a test's render, would wait on them).
- */
-export function DataProvider({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(createQueryClient);
-  useEffect(() => () => queryClient.clear(), [queryClient]);
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+/** The screens' data cache (one per app; a test makes one per test). */
+export type DataCache = QueryClient;
+
+/** Around each signed-in screen: the data cache its loads and actions use. */
+export function DataProvider({ cache, children }: { cache: DataCache; children: ReactNode }) {
+  return <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
 }

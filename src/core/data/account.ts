@@ -1,5 +1,8 @@
+// The sign-in screens' actions. They draw before the cache's library is loaded: import this file, never
+// the data layer's index, from them.
 import { useSession } from '@/core/state/session';
-import { type ActionCallbacks, useAction } from './useAction';
+import type { ActionCallbacks } from './action';
+import { usePlainAction } from './usePlainAction';
 
 export interface SignIn {
   readonly email: string;
@@ -9,7 +12,7 @@ export interface SignIn {
 /** A sign-in; once the service accepts it the session's redirect moves on to the role's home. */
 export function useSignIn(callbacks: ActionCallbacks<SignIn, void>) {
   const session = useSession();
-  return useAction({ mutationFn: ({ email, password }: SignIn) => session.login(email, password) }, callbacks);
+  return usePlainAction(({ email, password }: SignIn) => session.login(email, password), callbacks);
 }
 
 export interface NewAccount {
@@ -22,25 +25,11 @@ export interface NewAccount {
 /** A registration, which signs the new customer in. */
 export function useRegister(callbacks: ActionCallbacks<NewAccount, void>) {
   const session = useSession();
-  return useAction({ mutationFn: ({ name, email, phone, password }: NewAccount) => session.register(name, email, phone, password) }, callbacks);
+  return usePlainAction(({ name, email, phone, password }: NewAccount) => session.register(name, email, phone, password), callbacks);
 }
 
 /** Start-up tried again: the stored sign-in is asked after anew. */
 export function useRestartSession(callbacks: ActionCallbacks<void, void> = {}) {
   const session = useSession();
-  return useAction({ mutationFn: () => session.bootstrap() }, callbacks);
-}
-
-/** The manager's WhatsApp number saved, and the user read again so every screen shows it. */
-export function useSaveWhatsapp(callbacks: ActionCallbacks<string, void>) {
-  const session = useSession();
-  return useAction(
-    {
-      mutationFn: async (number: string) => {
-        await session.bookings.setWhatsapp(number);
-        await session.refreshUser();
-      },
-    },
-    callbacks,
-  );
+  return usePlainAction(() => session.bootstrap(), callbacks);
 }

@@ -1,7 +1,8 @@
 import type { AdminRepository, CityBody, ManagerBody, PackageBody, PromotionBody } from '@/core/api/repositories';
 import { useSession } from '@/core/state/session';
+import type { ActionCallbacks } from './action';
 import { adminKeys } from './keys';
-import { type ActionCallbacks, useAction } from './useAction';
+import { useAction } from './useAction';
 
 /** A console record's form sent: a new one (`id` null) or the record `id` changed. */
 export interface RecordSave<TBody> {

@@ -3,28 +3,42 @@ import { Platform } from 'react-native';
 import type { BookingRepository, BookingRequest } from '@/core/api/repositories';
 import { type Booking, BookingStatus } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
+import type { ActionCallbacks } from './action';
 import { bookingKeys } from './keys';
 import { writeOrReread } from './load';
-import { type ActionCallbacks, useAction } from './useAction';
+import { useAction } from './useAction';
 import { useLoad } from './useLoad';
 
 /** The live board fetches itself again this often. */
 export const POLL_INTERVAL_MS = 7_000;
 
-/** A booking nobody has taken yet is re-read this often while its detail is shown. */
-export const PENDING_BOOKING_POLL_MS = 15_000;
+/**
+ * The customer's bookings are re-read this often while a screen shows them and one of them can still
+ * change. Each read is conditional: an unchanged list costs the service a 304 of headers alone.
+ */
+export const BOOKING_POLL_MS = 10_000;
 
-/** The signed-in customer's bookings, re-read when the app comes back to the foreground. */
+/** A completed or cancelled booking changes no more. */
+const settled = (booking: Booking) => booking.status === BookingStatus.completed || booking.status === BookingStatus.cancelled;
+
+/**
+ * The signed-in customer's bookings: re-read when the app comes back to the foreground and, while one
+ * of them can still change, every 10 s, so a manager's claim or closing shows without a gesture. A hidden
+ * browser tab keeps reading, as its title tells of the changes.
+ */
 export function useMyBookings() {
   const { bookings } = useSession();
-  return useLoad(bookingKeys.mine(), (): Promise<readonly Booking[]> => bookings.mine(), { onFocus: true });
+  return useLoad(bookingKeys.mine(), (): Promise<readonly Booking[]> => bookings.mine(), {
+    onFocus: true,
+    every: (list) => (list !== undefined && list.some((booking) => !settled(booking)) ? BOOKING_POLL_MS : false),
+    inBackground: Platform.OS === 'web',
+  });
 }
 
 /**
  * One of the customer's bookings, or null when it is not among them: a view of the list's own cache
  * (there is no request for a single one), so the booking tapped in the list shows at once and asks
- * nothing. It is re-read with the list on foreground, and every 15 s while it is still pending, so a
- * manager's claim shows without a gesture.
+ * nothing. It is re-read with the list on foreground, and every 10 s until it is completed or cancelled.
  */
 export function useMyBooking(id: number) {
   const { bookings } = useSession();
@@ -33,7 +47,11 @@ export function useMyBooking(id: number) {
     select: pick,
     cachedIsFresh: true,
     onFocus: true,
-    every: (list) => (list !== undefined && pick(list)?.status === BookingStatus.pending ? PENDING_BOOKING_POLL_MS : false),
+    every: (list) => {
+      const booking = list === undefined ? null : pick(list);
+      return booking !== null && !settled(booking) ? BOOKING_POLL_MS : false;
+    },
+    inBackground: Platform.OS === 'web',
   });
 }
 
@@ -112,6 +130,8 @@ export function useClaim(callbacks: ActionCallbacks<Booking, unknown>) {
 export interface JobStatusChange {
   readonly id: number;
   readonly status: string;
+  /** The job as shown when the change was asked for. */
+  readonly booking: Booking;
 }
 
 /** A claimed job completed or cancelled, one change at a time per job: CLAIMED re-reads behind the list it shows. */
@@ -133,4 +153,18 @@ export function useSetJobStatus(callbacks: ActionCallbacks<JobStatusChange, unkn
 /** CLAIMED read anew, into the cache its tab shows. */
 function claimedAgain(client: QueryClient, bookings: BookingRepository): Promise<readonly Booking[]> {
   return client.fetchQuery({ queryKey: bookingKeys.claimed(), queryFn: (): Promise<readonly Booking[]> => bookings.claimed() });
+}
+
+/** The manager's WhatsApp number saved, and the user read again so every screen shows it. */
+export function useSaveWhatsapp(callbacks: ActionCallbacks<string, void>) {
+  const session = useSession();
+  return useAction(
+    {
+      mutationFn: async (number: string) => {
+        await session.bookings.setWhatsapp(number);
+        await session.refreshUser();
+      },
+    },
+    callbacks,
+  );
 }

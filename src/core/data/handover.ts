@@ -1,11 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
 import { goTo } from '@/core/router/navigation';
+import { cache } from './cacheLink';
 
 /**
  * The one value that travels with a navigation (a package id to the booking form), kept in the cache
- * beside the answers: in memory only, so a path opened from outside the app carries none, and gone
- * with the rest when the signed-in user changes.
+ * beside the answers: in memory only, so a path opened from outside the app carries none, and gone with
+ * the rest when the signed-in user changes. It is handed over from inside a signed-in area, so the
+ * cache exists by then.
  */
 const handoverKey = ['handover'] as const;
 
@@ -14,32 +14,22 @@ interface Handover {
   readonly value: unknown;
 }
 
+const handover = () => cache.get(handoverKey) as Handover | undefined;
+
 /** Opens `path` handing `value` to the screen there. */
-export function useGoWith(): (path: string, value: unknown) => void {
-  const client = useQueryClient();
-  return useCallback(
-    (path: string, value: unknown) => {
-      client.setQueryData<Handover>(handoverKey, { path, value });
-      goTo(path);
-    },
-    [client],
-  );
+export function goWith(path: string, value: unknown): void {
+  cache.set(handoverKey, { path, value } satisfies Handover);
+  goTo(path);
 }
 
-/** The value handed to `path`, or undefined; read once, as the screen opens. */
-export function useHandedOver(path: string): unknown {
-  const client = useQueryClient();
-  const [value] = useState(() => {
-    const handover = client.getQueryData<Handover>(handoverKey);
-    return handover?.path === path ? handover.value : undefined;
-  });
-  return value;
+/** The value handed to `path`, or undefined (route files read it once, as the screen opens). */
+export function handedOver(path: string): unknown {
+  const held = handover();
+  return held?.path === path ? held.value : undefined;
 }
 
 /** For the root layout: a value meant for another location is dropped once the app shows `path`. */
-export function useHandoverFor(path: string): void {
-  const client = useQueryClient();
-  useEffect(() => {
-    if (client.getQueryData<Handover>(handoverKey)?.path !== path) client.removeQueries({ queryKey: handoverKey, exact: true });
-  }, [client, path]);
+export function dropHandoverUnlessFor(path: string): void {
+  const held = handover();
+  if (held !== undefined && held.path !== path) cache.set(handoverKey, undefined);
 }

@@ -1,4 +1,5 @@
-export { type NewAccount, type SignIn, useRegister, useRestartSession, useSaveWhatsapp, useSignIn } from './account';
+export type { Action, ActionCallbacks } from './action';
+export { type NewAccount, type SignIn, useRegister, useRestartSession, useSignIn } from './account';
 export {
   type RecordSave,
   useDeleteCity,
@@ -12,7 +13,7 @@ export {
 } from './admin';
 export {
   type JobStatusChange,
-  PENDING_BOOKING_POLL_MS,
+  BOOKING_POLL_MS,
   POLL_INTERVAL_MS,
   useCancelBooking,
   useClaim,
@@ -21,13 +22,15 @@ export {
   useMyBooking,
   useMyBookings,
   usePendingBookings,
+  useSaveWhatsapp,
   useSetJobStatus,
 } from './bookings';
-export { DataProvider } from './DataProvider';
-export { useGoWith, useHandedOver, useHandoverFor } from './handover';
+export { type DataCache, DataProvider } from './DataProvider';
+export { dropHandoverUnlessFor, goWith, handedOver } from './handover';
 export { adminKeys, bookingKeys, catalogKeys } from './keys';
+export { useCachePerUser } from './cachePerUser';
 export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf, signInEnded, writeOrReread } from './load';
-export { CACHE_LIFETIME_MS, createQueryClient, useCachePerUser, watchAppFocus } from './queryClient';
+export { CACHE_LIFETIME_MS, createQueryClient, watchAppFocus } from './queryClient';
 export {
   type Catalog,
   useAdminCities,
@@ -40,5 +43,5 @@ export {
   usePackages,
   useReports,
 } from './resources';
-export { type Action, type ActionCallbacks, useAction } from './useAction';
+export { useAction } from './useAction';
 export { type LoadOptions, type ScreenLoad, useLoad } from './useLoad';

@@ -1,24 +1,6 @@
 import { type QueryClient, type QueryKey, useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
-
-/** What the screen that sent a request hears of it, only while it is still shown. */
-export interface ActionCallbacks<TVariables, TData> {
-  readonly onSuccess?: (data: TData, variables: TVariables) => void;
-  readonly onError?: (error: unknown, variables: TVariables) => void;
-}
-
-/** A screen's action: its requests and whether one is under way. */
-export interface Action<TVariables> {
-  /**
-   * Sends the request, unless the same one is already under way from this screen (a second quick tap, or
-   * the keyboard's send, can land before the button shows busy).
-   */
-  mutate(variables: TVariables): void;
-  /** A request is under way: its button shows busy and ignores taps. */
-  readonly isPending: boolean;
-  /** The variables of every request under way, oldest first. */
-  readonly pending: readonly TVariables[];
-}
+import type { Action, ActionCallbacks } from './action';
 
 /** One action of the house: the request it makes and what an accepted or refused one does to the cache. */
 export interface ActionSpec<TVariables, TData> {

@@ -1,8 +1,8 @@
 // The root layout with the real route files for /book and /bookings/:id, driven by a hand-held session.
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { useGoWith } from '@/core/data';
+import { goWith } from '@/core/data/handover';
+import { createQueryClient } from '@/core/data/queryClient';
 import OstrelApp from '../../../app/_layout';
 import BookRoute from '../../../app/book';
 import BookingDetailRoute from '../../../app/bookings/[id]';
@@ -11,15 +11,17 @@ import { goTo } from './navigation';
 import { bookingPath } from './paths';
 
 const mockSession = new FakeSession();
+// The cache a handed-over value waits in, which the signed-in areas' file makes; the home here is a stand-in.
+createQueryClient();
 
 jest.mock('@/core/main', () => ({ startApp: () => mockSession.asSession() }));
-jest.mock('@/components', () => ({
+jest.mock('@/components/AppProviders', () => ({
   AppProviders: ({ children }: { children: React.ReactNode }) => {
     const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
     return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
   },
-  useReducedMotion: () => false,
 }));
+jest.mock('@/components/motion', () => ({ ...jest.requireActual('@/components/motion'), useReducedMotion: () => false }));
 jest.mock('@/features/customer/BookingFormScreen', () => ({
   BookingFormScreen: ({ packageId }: { packageId: number | null }) => {
     const { Text: T } = jest.requireActual('react-native');
@@ -41,16 +43,6 @@ function screenNamed(name: string) {
   };
 }
 
-/** The home's way of opening a screen with a value, as its package cards use it. */
-let goWith: ReturnType<typeof useGoWith>;
-function Home() {
-  const go = useGoWith();
-  useEffect(() => {
-    goWith = go;
-  }, [go]);
-  return <Text>screen home</Text>;
-}
-
 async function renderApp(initialUrl: string) {
   app = await renderRouter(
     {
@@ -59,7 +51,7 @@ async function renderApp(initialUrl: string) {
       splash: screenNamed('splash'),
       login: screenNamed('login'),
       register: screenNamed('register'),
-      home: Home,
+      home: screenNamed('home'),
       book: BookRoute,
       'bookings/index': screenNamed('bookings'),
       'bookings/[id]': BookingDetailRoute,

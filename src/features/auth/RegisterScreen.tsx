@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
+import { BrushHeader } from '@/components/BrushHeader';
 import { checkRequired, useForm } from '@/components/form';
-import { fieldFailureText, useRegister } from '@/core/data';
+import { LabeledField } from '@/components/LabeledField';
+import { StampButton } from '@/components/StampButton';
+import { showToast } from '@/components/toast';
+import { useRegister } from '@/core/data/account';
+import { fieldFailureText } from '@/core/data/load';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { Space } from '@/core/theme/scale';

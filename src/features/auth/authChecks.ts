@@ -1,4 +1,4 @@
-import type { NewAccount } from '@/core/data';
+import type { NewAccount } from '@/core/data/account';
 
 /** The checks of the sign-in and registration forms, run when the form is sent. */
 

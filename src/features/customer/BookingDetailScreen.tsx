@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { BackButton, confirmDialog, ErrorView, LoadSwitch, OstrelScaffold, showToast } from '@/components';
 import { failureText, LOADING, useCancelBooking, useMyBooking } from '@/core/data';
 import { goBack } from '@/core/router/backNavigation';
 import { AppPath } from '@/core/router/paths';
 import { DetailBody } from './DetailBody';
+import { useStatusNews } from './statusNews';
 
 export interface BookingDetailScreenProps {
   /** The id from the path; 0 when the path held no number. */
@@ -12,8 +14,8 @@ export interface BookingDetailScreenProps {
 /**
  * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
  * pending. Opened from the list it shows at once; the booking is re-read on a pull, on coming back to the
- * app and, while pending, every 15 s, so a manager's claim shows here by itself. A failed re-read keeps
- * the booking shown.
+ * app and, until it is completed or cancelled, every 10 s, so a manager's claim or closing shows here by
+ * itself, marked UPDATED. A failed re-read keeps the booking shown.
  */
 export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
   const { load, fetching, reread } = useMyBooking(bookingId);
@@ -34,6 +36,8 @@ export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
   };
 
   const missing = <ErrorView message="Booking not found." onRetry={() => void reread()} />;
+  const booking = load.kind === 'ready' ? load.value : null;
+  const updated = useStatusNews(useMemo(() => (booking === null ? null : [booking]), [booking]));
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.bookings)} />} onRefresh={reread}>
       {/* A failed load reads like a missing booking: both offer the retry, which shows loading while it runs. */}
@@ -45,7 +49,7 @@ export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
         isEmpty={(booking) => booking === null}
         empty={missing}
       >
-        {(booking) => booking !== null && <DetailBody booking={booking} onCancel={() => void cancel()} />}
+        {(shown) => shown !== null && <DetailBody booking={shown} updated={updated.has(shown.id)} onCancel={() => void cancel()} />}
       </LoadSwitch>
     </OstrelScaffold>
   );

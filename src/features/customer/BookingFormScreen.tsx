@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton, LabeledDropdown, LabeledField, LoadSwitch, OstrelScaffold, SectionLabel, showToast, StampButton, useForm } from '@/components';
 import { fieldFailureText, useCatalog, useCreateBooking } from '@/core/data';
@@ -10,27 +10,25 @@ import { AppPath } from '@/core/router/paths';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { cityLabel, DEFAULT_SHOOT_TYPE, checkDuration, checkLocation, packageLabel, planSubmit, preselect, shootDateRange } from './bookingForm';
+import {
+  cityLabel,
+  DEFAULT_SHOOT_TYPE,
+  checkDuration,
+  checkLocation,
+  packageLabel,
+  planSubmit,
+  preselect,
+  priceNote,
+  shootDateRange,
+} from './bookingForm';
 import { DateField } from './DateField';
-import type { ShootDatePickerProps } from './ShootDatePicker';
+import { ShootDatePicker, type ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
 
 export interface BookingFormScreenProps {
   /** The package chosen before the form opened, or null. */
   readonly packageId: number | null;
 }
-
-/**
- * The calendar and its library load once a form is open (while the catalogue loads), not with the first
- * page. Should the fetch fail, the form stays usable and the date box simply opens nothing.
- */
-function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePickerProps> }> {
-  return import('./ShootDatePicker').then(
-    (module) => ({ default: module.ShootDatePicker }),
-    () => ({ default: () => null }),
-  );
-}
-const ShootDatePicker = lazy(loadShootDatePicker);
 
 /** The booking request: city, shoot type, package, location, date, duration and notes, sent in one go. */
 export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
@@ -116,12 +114,18 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           <LabeledField
             label="DURATION (HOURS)"
             hint="2"
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             value={duration}
             onChangeText={setDuration}
             validator={checkDuration}
             form={form}
           />
+          <Text
+            style={[AppType.body(selectedPackage === null ? AppColors.stone : AppColors.paper, FontSize.note, 600), styles.price]}
+            aria-live="polite"
+          >
+            {priceNote(selectedPackage)}
+          </Text>
         </View>
         <View style={styles.gap}>
           <LabeledField label="DETAILS / NOTES" hint="Mood, references, must-haves…" value={notes} onChangeText={setNotes} maxLines={4} />
@@ -139,16 +143,14 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.home)} />}>
       {body}
-      <Suspense fallback={null}>
-        <ShootDatePicker
-          range={picker}
-          onPicked={(date) => {
-            setPicker(null);
-            setShootDate(startOfDay(date));
-          }}
-          onDismiss={() => setPicker(null)}
-        />
-      </Suspense>
+      <ShootDatePicker
+        range={picker}
+        onPicked={(date) => {
+          setPicker(null);
+          setShootDate(startOfDay(date));
+        }}
+        onDismiss={() => setPicker(null)}
+      />
     </OstrelScaffold>
   );
 }
@@ -160,4 +162,5 @@ const styles = StyleSheet.create({
   caption: { marginBottom: Space.lg },
   send: { marginTop: Space._8xl },
   note: { marginTop: Space._3xl, textAlign: 'center' },
+  price: { marginTop: Space.lg },
 });

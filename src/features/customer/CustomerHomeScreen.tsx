@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BrushHeader, DotTagline, Entrance, IconAction, LoadSwitch, OstrelScaffold, SectionLabel, StampButton } from '@/components';
-import { useGoWith, usePackages } from '@/core/data';
+import { goWith, usePackages } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
@@ -19,7 +19,6 @@ export function CustomerHomeScreen() {
   const session = useSession();
   const { user } = useSessionState();
   const { load, reload } = usePackages();
-  const goWith = useGoWith();
 
   return (
     <OstrelScaffold

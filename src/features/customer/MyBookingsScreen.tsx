@@ -1,6 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackButton, BookingCard, EmptyState, LoadSwitch, OstrelScaffold, RefreshableList, SectionLabel, StampButton } from '@/components';
+import {
+  BackButton,
+  BookingCard,
+  CornerMark,
+  EmptyState,
+  LoadSwitch,
+  OstrelScaffold,
+  RefreshableList,
+  SectionLabel,
+  StampButton,
+} from '@/components';
 import { useMyBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goBack } from '@/core/router/backNavigation';
@@ -10,14 +20,17 @@ import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { useStatusNews } from './statusNews';
 
 /**
- * The customer's own bookings as stamped cards, newest as the service sends them. Coming back to the
- * app re-reads them behind the list, so a booking a manager confirmed meanwhile shows its new state.
+ * The customer's own bookings as stamped cards, newest as the service sends them. They are re-read
+ * behind the list while it is open and on coming back to the app, so a booking a manager confirmed
+ * meanwhile shows its new state, marked UPDATED.
  */
 export function MyBookingsScreen() {
   const { load, reload } = useMyBookings();
   const rows = load.kind === 'ready' && load.value.length > 0;
+  const updated = useStatusNews(load.kind === 'ready' ? load.value : null);
   return (
     <OstrelScaffold
       leading={<BackButton onPress={() => goBack(AppPath.home)} />}
@@ -26,7 +39,8 @@ export function MyBookingsScreen() {
       <RefreshableList
         items={load.kind === 'ready' ? load.value : noBookings}
         keyOf={bookingKey}
-        renderItem={(booking) => <BookingRow booking={booking} />}
+        renderItem={(booking) => <BookingRow booking={booking} updated={updated.has(booking.id)} />}
+        extraData={updated}
         onRefresh={reload}
         header={rows ? <ListHeading /> : null}
         empty={<LoadSwitch load={load} label="LOADING BOOKINGS" onRetry={() => void reload()} empty={<NoBookings />} />}
@@ -51,9 +65,14 @@ function ListHeading() {
   );
 }
 
-/** Each card opens its booking, which the detail shows at once from the list's cache. */
-const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
-  return <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id))} />;
+/** Each card opens its booking, which the detail shows at once from the list's cache; one whose state changed while shown is marked. */
+const BookingRow = memo(function BookingRow({ booking, updated }: { booking: Booking; updated: boolean }) {
+  return (
+    <View>
+      <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id))} />
+      {updated ? <CornerMark text="UPDATED" /> : null}
+    </View>
+  );
 });
 
 /** The invitation to a first booking. */

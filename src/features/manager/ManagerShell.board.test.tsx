@@ -6,7 +6,7 @@ import { booking, settle } from '../../../test/managerFixtures';
 import { type ManagerSession, renderShell, tick } from '../../../test/managerShell';
 import { pullToRefresh } from '../../../test/refresh';
 import { NEW_MARK_MS } from './boardMarks';
-import { SETTLE_MS } from './useHeldCards';
+import { HOLD_IDLE_MS, HOLD_SCROLL_PX } from './useHeldCards';
 
 // Counts the cards the board renders; the card itself is the kit's own.
 const mockCardRenders = jest.fn();
@@ -45,6 +45,10 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+const scrolledTo = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
 });
 
 describe('the shell and the live board', () => {
@@ -152,12 +156,11 @@ describe('the shell and the live board', () => {
     await act(() => focusManager.setFocused(undefined));
   });
 
-  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+  test('an accepted claim holds its card, saying Claimed, while the manager keeps touching; idle, it leaves', async () => {
     session = await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
-    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
     await act(async () => {
-      await fireEvent.press(spot());
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[1]);
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
@@ -166,16 +169,65 @@ describe('the shell and the live board', () => {
     await act(async () => pullToRefresh(0));
     await session.answerPoll([booking(1), booking(3)]);
     expect(screen.getByText('STREET 2')).toBeTruthy();
-    expect(spot()).toBeDisabled();
-    await fireEvent.press(spot());
+    const claimed = screen.getByRole('button', { name: 'Claimed' });
+    expect(claimed).toBeDisabled();
+    await fireEvent.press(claimed);
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
 
+    // Each touch on the screen starts the wait anew: well past one wait, the card still stands.
+    for (let touch = 0; touch < 3; touch++) {
+      await act(async () => {
+        jest.advanceTimersByTime(HOLD_IDLE_MS - 500);
+      });
+      await fireEvent(screen.getByText('STREET 1'), 'startShouldSetResponderCapture');
+    }
+    expect(screen.getByText('STREET 2')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test.each([
+    ['a scroll', () => fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(HOLD_SCROLL_PX))],
+    ['another tab', () => fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }))],
+  ])('%s lets a held card go at once', async (_, moveOn) => {
+    session = await renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await act(async () => {
+      await moveOn();
+      await settle();
+    });
+    expect(screen.queryByText('STREET 1')).toBeNull();
+  });
+
+  test('a crowded board filters by shoot type and date window, counting what it shows of all', async () => {
+    session = await renderShell();
+    const today = new Date();
+    const inDays = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    const jobs = Array.from({ length: 8 }, (_, i) => booking(i + 1, { shootType: i % 4 === 0 ? 'video' : 'photo', scheduledDate: inDays(i * 2) }));
+    await session.answerPoll(jobs.slice(0, 7));
+    // Seven jobs are no crowd: no filters.
+    expect(screen.queryByRole('radio', { name: 'VIDEO' })).toBeNull();
+    await tick();
+    await session.answerPoll(jobs);
+    await fireEvent.press(screen.getByRole('radio', { name: 'VIDEO' }));
+    expect(screen.getByText('2 of 8')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('radio', { name: '7 DAYS' }));
+    // Video on days 0 and 8: only today's is within the week.
+    expect(screen.getByText('1 of 8')).toBeTruthy();
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'ALL TYPES' }));
+    expect(screen.getByText('4 of 8')).toBeTruthy();
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
-import { dialPhone, openWhatsApp } from '@/core/util/launchers';
+import { dialPhone, openMaps, openWhatsApp } from '@/core/util/launchers';
 import { booking, deferred, settle } from '../../../test/managerFixtures';
 import { type ManagerSession, renderShell } from '../../../test/managerShell';
 import { pullToRefresh } from '../../../test/refresh';
-import { SETTLE_MS } from './useHeldCards';
+import { HOLD_IDLE_MS } from './useHeldCards';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
@@ -23,7 +23,12 @@ jest.mock('./jobSound', () => ({
   },
 }));
 
-jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
+jest.mock('@/core/util/launchers', () => ({
+  ...jest.requireActual('@/core/util/launchers'),
+  openWhatsApp: jest.fn(async () => true),
+  dialPhone: jest.fn(async () => true),
+  openMaps: jest.fn(async () => true),
+}));
 
 let session: ManagerSession;
 
@@ -44,20 +49,29 @@ describe('the claimed tab', () => {
     expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
     await fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
     expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
+    await fireEvent.press(screen.getByRole('link', { name: /in maps$/ }));
+    expect(openMaps).toHaveBeenCalledWith('Street 5', expect.objectContaining({ name: 'Pune' }));
 
     session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
-    // The card holds its look a moment, its buttons off, so a second tap lands on nothing else.
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    // The card holds its place showing its new state where its buttons stood (they are off and out of
+    // sight), so a second tap on that spot lands on nothing else.
+    // The card's own chip, the one standing in for the status buttons, and the folded group's heading.
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
-    // The card's own chip, and the one standing in for the status buttons.
-    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    // Then it goes to the cancelled jobs, folded away under their count; a tap unfolds them.
+    expect(screen.queryByText('STREET 5')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCELLED 1' }));
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
   });

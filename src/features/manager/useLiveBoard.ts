@@ -1,9 +1,11 @@
+import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '@/components';
+import { focusMoveOn, showToast } from '@/components';
 import { feelSuccess } from '@/components/feel';
 import { failureText, type Load, useClaim, usePendingBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { type ArrivalMarks, arrivalsIn, holdInPlace, type MarkEvent, marksReducer, NEW_MARK_MS, noMarks } from './boardMarks';
+import { type BoardFilter, filterJobs, noFilter } from './jobDays';
 import { useHeldCards } from './useHeldCards';
 
 export const ClaimedToast = "Claimed! It's in your jobs now.";
@@ -18,8 +20,10 @@ export interface BoardView {
   readonly errorText: string | null;
   /** The service refused the sign-in: polling has stopped. */
   readonly signedOut: boolean;
-  /** The cards in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
+  /** The cards the filter lets through, in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
   readonly pending: readonly Booking[];
+  /** How many jobs wait on the board, whatever the filter. */
+  readonly total: number;
   /** The bookings whose claims are under way. */
   readonly claiming: ReadonlySet<number>;
   /** Just claimed: held in place with its button off. */
@@ -32,12 +36,13 @@ export interface BoardView {
 
 /**
  * The live board's behaviour apart from its look: the pending bookings' query (polled every 7 s), the
- * NEW marks over its successive answers, and the claim. `onArrived` hears of the bookings a poll brought
+ * NEW marks over its successive answers, the jobs `filter` lets through, and the claim. `onArrived` hears of the bookings a poll brought
  * that the board had not shown before (never on its first load).
  */
-export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
+export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, filter: BoardFilter = noFilter) {
   const pendingLoad = usePendingBookings();
-  const { held, hold } = useHeldCards();
+  const holding = useHeldCards<Booking>();
+  const { held, hold } = holding;
 
   // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
   const { load, failure } = pendingLoad;
@@ -72,7 +77,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
     };
   }, []);
 
-  const pending = useMemo(() => holdInPlace(data ?? noBookings, held), [data, held]);
+  const pending = useMemo(() => holdInPlace(filterJobs(data ?? noBookings, filter, startOfDay(new Date())), held), [data, filter, held]);
   // Where each card stands when a claim is tapped, for holding it there once the service accepts.
   const pendingRef = useRef(pending);
   useEffect(() => {
@@ -84,20 +89,28 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
    * A claim: accepted, its card holds its place a moment; a refusal is toasted with the service's text,
    * any other failure with the generic one; either way the board polls again at once.
    */
+  const moveOns = useRef(new Map<number, () => void>());
   const claiming = useClaim({
     onSuccess: (_claimed, booking) => {
       hold(
         booking,
         pendingRef.current.findIndex((other) => other.id === booking.id),
       );
+      moveOns.current.get(booking.id)?.();
+      moveOns.current.delete(booking.id);
       showToast(ClaimedToast);
       feelSuccess();
     },
-    onError: (error) => showToast(failureText(error), { error: true }),
+    onError: (error, booking) => {
+      moveOns.current.delete(booking.id);
+      showToast(failureText(error), { error: true });
+    },
   });
   const { mutate: sendClaim } = claiming;
   const claim = useCallback(
     (booking: Booking) => {
+      // Where the keyboard's focus goes once the card it is on has been claimed.
+      moveOns.current.set(booking.id, focusMoveOn());
       dispatch({ type: 'claimed', id: booking.id });
       sendClaim(booking);
     },
@@ -116,12 +129,13 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
     errorText: failure,
     signedOut,
     pending,
+    total: data?.length ?? 0,
     claiming: claimingIds,
     settled,
     fresh: board.marks.fresh,
     emptyLoad,
   };
-  return { view, claim, poll: pendingLoad.reread };
+  return { view, claim, poll: pendingLoad.reread, touched: holding.touched, scrolled: holding.scrolled };
 }
 
 interface MarkedAnswer {
