@@ -8,6 +8,15 @@ import { FakeSession } from './fakeSession';
 import { renderWithKit } from './kit';
 import { booking, deferred, managerUser, settle, type Deferred } from './managerFixtures';
 
+/** Every chime played, by any player the area makes (the board's and the profile's preview). */
+export const mockChimes: string[] = [];
+jest.mock('@/features/manager/jobSound', () => ({
+  JobSound: class {
+    play = () => mockChimes.push('play');
+    release = () => mockChimes.push('release');
+  },
+}));
+
 /** A signed-in manager whose service calls the test answers by hand. */
 export class ManagerSession extends FakeSession {
   readonly fetches: Deferred<Booking[]>[] = [];

@@ -27,15 +27,6 @@ jest.mock('expo-haptics', () => ({
 }));
 const haptics = jest.requireMock<{ impactAsync: jest.Mock; notificationAsync: jest.Mock }>('expo-haptics');
 
-// Every chime played, by any player the area makes (the board's and the profile's preview).
-const mockChimes: string[] = [];
-jest.mock('./jobSound', () => ({
-  JobSound: class {
-    play = () => mockChimes.push('play');
-    release = () => mockChimes.push('release');
-  },
-}));
-
 let session: ManagerSession;
 
 beforeEach(() => {

@@ -14,15 +14,6 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
 }));
 
-// Every chime played, by any player the area makes (the board's and the profile's preview).
-const mockChimes: string[] = [];
-jest.mock('./jobSound', () => ({
-  JobSound: class {
-    play = () => mockChimes.push('play');
-    release = () => mockChimes.push('release');
-  },
-}));
-
 jest.mock('@/core/util/launchers', () => ({
   ...jest.requireActual('@/core/util/launchers'),
   openWhatsApp: jest.fn(async () => true),

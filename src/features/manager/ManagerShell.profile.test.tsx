@@ -2,17 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { SessionStatus } from '@/core/state/session';
 import { deferred, managerUser, settle } from '../../../test/managerFixtures';
-import { type ManagerSession, renderShell } from '../../../test/managerShell';
+import { type ManagerSession, mockChimes, renderShell } from '../../../test/managerShell';
 import { flipSwitch, getSwitch } from '../../../test/switches';
-
-// Every chime played, by any player the area makes (the board's and the profile's preview).
-const mockChimes: string[] = [];
-jest.mock('./jobSound', () => ({
-  JobSound: class {
-    play = () => mockChimes.push('play');
-    release = () => mockChimes.push('release');
-  },
-}));
 
 let session: ManagerSession;
 
