@@ -70,7 +70,14 @@ export class CityStore {
   }
 
   async hasManagers(id: number): Promise<boolean> {
-    const row = await this.db.selectFrom('manager_profiles').select('user_id').where('city_id', '=', id).limit(1).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('manager_profiles')
+      .innerJoin('users', 'users.id', 'manager_profiles.user_id')
+      .select('user_id')
+      .where('city_id', '=', id)
+      .where('users.removed_at', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
     return row !== undefined;
   }
 

@@ -380,6 +380,29 @@ const migrations: readonly Migration[] = [
     postgres: `
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at TEXT NOT NULL);`,
   },
+  {
+    // A removed manager's account stays, marked, so the jobs he ran and the reports still name him; his
+    // address is free again for a new account, so only accounts in use need distinct addresses.
+    name: 'removed managers keep their past',
+    rebuildsTables: true,
+    sql: rebuild(
+      'users',
+      'id, name, email, phone, role, password_hash, created_at',
+      `id INTEGER PRIMARY KEY AUTOINCREMENT,
+         name TEXT NOT NULL,
+         email TEXT NOT NULL,
+         phone TEXT,
+         role TEXT NOT NULL CHECK (role IN ('customer', 'manager', 'super_admin')),
+         password_hash TEXT NOT NULL,
+         created_at TEXT NOT NULL,
+         removed_at TEXT`,
+      ['CREATE UNIQUE INDEX users_email_in_use ON users (email) WHERE removed_at IS NULL;'],
+    ),
+    postgres: `
+  ALTER TABLE users ADD COLUMN removed_at TEXT;
+  ALTER TABLE users DROP CONSTRAINT users_email_key;
+  CREATE UNIQUE INDEX users_email_in_use ON users (email) WHERE removed_at IS NULL;`,
+  },
 ];
 
 export const schemaVersion = migrations.length;
