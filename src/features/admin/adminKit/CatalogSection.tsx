@@ -27,6 +27,8 @@ export interface CatalogSectionProps<T extends { readonly id: number }> {
   form: (record: T | null) => ReactNode;
   confirm: { question: string; message: (record: T) => string };
   remove: (admin: AdminRepository, id: number) => Promise<unknown>;
+  /** What else a removal changes, by cache key prefix: read again after it. */
+  alsoChanges?: readonly (readonly unknown[])[];
 }
 
 /**
@@ -44,6 +46,7 @@ export function CatalogSection<T extends { readonly id: number }>({
   form,
   confirm,
   remove,
+  alsoChanges = [],
 }: CatalogSectionProps<T>) {
   const admin = useSession().admin;
   const ready = after === undefined || after.load.kind === 'ready';
@@ -68,7 +71,10 @@ export function CatalogSection<T extends { readonly id: number }>({
   const deleteRecord = async (record: T) => {
     if (!(await confirmDialog(confirm.question, confirm.message(record)))) return;
     removing.send(() => remove(admin, record.id), {
-      done: reread,
+      done: () => {
+        reread();
+        for (const queryKey of alsoChanges) void client.invalidateQueries({ queryKey });
+      },
       failed: (error) => showToast(failureText(error), { error: true }),
     });
   };
