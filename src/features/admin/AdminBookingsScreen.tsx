@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BookingCard,
+  groupKeys,
   EmptyState,
   ErrorView,
   IconAction,
@@ -114,6 +115,7 @@ export function AdminBookingsScreen() {
         contentContainerStyle={styles.filters}
         role="radiogroup"
         aria-label="Status filter"
+        {...groupKeys('radio', 'horizontal', (at) => choose(bookingFilters[at].status))}
       >
         {bookingFilters.map((filter) => (
           <FilterChip key={filter.label} label={filter.label} selected={filter.status === status} onTap={() => choose(filter.status)} />
@@ -158,6 +160,8 @@ export function FilterChip({ label, selected, onTap }: FilterChipProps) {
       role="radio"
       aria-label={label}
       aria-checked={selected}
+      // One Tab stop for the group, on its chosen chip; arrows move among them (groupKeys).
+      tabIndex={selected ? 0 : -1}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
