@@ -224,6 +224,41 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       const packages = page.getByRole('combobox', { name: 'PACKAGE (OPTIONAL)' });
       await walkMenu(page, packages, ['s'], ['Shopfront Photos'], 'Shopfront Photos');
       await walkMenu(page, packages, ['f', 'u'], ['Full Launch', 'Full Launch'], 'Full Launch');
+
+      // The month is one Tab stop, walked by arrows; Enter picks the focused day.
+      await enterOn(page, page.getByRole('button', { name: /^SHOOT DATE/ }));
+      const calendar = page.getByRole('dialog', { name: 'Choose the shoot date' });
+      await calendar.waitFor();
+      const dayStops = await calendar.evaluate(
+        (dialog) =>
+          Array.from(dialog.querySelectorAll('button')).filter((b) => /^\d{1,2}$/.test(b.textContent?.trim() ?? '') && b.tabIndex >= 0).length,
+      );
+      assert.equal(dayStops, 1, 'one day of the month is a Tab stop');
+      let day = '';
+      for (let press = 0; press < 8 && !/^\d{1,2}$/.test(day); press += 1) {
+        await page.keyboard.press('Tab');
+        day = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+      }
+      assert.match(day, /^\d{1,2}$/, 'Tab reaches the month');
+      const focusedDay = () => page.evaluate(() => Number(document.activeElement?.textContent?.trim()));
+      const start = await focusedDay();
+      // Up from the chosen day (two days ahead) would leave the days on offer, or the month: Down and back.
+      await page.keyboard.press('ArrowRight');
+      const moved = await focusedDay();
+      assert.ok(moved === start + 1 || moved === start, `Right moves a day on (${start} to ${moved})`);
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await focusedDay(), start);
+      await page.keyboard.press('End');
+      const last = await focusedDay();
+      assert.ok(last >= 28, `End goes to the month's last day (${last})`);
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await focusedDay(), last - 7);
+      await page.keyboard.press('Enter');
+      await page
+        .getByText(new RegExp(`\\b${last - 7}\\b`))
+        .first()
+        .waitFor();
+      await screenshot(page, 'keyboard-calendar');
     },
     { device: 'desktop', timeout: 90_000 },
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
@@ -8,6 +8,7 @@ import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatPickedDay } from '@/core/util/format';
+import { useDayGridKeys } from './dayGrid';
 
 // The calendar shows raw keys without a registered language.
 registerTranslation('en', en);
@@ -75,6 +76,8 @@ export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerP
 function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
   const [day, setDay] = useState(range.initial);
   const insets = useSafeAreaInsets();
+  const grid = useRef<View>(null);
+  const gridKeys = useDayGridKeys(grid, day.getDate());
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.column}>
@@ -89,17 +92,19 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
           <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{formatPickedDay(day)}</Text>
         </View>
         <View style={styles.rule} />
-        <Calendar
-          locale="en"
-          mode="single"
-          date={day}
-          onChange={({ date }) => {
-            if (date !== undefined) setDay(date);
-          }}
-          validRange={{ startDate: range.first, endDate: range.last }}
-          startYear={range.first.getFullYear()}
-          endYear={range.last.getFullYear()}
-        />
+        <View ref={grid} style={styles.grid} {...gridKeys}>
+          <Calendar
+            locale="en"
+            mode="single"
+            date={day}
+            onChange={({ date }) => {
+              if (date !== undefined) setDay(date);
+            }}
+            validRange={{ startDate: range.first, endDate: range.last }}
+            startYear={range.first.getFullYear()}
+            endYear={range.last.getFullYear()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -113,4 +118,5 @@ const styles = StyleSheet.create({
   pickerHead: { paddingHorizontal: Space._6xl, paddingTop: Space.md, paddingBottom: Space.xl },
   pickerDay: { marginTop: Space.xs },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+  grid: { flex: 1 },
 });
