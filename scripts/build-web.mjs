@@ -22,6 +22,7 @@ const sources = [
   'scripts/precompress.mjs',
   'public',
   'metro.config.js',
+  'scripts/metro-setup.js',
   'scripts/web-fonts.mjs',
   'scripts/service-worker.mjs',
 ];

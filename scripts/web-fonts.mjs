@@ -3,7 +3,7 @@
 // - every text face the app registers as two WOFF2 files for the web, its Latin half (<face>.woff2) and
 //   the rest of its glyphs (<face>.rest.woff2), split where src/core/theme/textFaces.web.ts says
 //   (phones keep the packages' TrueType files).
-// Rebuilt only when an input is newer than its output. metro.config.js runs this before every bundle;
+// Rebuilt only when an input is newer than its output. the bundler setup (scripts/metro-setup.js) runs this before every bundle;
 // it also runs alone: node scripts/web-fonts.mjs [--json] (--json prints the substitutes instead of a log).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

@@ -20,9 +20,10 @@ import { adminRoutes } from './routes/admin/index.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { bookingRoutes } from './routes/bookings/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
+import type { RouteDeps } from './routes/deps.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { profileRoutes } from './routes/profile/index.ts';
-import { extendAjv, type RouteDeps } from './routes/schemaKit.ts';
+import { extendAjv } from './schemas/kit.ts';
 import { Passwords } from './security/passwords.ts';
 import { installThrottling } from './security/throttle.ts';
 

@@ -7,7 +7,7 @@ import { buildApp } from './app.ts';
 import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
-import { schemaVersion } from './db/migrations.ts';
+import { schemaVersion } from './db/migrations/index.ts';
 import { createStores } from './db/stores.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';

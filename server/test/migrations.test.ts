@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { databaseFileName, openSqlite } from '../src/db/database.ts';
-import { migrate, schemaVersion } from '../src/db/migrations.ts';
+import { migrate, schemaVersion } from '../src/db/migrations/index.ts';
 import { demo, sqliteOnly, startService } from './helpers.ts';
 
 test('a deleted id is never handed out again', async () => {

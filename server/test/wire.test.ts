@@ -93,7 +93,7 @@ describe('conditional GETs on the API', () => {
     assert.ok(JSON.parse(after.bytes.toString()).data.some((b: { id: number }) => b.id === created.body.id));
   });
 
-  test("the public catalogue's tags are of its own answers: writes elsewhere leave them, a change to it moves them", async () => {
+  test("the public catalog's tags are of its own answers: writes elsewhere leave them, a change to it moves them", async () => {
     const tags = async () => Promise.all(['/api/cities', '/api/packages'].map(async (urlPath) => (await raw(service.url + urlPath)).headers.etag));
     const [cities, packages] = await tags();
     assert.match(cities ?? '', /^"[\w-]{22}"$/);

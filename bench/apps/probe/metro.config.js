@@ -8,11 +8,12 @@ const realBookingCard = path.join(repoRoot, 'src', 'components', 'BookingCard.ts
 const countingBookingCard = path.join(__dirname, 'support', 'CountedBookingCard.tsx');
 
 const config = benchMetroConfig(__dirname);
+const resolveApp = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-dom/client') return context.resolveRequest(context, 'react-dom/profiling', platform);
+  if (moduleName === 'react-dom/client') return resolveApp(context, 'react-dom/profiling', platform);
   // "@/" is the app's src/, as in its tsconfig.
   const request = moduleName.startsWith('@/') ? path.join(repoRoot, 'src', moduleName.slice(2)) : moduleName;
-  const resolved = context.resolveRequest(context, request, platform);
+  const resolved = resolveApp(context, request, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === realBookingCard && context.originModulePath !== countingBookingCard) {
     return { type: 'sourceFile', filePath: countingBookingCard };
   }

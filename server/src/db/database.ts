@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { breaksConnection } from './failures.ts';
-import { migrate, migratePostgres, type AppliedMigration } from './migrations.ts';
+import { migrate, migratePostgres, type AppliedMigration } from './migrations/index.ts';
 import { outsideScope, scopedDialect, type RequestScope } from './requestScope.ts';
 import type { Tables } from './schema.ts';
 

@@ -81,7 +81,7 @@ export type IconName = keyof typeof iconGlyphs;
 
 /**
  * The icon component: the full set's font under the full set's family name, so a screen, Paper and the
- * font loading share one face; Metro hands this module to every import of the full set (metro.config.js).
+ * font loading share one face; Metro hands this module to every import of the full set (scripts/metro-setup.js).
  */
 const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', font);
 export default MaterialCommunityIcons;

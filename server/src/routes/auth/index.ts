@@ -4,12 +4,13 @@ import { accountKey, addressKey, type FailureCount } from '../../db/loginFailure
 import { isUniqueViolation } from '../../db/schema.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { FieldCheck, HttpError, invalid } from '../../plugins/errors.ts';
+import { loginSchema, logoutSchema, meSchema, registerSchema } from '../../schemas/auth.ts';
+import { blankToNull } from '../../schemas/kit.ts';
 import { PasswordsBusy } from '../../security/passwords.ts';
 import { routeLimit, tooMany } from '../../security/throttle.ts';
 import { Turns } from '../../security/turns.ts';
 import { userJson } from '../answers.ts';
-import { blankToNull, type RouteDeps } from '../schemaKit.ts';
-import { loginSchema, logoutSchema, meSchema, registerSchema } from './schemas.ts';
+import type { RouteDeps } from '../deps.ts';
 
 export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords, now }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();

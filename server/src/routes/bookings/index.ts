@@ -3,13 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/bookings.ts';
 import { callerOf } from '../../plugins/auth.ts';
 import { conflict, FieldCheck, forbidden, HttpError, invalid, notFound } from '../../plugins/errors.ts';
-import type { BookingStatus } from '../../schemas/bookings.ts';
+import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema, type BookingStatus } from '../../schemas/bookings.ts';
+import { blankToNull, idOf } from '../../schemas/kit.ts';
 import { routeLimit } from '../../security/throttle.ts';
-import { blankToNull, idOf, type RouteDeps } from '../schemaKit.ts';
+import type { RouteDeps } from '../deps.ts';
 import { bookingJson } from './answer.ts';
 import { BoardCache } from './boardCache.ts';
 import { isPastDay, isTooFarAhead } from './schedule.ts';
-import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema } from './schemas.ts';
 
 const bookingNotFound = () => notFound('Booking not found.');
 
