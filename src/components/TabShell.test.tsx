@@ -65,7 +65,7 @@ test('every panel is built at once and keeps its state while another is shown, a
 
 test("the panels are told the bar's height, and nothing beside a rail", () => {
   const view = renderWithKit(<Shell rail={false} />);
-  fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } });
+  fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 63 } } });
   expect(screen.getByText('one tapped 0, inset 64')).toBeTruthy();
   view.rerender(<Shell rail />);
   expect(screen.queryByLabelText('Test tabs')).toBeNull();

@@ -51,7 +51,7 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
     >
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading">
+          <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading" aria-level={2}>
             {title}
           </Text>
           <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
