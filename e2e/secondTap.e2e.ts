@@ -45,7 +45,7 @@ flow(
     try {
       const token = await openManagerArea(page, service);
       const before = await claimedIds(service, token);
-      const claims = page.getByRole('button', { name: 'Claim This Job', exact: true });
+      const claims = page.getByRole('button', { name: /^Claim This Job #/ });
       await claims.nth(2).waitFor();
       await tapTwice(page, claims.nth(1), 300);
       await expectToast(page, "Claimed! It's in your jobs now.");

@@ -179,8 +179,8 @@ describe('the shell and the live board', () => {
 
     haptics.impactAsync.mockClear();
     await act(async () => {
-      fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      fireEvent(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0], 'pressIn');
+      fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
@@ -212,7 +212,7 @@ describe('the shell and the live board', () => {
   test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
     renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
-    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
+    const spot = () => screen.getAllByRole('button', { name: /^Claim This Job #/ })[1];
     await act(async () => {
       fireEvent.press(spot());
       await settle();
@@ -232,7 +232,7 @@ describe('the shell and the live board', () => {
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
@@ -240,7 +240,7 @@ describe('the shell and the live board', () => {
     await session.answerPoll([booking(1), booking(2)]);
     session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
@@ -311,7 +311,7 @@ describe('the claimed tab after the board', () => {
     await session.answerPoll([booking(8, { location: 'Camp' })]);
     session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Claim This Job #/ }));
       await settle();
     });
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
@@ -364,7 +364,7 @@ describe('a write the service kept but answered unreadably', () => {
     session.bookings.claim.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
