@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { FontSize } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useModalFocus } from './modalFocus';
@@ -36,10 +36,22 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
             <Text style={AppType.body(AppColors.stone, FontSize.body)}>{message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => onAnswer(false)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.stone, FontSize.label)}>
+            <Button
+              onPress={() => onAnswer(false)}
+              rippleColor={AppTheme.ripple}
+              labelStyle={AppType.label(AppColors.stone, FontSize.label)}
+              style={styles.answer}
+              contentStyle={styles.answerReach}
+            >
               {noLabel}
             </Button>
-            <Button onPress={() => onAnswer(true)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.red, FontSize.label)}>
+            <Button
+              onPress={() => onAnswer(true)}
+              rippleColor={AppTheme.ripple}
+              labelStyle={AppType.label(AppColors.red, FontSize.label)}
+              style={styles.answer}
+              contentStyle={styles.answerReach}
+            >
               {yesLabel}
             </Button>
           </Dialog.Actions>
@@ -49,9 +61,16 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
   );
 }
 
+/** What the library draws a text button's height at. */
+const ANSWER_HEIGHT = 38;
+
 const styles = StyleSheet.create({
   // A question stays a compact box on a wide screen.
   dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0, width: '90%', maxWidth: 520, alignSelf: 'center' },
+  // The answers are words without a face, 38 high: each takes a finger's 48, lent from the space
+  // around it, so the question lies as before.
+  answer: { minWidth: MIN_TARGET, marginVertical: -(MIN_TARGET - ANSWER_HEIGHT) / 2 },
+  answerReach: { minHeight: MIN_TARGET },
 });
 
 /** The two buttons' words: "NO" and "YES" unless the question needs its own ("KEEP", "CANCEL IT"). */

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { IconButton, Portal, Tooltip } from 'react-native-paper';
 import type { IconName } from '@/core/theme/icons';
-import { FontSize, Space } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 
@@ -18,6 +18,20 @@ export interface IconActionProps {
   tooltip?: boolean;
 }
 
+// The library's button is its icon with 8 of padding, and 6 of margin around; phones add a hit slop.
+const ICON_PADDING = 8;
+const ICON_MARGIN = 6;
+
+/**
+ * On the web, where a hit slop does nothing, a small icon button (a 20 px pencil is 36 across) is grown
+ * to a finger's 48 by taking the room of its margin: it looks and lies as before, only taps reach further.
+ */
+export function webHitArea(size: number): ViewStyle | undefined {
+  const drawn = size + 2 * ICON_PADDING;
+  if (Platform.OS !== 'web' || drawn >= MIN_TARGET) return undefined;
+  return { width: MIN_TARGET, height: MIN_TARGET, margin: (drawn + 2 * ICON_MARGIN - MIN_TARGET) / 2, borderRadius: MIN_TARGET / 2 };
+}
+
 /** An icon button named by its tooltip. */
 export function IconAction({ icon, label, onPress, color = AppColors.paper, size = 24, disabled = false, tooltip = true }: IconActionProps) {
   const button = (
@@ -29,6 +43,7 @@ export function IconAction({ icon, label, onPress, color = AppColors.paper, size
       disabled={disabled}
       rippleColor={AppTheme.ripple}
       accessibilityLabel={label}
+      style={webHitArea(size)}
     />
   );
   if (!tooltip) return button;

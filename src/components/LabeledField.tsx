@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
@@ -26,6 +26,8 @@ export interface LabeledFieldProps {
   onSubmitted?: (text: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** Given the input, for a screen that moves the focus to it (after clearing it, say). */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 /** Browsers draw their own focus ring on inputs; the field's border already shows focus. */
@@ -48,6 +50,7 @@ export function LabeledField({
   onSubmitted,
   autoCapitalize,
   autoComplete,
+  inputRef,
 }: LabeledFieldProps) {
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -84,7 +87,10 @@ export function LabeledField({
       {/* The padding takes up what a thinner border leaves, so focusing never moves the text. */}
       <View style={[styles.box, border, { padding: FOCUSED_BORDER - border.borderWidth }]}>
         <TextInput
-          ref={input}
+          ref={(node) => {
+            input.current = node;
+            if (inputRef) inputRef.current = node;
+          }}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

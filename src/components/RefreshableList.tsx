@@ -47,6 +47,11 @@ export interface RefreshableListProps<T> {
   onVisibleRange?: (range: VisibleRange) => void;
   /** Scrolls the list from outside it. */
   handle?: Ref<RefreshableListHandle>;
+  /**
+   * The list's name. The browser makes a scrolling area a Tab stop of its own when nothing in it takes
+   * the focus (so the keyboard can scroll it): named, it is a region that says what it holds.
+   */
+  label?: string;
 }
 
 /** The first and last index of the rows in sight. */
@@ -111,6 +116,7 @@ export function RefreshableList<T>({
   columns = 1,
   onVisibleRange,
   handle,
+  label,
 }: RefreshableListProps<T>) {
   // Read as rows mount, not while this list renders: true until the first rows have been shown.
   const entering = useRef(true);
@@ -203,6 +209,8 @@ export function RefreshableList<T>({
           // A list cannot change its columns once laid out: another count is another list.
           key={columns}
           ref={list}
+          role={label === undefined ? undefined : 'region'}
+          aria-label={label}
           numColumns={columns}
           columnWrapperStyle={columns > 1 ? { marginHorizontal: -gap / 2 } : undefined}
           onViewableItemsChanged={onViewableItemsChanged}

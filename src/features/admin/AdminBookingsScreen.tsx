@@ -1,5 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import {
   BookingCard,
   groupKeys,
@@ -16,7 +16,7 @@ import {
 import { useLayoutSize } from '@/components/useLayoutSize';
 import { useAllBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
-import { FontSize, Space } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
@@ -31,6 +31,8 @@ interface CityChoice {
 }
 const everyCity: CityChoice = { id: null, name: 'All cities' };
 const GRID_GAP = 16;
+const CHIP_HEIGHT = 38;
+const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
 
 /**
  * The BOOKINGS section: every booking in the service's order, narrowed by one status filter, and among
@@ -41,6 +43,7 @@ export function AdminBookingsScreen() {
   // Each filter is its own load: choosing another replaces the one under way.
   const { load, reload } = useAllBookings(status);
   const [query, setQuery] = useState('');
+  const searchInput = useRef<TextInput>(null);
   // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.
   const [city, setCity] = useState<CityChoice>(everyCity);
   const titleSize = useAdminTitleSize();
@@ -76,8 +79,21 @@ export function AdminBookingsScreen() {
             value={query}
             onChangeText={setQuery}
             autoCapitalize="none"
+            inputRef={searchInput}
             suffix={
-              query !== '' ? <IconAction icon="close" label="Clear search" size={18} color={AppColors.stone} onPress={() => setQuery('')} /> : null
+              query !== '' ? (
+                <IconAction
+                  icon="close"
+                  label="Clear search"
+                  size={18}
+                  color={AppColors.stone}
+                  onPress={() => {
+                    setQuery('');
+                    // The button goes with the text: the focus goes on to where the next search is typed.
+                    searchInput.current?.focus();
+                  }}
+                />
+              ) : null
             }
           />
         </View>
@@ -104,7 +120,7 @@ export function AdminBookingsScreen() {
     <View style={styles.fill} onLayout={onLayout}>
       <View style={styles.header}>
         <SectionLabel text="All Activity" color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           BOOKINGS
         </Text>
       </View>
@@ -122,6 +138,7 @@ export function AdminBookingsScreen() {
         ))}
       </ScrollView>
       <RefreshableList
+        label="Bookings"
         header={finders}
         items={shown}
         keyOf={bookingKey}
@@ -162,9 +179,11 @@ export function FilterChip({ label, selected, onTap }: FilterChipProps) {
       aria-checked={selected}
       // One Tab stop for the group, on its chosen chip; arrows move among them (groupKeys).
       tabIndex={selected ? 0 : -1}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      style={styles.chipReach}
     >
-      <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
+      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+        <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -178,9 +197,12 @@ const styles = StyleSheet.create({
   searchField: { flexGrow: 2, flexBasis: 280 },
   cityField: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
   count: { paddingTop: Space.lg },
-  filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
+  // The chips are drawn 38 high; each takes a finger's 48 (CHIP_REACH above and below), and the bar lends
+  // that room from the space around it, drawn over what follows so the list below does not take the taps.
+  filterBar: { flexGrow: 0, flexShrink: 0, height: CHIP_HEIGHT + 2 * CHIP_REACH, marginVertical: -CHIP_REACH, zIndex: 1 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
-  chip: { borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center', cursor: 'pointer' },
+  chipReach: { paddingVertical: CHIP_REACH, cursor: 'pointer' },
+  chip: { flex: 1, borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center' },
   chipSelected: { backgroundColor: AppColors.red, borderColor: AppColors.red },
   chipIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.line },
   body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshableList, SectionLabel, useShellBottomInset, useToastClearance } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
@@ -22,10 +22,12 @@ export interface AdminListScaffoldProps<T> {
   /** Run by pull-to-refresh; the spinner stays until it settles. */
   onRefresh: () => Promise<unknown>;
   onAdd: () => void;
+  /** Given the ADD button, so the section can move the focus to it. */
+  addRef?: Ref<View>;
 }
 
 /** The frame of a list section: eyebrow, title and rule, the refreshable list, and a floating ADD. */
-export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd }: AdminListScaffoldProps<T>) {
+export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd, addRef }: AdminListScaffoldProps<T>) {
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
   useToastClearance(ADD_MARGIN + bottomInset + ADD_HEIGHT);
@@ -33,12 +35,13 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
     <View style={styles.fill}>
       <View style={styles.header}>
         <SectionLabel text={eyebrow} color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           {title}
         </Text>
       </View>
       <View style={styles.rule} />
       <RefreshableList
+        label={title}
         items={items}
         keyOf={keyOf}
         renderItem={renderItem}
@@ -49,6 +52,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
         contentContainerStyle={[styles.body, { paddingBottom: bottomInset + (items.length > 0 ? 90 : 0) }]}
       />
       <Pressable
+        ref={addRef}
         onPress={onAdd}
         role="button"
         aria-label="ADD"
