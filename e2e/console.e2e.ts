@@ -5,7 +5,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn } from './support/app';
 import { describe, flow, screenshot } from './support/browser';
-import { pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 
 /**
