@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewInstance } from 'react-native';
 import { menuKey, noTypeAhead, type TypeAhead } from './menuKeys';
 
 export interface MenuEntriesProps {
@@ -31,7 +31,7 @@ interface WebKeyEvent {
  */
 export function MenuEntries({ id, label, onClose, children }: MenuEntriesProps) {
   const typed = useRef<TypeAhead>(noTypeAhead);
-  const keys =
+  const keys: object =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: WebKeyEvent) => {
@@ -62,7 +62,7 @@ export function MenuEntries({ id, label, onClose, children }: MenuEntriesProps) 
 }
 
 /** Gives the keyboard's focus to the first control inside `holder` (a menu's button) on the web. */
-export function focusInside(holder: View | null): void {
+export function focusInside(holder: ViewInstance | null): void {
   if (Platform.OS !== 'web' || holder === null) return;
   const node = holder as unknown as HTMLElement;
   const target = node.matches?.('[tabindex], button') ? node : node.querySelector?.<HTMLElement>('[tabindex], button');
