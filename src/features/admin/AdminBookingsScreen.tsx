@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import {
   BookingCard,
   groupKeys,
@@ -43,7 +43,7 @@ export function AdminBookingsScreen() {
   // Each filter is its own load: choosing another replaces the one under way.
   const { load, reload } = useAllBookings(status);
   const [query, setQuery] = useState('');
-  const searchInput = useRef<TextInput>(null);
+  const searchInput = useRef<TextInputInstance>(null);
   // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.
   const [city, setCity] = useState<CityChoice>(everyCity);
   const titleSize = useAdminTitleSize();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View, type TextStyle, type ViewInstance } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -76,7 +76,7 @@ export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerP
 function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
   const [day, setDay] = useState(range.initial);
   const insets = useSafeAreaInsets();
-  const grid = useRef<View>(null);
+  const grid = useRef<ViewInstance>(null);
   const gridKeys = useDayGridKeys(grid, day.getDate());
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 /**
  * Where an arrow key moves the focus in a month of days (`enabled[i]` for day i + 1, weeks of seven):
@@ -27,7 +27,7 @@ const isEnabled = (button: HTMLElement) => button.getAttribute('aria-disabled') 
  * arrows, as a date grid is; Enter or Space picks the focused day, as on any button. The library's grid
  * makes every day a stop of its own, so this keeps to the page it renders, month after month.
  */
-export function useDayGridKeys(holder: RefObject<View | null>, chosenDay: number): object {
+export function useDayGridKeys(holder: RefObject<ViewInstance | null>, chosenDay: number): object {
   useEffect(() => {
     const grid = holder.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || grid === null) return;

@@ -1,5 +1,5 @@
 import type { ReactElement, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { RefreshableList, SectionLabel, useShellBottomInset, useToastClearance } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -23,7 +23,7 @@ export interface AdminListScaffoldProps<T> {
   onRefresh: () => Promise<unknown>;
   onAdd: () => void;
   /** Given the ADD button, so the section can move the focus to it. */
-  addRef?: Ref<View>;
+  addRef?: Ref<ViewInstance>;
 }
 
 /** The frame of a list section: eyebrow, title and rule, the refreshable list, and a floating ADD. */

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { IconAction, userText } from '@/components';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -10,7 +10,7 @@ export interface AdminRowCardProps extends RowContent {
   onEdit: () => void;
   onDelete: () => void;
   /** Given the row's frame, so the section can move the focus into it. */
-  holderRef?: Ref<View>;
+  holderRef?: Ref<ViewInstance>;
 }
 
 /** One record of a list section: title, optional second line and tags, with edit and delete buttons. */

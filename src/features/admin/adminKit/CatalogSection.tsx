@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { confirmDialog, EmptyState, ErrorView, focusInside, type IconName, LoadingView, showToast } from '@/components';
 import type { AdminRepository } from '@/core/api/repositories';
 import { failureText, type ScreenLoad, useSectionRecords, useSend } from '@/core/data';
@@ -72,8 +72,8 @@ export function CatalogSection<T extends { readonly id: number }>({
 
   // After a removal the focus goes to the row that takes its place once the list shows it gone, rather
   // than to the page with the removed row's button.
-  const rows = useRef(new Map<number, View>());
-  const addButton = useRef<View>(null);
+  const rows = useRef(new Map<number, ViewInstance>());
+  const addButton = useRef<ViewInstance>(null);
   const refocus = useRef<{ removed: number; target: number | 'add' } | null>(null);
   const shownIds = records.kind === 'ready' ? records.value.map((record) => record.id) : null;
   useEffect(() => {
