@@ -37,6 +37,8 @@ export interface LabeledFieldProps {
   onSubmitted?: (text: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** The service's name of this value ("name", "price"): a refusal naming it is shown under the field. */
+  serviceField?: string;
   /** Given the input, for a screen that moves the focus to it (after clearing it, say). */
   inputRef?: RefObject<TextInputInstance | null>;
 }
@@ -61,6 +63,7 @@ export function LabeledField({
   onSubmitted,
   autoCapitalize,
   autoComplete,
+  serviceField,
   inputRef,
 }: LabeledFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -74,6 +77,8 @@ export function LabeledField({
   useEffect(() => {
     if (!form) return;
     return form.register({
+      serviceField,
+      refuse: setError,
       validate() {
         const message = latest.current.validator?.(latest.current.value) ?? null;
         setError(message);
@@ -86,7 +91,7 @@ export function LabeledField({
           requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
       },
     });
-  }, [form]);
+  }, [form, serviceField]);
 
   const multiline = !obscure && maxLines > 1;
   const plainText = obscure || keyboardType === 'email-address';

@@ -8,6 +8,10 @@ interface FormField {
   validate(): boolean;
   /** Brings the field into view with the keyboard's focus in it. */
   focus(): void;
+  /** The service's name of the value the field holds ("name", "price"), when it sends one. */
+  readonly serviceField?: string;
+  /** Shows the service's refusal of the value under the field, as its own check's message shows. */
+  refuse?(message: string): void;
 }
 
 /** Handle of a form: fields given it register themselves, and `validate` checks them all on demand. */
@@ -18,6 +22,11 @@ export interface FormHandle {
    */
   validate(): boolean;
   register(field: FormField): () => void;
+  /**
+   * Marks the fields the service's refusal names (field name to messages) with their first message
+   * and focuses the first of them; says whether any field was named.
+   */
+  refuse(fieldErrors: ReadonlyMap<string, readonly string[]>): boolean;
 }
 
 export function createForm(): FormHandle {
@@ -30,6 +39,17 @@ export function createForm(): FormHandle {
       }
       failed?.focus();
       return failed === null;
+    },
+    refuse(fieldErrors) {
+      let first: FormField | null = null;
+      for (const field of fields) {
+        const message = field.serviceField === undefined ? undefined : fieldErrors.get(field.serviceField)?.[0];
+        if (message === undefined || field.refuse === undefined) continue;
+        field.refuse(message);
+        first ??= field;
+      }
+      first?.focus();
+      return first !== null;
     },
     register(field) {
       fields.add(field);

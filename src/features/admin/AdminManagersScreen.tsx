@@ -71,6 +71,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
     <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving}>
       <LabeledField
         label="NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={managerChecks.name}
@@ -79,6 +80,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="EMAIL"
+        serviceField="email"
         value={texts.email}
         onChangeText={(email) => setTexts((current) => ({ ...current, email }))}
         keyboardType="email-address"
@@ -88,6 +90,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label={isEdit ? 'NEW PASSWORD (OPTIONAL)' : 'PASSWORD'}
+        serviceField="password"
         value={texts.password}
         onChangeText={(password) => setTexts((current) => ({ ...current, password }))}
         obscure
@@ -106,6 +109,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="WHATSAPP (OPTIONAL)"
+        serviceField="whatsapp_number"
         value={texts.whatsapp}
         onChangeText={(whatsapp) => setTexts((current) => ({ ...current, whatsapp }))}
         keyboardType="phone-pad"

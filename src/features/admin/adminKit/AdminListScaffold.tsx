@@ -66,6 +66,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
 }
 
 const ADD_MARGIN = 16;
+const ROW_MAX_WIDTH = 960;
 const ADD_HEIGHT = 56;
 
 const styles = StyleSheet.create({
@@ -73,7 +74,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
   title: { marginTop: Space.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
+  // On a wide screen a row stays readable, its edit and delete near its name: at most 960 across.
+  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl, maxWidth: ROW_MAX_WIDTH + 2 * Space._5xl },
   add: {
     position: 'absolute',
     right: ADD_MARGIN,

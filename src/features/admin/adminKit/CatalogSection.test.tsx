@@ -100,6 +100,12 @@ test('a rejected save toasts the first message of the first field error and keep
   await press('Save');
   await settle();
   expect(toasts).toEqual(['error: A city with this name and state already exists.']);
+  // The fields the refusal names are marked, each with its first message under it, to stay after the toast.
+  expect(screen.getByLabelText('CITY NAME').props['aria-invalid']).toBe(true);
+  expect(screen.getByLabelText('STATE').props['aria-invalid']).toBe(true);
+  expect(screen.getAllByText('A city with this name and state already exists.').length).toBeGreaterThan(1);
+  expect(screen.getByText('other')).toBeTruthy();
+  expect(screen.queryByText('second')).toBeNull();
   expect(screen.getByText('NEW CITY')).toBeTruthy();
   expect(screen.getByLabelText('CITY NAME').props.value).toBe(' Pune ');
   expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
