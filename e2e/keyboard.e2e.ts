@@ -53,9 +53,17 @@ async function enterOn(page: Page, control: Locator): Promise<void> {
  * focus stands (`stops`, an entry's text); then Enter chooses, the menu closes, the field shows the
  * choice and has the focus back.
  */
-async function walkMenu(page: Page, field: Locator, keys: string[], stops: string[], chosen: string): Promise<void> {
+async function walkMenu(
+  page: Page,
+  field: Locator,
+  keys: string[],
+  expected: string[] | ((entries: string[]) => string[]),
+  chosen: string,
+): Promise<void> {
   await enterOn(page, field);
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  const entries = await page.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ''));
+  const stops = typeof expected === 'function' ? expected(entries) : expected;
   const reached: string[] = [];
   for (const key of keys) {
     await page.keyboard.press(key);
@@ -98,10 +106,23 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       await walkInside(page, sheet, 'Shift+Tab', 12);
       await screenshot(page, 'keyboard-desktop-sheet');
 
-      // Escape from a text field closes it, and the focus is back on ADD.
-      await sheet.getByLabel('CITY NAME', { exact: true }).focus();
+      // Escape from a text field with typed input asks first: Escape again keeps editing, in the field;
+      // DISCARD closes, and the focus is back on ADD.
+      const name = sheet.getByLabel('CITY NAME', { exact: true });
+      await name.focus();
       await page.keyboard.type('Nowhere');
       await page.keyboard.press('Escape');
+      const discard = page.getByRole('dialog', { name: 'DISCARD CHANGES?' });
+      await discard.waitFor();
+      await screenshot(page, 'keyboard-desktop-discard-question');
+      await page.keyboard.press('Escape');
+      await discard.waitFor({ state: 'detached' });
+      assert.equal(await name.inputValue(), 'Nowhere');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CITY NAME');
+      await page.keyboard.press('Escape');
+      await discard.waitFor();
+      await page.getByRole('button', { name: 'DISCARD', exact: true }).focus();
+      await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'detached' });
       assert.equal(await focusedName(page), 'ADD');
 
@@ -154,15 +175,18 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
       const managerCity = managerForm.getByRole('combobox', { name: 'CITY' });
       await managerCity.waitFor();
-      const cities = ['Bengaluru, Karnataka', 'Mumbai, Maharashtra', 'Pune, Maharashtra'];
+      // The cities as the menu lists them (by name); the last one comes round to the first.
       await walkMenu(
         page,
         managerCity,
-        ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home', 'p'],
-        [cities[1], cities[2], cities[0], cities[2], cities[2], cities[0], cities[2]],
+        ['ArrowDown', 'ArrowDown', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp', 'p'],
+        (cities) => {
+          const last = cities.at(-1) as string;
+          return [cities[1], cities[2], last, cities[0], last, cities[0], last, 'Pune, Maharashtra'];
+        },
         'Pune',
       );
-      await walkMenu(page, managerCity, ['m'], [cities[1]], 'Mumbai');
+      await walkMenu(page, managerCity, ['m'], ['Mumbai, Maharashtra'], 'Mumbai');
       await screenshot(page, 'keyboard-menu-manager-city');
       await page.keyboard.press('Escape');
       await managerForm.waitFor({ state: 'detached' });
@@ -181,7 +205,13 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
         .getByText(/^#\d{4}$/)
         .first()
         .waitFor();
-      await walkMenu(page, page.getByRole('combobox', { name: 'CITY' }).filter({ visible: true }), ['ArrowDown', 'p'], ['Mumbai', 'Pune'], 'Pune');
+      await walkMenu(
+        page,
+        page.getByRole('combobox', { name: 'CITY' }).filter({ visible: true }),
+        ['ArrowDown', 'p'],
+        (cities) => [cities[1], 'Pune'],
+        'Pune',
+      );
       await page.getByText(/^\d+ of \d+$/).waitFor();
 
       // The status chips are one Tab stop, on the chosen chip; arrows choose, Space too.
@@ -220,7 +250,13 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       await page.keyboard.press('Enter');
       await waitForPath(page, '/book');
       await page.getByText('SET THE SCENE', { exact: true }).waitFor();
-      await walkMenu(page, page.getByRole('combobox', { name: 'CITY' }), ['End', 'b'], [cities[2], cities[0]], 'Bengaluru');
+      await walkMenu(
+        page,
+        page.getByRole('combobox', { name: 'CITY' }),
+        ['End', 'b'],
+        (cities) => [cities.at(-1) as string, 'Bengaluru, Karnataka'],
+        'Bengaluru',
+      );
       const packages = page.getByRole('combobox', { name: 'PACKAGE (OPTIONAL)' });
       await walkMenu(page, packages, ['s'], ['Shopfront Photos'], 'Shopfront Photos');
       await walkMenu(page, packages, ['f', 'u'], ['Full Launch', 'Full Launch'], 'Full Launch');

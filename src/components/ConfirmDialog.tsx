@@ -107,6 +107,9 @@ export function ConfirmDialogHost() {
   const [question, setQuestion] = useState<Question | null>(null);
   const [visible, setVisible] = useState(false);
   const open = useRef<Question | null>(null);
+  // Each question is a portal of its own, opened as it is asked: it stands above what opened since the
+  // host mounted (a form sheet that asks before losing typed input), not under it.
+  const [asked, setAsked] = useState(0);
 
   useEffect(() => {
     const show: Host = (next) => {
@@ -114,6 +117,7 @@ export function ConfirmDialogHost() {
       open.current?.answer(false);
       open.current = next;
       setQuestion(next);
+      setAsked((count) => count + 1);
       setVisible(true);
     };
     host = show;
@@ -134,6 +138,7 @@ export function ConfirmDialogHost() {
 
   return (
     <ConfirmDialog
+      key={asked}
       visible={visible}
       title={question?.title ?? ''}
       message={question?.message ?? ''}

@@ -69,6 +69,7 @@ export function LabeledField({
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ value, validator });
+  const [initial] = useState(value);
   const column = useRef<ViewInstance>(null);
   const input = useRef<TextInputInstance>(null);
   useLayoutEffect(() => {
@@ -79,6 +80,7 @@ export function LabeledField({
     return form.register({
       serviceField,
       refuse: setError,
+      changed: () => latest.current.value !== initial,
       validate() {
         const message = latest.current.validator?.(latest.current.value) ?? null;
         setError(message);
@@ -91,7 +93,7 @@ export function LabeledField({
           requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
       },
     });
-  }, [form, serviceField]);
+  }, [form, serviceField, initial]);
 
   const multiline = !obscure && maxLines > 1;
   const plainText = obscure || keyboardType === 'email-address';

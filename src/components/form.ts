@@ -12,6 +12,8 @@ interface FormField {
   readonly serviceField?: string;
   /** Shows the service's refusal of the value under the field, as its own check's message shows. */
   refuse?(message: string): void;
+  /** Whether the person has typed something else than the field started with. */
+  changed?(): boolean;
 }
 
 /** Handle of a form: fields given it register themselves, and `validate` checks them all on demand. */
@@ -27,6 +29,8 @@ export interface FormHandle {
    * and focuses the first of them; says whether any field was named.
    */
   refuse(fieldErrors: ReadonlyMap<string, readonly string[]>): boolean;
+  /** Whether any field holds something else than it started with: closing then loses typed input. */
+  changed(): boolean;
 }
 
 export function createForm(): FormHandle {
@@ -50,6 +54,10 @@ export function createForm(): FormHandle {
       }
       first?.focus();
       return first !== null;
+    },
+    changed() {
+      for (const field of fields) if (field.changed?.() === true) return true;
+      return false;
     },
     register(field) {
       fields.add(field);

@@ -43,7 +43,7 @@ export function CityForm({ city }: CityFormProps) {
     });
 
   return (
-    <AdminFormSheet title={city === null ? 'NEW CITY' : 'EDIT CITY'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={city === null ? 'NEW CITY' : 'EDIT CITY'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="CITY NAME"
         serviceField="name"

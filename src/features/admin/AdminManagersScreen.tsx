@@ -68,7 +68,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
     );
 
   return (
-    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
         serviceField="name"

@@ -44,7 +44,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
     });
 
   return (
-    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
         serviceField="name"

@@ -46,7 +46,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
     });
 
   return (
-    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="REEL / SHORT LINK"
         serviceField="url"
