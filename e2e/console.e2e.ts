@@ -155,6 +155,32 @@ describe('the console', () => {
     { device: 'desktop' },
   );
 
+  flow(
+    'at 1280 and 1920 a toast stands inside the window beside the rail, and catalog rows keep their buttons near the name',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+      await page.getByRole('tab', { name: 'CITIES', exact: true }).click();
+      for (const width of [1280, 1920]) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.getByRole('button', { name: 'Delete Pune', exact: true }).filter({ visible: true }).click();
+        await page.getByRole('button', { name: 'YES', exact: true }).click();
+        const toast = page.getByText(/^Pune has bookings/).filter({ visible: true });
+        await toast.waitFor();
+        await page.waitForTimeout(400);
+        const rail = await page.getByRole('navigation', { name: 'Admin sections' }).boundingBox();
+        const box = await toast.boundingBox();
+        assert.ok(rail !== null && box !== null);
+        assert.ok(box.x >= rail.x + rail.width && box.x + box.width <= width, `the toast's words span ${box.x}..${box.x + box.width} of ${width}`);
+        await screenshot(page, `console-toast-${width}`);
+        const row = await page.getByRole('group', { name: 'PUNE' }).boundingBox();
+        assert.ok(row !== null && row.width <= 960, `a row is ${row?.width} wide at ${width}`);
+        await toast.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+    },
+    { device: 'desktop' },
+  );
+
   flow('at 768 the bottom bar fills the width; a phone reaches every chip with a finger', async ({ page }) => {
     await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
     await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
