@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { schemaVersion } from './db/migrations/index.ts';
 import { createStores } from './db/stores.ts';
+import { normaliseEmail } from './db/users.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
 import { createLogger } from './logger.ts';
@@ -25,7 +26,8 @@ import {
   type ServeCommand,
 } from './options.ts';
 import type { Drain } from './plugins/drain.ts';
-import { Passwords } from './security/passwords.ts';
+import { emailRefusal } from './security/emails.ts';
+import { operatorPasswordWeakness, Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 
@@ -80,12 +82,13 @@ async function serve(options: ServeCommand): Promise<void> {
     poolSize: options.database.poolSize,
     timeouts: options.database.timeouts,
   });
-  const { server, stores, passwords, drain } = await buildApp({
+  const { server, stores, passwords, drain, listenForMetrics } = await buildApp({
     db,
     webDir: options.webDir,
     http: options.http,
     limits: limitsFromEnv(process.env),
     logger,
+    metrics: options.metrics,
   });
   if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
   await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
@@ -99,6 +102,18 @@ async function serve(options: ServeCommand): Promise<void> {
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
     throw error;
   }
+  let metricsAddress: AddressInfo | null = null;
+  try {
+    metricsAddress = await listenForMetrics();
+  } catch (error) {
+    await server.close();
+    await db.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE')
+      fail(`the metrics port ${options.metrics?.port} is already in use; choose another with --metrics-port or METRICS_PORT.`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen for metrics on host "${options.metrics?.host}".`);
+    throw error;
+  }
 
   const address = server.server.address() as AddressInfo;
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
@@ -108,6 +123,9 @@ async function serve(options: ServeCommand): Promise<void> {
   const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
   notice(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
   if (options.webDir !== null) notice(`  web app ${url}/ (from ${options.webDir})`);
+  if (metricsAddress !== null && options.metrics !== null) {
+    notice(`  metrics http://${urlHost(options.metrics.host, metricsAddress)}:${metricsAddress.port}/metrics`);
+  }
   if (!loopbackHosts.has(options.host)) notice(`  note: listening on ${options.host}, reachable from other machines`);
   const collation = await collationNote(db);
   if (collation !== null) notice(`  ${collation}`, {}, 'warn');
@@ -171,12 +189,23 @@ function readSecret(lines: AsyncIterator<string>, prompt: string): Promise<strin
   });
 }
 
+/** Why a password may not be an account's, or undefined: operators' are held to more than the length. */
+function passwordWeakness(password: string, email: string, role: string): string | undefined {
+  if (role === 'super_admin') return operatorPasswordWeakness(password, email);
+  return password.length < 8 ? 'the password must be at least 8 characters.' : undefined;
+}
+
 /**
  * The password a command sets: ADMIN_PASSWORD, else asked for twice (typed unseen on a terminal, or two
- * lines of piped input) and refused unless both agree.
+ * lines of piped input) and refused unless both agree; either way refused when too weak for `role`.
  */
-async function newPassword(given: string | null, email: string): Promise<string> {
-  if (given !== null) return given;
+async function newPassword(given: string | null, email: string, role: string): Promise<string> {
+  const checked = (password: string) => {
+    const weakness = passwordWeakness(password, email, role);
+    if (weakness !== undefined) fail(weakness);
+    return password;
+  };
+  if (given !== null) return checked(given);
   const input = process.stdin;
   const rl = readline.createInterface({ input, output: process.stdout, terminal: input.isTTY === true });
   if (input.isTTY) {
@@ -185,8 +214,7 @@ async function newPassword(given: string | null, email: string): Promise<string>
   }
   const lines = rl[Symbol.asyncIterator]();
   try {
-    const first = await readSecret(lines, `New password for ${email} (min 8 characters): `);
-    if (first.length < 8) fail('the password must be at least 8 characters.');
+    const first = checked(await readSecret(lines, `New password for ${email} (min 8 characters): `));
     const again = await readSecret(lines, 'The same password again: ');
     if (again !== first) fail('the two passwords differ; nothing was changed.');
     return first;
@@ -196,6 +224,8 @@ async function newPassword(given: string | null, email: string): Promise<string>
 }
 
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
+  const emailProblem = emailRefusal(options.email);
+  if (emailProblem !== undefined) fail(`${emailProblem.replace(/^The email/, 'the e-mail')}`);
   const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
   try {
     const stores = createStores(db.kysely, () => new Date());
@@ -204,10 +234,10 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
         `an account with the e-mail ${options.email} already exists; give it a new password with  ${commandPrefix} reset-password ${options.email}`,
       );
     }
-    const passwordHash = await new Passwords().hash(await newPassword(options.password, options.email));
+    const passwordHash = await new Passwords().hash(await newPassword(options.password, options.email, 'super_admin'));
     await stores.users.create({ name: options.name, email: options.email, phone: null, role: 'super_admin', passwordHash });
     const where = db.engine === 'postgres' ? db.where : options.dataDir;
-    process.stdout.write(`Operator account created: ${options.name} <${options.email.toLowerCase()}> (database ${where})\n`);
+    process.stdout.write(`Operator account created: ${options.name} <${normaliseEmail(options.email)}> (database ${where})\n`);
   } finally {
     await db.close();
   }
@@ -219,7 +249,7 @@ async function resetPassword(options: ResetPasswordCommand): Promise<void> {
     const stores = createStores(db.kysely, () => new Date());
     const user = await stores.users.findByEmail(options.email);
     if (user === undefined) fail(`there is no account with the e-mail ${options.email}.`);
-    const password = await newPassword(options.password, user.email);
+    const password = await newPassword(options.password, user.email, user.role);
     await stores.users.setPassword(user.id, await new Passwords().hash(password));
     process.stdout.write(`New password set for ${user.email} (${user.role}); every sign-in it had has ended.\n`);
   } finally {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defaultDatabaseTimeouts, defaultPoolSize, type DatabaseTimeouts } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
+import { defaultMetricsHost, type MetricsSettings } from './metrics.ts';
 
 /** PostgreSQL when a URL is given; the embedded SQLite file in the data directory otherwise. */
 export interface DatabaseSettings {
@@ -36,6 +37,8 @@ export interface ServeCommand {
   http: HttpSettings;
   /** The lowest level of log line written (LOG_LEVEL). */
   logLevel: LogLevel;
+  /** Where the Prometheus metrics are served; null: not at all. */
+  metrics: MetricsSettings | null;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -106,6 +109,10 @@ Options:
   --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
                   commas (TRUST_PROXY; none by default): their requests count against the limits of
                   the client X-Forwarded-For names, not of the proxy
+  --metrics-port N  serve Prometheus metrics at /metrics on port N, a listener of its own
+                  (METRICS_PORT; off unless given)
+  --metrics-host HOST  the address that listener binds (METRICS_HOST; default 127.0.0.1, this
+                  machine only: the metrics are for the operator, not the public)
   create-admin EMAIL  create an operator account, named NAME with --name (default Operator);
                   password from ADMIN_PASSWORD, or asked for twice
   reset-password EMAIL  give an existing account a new password (ADMIN_PASSWORD, or asked for
@@ -140,6 +147,7 @@ const httpNumbers: [option: string, env: string, field: HttpNumber][] = [
 ];
 const valued = new Set([
   ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', '--name'],
+  ...['--metrics-port', '--metrics-host'],
   ...httpNumbers.map(([option]) => option),
 ]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
@@ -264,7 +272,17 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       throw new OptionError(`${command} needs the e-mail address of ${role}, e.g. ${command} ops@example.com`);
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    const foreign = ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', ...httpNumbers.map(([option]) => option)];
+    const foreign = [
+      '--port',
+      '--host',
+      '--web',
+      '--demo-pending',
+      '--cors-origin',
+      '--trust-proxy',
+      '--metrics-port',
+      '--metrics-host',
+      ...httpNumbers.map(([option]) => option),
+    ];
     if (command === 'reset-password') foreign.push('--name');
     for (const name of foreign) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to ${command}.`);
@@ -309,7 +327,22 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     demoPassword,
     http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
     logLevel: logLevel as LogLevel,
+    metrics: parseMetricsSettings(values, env, port),
   };
+}
+
+function parseMetricsSettings(values: Map<string, string>, env: NodeJS.ProcessEnv, servicePort: number): MetricsSettings | null {
+  const portText = values.get('--metrics-port') ?? (env.METRICS_PORT || undefined);
+  const hostText = values.get('--metrics-host') ?? (env.METRICS_HOST || undefined);
+  if (portText === undefined) {
+    if (values.has('--metrics-host')) throw new OptionError('--metrics-host needs --metrics-port.');
+    return null;
+  }
+  const port = parsePort(portText, values.has('--metrics-port') ? '--metrics-port' : 'METRICS_PORT');
+  if (port !== 0 && port === servicePort) throw new OptionError(`The metrics need a port of their own, not the service's ${port}.`);
+  const host = hostText ?? defaultMetricsHost;
+  if (host.trim() === '') throw new OptionError('The metrics host must not be empty.');
+  return { port, host };
 }
 
 function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessEnv): DatabaseSettings {

@@ -34,6 +34,7 @@ describe('options and settings', () => {
       demoPassword: 'ostrel-demo-2026',
       http: defaultHttpSettings,
       logLevel: 'info',
+      metrics: null,
     });
     const env = {
       LOG_LEVEL: 'DEBUG',
@@ -47,6 +48,7 @@ describe('options and settings', () => {
       DATABASE_STATEMENT_TIMEOUT: '20',
       DATABASE_LOCK_TIMEOUT: '0.25',
       DATABASE_IDLE_TRANSACTION_TIMEOUT: '30',
+      METRICS_PORT: '9464',
     };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
@@ -64,7 +66,14 @@ describe('options and settings', () => {
       demoPassword: 'another secret',
       http: defaultHttpSettings,
       logLevel: 'debug',
+      metrics: { port: 9464, host: '127.0.0.1' },
     });
+    const metricsAt = (argv: string[], env: Record<string, string>) => {
+      const command = parseCommandLine(argv, env);
+      return command.command === 'serve' && command.metrics;
+    };
+    assert.deepEqual(metricsAt(['--metrics-port=9100', '--metrics-host', '0.0.0.0'], { METRICS_PORT: '9464' }), { port: 9100, host: '0.0.0.0' });
+    assert.deepEqual(metricsAt([], { METRICS_PORT: '9464', METRICS_HOST: '10.0.0.7' }), { port: 9464, host: '10.0.0.7' });
     const tuned = parseCommandLine(
       [
         '--request-timeout',
@@ -114,7 +123,15 @@ describe('options and settings', () => {
     assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
     assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
-    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+    for (const name of [
+      'TRUST_PROXY',
+      'BEHIND_TLS',
+      'DATABASE_URL',
+      'MAX_PENDING_BOOKINGS',
+      'TOKEN_LIFETIME_DAYS',
+      'ADMIN_PASSWORD',
+      'METRICS_PORT',
+    ]) {
       assert.ok(name in example, name);
     }
   });
@@ -185,6 +202,10 @@ describe('options and settings', () => {
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
     [['create-admin', 'a@b.example', '--port', '1'], {}, /--port does not apply/],
+    [['create-admin', 'a@b.example', '--metrics-port', '9464'], {}, /--metrics-port does not apply/],
+    [['--metrics-port', 'prometheus'], {}, /--metrics-port must be a whole number/],
+    [['--metrics-host', '0.0.0.0'], {}, /--metrics-host needs --metrics-port/],
+    [['--port', '9000', '--metrics-port', '9000'], {}, /a port of their own/],
     [['create-admin', 'a@b.example'], { ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD must be at least 8/],
     [['create-admin', 'a@b.example', '--name', ' '], {}, /--name must be a name/],
     [['reset-password'], {}, /reset-password needs the e-mail address of the account/],
@@ -383,6 +404,32 @@ describe('the command', () => {
     const unknown = await run(['reset-password', 'nobody@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'a new secret' });
     assert.equal(unknown.status, 1);
     assert.match(unknown.stderr, /there is no account with the e-mail nobody@example\.com/);
+  });
+
+  test('create-admin refuses weak passwords and addresses no one could sign in with; a decomposed address signs in composed', async () => {
+    const refusals: [email: string, password: string, message: RegExp][] = [
+      ['ops4@example.com', 'password', /one of the first ones anyone guesses/],
+      ['ops4@example.com', ' '.repeat(8), /at least four different characters/],
+      ['ops4@example.com', 'ops4@example.com', /must not be the e-mail address/],
+      ['ops\u202E4@example.com', 'operator secret', /text-direction control characters/],
+      ['o\u034Fps4@example.com', 'operator secret', /invisible characters/],
+    ];
+    for (const [email, password, message] of refusals) {
+      const refused = await run(['create-admin', email, '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: password });
+      assert.equal(refused.status, 1, `${email} ${password}`);
+      assert.match(refused.stderr, message);
+    }
+    const decomposed = await run(['create-admin', 'Jose\u0301@example.com', '--data-dir', dataDir], {
+      ...process.env,
+      ADMIN_PASSWORD: 'operator secret',
+    });
+    assert.equal(decomposed.status, 0, decomposed.stderr);
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'jos\u00E9@example.com', password: 'operator secret' }),
+    });
+    assert.equal(login.status, 200);
   });
 
   test('the web build is served with index.html for app paths, never for the API or missing files', async () => {
