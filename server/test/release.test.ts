@@ -161,6 +161,43 @@ describe('the release folder', () => {
       assert.equal(created.status, 0, created.output);
     });
 
+    test('to the service itself: a second SIGTERM changes nothing, a third ends it at once with 1', async () => {
+      for (const [signals, code] of [
+        [2, 0],
+        [3, 1],
+      ] as const) {
+        const service = await startService(process.execPath, [path.join(release, 'server', 'main.js'), '--port', '0', '--data-dir', dataDir]);
+        try {
+          const signIns = Array.from({ length: 6 }, () =>
+            fetch(`${service.url}/api/auth/login`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(operator),
+            }).then(
+              (response) => response.status,
+              () => 0,
+            ),
+          );
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          // Apart: signals of one kind that arrive before the first is handled merge into one.
+          for (let sent = 0; sent < signals; sent += 1) {
+            process.kill(service.child.pid as number, 'SIGTERM');
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          assert.equal(await service.exited, code, service.stdout());
+          const answered = await Promise.all(signIns);
+          if (code === 0)
+            assert.deepEqual(
+              answered,
+              answered.map(() => 200),
+            );
+          else assert.ok(answered.includes(0), 'the third signal cut the sign-ins still running');
+        } finally {
+          kill(service);
+        }
+      }
+    });
+
     const cases: [target: 'npm only' | 'the whole group', signal: NodeJS.Signals][] = [
       ['npm only', 'SIGTERM'],
       ['npm only', 'SIGINT'],
