@@ -126,6 +126,31 @@ describe('the release folder', () => {
     }
   });
 
+  test('npm run serve imports no development package, so it runs after npm ci --omit=dev in the repository too', () => {
+    const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> };
+    const files = new Set<string>();
+    const packages = new Set<string>();
+    // Static imports only: a dynamic import() is loaded when it runs, and the wrapper's never do.
+    const visit = (file: string) => {
+      if (files.has(file)) return;
+      files.add(file);
+      for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/^import\s[^'"]*['"]([^'"]+)['"]/gm)) {
+        if (specifier.startsWith('.')) visit(path.resolve(path.dirname(file), specifier));
+        else if (!specifier.startsWith('node:'))
+          packages.add(
+            specifier
+              .split('/')
+              .slice(0, specifier.startsWith('@') ? 2 : 1)
+              .join('/'),
+          );
+      }
+    };
+    visit(path.join(repoRoot, 'scripts', 'serve.mjs'));
+    assert.ok(files.has(path.join(repoRoot, 'scripts', 'build-release.mjs')), [...files].join(', '));
+    const development = [...packages].filter((name) => (lock.packages[`node_modules/${name}`] ?? { dev: true }).dev === true);
+    assert.deepEqual(development, [], `of ${[...packages].join(', ')}`);
+  });
+
   test('npm run serve runs it without demo data, names the first step, and warns once the sources are newer', async () => {
     const service = await startService(npm, ['run', 'serve', '--', '--release', release, '--port', '0', '--data-dir', dataDir]);
     try {
