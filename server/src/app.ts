@@ -55,13 +55,13 @@ export interface App {
   server: FastifyInstance;
   stores: Stores;
   passwords: Passwords;
-  /** The stop: answers what has arrived, refuses the rest with 503 (see main.ts). */
-  drain: Drain;
   /**
    * Starts the metrics listener (with `metrics` given; it closes with the server) and resolves with
    * its address; null without.
    */
   listenForMetrics(): Promise<AddressInfo | null>;
+  /** The stop: answers what has arrived, refuses the rest with 503 (see main.ts). */
+  drain: Drain;
 }
 
 /** Builds the service: every endpoint below /api, and the web build when given. Does not listen. */

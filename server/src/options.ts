@@ -35,10 +35,10 @@ export interface ServeCommand {
   webDir: string | null;
   demoPassword: string;
   http: HttpSettings;
-  /** The lowest level of log line written (LOG_LEVEL). */
-  logLevel: LogLevel;
   /** Where the Prometheus metrics are served; null: not at all. */
   metrics: MetricsSettings | null;
+  /** The lowest level of log line written (LOG_LEVEL). */
+  logLevel: LogLevel;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -128,9 +128,10 @@ Settings without an option (environment or .env; see .env.example):
   DATABASE_LOCK_TIMEOUT S              wait for a row another session holds (2)
   DATABASE_IDLE_TRANSACTION_TIMEOUT S  end a session left inside a transaction (5)
   LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURES_PER_ACCOUNT_OVERALL, LOGIN_FAILURES_PER_ADDRESS,
-  LOGIN_FAILURE_WINDOW_MINUTES, REGISTRATIONS_PER_ADDRESS, REGISTRATION_WINDOW_MINUTES,
-  BOOKINGS_PER_ACCOUNT, BOOKING_WINDOW_MINUTES, MAX_PENDING_BOOKINGS, REQUESTS_PER_ADDRESS,
-  REQUEST_WINDOW_SECONDS, TOKEN_IDLE_DAYS, TOKEN_LIFETIME_DAYS, PASSWORD_THREADS, PASSWORD_QUEUE
+  LOGIN_FAILURE_WINDOW_MINUTES,
+  REGISTRATIONS_PER_ADDRESS, REGISTRATION_WINDOW_MINUTES, BOOKINGS_PER_ACCOUNT,
+  BOOKING_WINDOW_MINUTES, MAX_PENDING_BOOKINGS, REQUESTS_PER_ADDRESS, REQUEST_WINDOW_SECONDS,
+  TOKEN_IDLE_DAYS, TOKEN_LIFETIME_DAYS, PASSWORD_THREADS, PASSWORD_QUEUE
                   limits, sign-in expiry and password threads: whole numbers of at least 1
   DEMO_PASSWORD   password of the --demo accounts
   ADMIN_PASSWORD  password for create-admin and reset-password`;
@@ -326,8 +327,8 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
     http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
-    logLevel: logLevel as LogLevel,
     metrics: parseMetricsSettings(values, env, port),
+    logLevel: logLevel as LogLevel,
   };
 }
 

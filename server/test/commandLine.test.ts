@@ -33,8 +33,8 @@ describe('options and settings', () => {
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
       http: defaultHttpSettings,
-      logLevel: 'info',
       metrics: null,
+      logLevel: 'info',
     });
     const env = {
       LOG_LEVEL: 'DEBUG',
@@ -65,8 +65,8 @@ describe('options and settings', () => {
       webDir: web,
       demoPassword: 'another secret',
       http: defaultHttpSettings,
-      logLevel: 'debug',
       metrics: { port: 9464, host: '127.0.0.1' },
+      logLevel: 'debug',
     });
     const metricsAt = (argv: string[], env: Record<string, string>) => {
       const command = parseCommandLine(argv, env);
