@@ -36,12 +36,13 @@ async function serve(options: ServeCommand): Promise<void> {
     poolSize: options.database.poolSize,
     timeouts: options.database.timeouts,
   });
-  const { server, stores, passwords } = await buildApp({
+  const { server, stores, passwords, listenForMetrics } = await buildApp({
     db,
     webDir: options.webDir,
     http: options.http,
     limits: limitsFromEnv(process.env),
     logger: createLogger(),
+    metrics: options.metrics,
   });
   if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
   await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
@@ -55,6 +56,18 @@ async function serve(options: ServeCommand): Promise<void> {
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
     throw error;
   }
+  let metricsAddress: AddressInfo | null = null;
+  try {
+    metricsAddress = await listenForMetrics();
+  } catch (error) {
+    await server.close();
+    await db.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE')
+      fail(`the metrics port ${options.metrics?.port} is already in use; choose another with --metrics-port or METRICS_PORT.`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen for metrics on host "${options.metrics?.host}".`);
+    throw error;
+  }
 
   const address = server.server.address() as AddressInfo;
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
@@ -63,6 +76,9 @@ async function serve(options: ServeCommand): Promise<void> {
   const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
   lines.push(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
   if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
+  if (metricsAddress !== null && options.metrics !== null) {
+    lines.push(`  metrics http://${urlHost(options.metrics.host, metricsAddress)}:${metricsAddress.port}/metrics`);
+  }
   if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
   const present = demoAccounts.filter((_account, index) => found[index] !== undefined);

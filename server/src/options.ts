@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defaultDatabaseTimeouts, defaultPoolSize, type DatabaseTimeouts } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
+import { defaultMetricsHost, type MetricsSettings } from './metrics.ts';
 
 /** PostgreSQL when a URL is given; the embedded SQLite file in the data directory otherwise. */
 export interface DatabaseSettings {
@@ -34,6 +35,8 @@ export interface ServeCommand {
   webDir: string | null;
   demoPassword: string;
   http: HttpSettings;
+  /** Where the Prometheus metrics are served; null: not at all. */
+  metrics: MetricsSettings | null;
 }
 
 export interface CreateAdminCommand {
@@ -88,6 +91,10 @@ Options:
   --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
                   commas (TRUST_PROXY; none by default): their requests count against the limits of
                   the client X-Forwarded-For names, not of the proxy
+  --metrics-port N  serve Prometheus metrics at /metrics on port N, a listener of its own
+                  (METRICS_PORT; off unless given)
+  --metrics-host HOST  the address that listener binds (METRICS_HOST; default 127.0.0.1, this
+                  machine only: the metrics are for the operator, not the public)
   create-admin    create an operator account; password from ADMIN_PASSWORD or asked for
   backup FILE     copy the SQLite database into the new file FILE, safe while the service runs
                   (for PostgreSQL use pg_dump)`;
@@ -104,6 +111,7 @@ const httpNumbers: [option: string, env: string, field: HttpNumber][] = [
 ];
 const valued = new Set([
   ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy'],
+  ...['--metrics-port', '--metrics-host'],
   ...httpNumbers.map(([option]) => option),
 ]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
@@ -226,7 +234,8 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', ...httpNumbers.map(([option]) => option)]) {
+    const serveOnly = ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', '--metrics-port', '--metrics-host'];
+    for (const name of [...serveOnly, ...httpNumbers.map(([option]) => option)]) {
       if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
     }
     for (const flag of ['--demo', '--behind-tls']) {
@@ -261,7 +270,22 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
     http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
+    metrics: parseMetricsSettings(values, env, port),
   };
+}
+
+function parseMetricsSettings(values: Map<string, string>, env: NodeJS.ProcessEnv, servicePort: number): MetricsSettings | null {
+  const portText = values.get('--metrics-port') ?? (env.METRICS_PORT || undefined);
+  const hostText = values.get('--metrics-host') ?? (env.METRICS_HOST || undefined);
+  if (portText === undefined) {
+    if (values.has('--metrics-host')) throw new OptionError('--metrics-host needs --metrics-port.');
+    return null;
+  }
+  const port = parsePort(portText, values.has('--metrics-port') ? '--metrics-port' : 'METRICS_PORT');
+  if (port !== 0 && port === servicePort) throw new OptionError(`The metrics need a port of their own, not the service's ${port}.`);
+  const host = hostText ?? defaultMetricsHost;
+  if (host.trim() === '') throw new OptionError('The metrics host must not be empty.');
+  return { port, host };
 }
 
 function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessEnv): DatabaseSettings {

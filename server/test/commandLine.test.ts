@@ -34,6 +34,7 @@ describe('options and settings', () => {
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
       http: defaultHttpSettings,
+      metrics: null,
     });
     const env = {
       PORT: '9000',
@@ -46,6 +47,7 @@ describe('options and settings', () => {
       DATABASE_STATEMENT_TIMEOUT: '20',
       DATABASE_LOCK_TIMEOUT: '0.25',
       DATABASE_IDLE_TRANSACTION_TIMEOUT: '30',
+      METRICS_PORT: '9464',
     };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
@@ -62,7 +64,14 @@ describe('options and settings', () => {
       webDir: web,
       demoPassword: 'another secret',
       http: defaultHttpSettings,
+      metrics: { port: 9464, host: '127.0.0.1' },
     });
+    const metricsAt = (argv: string[], env: Record<string, string>) => {
+      const command = parseCommandLine(argv, env);
+      return command.command === 'serve' && command.metrics;
+    };
+    assert.deepEqual(metricsAt(['--metrics-port=9100', '--metrics-host', '0.0.0.0'], { METRICS_PORT: '9464' }), { port: 9100, host: '0.0.0.0' });
+    assert.deepEqual(metricsAt([], { METRICS_PORT: '9464', METRICS_HOST: '10.0.0.7' }), { port: 9464, host: '10.0.0.7' });
     const tuned = parseCommandLine(
       [
         '--request-timeout',
@@ -111,7 +120,15 @@ describe('options and settings', () => {
     assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
     assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
-    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+    for (const name of [
+      'TRUST_PROXY',
+      'BEHIND_TLS',
+      'DATABASE_URL',
+      'MAX_PENDING_BOOKINGS',
+      'TOKEN_LIFETIME_DAYS',
+      'ADMIN_PASSWORD',
+      'METRICS_PORT',
+    ]) {
       assert.ok(name in example, name);
     }
   });
@@ -145,6 +162,10 @@ describe('options and settings', () => {
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
     [['create-admin', 'a@b.example', '--port', '1'], {}, /--port does not apply/],
+    [['create-admin', 'a@b.example', '--metrics-port', '9464'], {}, /--metrics-port does not apply/],
+    [['--metrics-port', 'prometheus'], {}, /--metrics-port must be a whole number/],
+    [['--metrics-host', '0.0.0.0'], {}, /--metrics-host needs --metrics-port/],
+    [['--port', '9000', '--metrics-port', '9000'], {}, /a port of their own/],
     [['create-admin', 'a@b.example'], { ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD must be at least 8/],
   ];
   for (const [argv, env, message] of refused) {

@@ -174,7 +174,6 @@ describe('failed sign-ins from other addresses', () => {
       const refused = await fromClient(service, office, 'office3@test.example', demoPassword);
       assert.equal(refused.status, 429);
       assert.equal(refused.body.message, 'Too many failed sign-ins from this network. Try again in 15 minutes.');
-      assert.equal(service.stores.loginFailures.lockouts, 1);
     } finally {
       await service.close();
     }

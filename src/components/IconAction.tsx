@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { IconButton, Portal, Tooltip } from 'react-native-paper';
 import type { IconName } from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -49,7 +49,7 @@ interface Anchor {
 
 /** The web's tooltip: the label under the button while a pointer rests on it, kept inside the window. */
 function HoverTip({ label, children }: { label: string; children: ReactNode }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [shown, setShown] = useState<Anchor | null>(null);
   const [tipWidth, setTipWidth] = useState<number | null>(null);

@@ -1,5 +1,5 @@
 import { type ReactElement, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View, type StyleProp, type ViewStyle, type ListViewToken } from 'react-native';
 import { Entrance } from './Entrance';
 import { RefreshFrame } from './RefreshFrame';
 
@@ -61,7 +61,7 @@ export interface RefreshableListHandle {
 }
 
 /** The span of the rows in sight, or null when none is. */
-export function visibleRange(tokens: readonly Pick<ViewToken, 'index' | 'isViewable'>[]): VisibleRange | null {
+export function visibleRange(tokens: readonly { readonly index?: number | null; readonly isViewable: boolean }[]): VisibleRange | null {
   let first = Infinity;
   let last = -Infinity;
   for (const token of tokens) {
@@ -128,7 +128,7 @@ export function RefreshableList<T>({
   }, [onVisibleRange]);
   // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
   // rows in sight stand until others are.
-  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     const range = visibleRange(viewableItems);
     if (range !== null) visibleListener.current?.(range);
   });
@@ -212,14 +212,14 @@ export function RefreshableList<T>({
           keyExtractor={(item) => String(keyOf(item))}
           renderItem={renderRow}
           extraData={extraData}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : null}
+          ListHeaderComponent={header ?? undefined}
+          ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : undefined}
           ItemSeparatorComponent={separator}
           contentContainerStyle={[styles.grow, contentContainerStyle]}
           // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
           // and a long list costs no more than a short one.
           windowSize={7}
-          ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : null}
+          ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : undefined}
         />
       )}
     </RefreshFrame>

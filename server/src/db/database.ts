@@ -46,6 +46,18 @@ export const defaultDatabaseTimeouts: DatabaseTimeouts = {
 // How much longer than the server's own statement limit the client waits for an answer.
 const clientTimeoutMarginMs = 2_000;
 
+/** How a PostgreSQL pool is used, for the metrics. */
+export interface PoolUse {
+  max: number;
+  total: number;
+  idle: number;
+  /** Queries waiting now for a connection. */
+  waiting: number;
+  /** Connections asked for while every one was in use, since the start, and the time they waited. */
+  waits: number;
+  waitMs: number;
+}
+
 /** The service's database, on either engine, behind one query builder. */
 export interface Db {
   engine: 'sqlite' | 'postgres';
@@ -66,6 +78,8 @@ export interface Db {
   migrated: readonly AppliedMigration[];
   /** A transaction for one request's writes (see installRequestTransactions). */
   newScope(): RequestScope;
+  /** The PostgreSQL pool's use; null on SQLite, which has one connection. */
+  poolUse(): PoolUse | null;
   close(): Promise<void>;
 }
 
@@ -146,6 +160,7 @@ export function openSqlite(dataDir: string): Db {
     sqlite: handle,
     sharedVersions: false,
     migrated,
+    poolUse: () => null,
     // Rows written through this connection (total_changes) or a commit by any other connection on the
     // file (data_version). Writes through this connection show at once. Another process's commit shows
     // from the next turn of the event loop: asking SQLite for it costs a read of the write-ahead log
@@ -208,12 +223,18 @@ class HeardClient extends pg.Client {
  * checked-out connection (the server restarting, the session ended) is caught instead of bringing the
  * process down, and a connection that failed or timed out is closed on release, never reused.
  */
-function guardedPool(pool: pg.Pool): PostgresPool {
+function guardedPool(pool: pg.Pool, max: number, waits: { count: number; ms: number }): PostgresPool {
   const broken = new WeakMap<pg.PoolClient, Error>();
   const noteError = new WeakMap<pg.PoolClient, (error: Error) => void>();
   return {
     async connect(): Promise<PostgresPoolClient> {
+      const full = pool.idleCount === 0 && pool.totalCount >= max;
+      const asked = full ? performance.now() : 0;
       const client = await pool.connect();
+      if (full) {
+        waits.count += 1;
+        waits.ms += performance.now() - asked;
+      }
       broken.delete(client);
       let onError = noteError.get(client);
       if (onError === undefined) {
@@ -275,15 +296,17 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   } finally {
     await migrationPool.end();
   }
+  const max = options.poolSize ?? defaultPoolSize;
   const pool = new pg.Pool({
     ...base,
-    max: options.poolSize ?? defaultPoolSize,
+    max,
     options: sessionOptions(options.schema, timeouts),
     query_timeout: timeouts.statementTimeoutMs + clientTimeoutMarginMs,
   });
   // A pooled connection that drops while idle (a database restart) must not bring the process down.
   pool.on('error', () => {});
-  const { dialect, newScope } = scopedDialect(new PostgresDialect({ pool: guardedPool(pool) }));
+  const waits = { count: 0, ms: 0 };
+  const { dialect, newScope } = scopedDialect(new PostgresDialect({ pool: guardedPool(pool, max, waits) }));
   const kysely = new Kysely<Tables>({ dialect });
   return {
     engine: 'postgres',
@@ -316,6 +339,14 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
         return reading;
       };
     },
+    poolUse: () => ({
+      max,
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      waits: waits.count,
+      waitMs: waits.ms,
+    }),
     // Ends the pool once every query in flight has finished.
     close: () => kysely.destroy(),
   };

@@ -35,8 +35,6 @@ export function accountAtAddressKey(email: string, ip: string): string {
 export class LoginFailureStore {
   /** Rows this store has written. No answer shows them, so the data version leaves these out. */
   rowsWritten = 0;
-  /** Sign-ins refused since start for too many failures (for the metrics). */
-  lockouts = 0;
   private prunedAt = 0;
 
   constructor(

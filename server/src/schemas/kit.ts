@@ -30,6 +30,9 @@ export function idOf(request: FastifyRequest): number {
   return id <= maxId ? id : 0;
 }
 
+/** What a removal answers: 204 and no body. */
+export const deletedSchema = { params: IdParams, response: { 204: Type.Null({ description: 'Removed; no body.' }) } };
+
 /** A list answer: the records under `data`. */
 export const ListOf = <T extends TSchema>(record: T) => Type.Object({ data: Type.Array(record) });
 

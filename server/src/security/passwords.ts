@@ -141,6 +141,11 @@ export class Passwords {
     return new PasswordsBusy(this.drainSeconds());
   }
 
+  /** Derivations waiting for a thread now: they wait in the fair queue, never in the pool's own. */
+  get waiting(): number {
+    return this.queue.depth().waiting;
+  }
+
   /** Password work that may be under way or waiting at once. */
   get capacity(): number {
     return this.size.threads + this.size.queue;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import type { UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
-import { blankToNull, IdParams, idOf } from '../../schemas/kit.ts';
+import { blankToNull, deletedSchema, IdParams, idOf } from '../../schemas/kit.ts';
 import { ManagerBody, ManagerChanges, UserAnswer, UserList } from '../../schemas/users.ts';
 import { userJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
@@ -57,8 +57,8 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     },
   );
 
-  app.delete('/admin/managers/:id', { schema: { params: IdParams }, config: { access: 'operator' } }, async (request, reply) => {
+  app.delete('/admin/managers/:id', { schema: deletedSchema, config: { access: 'operator' } }, async (request, reply) => {
     if (!(await users.deleteManager(idOf(request)))) throw notFound('Manager not found.');
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 }

@@ -12,14 +12,20 @@ import { Turns } from '../../security/turns.ts';
 import { userJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 
-export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords, now }: RouteDeps): Promise<void> {
+export async function authRoutes(instance: FastifyInstance, { stores, limits, passwords, now, metrics }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const window = limits.loginFailureWindowMs;
   // Sign-ins to one account take turns on an instance, so each sees the failures of those before it.
   const turns = new Turns(passwords.capacity);
-  const refuseWhenLocked = (count: FailureCount | undefined, max: number, what: string, reply: FastifyReply) => {
+  const refuseWhenLocked = (
+    scope: 'account' | 'account_overall' | 'address',
+    count: FailureCount | undefined,
+    max: number,
+    what: string,
+    reply: FastifyReply,
+  ) => {
     if (count === undefined || count.failures < max) return;
-    stores.loginFailures.lockouts += 1;
+    metrics.signInLockouts.inc({ scope });
     const ttl = count.startedAt + window - now().getTime();
     reply.header('retry-after', Math.max(1, Math.ceil(ttl / 1000)));
     throw tooMany(what, ttl);
@@ -59,9 +65,9 @@ export async function authRoutes(instance: FastifyInstance, { stores, limits, pa
       // guesses from elsewhere never lock its owner out, unless they come from very many addresses.
       const counts = await stores.loginFailures.counts([pair, account, address]);
       const forAccount = 'Too many failed sign-ins for this account.';
-      refuseWhenLocked(counts.get(pair), limits.loginFailuresPerAccount, forAccount, reply);
-      refuseWhenLocked(counts.get(account), limits.loginFailuresPerAccountOverall, forAccount, reply);
-      refuseWhenLocked(counts.get(address), limits.loginFailuresPerAddress, 'Too many failed sign-ins from this network.', reply);
+      refuseWhenLocked('account', counts.get(pair), limits.loginFailuresPerAccount, forAccount, reply);
+      refuseWhenLocked('account_overall', counts.get(account), limits.loginFailuresPerAccountOverall, forAccount, reply);
+      refuseWhenLocked('address', counts.get(address), limits.loginFailuresPerAddress, 'Too many failed sign-ins from this network.', reply);
       const user = await stores.users.findByEmail(email);
       const matches = await passwords.verify(password, user?.password_hash ?? (await passwords.decoy()), request.ip);
       // Only a checked, wrong password counts: a right one, a refusal or a busy service never does.

@@ -36,7 +36,7 @@ function cancelRefusal(status: BookingStatus): string {
   return 'A manager has already confirmed this booking, so it can no longer be cancelled.';
 }
 
-export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion, limits }: RouteDeps): Promise<void> {
+export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion, limits, metrics }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { bookings } = stores;
 
@@ -45,7 +45,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   }));
 
   // The board answers text kept by the cache, made once per change by the route's own serializer.
-  const board = new BoardCache();
+  const board = new BoardCache((hit) => metrics.boardCache.inc({ result: hit ? 'hit' : 'miss' }));
   instance.get('/bookings/pending', { schema: bookingListSchema, config: { access: 'manager' } }, async (request, reply) => {
     const cityId = callerOf(request).profile_city_id;
     // The version the request's validator was made from saves a second read.
