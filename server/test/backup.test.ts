@@ -65,7 +65,10 @@ describe('backup', { skip: sqliteOnly }, () => {
       assert.equal(result.status, 0, result.stderr);
       assert.ok(acknowledged.length > before.length, 'the writes went on during the backup');
       assert.match(result.stdout, /^Backup written: .*copy\.db \(\d+ bytes, \d+ bookings\)$/m);
-      assert.equal(fs.statSync(target).mode & 0o777, 0o600, 'readable by its owner alone');
+      // Every password hash is in them: the database, its write-ahead log and the copy are the owner's alone.
+      for (const file of [path.join(dir, 'data', 'ostrel.db'), path.join(dir, 'data', 'ostrel.db-wal'), target]) {
+        assert.equal((fs.statSync(file).mode & 0o777).toString(8), '600', file);
+      }
 
       const copy = new BetterSqlite3(target, { readonly: true, fileMustExist: true });
       try {

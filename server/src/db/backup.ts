@@ -19,7 +19,7 @@ export async function backupSqlite(dataDir: string, target: string): Promise<Bac
     throw new Error(`there is no database in ${path.resolve(dataDir)} (choose the data directory with --data-dir or DATA_DIR).`);
   // A link counts as there even when it points nowhere: the copy would land wherever it points.
   if (fs.lstatSync(target, { throwIfNoEntry: false }) !== undefined) throw new Error(`${target} already exists; choose a new file name.`);
-  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true, mode: 0o700 });
   // The database's own files, those SQLite makes beside it only while it writes included.
   const live = fs.realpathSync(source);
   const into = path.join(fs.realpathSync(path.dirname(path.resolve(target))), path.basename(target));
