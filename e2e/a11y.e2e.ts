@@ -319,9 +319,9 @@ describe('every screen', { concurrency: 4 }, () => {
         const claim = page
           .locator('div')
           .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
-          .filter({ has: page.getByRole('button', { name: 'Claim This Job' }) })
+          .filter({ has: page.getByRole('button', { name: /^Claim This Job #/ }) })
           .last()
-          .getByRole('button', { name: 'Claim This Job' });
+          .getByRole('button', { name: /^Claim This Job #/ });
         // The board fetches every 7 s.
         await claim.waitFor({ timeout: 12_000 });
         await pressAsPerson(claim);

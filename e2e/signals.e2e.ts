@@ -144,7 +144,7 @@ flow(
 
     // A job he claims himself is never news to him.
     await pressAsPerson(
-      cardOf(page, hidden, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: 'Claim This Job' }),
+      cardOf(page, hidden, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ }),
     );
     await page.getByText("Claimed! It's in your jobs now.", { exact: true }).waitFor();
     await setPageVisible(page, false);

@@ -1,9 +1,10 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import {
   BookingCard,
   groupKeys,
   EmptyState,
+  FilterChip,
   ErrorView,
   IconAction,
   LabeledDropdown,
@@ -134,7 +135,13 @@ export function AdminBookingsScreen() {
         {...groupKeys('radio', 'horizontal', (at) => choose(bookingFilters[at].status))}
       >
         {bookingFilters.map((filter) => (
-          <FilterChip key={filter.label} label={filter.label} selected={filter.status === status} onTap={() => choose(filter.status)} />
+          <FilterChip
+            key={filter.label}
+            label={filter.label}
+            selected={filter.status === status}
+            onTap={() => choose(filter.status)}
+            reach={CHIP_REACH}
+          />
         ))}
       </ScrollView>
       <RefreshableList
@@ -163,31 +170,6 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
   return <BookingCard booking={booking} showCustomer showManager showNotes />;
 });
 
-export interface FilterChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-/** One choice of the status filter: red when selected. */
-export function FilterChip({ label, selected, onTap }: FilterChipProps) {
-  return (
-    <Pressable
-      onPress={onTap}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      // One Tab stop for the group, on its chosen chip; arrows move among them (groupKeys).
-      tabIndex={selected ? 0 : -1}
-      style={styles.chipReach}
-    >
-      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
-        <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
@@ -201,9 +183,5 @@ const styles = StyleSheet.create({
   // that room from the space around it, drawn over what follows so the list below does not take the taps.
   filterBar: { flexGrow: 0, flexShrink: 0, height: CHIP_HEIGHT + 2 * CHIP_REACH, marginVertical: -CHIP_REACH, zIndex: 1 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
-  chipReach: { paddingVertical: CHIP_REACH, cursor: 'pointer' },
-  chip: { flex: 1, borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center' },
-  chipSelected: { backgroundColor: AppColors.red, borderColor: AppColors.red },
-  chipIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.line },
   body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
 });
