@@ -12,6 +12,7 @@ import { installCompression } from './plugins/compression.ts';
 import { installConditionalGet } from './plugins/conditionalGet.ts';
 import { installConnectionCap, installIdleGuard } from './plugins/connections.ts';
 import { installDevCors } from './plugins/devCors.ts';
+import { installDrain, type Drain } from './plugins/drain.ts';
 import { answerClientError, answerFrameworkError, installErrorEnvelope, sendNotFound } from './plugins/errors.ts';
 import { installJsonParser } from './plugins/jsonBody.ts';
 import { installOpenApi, openApiRoute } from './plugins/openApi.ts';
@@ -59,6 +60,8 @@ export interface App {
    * its address; null without.
    */
   listenForMetrics(): Promise<AddressInfo | null>;
+  /** The stop: answers what has arrived, refuses the rest with 503 (see main.ts). */
+  drain: Drain;
 }
 
 /** Builds the service: every endpoint below /api, and the web build when given. Does not listen. */
@@ -76,6 +79,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: 64 * 1024,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // A request on a kept-alive connection during the stop gets the drain's 503, not Fastify's bare one.
+    return503OnClosing: false,
     ...serverOptions(http),
     ajv: {
       // No coercion: a text where a number belongs is refused, not converted. All field errors at once.
@@ -85,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
 
   server.addHook('onClose', () => passwords.close());
+  const drain = installDrain(server);
   let metricsListener: HttpServer | null = null;
   if (options.metrics) {
     installRequestMetrics(server, metrics);
@@ -94,7 +100,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installJsonParser(server);
   if (options.logger !== undefined) installRequestLog(server);
   server.server.maxConnections = http.maxConnections;
-  installConnectionCap(server, http.maxConnectionsPerAddress);
+  installConnectionCap(server, http.maxConnectionsPerAddress, http.maxConnections);
   installIdleGuard(server, http.idleTimeoutMs);
   installSecurityHeaders(server, { behindTls: http.behindTls });
   await installDevCors(server, http.corsOrigins);
@@ -134,6 +140,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     server,
     stores,
     passwords,
+    drain,
     async listenForMetrics() {
       if (metricsSettings === null) return null;
       metricsListener ??= await listenForMetrics(metrics, metricsSettings);

@@ -58,7 +58,7 @@ export class Metrics {
 
   readonly signInLockouts = new Counter({
     name: 'ostrel_sign_in_lockouts_total',
-    help: 'Sign-ins refused without checking the password, past the failures allowed per account or per client address.',
+    help: 'Sign-ins refused without checking the password, past the failures allowed: scope account (the account at this client address), account_overall (the account from every address) or address.',
     labelNames: ['scope'] as const,
     registers: [this.registry],
   });

@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { breaksConnection } from './failures.ts';
-import { migrate, migratePostgres, type AppliedMigration } from './migrations/index.ts';
+import { migrate, migratePostgres, SchemaTooNewError, type AppliedMigration } from './migrations/index.ts';
 import { outsideScope, scopedDialect, type RequestScope } from './requestScope.ts';
 import type { Tables } from './schema.ts';
 
@@ -131,10 +131,14 @@ export function openSqlite(dataDir: string): Db {
   let file: BetterSqlite3.Database | undefined;
   let migrated: AppliedMigration[];
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
+    // A new folder and database are for this user's eyes only; SQLite gives the -wal and -shm files it
+    // makes beside the database the database's own mode.
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     // SQLite would open a file it cannot write and fail only at the first write: say so at the start.
     fs.accessSync(dataDir, fs.constants.W_OK);
-    file = new BetterSqlite3(path.join(dataDir, databaseFileName));
+    const name = path.join(dataDir, databaseFileName);
+    fs.closeSync(fs.openSync(name, 'a', 0o600));
+    file = new BetterSqlite3(name);
     // Set first: another process on the same file (a second start, create-admin beside a running
     // service) waits for its turn instead of failing.
     file.pragma('busy_timeout = 5000');
@@ -146,6 +150,8 @@ export function openSqlite(dataDir: string): Db {
     migrated = migrate(file);
   } catch (error) {
     file?.close();
+    if (error instanceof SchemaTooNewError)
+      throw new Error(`cannot use the database ${path.resolve(dataDir, databaseFileName)}: ${error.message}.`, { cause: error });
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
       cause: error,
     });
@@ -272,6 +278,21 @@ function sessionOptions(schema: string | undefined, timeouts: DatabaseTimeouts):
   return settings.map((setting) => `-c ${setting}`).join(' ');
 }
 
+/** Why a PostgreSQL database cannot be used, in words an operator can act on. */
+function postgresReason(error: unknown, url: string): string {
+  if (error instanceof SchemaTooNewError) return `${error.message}.`;
+  const message = error instanceof Error ? error.message : String(error);
+  // 42501, insufficient privilege: since PostgreSQL 15 only the database's owner may create tables in its
+  // public schema, so a database made by another role refuses the service's first migration.
+  if ((error as { code?: string }).code === '42501') {
+    const { username, pathname } = new URL(url);
+    const role = decodeURIComponent(username) || 'the connecting role';
+    const name = decodeURIComponent(pathname.slice(1));
+    return `${message}: the role ${role} may not create the service's tables there. Make it the database's owner (as a superuser: ALTER DATABASE ${name} OWNER TO ${role}), see the README's "On PostgreSQL".`;
+  }
+  return message;
+}
+
 /** Connects to PostgreSQL, checks it answers, and brings the schema up to date. */
 export async function openPostgres(options: PostgresOptions): Promise<Db> {
   const timeouts = { ...defaultDatabaseTimeouts, ...options.timeouts };
@@ -290,7 +311,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   try {
     migrated = await migratePostgres(migrationPool);
   } catch (error) {
-    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
+    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${postgresReason(error, options.url)}`, {
       cause: error,
     });
   } finally {

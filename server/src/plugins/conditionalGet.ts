@@ -5,8 +5,11 @@ import { hooksOf } from './routeHooks.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** False for an answer not made from the data (the health check), which gets no validator. */
-    entityTag?: boolean;
+    /**
+     * False for an answer not made from the data (the health check), which gets no validator;
+     * 'content' for one whose tag is made from its own bytes (see `installConditionalGet`).
+     */
+    entityTag?: boolean | 'content';
   }
   interface FastifyRequest {
     /** The validator of the answer a GET is about to get; null for anything else. */
@@ -107,10 +110,11 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
     return payload;
   }
 
-  // A public answer's tag is made from its own bytes: one made from the data version would move with
-  // every write anywhere, and tell a stranger when the service is busy. Before compression, which
-  // runs after this hook: the tag is of the answer itself.
-  async function tagPublicAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  // A public answer's tag is made from its own bytes, and so is one made from the caller's own row alone
+  // (who am I): one made from the data version would move with every write anywhere, and tell a
+  // stranger when the service is busy. Before compression, which runs after this hook: the tag is of
+  // the answer itself.
+  async function tagFromContent(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
     if (reply.statusCode !== 200 || request.method !== 'GET' || typeof payload !== 'string') return payload;
     const tag = contentTag(payload);
     reply.header('ETag', tag);
@@ -122,8 +126,8 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   api.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     if (!methods.includes('GET') || route.config?.entityTag === false) return;
-    const isPublic = route.config?.access === 'public';
-    route.onRequest = [...hooksOf(route.onRequest), ...(isPublic ? [] : [answerUnchanged])];
-    route.onSend = [...hooksOf(route.onSend), isPublic ? tagPublicAnswer : tagAnswer];
+    const fromContent = route.config?.access === 'public' || route.config?.entityTag === 'content';
+    route.onRequest = [...hooksOf(route.onRequest), ...(fromContent ? [] : [answerUnchanged])];
+    route.onSend = [...hooksOf(route.onSend), fromContent ? tagFromContent : tagAnswer];
   });
 }

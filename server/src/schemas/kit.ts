@@ -51,6 +51,12 @@ export const requiredText = (maxLength: number) => Type.String({ minLength: 1, m
 /** Text or null; an empty text is stored as none. */
 export const optionalText = (maxLength: number) => Nullable(Type.String({ maxLength }));
 
+/**
+ * A person's name: no colon of any form, so no one's name reads as a line of its own beside it
+ * ("Manager: Pune Manager" shown as a customer's name).
+ */
+export const personNameSchema = Type.String({ minLength: 1, maxLength: textLimits.name, pattern: '^[^:\uFF1A\uFE13\uFE55\u2236\uA789]*$' });
+
 export const emailSchema = Type.String({ minLength: 1, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
 
 const phoneCharacters = '^[0-9+()\\-. ]*$';

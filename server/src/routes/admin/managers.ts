@@ -35,7 +35,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     '/admin/managers',
     { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
-      const passwordHash = await passwords.hash(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password, request.ip);
       const fields = await resolve(request.body, undefined);
       return reply.code(201).send(userJson(await users.createManager({ ...fields, passwordHash })));
     },
@@ -47,7 +47,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     async (request) => {
       const id = idOf(request);
       const password = request.body.password;
-      const passwordHash = password === undefined ? undefined : await passwords.hash(password);
+      const passwordHash = password === undefined ? undefined : await passwords.hash(password, request.ip);
       // Merged over what the last change committed: the manager's own WhatsApp edit takes the same lock.
       await stores.lockForEdit('users', id);
       const current = await users.find(id);
