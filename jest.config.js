@@ -13,6 +13,8 @@
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Reanimated and worklets ship their own jest entry points, which the default resolver does not pick.
+  resolver: 'react-native-reanimated/jest/resolver',
   // The web's font halves are made by the bundler's font step, which a test run never runs.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '/generated/fonts/.+\\.woff2$': '<rootDir>/test/fontFileStub.js' },
   transformIgnorePatterns: [

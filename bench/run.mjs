@@ -7,7 +7,7 @@
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
-//                                                volume memory wire search native service signin
+//                                                volume memory wire search native service signin abuse
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,7 +25,7 @@ import { boardSize, startService, signIn } from './lib/service.mjs';
 import { benchMemory } from './memory.mjs';
 import { benchNative } from './native.mjs';
 import { benchSearch } from './search.mjs';
-import { benchService, benchSignInFlood } from './serviceBench.mjs';
+import { benchAbuse, benchService, benchSignInFlood } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
@@ -50,6 +50,7 @@ const sections = [
   'native',
   'service',
   'signin',
+  'abuse',
 ];
 const webApiUrl = '/api';
 
@@ -185,6 +186,7 @@ async function main() {
     await Promise.all(services.splice(0).map((running) => running.stop()));
     await section('service', () => benchService({ log, runs: options.runs }));
     await section('signin', () => benchSignInFlood({ log, runs: options.runs }));
+    await section('abuse', () => benchAbuse({ log }));
   } finally {
     await browser?.close();
     await Promise.all(services.map((running) => running.stop()));

@@ -11,6 +11,12 @@ jest.mock('expo-font', () => {
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] };
 });
 
+// A phone's runtime names itself in navigator.product, which the test environment leaves out; the router
+// tells a phone from a server by it, and on a "server" it binds itself after the screens' first effects.
+if (typeof document === 'undefined') {
+  Object.defineProperty(globalThis.navigator, 'product', { value: 'ReactNative', configurable: true });
+}
+
 // Expo's stand-in TextDecoder (installed above by jest-expo) decodes UTF-8 only, while Node's Buffer makes
 // libraries take it for a full native one; restore Node's decoder so charset decoding loads and runs.
 Object.defineProperty(globalThis, 'TextDecoder', { value: require('node:util').TextDecoder, configurable: true, writable: true });

@@ -4,8 +4,10 @@
 // with one instance and with two on the same data.
 // The two are loaded in turns (bare, service, bare, service, ...) and each figure is the median of the
 // runs, so a slow spell of the machine lands on both. Prints "name: value unit (ratio x)" lines and
-// writes bench/results/server.json.
-//   npm run bench:server [-- --duration 10 --connections 50 --runs 5]
+// writes bench/results/server.json. The board's conditional poll (If-None-Match with the current tag,
+// answered 304) is measured against bare Fastify answering a 304 of the same headers.
+//   npm run bench:server [-- --duration 10 --connections 50 --runs 5 --only poll,list]
+// --only picks groups of cases: poll (the 304s), list, mix (the claim mix), each on both engines.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,6 +35,17 @@ interface Started {
   info: { url: string; token?: string; claimToken?: string; firstClaimId?: number; dataDir?: string };
 }
 
+const caseGroups = ['poll', 'list', 'mix'];
+
+function chosenGroups(): Set<string> {
+  const index = process.argv.indexOf('--only');
+  if (index < 0) return new Set(caseGroups);
+  const chosen = (process.argv[index + 1] ?? '').split(',').filter(Boolean);
+  const unknown = chosen.filter((name) => !caseGroups.includes(name));
+  if (chosen.length === 0 || unknown.length > 0) throw new Error(`--only takes some of ${caseGroups.join(', ')}`);
+  return new Set(chosen);
+}
+
 function startTarget(args: string[]): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', targetFile, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
@@ -57,10 +70,11 @@ interface LoadResult {
   bytesPerSecond: number;
 }
 
-async function load(url: string, headers: Record<string, string>, duration: number, connections: number): Promise<LoadResult> {
+async function load(url: string, headers: Record<string, string>, duration: number, connections: number, status = 200): Promise<LoadResult> {
   const result = await autocannon({ url, headers, connections, duration });
-  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} timeouts`);
+  const expected = result.statusCodeStats[String(status)]?.count ?? 0;
+  if (expected !== result.requests.total || result.errors > 0 || result.timeouts > 0) {
+    throw new Error(`${url}: ${result.requests.total - expected} answers other than ${status}, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, bytesPerSecond: result.throughput.average };
 }
@@ -193,55 +207,76 @@ async function main(): Promise<void> {
     if (response.status !== 200 || count !== 200) throw new Error(`the board answered ${response.status} with ${count} bookings`);
     const bodyFile = path.join(scratch, 'pending.json');
     fs.writeFileSync(bodyFile, body);
-    const bare = await startTarget(['bare', bodyFile]);
-    started.push(bare);
-    const sqliteJoin = await startTarget(['join', '--data-dir', service.info.dataDir as string]);
-    started.push(sqliteJoin);
-
-    // Each instance signs in its own token, as a manager's app would on whichever instance it reached.
-    const sqlite = [service.info as Instance, sqliteJoin.info as Instance];
-    let postgres: Instance[] | null = null;
-    const bin = postgresBin();
-    if (bin === null) console.log('# PostgreSQL is not installed (apt-get install postgresql): its figures are skipped');
-    else {
-      const clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-pg-'));
-      stops.push(() => fs.rmSync(clusterDir, { recursive: true, force: true }));
-      const cluster = await startCluster(bin, clusterDir);
-      stops.unshift(() => cluster.stop());
-      const first = await startTarget(['service', '--database-url', cluster.url, '--claims', String(claims)]);
-      started.push(first);
-      const second = await startTarget(['join', '--database-url', cluster.url]);
-      started.push(second);
-      postgres = [first.info as Instance, second.info as Instance];
-    }
-
-    const listLoad = (instances: Instance[]) => () => loadList(instances, duration, connections);
-    const sqliteNext = { id: 0 };
-    const postgresNext = { id: 0 };
-    const cases: { name: string; run: () => Promise<LoadResult> }[] = [
-      { name: 'bare', run: () => load(bare.info.url, headers, duration, connections) },
-      { name: 'list sqlite 1', run: listLoad(sqlite.slice(0, 1)) },
-      { name: 'list sqlite 2', run: listLoad(sqlite) },
-      { name: 'mix sqlite 1', run: () => loadMix(sqlite.slice(0, 1), sqliteNext, duration, connections) },
-      { name: 'mix sqlite 2', run: () => loadMix(sqlite, sqliteNext, duration, connections) },
-    ];
-    if (postgres !== null) {
-      const instances = postgres;
+    const groups = chosenGroups();
+    const cases: { name: string; run: () => Promise<LoadResult> }[] = [];
+    if (groups.has('poll')) {
+      // The board polled with its current tag, as the app polls it while nothing changes.
+      const etag = response.headers.get('etag');
+      if (etag === null) throw new Error('the board answered without an ETag');
+      const pollHeaders = { ...headers, 'if-none-match': etag };
+      const poll = await fetch(url, { headers: pollHeaders });
+      if (poll.status !== 304) throw new Error(`the board answered its own tag with ${poll.status}`);
+      const bareFastify = await startTarget(['bare-fastify-304', JSON.stringify(Object.fromEntries(poll.headers))]);
+      started.push(bareFastify);
+      const bareUrl = `${bareFastify.info.url}/api/bookings/pending`;
+      await load(bareUrl, pollHeaders, 1, connections, 304);
+      await load(url, pollHeaders, 1, connections, 304);
       cases.push(
-        { name: 'list postgres 1', run: listLoad(instances.slice(0, 1)) },
-        { name: 'list postgres 2', run: listLoad(instances) },
-        { name: 'mix postgres 1', run: () => loadMix(instances.slice(0, 1), postgresNext, duration, connections) },
-        { name: 'mix postgres 2', run: () => loadMix(instances, postgresNext, duration, connections) },
+        { name: 'bare fastify 304', run: () => load(bareUrl, pollHeaders, duration, connections, 304) },
+        { name: 'poll 304', run: () => load(url, pollHeaders, duration, connections, 304) },
       );
+    }
+    if (groups.has('list') || groups.has('mix')) {
+      const sqliteJoin = await startTarget(['join', '--data-dir', service.info.dataDir as string]);
+      started.push(sqliteJoin);
+      // Each instance signs in its own token, as a manager's app would on whichever instance it reached.
+      const sqlite = [service.info as Instance, sqliteJoin.info as Instance];
+      let postgres: Instance[] | null = null;
+      const bin = postgresBin();
+      if (bin === null) console.log('# PostgreSQL is not installed (apt-get install postgresql): its figures are skipped');
+      else {
+        const clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-pg-'));
+        stops.push(() => fs.rmSync(clusterDir, { recursive: true, force: true }));
+        const cluster = await startCluster(bin, clusterDir);
+        stops.unshift(() => cluster.stop());
+        const first = await startTarget(['service', '--database-url', cluster.url, '--claims', String(claims)]);
+        started.push(first);
+        const second = await startTarget(['join', '--database-url', cluster.url]);
+        started.push(second);
+        postgres = [first.info as Instance, second.info as Instance];
+      }
+      const listLoad = (instances: Instance[]) => () => loadList(instances, duration, connections);
+      const next = { sqlite: { id: 0 }, postgres: { id: 0 } };
+      const engines: [string, Instance[] | null, { id: number }][] = [
+        ['sqlite', sqlite, next.sqlite],
+        ['postgres', postgres, next.postgres],
+      ];
+      for (const [engine, instances, claimed] of engines) {
+        if (instances === null) continue;
+        if (groups.has('list')) {
+          cases.push({ name: `list ${engine} 1`, run: listLoad(instances.slice(0, 1)) }, { name: `list ${engine} 2`, run: listLoad(instances) });
+        }
+        if (groups.has('mix')) {
+          cases.push(
+            { name: `mix ${engine} 1`, run: () => loadMix(instances.slice(0, 1), claimed, duration, connections) },
+            { name: `mix ${engine} 2`, run: () => loadMix(instances, claimed, duration, connections) },
+          );
+        }
+      }
+    }
+    if (groups.has('list')) {
+      const bare = await startTarget(['bare', bodyFile]);
+      started.push(bare);
+      cases.unshift({ name: 'bare', run: () => load(bare.info.url, headers, duration, connections) });
+      // A short warm-up of each lets the JIT settle before the measured runs.
+      await load(bare.info.url, headers, 1, connections);
+      await load(url, headers, 1, connections);
     }
 
     console.log(
       `# ${connections} connections, ${runs} interleaved runs of ${duration} s each, ${body.length} bytes per list answer; ` +
         `${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the start`,
     );
-    // A short warm-up of each lets the JIT settle before the measured runs.
-    await load(bare.info.url, headers, 1, connections);
-    await load(url, headers, 1, connections);
     const measured = new Map<string, LoadResult[]>(cases.map((entry) => [entry.name, []]));
     for (let run = 0; run < runs; run += 1) {
       for (const entry of cases) measured.get(entry.name)?.push(await entry.run());
@@ -249,29 +284,47 @@ async function main(): Promise<void> {
     const perRun = (results: LoadResult[]) => results.map((result) => result.requestsPerSecond.toFixed(0)).join(', ');
     console.log(`# req/s per run: ${cases.map((entry) => `${entry.name} ${perRun(measured.get(entry.name) ?? [])}`).join('; ')}`);
     const result = (name: string) => medianOf(measured.get(name) ?? []);
-    const bareResult = result('bare');
-    const serviceResult = result('list sqlite 1');
+    const has = (name: string) => measured.has(name);
 
     const ratio = (value: number, base: number) => (base === 0 ? 'n/a' : (value / base).toFixed(2));
     const rate = (name: string, label: string, base: string) =>
       `${label} requests: ${result(name).requestsPerSecond.toFixed(0)} req/s (${ratio(result(name).requestsPerSecond, result(base).requestsPerSecond)} x)`;
-    const lines = [
-      `bare node:http requests: ${bareResult.requestsPerSecond.toFixed(0)} req/s (1.00 x)`,
-      `bare node:http p99 latency: ${bareResult.p99Ms} ms (1.00 x)`,
-      `GET /api/bookings/pending requests: ${serviceResult.requestsPerSecond.toFixed(0)} req/s (${ratio(serviceResult.requestsPerSecond, bareResult.requestsPerSecond)} x)`,
-      `GET /api/bookings/pending p99 latency: ${serviceResult.p99Ms} ms (${ratio(serviceResult.p99Ms, bareResult.p99Ms)} x)`,
-      // Against one SQLite instance, then two instances against one of the same engine.
-      rate('list sqlite 2', 'pending list SQLite 2 instances', 'list sqlite 1'),
-      rate('mix sqlite 1', 'claim mix SQLite', 'mix sqlite 1'),
-      rate('mix sqlite 2', 'claim mix SQLite 2 instances', 'mix sqlite 1'),
-    ];
-    if (postgres !== null) {
+    const lines: string[] = [];
+    if (has('poll 304')) {
+      const floor = result('bare fastify 304');
+      const poll = result('poll 304');
       lines.push(
-        rate('list postgres 1', 'pending list PostgreSQL', 'list sqlite 1'),
-        rate('list postgres 2', 'pending list PostgreSQL 2 instances', 'list postgres 1'),
-        rate('mix postgres 1', 'claim mix PostgreSQL', 'mix sqlite 1'),
-        rate('mix postgres 2', 'claim mix PostgreSQL 2 instances', 'mix postgres 1'),
+        `bare Fastify 304 requests: ${floor.requestsPerSecond.toFixed(0)} req/s (1.00 x)`,
+        `GET /api/bookings/pending 304 requests: ${poll.requestsPerSecond.toFixed(0)} req/s (${ratio(poll.requestsPerSecond, floor.requestsPerSecond)} x)`,
+        `GET /api/bookings/pending 304 p99 latency: ${poll.p99Ms} ms (${ratio(poll.p99Ms, floor.p99Ms)} x)`,
       );
+    }
+    if (has('bare')) {
+      const bareResult = result('bare');
+      const serviceResult = result('list sqlite 1');
+      lines.push(
+        `bare node:http requests: ${bareResult.requestsPerSecond.toFixed(0)} req/s (1.00 x)`,
+        `bare node:http p99 latency: ${bareResult.p99Ms} ms (1.00 x)`,
+        `GET /api/bookings/pending requests: ${serviceResult.requestsPerSecond.toFixed(0)} req/s (${ratio(serviceResult.requestsPerSecond, bareResult.requestsPerSecond)} x)`,
+        `GET /api/bookings/pending p99 latency: ${serviceResult.p99Ms} ms (${ratio(serviceResult.p99Ms, bareResult.p99Ms)} x)`,
+        // Against one SQLite instance, then two instances against one of the same engine.
+        rate('list sqlite 2', 'pending list SQLite 2 instances', 'list sqlite 1'),
+      );
+      if (has('list postgres 1')) {
+        lines.push(
+          rate('list postgres 1', 'pending list PostgreSQL', 'list sqlite 1'),
+          rate('list postgres 2', 'pending list PostgreSQL 2 instances', 'list postgres 1'),
+        );
+      }
+    }
+    if (has('mix sqlite 1')) {
+      lines.push(rate('mix sqlite 1', 'claim mix SQLite', 'mix sqlite 1'), rate('mix sqlite 2', 'claim mix SQLite 2 instances', 'mix sqlite 1'));
+      if (has('mix postgres 1')) {
+        lines.push(
+          rate('mix postgres 1', 'claim mix PostgreSQL', 'mix sqlite 1'),
+          rate('mix postgres 2', 'claim mix PostgreSQL 2 instances', 'mix postgres 1'),
+        );
+      }
     }
     for (const line of lines) console.log(line);
 
@@ -283,8 +336,8 @@ async function main(): Promise<void> {
       connections,
       runs,
       bodyBytes: body.length,
-      bare: bareResult,
-      service: serviceResult,
+      bare: has('bare') ? result('bare') : null,
+      service: has('list sqlite 1') ? result('list sqlite 1') : null,
       medians: Object.fromEntries(cases.map((entry) => [entry.name, result(entry.name)])),
       runsByCase: Object.fromEntries(measured),
     };

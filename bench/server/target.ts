@@ -5,11 +5,14 @@
 //   --sign-in N           (with service) also N customers flood0@bench.test... sharing one password hashed
 //                         at the service's cost, printed as "signIn": {"emails","password"}
 //   target.ts bare FILE   node:http answering FILE's bytes as JSON to every request; prints {"url"}
+//   target.ts bare-fastify-304 HEADERS   Fastify with no plugins answering every GET with a 304 carrying
+//                         HEADERS (a JSON object, as the service sent them); prints {"url"}
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from '../../server/src/app.ts';
 import { openPostgres, openSqlite, type Db } from '../../server/src/db/database.ts';
@@ -157,6 +160,19 @@ function bare(file: string): void {
   process.on('SIGTERM', () => server.close(() => process.exit(0)));
 }
 
+/** The floor of the service's 304 poll: the framework alone, with the same headers on the wire. */
+async function bareFastifyNotModified(headersJson: string): Promise<void> {
+  const headers = JSON.parse(headersJson) as Record<string, string>;
+  // Fastify and node write these themselves.
+  for (const name of ['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']) delete headers[name];
+  const server = Fastify({ logger: false });
+  server.get('/*', (_request, reply) => reply.code(304).headers(headers).send());
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}` })}\n`);
+  process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));
+}
+
 const [mode, file] = process.argv.slice(2);
 const args = process.argv.slice(3);
 if (mode === 'service' || mode === 'join') {
@@ -168,7 +184,8 @@ if (mode === 'service' || mode === 'join') {
     signIns: Number(valueOf(args, '--sign-in') ?? 0),
   });
 } else if (mode === 'bare' && file) bare(file);
+else if (mode === 'bare-fastify-304' && file) void bareFastifyNotModified(file);
 else {
-  process.stderr.write('usage: target.ts service|join [--database-url URL] [--data-dir DIR] [--claims N] | bare FILE\n');
+  process.stderr.write('usage: target.ts service|join [--database-url URL] [--data-dir DIR] [--claims N] | bare FILE | bare-fastify-304 HEADERS\n');
   process.exit(2);
 }

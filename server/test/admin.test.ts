@@ -13,7 +13,7 @@ describe('operator console', () => {
   });
   after(() => service.close());
 
-  test('packages keep a fractional price exactly; hidden ones leave the public catalogue', async () => {
+  test('packages keep a fractional price exactly; hidden ones leave the public catalog', async () => {
     const created = await call('POST', '/api/admin/packages', { name: 'Half', description: '', shoot_type: 'video', price: 99.5, is_active: true });
     assert.equal(created.status, 201);
     assert.equal(created.body.price, 99.5);

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { openPostgres } from '../src/db/database.ts';
 import { seedDemo } from '../src/db/demoSeed.ts';
-import { schemaVersion } from '../src/db/migrations.ts';
+import { schemaVersion } from '../src/db/migrations/index.ts';
 import { Passwords } from '../src/security/passwords.ts';
 import { bookingBody, demo, demoPassword, startService, testDatabaseUrl, testNow, type TestService } from './helpers.ts';
 

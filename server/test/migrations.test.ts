@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { databaseFileName, openSqlite } from '../src/db/database.ts';
-import { migrate, schemaVersion } from '../src/db/migrations.ts';
+import { migrate, schemaVersion } from '../src/db/migrations/index.ts';
 import { demo, sqliteOnly, startService } from './helpers.ts';
 
 test('a deleted id is never handed out again', async () => {
@@ -82,6 +82,25 @@ test('a database of the first schema keeps every row and id, and its ids are not
     const again = openSqlite(dir);
     assert.deepEqual(again.migrated, []);
     await again.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a database a later version upgraded is refused with the way back, a backup, and not another folder', { skip: sqliteOnly }, () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-newer-'));
+  try {
+    const file = new BetterSqlite3(path.join(dir, 'ostrel.db'));
+    file.pragma(`user_version = ${schemaVersion + 1}`);
+    file.close();
+    assert.throws(
+      () => openSqlite(dir),
+      (error: Error) =>
+        error.message ===
+        `cannot use the database ${path.join(dir, 'ostrel.db')}: its schema is version ${schemaVersion + 1}, newer than this service knows ` +
+          `(${schemaVersion}): a later version of OSTREL upgraded it. Run that version again; to go back to this one, restore the backup ` +
+          'taken before the upgrade.',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

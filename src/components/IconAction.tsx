@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import type { IconName } from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, withAlpha } from '@/core/theme/theme';
@@ -63,7 +63,7 @@ export function IconAction({ icon, label, onPress, color = AppColors.paper, size
 
 /** The phones' tooltip: the label under the button for a moment after a long press. */
 function HeldTip({ label, children }: { label: string; children: ReactNode }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const [shown, setShown] = useState<Anchor | null>(null);
   useEffect(() => {
     anchor.current?.measureInWindow((x, y, width, height) => setShown({ x, y, width, height }));
@@ -89,7 +89,7 @@ interface Anchor {
 
 /** The web's tooltip: the label under the button while a pointer rests on it, kept inside the window. */
 function HoverTip({ label, children }: { label: string; children: ReactNode }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [shown, setShown] = useState<Anchor | null>(null);
   useEffect(

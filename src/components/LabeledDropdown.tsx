@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -37,7 +37,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
   const [menuMounted, setMenuMounted] = useState(false);
   const [size, onLayout] = useLayoutSize();
   const menuId = useId();
-  const fieldRef = useRef<View>(null);
+  const fieldRef = useRef<ViewInstance>(null);
   const keyOf = itemKey ?? itemLabel;
   const chosenKey = value != null ? keyOf(value) : null;
   const width = size?.width;

@@ -1,5 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+  type ViewInstance,
+} from 'react-native';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, inputBorder } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -52,8 +63,8 @@ export function LabeledField({
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ value, validator });
-  const column = useRef<View>(null);
-  const input = useRef<TextInput>(null);
+  const column = useRef<ViewInstance>(null);
+  const input = useRef<TextInputInstance>(null);
   useLayoutEffect(() => {
     latest.current = { value, validator };
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewInstance } from 'react-native';
 
 export interface MenuEntriesProps {
   /** The menu's id, named by its button's `aria-controls`. */
@@ -17,7 +17,7 @@ export interface MenuEntriesProps {
  * page behind while the menu stays open. (React Native's types leave out the web's key events.)
  */
 export function MenuEntries({ id, label, onTabAway, children }: MenuEntriesProps) {
-  const keys =
+  const keys: object =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: { key: string; preventDefault: () => void }) => {
@@ -35,7 +35,7 @@ export function MenuEntries({ id, label, onTabAway, children }: MenuEntriesProps
 }
 
 /** Gives the keyboard's focus to the first control inside `holder` (a menu's button) on the web. */
-export function focusInside(holder: View | null): void {
+export function focusInside(holder: ViewInstance | null): void {
   if (Platform.OS !== 'web' || holder === null) return;
   const node = holder as unknown as HTMLElement;
   const target = node.matches?.('[tabindex], button') ? node : node.querySelector?.<HTMLElement>('[tabindex], button');

@@ -31,9 +31,9 @@ describe('RefreshableList', () => {
     />
   );
 
-  test('mounts a window of 3,000 rows from the top, under the header; no empty view beside rows', () => {
+  test('mounts a window of 3,000 rows from the top, under the header; no empty view beside rows', async () => {
     const rendered: number[] = [];
-    renderWithKit(list(rows(3_000), rendered));
+    await renderWithKit(list(rows(3_000), rendered));
     expect(screen.getByText('Heading')).toBeTruthy();
     expect(screen.getByText('Row 0')).toBeTruthy();
     expect(screen.queryByText('Row 2999')).toBeNull();
@@ -41,8 +41,8 @@ describe('RefreshableList', () => {
     expect(screen.queryByText('Nothing yet')).toBeNull();
   });
 
-  test('without rows it shows the header over the empty view', () => {
-    renderWithKit(list([]));
+  test('without rows it shows the header over the empty view', async () => {
+    await renderWithKit(list([]));
     expect(screen.getByText('Heading')).toBeTruthy();
     expect(screen.getByText('Nothing yet')).toBeTruthy();
   });

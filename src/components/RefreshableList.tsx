@@ -63,7 +63,7 @@ export interface RefreshableListHandle {
 }
 
 /** The span of the rows in sight, or null when none is. */
-export function visibleRange(tokens: readonly Pick<ViewToken<unknown>, 'index' | 'isViewable'>[]): VisibleRange | null {
+export function visibleRange(tokens: readonly { readonly index?: number | null; readonly isViewable: boolean }[]): VisibleRange | null {
   let first = Infinity;
   let last = -Infinity;
   for (const token of tokens) {
@@ -165,8 +165,8 @@ export function RefreshableList<T>({
           keyExtractor={(item) => String(keyOf(item))}
           renderItem={renderRow}
           extraData={extraData}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : null}
+          ListHeaderComponent={header ?? undefined}
+          ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : undefined}
           ItemSeparatorComponent={separator}
           contentContainerStyle={[styles.grow, contentContainerStyle]}
         />

@@ -20,7 +20,7 @@ export interface SwitchRowProps {
 export function SwitchRow({ title, value, onChange, style }: SwitchRowProps) {
   // On the web the switch is a checkbox, which Space toggles; Enter toggles it too, as it presses every
   // other control of the app. (React Native's types leave out the web's key events.)
-  const enterToggles =
+  const enterToggles: object =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: { key: string; preventDefault: () => void }) => {

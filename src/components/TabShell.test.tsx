@@ -47,27 +47,27 @@ beforeEach(() => {
   mounts.length = 0;
 });
 
-test('every panel is built at once and keeps its state while another is shown, across bar and rail alike', () => {
-  const view = renderWithKit(<Shell rail={false} />);
+test('every panel is built at once and keeps its state while another is shown, across bar and rail alike', async () => {
+  const view = await renderWithKit(<Shell rail={false} />);
   expect(mounts).toEqual(['one', 'two']);
-  fireEvent.press(screen.getByRole('button', { name: 'tap one' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'tap one' }));
   // Only the shown panel can be reached; the other stays mounted out of sight.
   expect(screen.queryByText(/^two tapped/)).toBeNull();
-  fireEvent.press(screen.getByRole('tab', { name: 'TWO' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'TWO' }));
   expect(screen.queryByText(/^one tapped/)).toBeNull();
   expect(screen.getByRole('tab', { name: 'TWO' })).toBeSelected();
-  fireEvent.press(screen.getByRole('tab', { name: 'ONE' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'ONE' }));
   expect(screen.getByText(/^one tapped 1/)).toBeTruthy();
-  view.rerender(<Shell rail />);
+  await view.rerender(<Shell rail />);
   expect(screen.getByText(/^one tapped 1/)).toBeTruthy();
   expect(mounts).toEqual(['one', 'two']);
 });
 
-test("the panels are told the bar's height, and nothing beside a rail", () => {
-  const view = renderWithKit(<Shell rail={false} />);
-  fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } });
+test("the panels are told the bar's height, and nothing beside a rail", async () => {
+  const view = await renderWithKit(<Shell rail={false} />);
+  await fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } });
   expect(screen.getByText('one tapped 0, inset 64')).toBeTruthy();
-  view.rerender(<Shell rail />);
+  await view.rerender(<Shell rail />);
   expect(screen.queryByLabelText('Test tabs')).toBeNull();
   expect(screen.getByText('one tapped 0, inset 0')).toBeTruthy();
 });
@@ -98,11 +98,11 @@ describe('ConfirmDialog', () => {
     ['NO', false],
   ])('%s answers %s; the dialog is a named dialog', async (button, answer) => {
     const answers: ConfirmAnswer[] = [];
-    renderWithKit(<Asker answers={answers} />);
+    await renderWithKit(<Asker answers={answers} />);
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.getByLabelText('DELETE CITY?')).toBeTruthy();
     expect(screen.getByText('Pune will be removed.')).toBeTruthy();
-    fireEvent.press(screen.getByText(button));
+    await fireEvent.press(screen.getByText(button));
     await act(async () => jest.advanceTimersByTime(300));
     expect(answers).toEqual([answer]);
     expect(screen.queryByText('Pune will be removed.')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { processColor, Text } from 'react-native';
 import type { Booking } from '@/core/models/models';
 import { AppColors } from '@/core/theme/theme';
 import { renderWithKit } from '../../test/kit';
@@ -21,48 +21,48 @@ jest.mock('expo-haptics', () => ({
 }));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 describe('StampButton', () => {
-  test('a busy button ignores presses and says it is busy; an idle one runs onPressed once', () => {
+  test('a busy button ignores presses and says it is busy; an idle one runs onPressed once', async () => {
     const onPressed = jest.fn();
-    const { rerender } = renderWithKit(<StampButton label="Sign In" onPressed={onPressed} busy icon="camera" />);
+    const { rerender } = await renderWithKit(<StampButton label="Sign In" onPressed={onPressed} busy icon="camera" />);
     const button = screen.getByRole('button', { name: 'Sign In' });
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPressed).not.toHaveBeenCalled();
 
-    rerender(<StampButton label="Sign In" onPressed={onPressed} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await rerender(<StampButton label="Sign In" onPressed={onPressed} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('SIGN IN')).toBeTruthy();
   });
 
-  test('a finger landing on an idle button is felt as a light tap; a busy button is not', () => {
+  test('a finger landing on an idle button is felt as a light tap; a busy button is not', async () => {
     const { impactAsync } = jest.requireMock<{ impactAsync: jest.Mock }>('expo-haptics');
     impactAsync.mockClear();
-    const { rerender } = renderWithKit(<StampButton label="Save" onPressed={() => undefined} busy />);
-    fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
+    const { rerender } = await renderWithKit(<StampButton label="Save" onPressed={() => undefined} busy />);
+    await fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
     expect(impactAsync).not.toHaveBeenCalled();
 
-    rerender(<StampButton label="Save" onPressed={() => undefined} />);
-    fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
+    await rerender(<StampButton label="Save" onPressed={() => undefined} />);
+    await fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn');
     expect(impactAsync.mock.calls).toEqual([['light']]);
   });
 });
 
 describe('toasts', () => {
   test('a second toast replaces the first; success bars are green and error bars red', async () => {
-    renderWithKit(<Text>screen</Text>);
-    act(() => showToast('Booking sent.'));
+    await renderWithKit(<Text>screen</Text>);
+    await act(() => showToast('Booking sent.'));
     expect(screen.getByText('Booking sent.')).toBeTruthy();
     expect(screen.getByTestId('toast-bar-success')).toHaveStyle({ backgroundColor: AppColors.green });
 
-    act(() => showToast('Could not cancel.', { error: true }));
+    await act(() => showToast('Could not cancel.', { error: true }));
     // Waited for with a matcher whose failure is cheap to word: a failing toBeNull() prints the whole
     // element on every retry, which took seconds and timed the test out under load.
     await waitFor(() => expect(screen.queryByText('Booking sent.')).not.toBeOnTheScreen());
@@ -70,22 +70,22 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast-bar-error')).toHaveStyle({ backgroundColor: AppColors.red });
 
     // Shown for four seconds, then it leaves by itself.
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Could not cancel.')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     await waitFor(() => expect(screen.queryByText('Could not cancel.')).not.toBeOnTheScreen());
   });
 });
 
 describe('LabeledField', () => {
-  test('an obscured field is one line whatever maxLines says', () => {
-    renderWithKit(<LabeledField label="PASSWORD" value="" onChangeText={() => {}} obscure maxLines={4} />);
+  test('an obscured field is one line whatever maxLines says', async () => {
+    await renderWithKit(<LabeledField label="PASSWORD" value="" onChangeText={() => {}} obscure maxLines={4} />);
     const input = screen.getByLabelText('PASSWORD');
     expect(input.props.multiline).toBe(false);
     expect(input.props.secureTextEntry).toBe(true);
   });
 
-  test('checks run only when the form asks, every field at once, and show under their field', () => {
+  test('checks run only when the form asks, every field at once, and show under their field', async () => {
     let form: ReturnType<typeof useForm> | undefined;
     function Fields() {
       form = useForm();
@@ -104,21 +104,21 @@ describe('LabeledField', () => {
         </>
       );
     }
-    renderWithKit(<Fields />);
-    fireEvent.changeText(screen.getByLabelText('LOCATION'), '  ');
+    await renderWithKit(<Fields />);
+    await fireEvent.changeText(screen.getByLabelText('LOCATION'), '  ');
     expect(screen.queryByText('Required')).toBeNull();
 
     let ok = true;
-    act(() => {
+    await act(() => {
       ok = form!.validate();
     });
     expect(ok).toBe(false);
     expect(screen.getByText('Required')).toBeTruthy();
     expect(screen.getByText('Enter hours')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
-    fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '2');
-    act(() => {
+    await fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
+    await fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '2');
+    await act(() => {
       ok = form!.validate();
     });
     expect(ok).toBe(true);
@@ -133,7 +133,7 @@ describe('LabeledDropdown', () => {
       { id: 1, name: 'Pune' },
       { id: 2, name: 'Goa' },
     ];
-    renderWithKit(
+    await renderWithKit(
       <LabeledDropdown
         label="CITY"
         value={null}
@@ -145,23 +145,25 @@ describe('LabeledDropdown', () => {
       />,
     );
     expect(screen.getByText("Where's the shoot?")).toBeTruthy();
-    fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Goa' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Goa' }));
     expect(onChanged).toHaveBeenCalledWith(cities[1]);
   });
 });
 
 describe('BrushStroke repaint rule', () => {
-  test('a new colour alone keeps the old picture; a new progress repaints in the new colour', () => {
-    const { rerender } = renderWithKit(<BrushStroke progress={0.5} color={AppColors.red} />);
-    const stroke = screen.UNSAFE_root.findAll((node) => node.props.onLayout && node.props.style?.pointerEvents === 'none')[0];
-    fireEvent(stroke, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
-    const fill = () => screen.getByTestId('brush-stroke').findAll((node) => typeof node.props.d === 'string')[0].props.fill;
-    expect(fill()).toBe(AppColors.red);
-    rerender(<BrushStroke progress={0.5} color={AppColors.blue} />);
-    expect(fill()).toBe(AppColors.red);
-    rerender(<BrushStroke progress={0.6} color={AppColors.blue} />);
-    expect(fill()).toBe(AppColors.blue);
+  test('a new colour alone keeps the old picture; a new progress repaints in the new colour', async () => {
+    const { rerender } = await renderWithKit(<BrushStroke progress={0.5} color={AppColors.red} />);
+    const stroke = screen.container.queryAll((node) => node.props.onLayout && node.props.style?.pointerEvents === 'none')[0];
+    await fireEvent(stroke, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
+    // The path's native view holds its fill as the native side takes it: `{ type: 0, payload: ARGB }`.
+    const fill = () => screen.getByTestId('brush-stroke').queryAll((node) => typeof node.props.d === 'string')[0].props.fill.payload >>> 0;
+    const argb = (color: string) => Number(processColor(color)) >>> 0;
+    expect(fill()).toBe(argb(AppColors.red));
+    await rerender(<BrushStroke progress={0.5} color={AppColors.blue} />);
+    expect(fill()).toBe(argb(AppColors.red));
+    await rerender(<BrushStroke progress={0.6} color={AppColors.blue} />);
+    expect(fill()).toBe(argb(AppColors.blue));
   });
 });
 
@@ -174,9 +176,9 @@ describe('StatusChip', () => {
     ['pending', AppColors.stone],
     ['ON HOLD', AppColors.stone],
     ['constructor', AppColors.stone],
-  ])('%p is shown as received in %p', (status, color) => {
+  ])('%p is shown as received in %p', async (status, color) => {
     expect(statusColor(status)).toBe(color);
-    renderWithKit(<StatusChip status={status} />);
+    await renderWithKit(<StatusChip status={status} />);
     expect(screen.getByText(status)).toHaveStyle({ color });
   });
 });
@@ -198,9 +200,9 @@ describe('BookingCard', () => {
     createdAt: null,
   };
 
-  test('shows place, number, kind, state and the fact lines; a tap runs onTap', () => {
+  test('shows place, number, kind, state and the fact lines; a tap runs onTap', async () => {
     const onTap = jest.fn();
-    renderWithKit(<BookingCard booking={booking} onTap={onTap} showCustomer />);
+    await renderWithKit(<BookingCard booking={booking} onTap={onTap} showCustomer />);
     for (const text of [
       'BANER ROAD',
       '#0007',
@@ -214,7 +216,7 @@ describe('BookingCard', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -231,8 +233,8 @@ describe('BookingCard', () => {
     expect(bookingFacts({ ...booking, ...changes }, showCustomer).map((fact) => fact.text)).toEqual(texts);
   });
 
-  test('without onTap the card is not a button', () => {
-    renderWithKit(<BookingCard booking={{ ...booking, id: 12345 }} />);
+  test('without onTap the card is not a button', async () => {
+    await renderWithKit(<BookingCard booking={{ ...booking, id: 12345 }} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('#12345')).toBeTruthy();
   });

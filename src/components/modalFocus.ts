@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const noBox = (): void => undefined;
 
@@ -8,7 +8,7 @@ const noBox = (): void => undefined;
  * Escape runs `onEscape`, and the focus goes back to the opener when it closes (see modalFocus.web.ts).
  * Phones have no such keyboard; their screen readers keep to the modal by its `accessibilityViewIsModal`.
  */
-export function useModalFocus(active: boolean, onEscape: () => void, first: 'box' | 'field' = 'box'): (box: View | null) => void {
+export function useModalFocus(active: boolean, onEscape: () => void, first: 'box' | 'field' = 'box'): (box: ViewInstance | null) => void {
   void active;
   void onEscape;
   void first;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
 
@@ -86,14 +86,14 @@ export function holdFocus(box: HTMLElement, escape: () => void, first: FirstFocu
   };
 }
 
-export function useModalFocus(active: boolean, onEscape: () => void, first: FirstFocus = 'box'): (box: View | null) => void {
+export function useModalFocus(active: boolean, onEscape: () => void, first: FirstFocus = 'box'): (box: ViewInstance | null) => void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
   // On the web a View's ref is its element; a modal's box may mount a render after it turns active.
   const [box, setBox] = useState<HTMLElement | null>(null);
-  const attach = useCallback((view: View | null) => setBox(view as unknown as HTMLElement | null), []);
+  const attach = useCallback((view: ViewInstance | null) => setBox(view as unknown as HTMLElement | null), []);
   useEffect(() => {
     if (!active || box === null) return;
     return holdFocus(box, () => escape.current(), first);

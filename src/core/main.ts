@@ -8,6 +8,9 @@ import { registerServiceWorker, warmServiceWorker } from '@/core/web/serviceWork
 
 let started: Session | null = null;
 
+// The web's twin of the setter takes no style (a page has no status bar) and ignores one.
+const setBarStyle: (style: 'light') => void = setStatusBarStyle;
+
 /**
  * Wires the app once: light system-bar content over the dark screens, the one ApiClient and Session,
  * and the restore of a stored sign-in, left running while the first screen shows. Later calls
@@ -15,7 +18,7 @@ let started: Session | null = null;
  */
 export function startApp(): Session {
   if (started !== null) return started;
-  setStatusBarStyle('light');
+  setBarStyle('light');
   // Edge-to-edge Android draws the app's dark background behind the bar; only its buttons need the style.
   if (Platform.OS === 'android') setNavigationBarStyle('light');
   const session = new Session(new ApiClient(), defaultTokenStore);

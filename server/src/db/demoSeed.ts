@@ -31,7 +31,7 @@ function dayFrom(today: Date, days: number): string {
 
 /**
  * Fills an empty database with a small, complete world: every role, every booking state, and a
- * confirmed booking whose manager contact is unlocked. Only a database without catalogue, bookings
+ * confirmed booking whose manager contact is unlocked. Only a database without catalog, bookings
  * and demo accounts counts as empty (an operator made with create-admin may already be there);
  * any other is left alone. Returns whether it seeded. Everything goes in in one transaction that
  * takes the write lock and looks again first, so two services started at once on a new database seed it once.

@@ -1,6 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { CompiledQuery, type DatabaseConnection, type Dialect, type Driver, type QueryResult, type TransactionSettings } from 'kysely';
 
+// How the stores' queries join a request's transaction without knowing it: see db/stores.ts.
+
 /**
  * The writes of one request, made in one transaction. The transaction begins at the request's first
  * write (reads before it take any pooled connection, so a request that only reads, or reads and then
@@ -87,8 +89,13 @@ export function outsideScope<T>(work: () => T): T {
 
 const lockingRead = /\bfor\s+(update|share|no\s+key\s+update|key\s+share)\b/i;
 
-function isPlainRead(query: CompiledQuery): boolean {
-  return /^\s*select\b/i.test(query.sql) && !lockingRead.test(query.sql);
+/**
+ * Whether a query must run in the scope's transaction, begun by it if need be: told by its SQL text
+ * alone. A SELECT without FOR UPDATE/SHARE is a read, anything else a write; a SELECT calling a
+ * function that writes or locks would be taken for a read (see db/stores.ts).
+ */
+function startsTransaction(query: CompiledQuery): boolean {
+  return !/^\s*select\b/i.test(query.sql) || lockingRead.test(query.sql);
 }
 
 /** A connection handed out inside a scope: plain reads run anywhere until the scope's first write. */
@@ -100,7 +107,7 @@ class ScopedConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     // Work still going after the scope ended (its connection is back in the pool) runs on its own.
-    if (this.scope.closed || (!this.scope.begun && isPlainRead(query))) {
+    if (this.scope.closed || (!this.scope.begun && !startsTransaction(query))) {
       const connection = await this.driver.acquireConnection();
       try {
         return await connection.executeQuery<R>(query);

@@ -1,3 +1,24 @@
+// The stores: one class per table group, each given the app's Kysely (`db`) and nothing else. They never
+// open a request's transaction themselves, yet in a write request they run inside one. How:
+//
+// - Every POST, PUT, PATCH and DELETE route runs in a request scope (plugins/requestTransactions.ts,
+//   kept in AsyncLocalStorage). The driver under Kysely (db/requestScope.ts) sends each query made
+//   within the scope to that scope, so a store's plain `db.selectFrom(...)` joins it unawares.
+// - The scope tells reads from writes by the SQL text alone (`startsTransaction` in requestScope.ts):
+//   a SELECT without FOR UPDATE/SHARE is a read; anything else is a write. Reads before the first write
+//   take any pooled connection; the first write begins the transaction, and every query after it, reads
+//   included, runs in it. So a SELECT that writes or takes a lock held to the end of the transaction
+//   (`SELECT pg_advisory_xact_lock(...)`) must not come first: begin with a real write, as
+//   `lockForEdit` does with an UPDATE that changes nothing.
+// - `db.transaction()` inside a scope becomes a savepoint; outside one (start-up, the command line, a GET)
+//   it is a transaction of its own.
+// - The commit happens in the onSend hook, after the answer is made and before a byte of it leaves:
+//   a commit that fails turns the answer into a 503, so no answer reports a write that was then lost.
+//   A 4xx the handler throws keeps what it wrote; any other fault rolls back; a deadlock or
+//   serialization failure runs the whole handler again.
+// - GET routes have no scope: their reads never wait for, or see, another request's transaction. A read
+//   whose answer is shared between requests yet may be made inside a write request (the data version)
+//   wraps itself in `outsideScope`, so it never sees that request's uncommitted writes.
 import { defaultLimitSettings, type LimitSettings } from '../limitSettings.ts';
 import { BookingStore } from './bookings.ts';
 import { CityStore } from './cities.ts';

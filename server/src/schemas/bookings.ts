@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
-import { Nullable, StringEnum } from '../typebox.ts';
 import { CityAnswer } from './cities.ts';
-import { PackageAnswer, shootTypes } from './packages.ts';
+import { durationSchema, IdParams, idSchema, ListOf, Nullable, optionalText, requiredText, StringEnum, textLimits } from './kit.ts';
+import { PackageAnswer, shootTypeSchema } from './packages.ts';
 
 export const bookingStatuses = ['PENDING', 'CONFIRMED', 'COMPLETED', 'CANCELLED'] as const;
 export type BookingStatus = (typeof bookingStatuses)[number];
@@ -16,7 +16,7 @@ export type ContactJson = Static<typeof ContactAnswer>;
 
 export const BookingAnswer = Type.Object({
   id: Type.Integer(),
-  shoot_type: StringEnum(shootTypes),
+  shoot_type: shootTypeSchema,
   location: Type.String(),
   scheduled_date: Type.String(),
   duration_hours: Type.Number(),
@@ -30,3 +30,26 @@ export const BookingAnswer = Type.Object({
   created_at: Type.String(),
 });
 export type BookingJson = Static<typeof BookingAnswer>;
+
+export const BookingList = ListOf(BookingAnswer);
+
+export const CreateBookingBody = Type.Object({
+  city_id: idSchema,
+  package_id: Type.Optional(Nullable(idSchema)),
+  shoot_type: shootTypeSchema,
+  location: requiredText(textLimits.location),
+  scheduled_date: Type.String({ format: 'date' }),
+  duration_hours: durationSchema,
+  details: Type.Optional(optionalText(textLimits.notes)),
+});
+
+export const StatusBody = Type.Object({ status: StringEnum(['COMPLETED', 'CANCELLED'] as const) });
+
+// An empty filter means every status, as when none is given.
+export const BookingsQuery = Type.Object({ status: Type.Optional(StringEnum(['', ...bookingStatuses] as const)) });
+
+export const bookingListSchema = { response: { 200: BookingList } };
+export const createBookingSchema = { body: CreateBookingBody, response: { 201: BookingAnswer } };
+export const bookingChangeSchema = { params: IdParams, response: { 200: BookingAnswer } };
+export const statusSchema = { params: IdParams, body: StatusBody, response: { 200: BookingAnswer } };
+export const allBookingsSchema = { querystring: BookingsQuery, response: { 200: BookingList } };

@@ -1,6 +1,16 @@
 import { Type, type Static } from 'typebox';
-import { Nullable, StringEnum } from '../typebox.ts';
 import { CityAnswer } from './cities.ts';
+import {
+  emailSchema,
+  idSchema,
+  ListOf,
+  Nullable,
+  optionalWhatsappSchema,
+  passwordSchema,
+  personNameSchema,
+  StringEnum,
+  whatsappSchema,
+} from './kit.ts';
 
 export const roles = ['customer', 'manager', 'super_admin'] as const;
 export type Role = (typeof roles)[number];
@@ -20,3 +30,19 @@ export const UserAnswer = Type.Object({
   ),
 });
 export type UserJson = Static<typeof UserAnswer>;
+
+export const UserList = ListOf(UserAnswer);
+
+export const MeAnswer = Type.Object({ user: UserAnswer });
+
+/** The one thing a manager keeps himself: the WhatsApp number customers receive. */
+export const profileSchema = { body: Type.Object({ whatsapp_number: whatsappSchema }), response: { 200: MeAnswer } };
+
+export const ManagerBody = Type.Object({
+  name: personNameSchema,
+  email: emailSchema,
+  city_id: Type.Optional(Nullable(idSchema)),
+  whatsapp_number: Type.Optional(optionalWhatsappSchema),
+  password: passwordSchema,
+});
+export const ManagerChanges = Type.Partial(ManagerBody);

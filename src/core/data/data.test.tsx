@@ -71,7 +71,7 @@ describe('useLoad', () => {
   });
 
   test('one load when the screen opens; a failure is not an empty list', async () => {
-    withCache(<Screen />);
+    await withCache(<Screen />);
     expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => calls[0].reject(new ApiException("Can't reach the server. Check your connection.")));
     expect(screen.getByText("failed: Can't reach the server. Check your connection.")).toBeTruthy();
@@ -82,12 +82,12 @@ describe('useLoad', () => {
   });
 
   test('a reload shows loading at once and only the latest answer shows, whatever the order they arrive in', async () => {
-    withCache(<Screen />);
+    await withCache(<Screen />);
     await act(async () => calls[0].resolve(['first']));
     let settled = false;
-    act(() => void reload().then(() => (settled = true)));
+    await act(() => void reload().then(() => (settled = true)));
     expect(screen.getByText('loading')).toBeTruthy();
-    act(() => void reload());
+    await act(() => void reload());
     await act(async () => calls[2].resolve(['newest']));
     await act(async () => calls[1].resolve(['replaced']));
     expect(screen.getByText('newest')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('useLoad', () => {
       const { load } = useLoad(['test', 'detail'], fetch, { initial: handed });
       return <Text>{load.kind === 'ready' ? load.value.join(',') : load.kind}</Text>;
     }
-    render(
+    await render(
       <QueryClientProvider client={client}>
         <Detail handed={['COMPLETED']} />
       </QueryClientProvider>,
@@ -112,8 +112,8 @@ describe('useLoad', () => {
 
   test('an answer arriving after the screen closed touches nothing', async () => {
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = withCache(<Screen />);
-    unmount();
+    const { unmount } = await withCache(<Screen />);
+    await unmount();
     await act(async () => calls[0].resolve(['late']));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -146,23 +146,23 @@ describe('useSend', () => {
   });
 
   test('two quick taps send once; the button is busy until the answer, then free for the next', async () => {
-    withCache(<Form />);
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
+    await withCache(<Form />);
+    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(task).toHaveBeenCalledTimes(1);
     expect(screen.getByText('busy')).toBeTruthy();
     await act(async () => request.resolve('ok'));
     expect(seen).toEqual(['done ok']);
     expect(screen.getByText('idle')).toBeTruthy();
     request = deferred<string>();
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(task).toHaveBeenCalledTimes(2);
   });
 
   test("a failure not the service's reaches the handler as the generic text, never thrown", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    withCache(<Form />);
-    fireEvent.press(screen.getByRole('button'));
+    await withCache(<Form />);
+    await fireEvent.press(screen.getByRole('button'));
     await act(async () => request.reject(new Error('Can\'t read SignIn: "token" must be a string.')));
     expect(seen).toEqual(['failed Something went wrong. Please try again.']);
     expect(screen.getByText('idle')).toBeTruthy();
@@ -170,9 +170,9 @@ describe('useSend', () => {
   });
 
   test('an answer after the screen closed runs no handler', async () => {
-    const { unmount } = withCache(<Form />);
-    fireEvent.press(screen.getByRole('button'));
-    unmount();
+    const { unmount } = await withCache(<Form />);
+    await fireEvent.press(screen.getByRole('button'));
+    await unmount();
     await act(async () => request.reject(new ApiException('Too late.')));
     expect(seen).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('the cache across sign-ins and ended ones', () => {
       useCachePerUser();
       return null;
     }
-    render(
+    await render(
       <SessionProvider session={session.asSession()}>
         <QueryClientProvider client={client}>
           <Watcher />
@@ -210,7 +210,7 @@ describe('the cache across sign-ins and ended ones', () => {
       if (load.kind === 'failed') return <Text>{load.signedOut ? `signed out: ${load.message}` : load.message}</Text>;
       return <Text>{load.kind === 'ready' ? load.value.join(',') : 'loading'}</Text>;
     }
-    render(
+    await render(
       <QueryClientProvider client={client}>
         <Screen />
       </QueryClientProvider>,

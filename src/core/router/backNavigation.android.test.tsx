@@ -50,10 +50,10 @@ test.each([
 ])('a %s who went %j presses back through %j, then leaves the app', async (role, road, backs) => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   mockSession.signIn(role);
-  const app = renderRouter({ _layout: OstrelApp, '+not-found': () => null, ...routes }, { initialUrl: road[0] });
+  const app = await renderRouter({ _layout: OstrelApp, '+not-found': () => null, ...routes }, { initialUrl: road[0] });
   await settle();
   for (const path of road.slice(1)) {
-    act(() => goTo(path));
+    await act(() => goTo(path));
     await settle();
   }
   expect(app.getPathname()).toBe(road[road.length - 1]);
@@ -71,7 +71,7 @@ test.each([
 test('signed out, the sign-in screen leaves the app at the first press', async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   mockSession.signOut();
-  const app = renderRouter({ _layout: OstrelApp, '+not-found': () => null, ...routes }, { initialUrl: '/login' });
+  const app = await renderRouter({ _layout: OstrelApp, '+not-found': () => null, ...routes }, { initialUrl: '/login' });
   await settle();
   await pressBackKey();
   expect(exitApp).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
+import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/js-stack';
 import { Easing } from 'react-native';
 
 /** The brush page's curve, its entering time and its starting offset (a share of its width to the right). */

@@ -39,8 +39,8 @@ function screenNamed(name: string) {
   };
 }
 
-function renderApp(initialUrl: string) {
-  app = renderRouter(
+async function renderApp(initialUrl: string) {
+  app = await renderRouter(
     {
       _layout: OstrelApp,
       '+not-found': () => null,
@@ -59,7 +59,7 @@ function renderApp(initialUrl: string) {
   return app;
 }
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof renderRouter>>;
 const shownPath = () => app.getPathname();
 
 async function settle() {
@@ -74,11 +74,11 @@ beforeEach(() => {
 });
 
 test('while booting a deep link shows the splash; when start-up ends the user goes home, not to the link', async () => {
-  renderApp('/bookings/12');
+  await renderApp('/bookings/12');
   await settle();
   expect(shownPath()).toBe('/splash');
   expect(screen.getByText('screen splash')).toBeTruthy();
-  act(() => mockSession.signIn('customer'));
+  await act(() => mockSession.signIn('customer'));
   await settle();
   expect(shownPath()).toBe('/home');
 });
@@ -87,7 +87,7 @@ test.each(['/book', '/bookings', '/bookings/12'])(
   'a signed-in reload of %s lands home even when the stored sign-in is confirmed before the first redirect',
   async (path) => {
     mockSession.signIn('customer');
-    renderApp(path);
+    await renderApp(path);
     await settle();
     expect(shownPath()).toBe('/home');
     expect(screen.queryByText(/^(form|detail) /)).toBeNull();
@@ -100,10 +100,10 @@ test.each([
   ['super_admin', '/admin'],
 ])('signing in on /login sends a %s to %s', async (role, home) => {
   mockSession.signOut();
-  renderApp('/login');
+  await renderApp('/login');
   await settle();
   expect(shownPath()).toBe('/login');
-  act(() => mockSession.signIn(role));
+  await act(() => mockSession.signIn(role));
   await settle();
   expect(shownPath()).toBe(home);
   expect(screen.getByText(`screen ${home.slice(1)}`)).toBeTruthy();
@@ -116,14 +116,14 @@ test.each([
   ['/no/such/place', '/login'],
 ])('signed out, %s shows %s', async (path, shown) => {
   mockSession.signOut();
-  renderApp(path);
+  await renderApp(path);
   await settle();
   expect(shownPath()).toBe(shown);
 });
 
 test('a customer who opens /manager lands on /home without the manager area ever mounting', async () => {
   mockSession.signIn('customer');
-  renderApp('/manager');
+  await renderApp('/manager');
   await settle();
   expect(shownPath()).toBe('/home');
   expect(mounted).not.toContain('manager');
@@ -131,50 +131,50 @@ test('a customer who opens /manager lands on /home without the manager area ever
 
 test('a signed-in customer on a path that matches no route goes home', async () => {
   mockSession.signIn('customer');
-  renderApp('/bookingsx');
+  await renderApp('/bookingsx');
   await settle();
   expect(shownPath()).toBe('/home');
 });
 
 test('signing out from inside an area lands on /login', async () => {
   mockSession.signIn('customer');
-  renderApp('/bookings');
+  await renderApp('/bookings');
   await settle();
-  act(() => mockSession.signOut());
+  await act(() => mockSession.signOut());
   await settle();
   expect(shownPath()).toBe('/login');
 });
 
 test('the travelling values reach the screens, and only through goTo', async () => {
   mockSession.signIn('customer');
-  renderApp('/home');
+  await renderApp('/home');
   await settle();
 
-  act(() => goTo('/book', 5));
+  await act(() => goTo('/book', 5));
   await settle();
   expect(screen.getByText('form package=5')).toBeTruthy();
 
-  act(() => goTo('/book', 'five'));
+  await act(() => goTo('/book', 'five'));
   await settle();
   expect(screen.getByText('form package=null')).toBeTruthy();
 
   const booking = { id: 3, status: 'PENDING', contactUnlocked: false, location: 'Koregaon Park' };
-  act(() => goTo(bookingPath(3), booking));
+  await act(() => goTo(bookingPath(3), booking));
   await settle();
   expect(screen.getByText('detail id=3 initial=Koregaon Park')).toBeTruthy();
 
-  act(() => goTo('/bookings/abc'));
+  await act(() => goTo('/bookings/abc'));
   await settle();
   expect(screen.getByText('detail id=0 initial=none')).toBeTruthy();
 });
 
 test('going to a path replaces the screen: no back stack builds up', async () => {
   mockSession.signIn('customer');
-  renderApp('/home');
+  await renderApp('/home');
   await settle();
-  act(() => goTo('/bookings'));
+  await act(() => goTo('/bookings'));
   await settle();
-  act(() => goTo('/book'));
+  await act(() => goTo('/book'));
   await settle();
   expect(app.getRouterState()?.routes[0].state?.routes).toHaveLength(1);
 });

@@ -224,8 +224,8 @@ test('useSessionState rebuilds its caller on each change; useSession does not', 
   let watched = 0;
   let read = 0;
   const wrapper = ({ children }: { children: ReactNode }) => createElement(SessionProvider, { session }, children);
-  const watching = renderHook(() => (watched++, useSessionState()), { wrapper });
-  const reading = renderHook(() => (read++, useSession()), { wrapper });
+  const watching = await renderHook(() => (watched++, useSessionState()), { wrapper });
+  const reading = await renderHook(() => (read++, useSession()), { wrapper });
   expect(watching.result.current).toEqual({ status: 'booting', user: null });
   expect(reading.result.current).toBe(session);
   await act(() => session.bootstrap());

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { deferred, type Deferred } from '../../../test/deferred';
 type FontsModule = typeof import('./fonts');
 type Testing = typeof import('@testing-library/react-native/pure');
 
 let act: Testing['act'];
 let renderHook: Testing['renderHook'];
-let cleanupAsync: Testing['cleanupAsync'] | undefined;
+let cleanup: Testing['cleanup'] | undefined;
 
 /**
  * A fresh fonts module (its load starts once per module) over text faces and an icon face whose loads
@@ -17,14 +18,14 @@ function fontsWith(text: () => Promise<void>, icons: () => Promise<void> = () =>
   jest.resetModules();
   jest.doMock('./textFaces', () => ({ loadTextFaces }));
   jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => false, loadAsync }));
-  ({ act, renderHook, cleanupAsync } = require('@testing-library/react-native/pure') as Testing);
+  ({ act, renderHook, cleanup } = require('@testing-library/react-native/pure') as Testing);
   return { fonts: require('./fonts') as FontsModule, loadTextFaces, loadAsync };
 }
 
 beforeEach(() => jest.useFakeTimers());
 // The renderer queues one async unmount per hook: awaited one by one, or two unmounts' act() scopes overlap.
 afterEach(async () => {
-  await cleanupAsync?.();
+  await cleanup?.();
   jest.useRealTimers();
   jest.dontMock('expo-font');
   jest.dontMock('./textFaces');
@@ -32,20 +33,21 @@ afterEach(async () => {
 
 describe('useAppFonts', () => {
   test.each([
-    ['loaded', () => Promise.resolve()],
-    ['failed', () => Promise.reject(new Error('404'))],
-  ])('is ready once the text faces have %s', async (_, load) => {
-    const { fonts } = fontsWith(load);
-    const { result } = renderHook(() => fonts.useAppFonts());
+    ['loaded', (faces: Deferred<void>) => faces.resolve()],
+    ['failed', (faces: Deferred<void>) => faces.reject(new Error('404'))],
+  ])('is ready once the text faces have %s', async (_, settle) => {
+    const faces = deferred<void>();
+    const { fonts } = fontsWith(() => faces.promise);
+    const { result } = await renderHook(() => fonts.useAppFonts());
     expect(result.current).toBe(false);
-    await act(async () => {});
+    await act(async () => settle(faces));
     expect(result.current).toBe(true);
   });
 
   test('gives up waiting after 3 s, and does not wait for the icon face', async () => {
     let finishText = () => {};
     const { fonts, loadAsync } = fontsWith(() => new Promise<void>((resolve) => (finishText = resolve)));
-    const { result } = renderHook(() => fonts.useAppFonts());
+    const { result } = await renderHook(() => fonts.useAppFonts());
     expect(loadAsync).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(2999));
     expect(result.current).toBe(false);
@@ -54,7 +56,7 @@ describe('useAppFonts', () => {
 
     // Once the text faces are in, a later screen is ready even though the icon face never arrived.
     await act(async () => finishText());
-    const later = renderHook(() => fonts.useAppFonts());
+    const later = await renderHook(() => fonts.useAppFonts());
     await act(async () => {});
     expect(later.result.current).toBe(true);
   });
@@ -63,7 +65,7 @@ describe('useAppFonts', () => {
     const { fonts, loadTextFaces, loadAsync } = fontsWith(() => Promise.resolve());
     void fonts.loadAppFonts();
     void fonts.loadAppFonts();
-    const { result } = renderHook(() => fonts.useAppFonts());
+    const { result } = await renderHook(() => fonts.useAppFonts());
     await act(async () => {});
     expect(loadTextFaces).toHaveBeenCalledTimes(1);
     expect(loadAsync).toHaveBeenCalledTimes(1);

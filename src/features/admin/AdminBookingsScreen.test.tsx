@@ -24,14 +24,14 @@ const BOOKING = {
 test('the filter asks for every booking with no query at all, and for one state with status', async () => {
   stub.answer((request) => ({ body: { data: request.url.includes('CANCELLED') ? [BOOKING] : [] } }));
   const session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), new MemoryTokenStore(null));
-  renderSection(<AdminBookingsScreen />, session.admin as unknown as FakeAdmin);
+  await renderSection(<AdminBookingsScreen />, session.admin as unknown as FakeAdmin);
 
   await screen.findByText('NOTHING HERE');
   expect(screen.getByText('No bookings match this filter yet.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('radio', { name: 'CANCELLED' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'CANCELLED' }));
   await screen.findByText('Priya Deshmukh');
   expect(screen.getByRole('radio', { name: 'CANCELLED' })).toBeChecked();
-  fireEvent.press(screen.getByRole('radio', { name: 'ALL' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'ALL' }));
   await screen.findByText('NOTHING HERE');
   await waitFor(() => expect(stub.requests).toHaveLength(3));
   expect(stub.requests.map((request) => request.url)).toEqual(['/api/admin/bookings', '/api/admin/bookings?status=CANCELLED', '/api/admin/bookings']);

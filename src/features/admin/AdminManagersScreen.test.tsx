@@ -18,7 +18,7 @@ async function open(managers = [RAVI]) {
   const admin = fakeAdmin();
   admin.cities.mockResolvedValue([PUNE, GOA]);
   admin.managers.mockResolvedValue(managers);
-  renderSection(<AdminManagersScreen />, admin);
+  await renderSection(<AdminManagersScreen />, admin);
   await screen.findByText(managers[0].name.toUpperCase());
   return admin;
 }
@@ -30,39 +30,39 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 test('loads the cities first, then the managers; a failed city load shows the error and asks for no managers', async () => {
   const admin = fakeAdmin();
   admin.cities.mockRejectedValueOnce(new ApiException("Can't reach the server. Check your connection."));
-  renderSection(<AdminManagersScreen />, admin);
+  await renderSection(<AdminManagersScreen />, admin);
   await screen.findByText("Can't reach the server. Check your connection.");
   expect(admin.managers).not.toHaveBeenCalled();
 
   admin.cities.mockResolvedValue([PUNE]);
   admin.managers.mockResolvedValue([RAVI]);
-  press('Retry');
+  await press('Retry');
   await screen.findByText('RAVI KUMAR');
   expect(admin.cities.mock.invocationCallOrder[1]).toBeLessThan(admin.managers.mock.invocationCallOrder[0]);
 });
 
 test('a new manager: the fields are checked first, then the city, and nothing is sent until both pass', async () => {
   const admin = await open();
-  press('ADD');
+  await press('ADD');
   await settle();
-  press('Save');
+  await press('Save');
   expect(screen.getByText('Required')).toBeTruthy();
   expect(screen.getByText('Valid email needed')).toBeTruthy();
   expect(screen.getByText('Min 8 characters')).toBeTruthy();
   expect(toasts).toEqual([]);
 
-  type('NAME', '  Asha Rao ');
-  type('EMAIL', ' asha@ostrel.test ');
-  type('PASSWORD', '1234567 ');
-  press('Save');
+  await type('NAME', '  Asha Rao ');
+  await type('EMAIL', ' asha@ostrel.test ');
+  await type('PASSWORD', '1234567 ');
+  await press('Save');
   expect(screen.queryByText('Min 8 characters')).toBeNull();
   expect(toasts).toEqual(['error: Pick a city.']);
   expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
 
-  fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
-  fireEvent.press(await screen.findByText('Goa'));
+  await fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
+  await fireEvent.press(await screen.findByText('Goa'));
   await settle();
-  press('Save');
+  await press('Save');
   await settle();
   expect(admin.createManager).toHaveBeenCalledWith({
     name: 'Asha Rao',
@@ -77,31 +77,31 @@ test('a new manager: the fields are checked first, then the city, and nothing is
 
 test('editing a manager whose city is not listed starts with no city and asks for one', async () => {
   const admin = await open([ORPHAN]);
-  press('Edit Meera Joshi');
+  await press('Edit Meera Joshi');
   await settle();
   expect(screen.getByText('Assign a city')).toBeTruthy();
-  press('Save');
+  await press('Save');
   expect(toasts).toEqual(['error: Pick a city.']);
   expect(admin.updateManager).not.toHaveBeenCalled();
 });
 
 test('an edit leaves the password out unless one is typed, and sends a short one for the service to judge', async () => {
   const admin = await open();
-  press('Edit Ravi Kumar');
+  await press('Edit Ravi Kumar');
   await settle();
-  type('NAME', '  Ravi K  ');
+  await type('NAME', '  Ravi K  ');
   admin.updateManager.mockRejectedValueOnce(
     new ApiException('The given data was invalid.', new Map([['password', ['The password must be at least 8 characters.', 'x']]])),
   );
-  type('NEW PASSWORD (OPTIONAL)', 'short');
-  press('Save');
+  await type('NEW PASSWORD (OPTIONAL)', 'short');
+  await press('Save');
   await settle();
   expect(admin.updateManager).toHaveBeenLastCalledWith(9, expect.objectContaining({ password: 'short' }));
   expect(toasts).toEqual(['error: The password must be at least 8 characters.']);
   expect(screen.getByLabelText('NAME').props.value).toBe('  Ravi K  ');
 
-  type('NEW PASSWORD (OPTIONAL)', '');
-  press('Save');
+  await type('NEW PASSWORD (OPTIONAL)', '');
+  await press('Save');
   await settle();
   const body = admin.updateManager.mock.lastCall?.[1];
   expect(body).toEqual({ name: 'Ravi K', email: 'ravi.kumar@ostrel.test', city_id: 1, whatsapp_number: '+919800000000' });

@@ -21,7 +21,7 @@ async function openShell(width: number, session = new FakeSession()) {
   setWidth(width);
   const admin = fakeAdmin();
   admin.cities.mockResolvedValue([PUNE]);
-  const view = renderSection(<AdminShell />, admin, session);
+  const view = await renderSection(<AdminShell />, admin, session);
   await act(async () => jest.advanceTimersByTime(100));
   return { admin, view, session };
 }
@@ -53,14 +53,14 @@ test("opening the console starts every section's load at once; switching shows a
     expect(admin[load]).toHaveBeenCalledTimes(1);
   }
   expect(shownHeadings()).toContain('REPORTS');
-  fireEvent.press(tab('CITIES'));
+  await fireEvent.press(tab('CITIES'));
   expect(shownHeadings()).toContain('CITIES');
   expect(shownHeadings()).not.toContain('REPORTS');
   expect(tab('CITIES')).toBeSelected();
-  fireEvent.press(tab('CITIES'));
-  fireEvent.press(tab('REPORTS'));
+  await fireEvent.press(tab('CITIES'));
+  await fireEvent.press(tab('REPORTS'));
   setWidth(1280);
-  screen.rerender(<AdminShell />);
+  await screen.rerender(<AdminShell />);
   expect(admin.reports).toHaveBeenCalledTimes(1);
   expect(admin.cities).toHaveBeenCalledTimes(1);
   expect(tab('REPORTS')).toBeSelected();
@@ -70,8 +70,8 @@ test('the header names the operator in capitals, or ADMIN, and its button signs 
   const session = new FakeSession();
   await openShell(1280, session);
   expect(screen.getByText('ADMIN')).toBeTruthy();
-  act(() => session.set('authenticated', testUser('super_admin', 'Asha Rao')));
+  await act(() => session.set('authenticated', testUser('super_admin', 'Asha Rao')));
   expect(screen.getByText('ASHA RAO')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(session.logout).toHaveBeenCalledTimes(1);
 });

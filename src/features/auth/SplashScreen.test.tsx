@@ -41,7 +41,7 @@ const networkReports = (isConnected: boolean) =>
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 test('while start-up runs the splash shows only its spinner, and tries nothing of its own', async () => {
-  show();
+  await show();
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   await wait(20_000);
@@ -49,8 +49,8 @@ test('while start-up runs the splash shows only its spinner, and tries nothing o
 });
 
 test('while the service cannot be reached it says so and tries again every 5 s, when the network is back, and on TRY AGAIN', async () => {
-  show();
-  act(() => session.failStartup(OFFLINE));
+  await show();
+  await act(() => session.failStartup(OFFLINE));
   expect(screen.getByText(OFFLINE)).toBeTruthy();
   expect(screen.getByText('TRY AGAIN')).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
@@ -60,18 +60,18 @@ test('while the service cannot be reached it says so and tries again every 5 s, 
   await wait(1);
   expect(session.bootstrap).toHaveBeenCalledTimes(1);
 
-  networkReports(false);
+  await networkReports(false);
   expect(session.bootstrap).toHaveBeenCalledTimes(1);
-  networkReports(true);
+  await networkReports(true);
   expect(session.bootstrap).toHaveBeenCalledTimes(2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(session.bootstrap).toHaveBeenCalledTimes(3);
 
   // Once start-up has settled nothing more is tried.
-  act(() => session.signIn('customer'));
+  await act(() => session.signIn('customer'));
   await wait(20_000);
-  networkReports(true);
+  await networkReports(true);
   expect(session.bootstrap).toHaveBeenCalledTimes(3);
   expect(networkListeners.size).toBe(0);
 });

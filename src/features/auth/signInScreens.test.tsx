@@ -53,19 +53,19 @@ function pending() {
 }
 
 describe('LoginScreen', () => {
-  test('checks run on submit only, and a failing check sends nothing', () => {
-    show(<LoginScreen />);
+  test('checks run on submit only, and a failing check sends nothing', async () => {
+    await show(<LoginScreen />);
     expect(screen.queryByText('Enter a valid email')).toBeNull();
-    press('Sign In');
+    await press('Sign In');
     expect(screen.getByText('Enter a valid email')).toBeTruthy();
     expect(screen.getByText('Enter your password')).toBeTruthy();
     expect(session.login).not.toHaveBeenCalled();
   });
 
   test('a single "@" passes; the e-mail goes trimmed and the password exactly as typed', async () => {
-    show(<LoginScreen />);
-    type('EMAIL', '  @  ');
-    type('PASSWORD', ' pass word ');
+    await show(<LoginScreen />);
+    await type('EMAIL', '  @  ');
+    await type('PASSWORD', ' pass word ');
     await act(async () => press('Sign In'));
     expect(session.login).toHaveBeenCalledWith('@', ' pass word ');
   });
@@ -73,12 +73,12 @@ describe('LoginScreen', () => {
   test('one request at a time: a second tap or the keyboard send while busy is ignored', async () => {
     const call = pending();
     session.login.mockReturnValueOnce(call.promise);
-    show(<LoginScreen />);
-    type('EMAIL', 'a@b.c');
-    type('PASSWORD', 'secret');
-    press('Sign In');
-    press('Sign In');
-    fireEvent(field('PASSWORD'), 'submitEditing');
+    await show(<LoginScreen />);
+    await type('EMAIL', 'a@b.c');
+    await type('PASSWORD', 'secret');
+    await press('Sign In');
+    await press('Sign In');
+    await fireEvent(field('PASSWORD'), 'submitEditing');
     expect(session.login).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeBusy();
 
@@ -91,9 +91,9 @@ describe('LoginScreen', () => {
   test('a sign-in answer the records cannot read ({"token":5}) shows the generic text, and the button is free again', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     session.login.mockRejectedValueOnce(new Error('Can\'t read SignIn: "token" must be a string.'));
-    show(<LoginScreen />);
-    type('EMAIL', 'a@b.c');
-    type('PASSWORD', 'secret');
+    await show(<LoginScreen />);
+    await type('EMAIL', 'a@b.c');
+    await type('PASSWORD', 'secret');
     await act(async () => press('Sign In'));
     expect(toasts).toEqual([expect.objectContaining({ message: 'Something went wrong. Please try again.', error: true })]);
     expect(logged).toHaveBeenCalled();
@@ -103,9 +103,9 @@ describe('LoginScreen', () => {
 
   test('a rejected sign-in shows the message alone in an error toast and keeps what was typed', async () => {
     session.login.mockRejectedValueOnce(new ApiException('Invalid credentials.', new Map([['email', ['No such user.']]])));
-    show(<LoginScreen />);
-    type('EMAIL', 'a@b.c');
-    type('PASSWORD', 'wrong');
+    await show(<LoginScreen />);
+    await type('EMAIL', 'a@b.c');
+    await type('PASSWORD', 'wrong');
     await act(async () => press('Sign In'));
     expect(toasts).toEqual([expect.objectContaining({ message: 'Invalid credentials.', error: true })]);
     expect(field('EMAIL').props.value).toBe('a@b.c');
@@ -115,36 +115,36 @@ describe('LoginScreen', () => {
   test('leaving while the sign-in runs: the late rejection shows no toast', async () => {
     const call = pending();
     session.login.mockReturnValueOnce(call.promise);
-    const { unmount } = show(<LoginScreen />);
-    type('EMAIL', 'a@b.c');
-    type('PASSWORD', 'wrong');
-    press('Sign In');
-    fireEvent.press(screen.getByRole('button', { name: 'No account yet? CREATE ONE' }));
+    const { unmount } = await show(<LoginScreen />);
+    await type('EMAIL', 'a@b.c');
+    await type('PASSWORD', 'wrong');
+    await press('Sign In');
+    await fireEvent.press(screen.getByRole('button', { name: 'No account yet? CREATE ONE' }));
     expect(goTo).toHaveBeenCalledWith('/register');
-    unmount();
+    await unmount();
     await act(async () => call.reject(new ApiException('Invalid credentials.')));
     expect(toasts).toEqual([]);
   });
 
-  test('the eye button changes only the hiding of the password', () => {
-    show(<LoginScreen />);
-    type('PASSWORD', 'secret');
+  test('the eye button changes only the hiding of the password', async () => {
+    await show(<LoginScreen />);
+    await type('PASSWORD', 'secret');
     expect(field('PASSWORD').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    await fireEvent.press(screen.getByLabelText('Show password'));
     expect(field('PASSWORD').props.secureTextEntry).toBe(false);
     expect(field('PASSWORD').props.value).toBe('secret');
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    await fireEvent.press(screen.getByLabelText('Hide password'));
     expect(field('PASSWORD').props.secureTextEntry).toBe(true);
   });
 });
 
 describe('RegisterScreen', () => {
-  test('shows each check under its field and sends nothing', () => {
-    show(<RegisterScreen />);
-    type('NAME', '   ');
-    type('EMAIL', 'nobody');
-    type('PASSWORD', 'seven77');
-    press('Create Account');
+  test('shows each check under its field and sends nothing', async () => {
+    await show(<RegisterScreen />);
+    await type('NAME', '   ');
+    await type('EMAIL', 'nobody');
+    await type('PASSWORD', 'seven77');
+    await press('Create Account');
     expect(screen.getByText('Required')).toBeTruthy();
     expect(screen.getByText('Enter a valid email')).toBeTruthy();
     expect(screen.getByText('At least 8 characters')).toBeTruthy();
@@ -162,11 +162,11 @@ describe('RegisterScreen', () => {
     ],
     ['a phone is sent trimmed', 'Asha', 'asha@x.in', ' +91 98765 43210 ', 'password', ['Asha', 'asha@x.in', '+91 98765 43210', 'password']],
   ])('%s', async (_name, name, email, phone, password, sent) => {
-    show(<RegisterScreen />);
-    type('NAME', name);
-    type('EMAIL', email);
-    type('PHONE (OPTIONAL)', phone);
-    type('PASSWORD', password);
+    await show(<RegisterScreen />);
+    await type('NAME', name);
+    await type('EMAIL', email);
+    await type('PHONE (OPTIONAL)', phone);
+    await type('PASSWORD', password);
     await act(async () => press('Create Account'));
     expect(session.register).toHaveBeenCalledWith(...sent);
   });
@@ -190,17 +190,17 @@ describe('RegisterScreen', () => {
     ],
   ])('a rejected registration: %s', async (_name, error, shown) => {
     session.register.mockRejectedValueOnce(error);
-    show(<RegisterScreen />);
-    type('NAME', 'Asha');
-    type('EMAIL', 'asha@x.in');
-    type('PASSWORD', 'password');
+    await show(<RegisterScreen />);
+    await type('NAME', 'Asha');
+    await type('EMAIL', 'asha@x.in');
+    await type('PASSWORD', 'password');
     await act(async () => fireEvent(field('PASSWORD'), 'submitEditing'));
     expect(toasts).toEqual([expect.objectContaining({ message: shown, error: true })]);
   });
 
-  test('the foot line goes to /login', () => {
-    show(<RegisterScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Already in? SIGN IN' }));
+  test('the foot line goes to /login', async () => {
+    await show(<RegisterScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Already in? SIGN IN' }));
     expect(goTo).toHaveBeenCalledWith('/login');
   });
 });

@@ -1,12 +1,12 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
 import { booking, customerSession, deferred, recordToasts } from '../../../test/customerFixtures';
 import { renderWithKit } from '../../../test/kit';
+import { pullToRefresh } from '../../../test/refresh';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
 jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
@@ -24,9 +24,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderDetail(bookingId: number, initialBooking: Booking | null) {
+async function renderDetail(bookingId: number, initialBooking: Booking | null) {
   const customer = customerSession();
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={customer.session}>
       <BookingDetailScreen bookingId={bookingId} initialBooking={initialBooking} />
     </SessionProvider>,
@@ -37,8 +37,8 @@ function renderDetail(bookingId: number, initialBooking: Booking | null) {
 /** Lets the dialog finish opening or closing (Paper animates it on timers). */
 const settleDialog = () => act(() => jest.advanceTimersByTime(500));
 
-test('a handed-over booking shows at once, without a fetch', () => {
-  const { bookings } = renderDetail(7, booking(7, { location: 'Baner Road' }));
+test('a handed-over booking shows at once, without a fetch', async () => {
+  const { bookings } = await renderDetail(7, booking(7, { location: 'Baner Road' }));
   expect(screen.getByText('BANER ROAD')).toBeTruthy();
   expect(screen.getByText('#0007')).toBeTruthy();
   expect(bookings.mine).not.toHaveBeenCalled();
@@ -46,41 +46,43 @@ test('a handed-over booking shows at once, without a fetch', () => {
 
 test('opened by path it loads the list; a missing id or a failed fetch ends on "Booking not found." with retry', async () => {
   const customer = customerSession();
+  const first = deferred<Booking[]>();
   customer.bookings.mine
-    .mockResolvedValueOnce([booking(1)])
+    .mockReturnValueOnce(first.promise)
     .mockRejectedValueOnce(new ApiException('Not found.'))
     .mockResolvedValueOnce([booking(1), booking(4, { location: 'Aundh' })]);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={customer.session}>
       <BookingDetailScreen bookingId={4} initialBooking={null} />
     </SessionProvider>,
   );
   expect(screen.getByText('LOADING')).toBeTruthy();
+  await act(async () => first.resolve([booking(1)]));
   expect(await screen.findByText('Booking not found.')).toBeTruthy();
-  fireEvent.press(screen.getByText('RETRY'));
+  await fireEvent.press(screen.getByText('RETRY'));
   expect(await screen.findByText('Booking not found.')).toBeTruthy();
-  fireEvent.press(screen.getByText('RETRY'));
+  await fireEvent.press(screen.getByText('RETRY'));
   expect(await screen.findByText('AUNDH')).toBeTruthy();
 });
 
 describe('cancelling', () => {
   async function answerDialog(choice: 'KEEP' | 'CANCEL IT' | 'dismiss') {
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
-    settleDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
+    await settleDialog();
     expect(screen.getByText('CANCEL BOOKING?')).toBeTruthy();
     expect(screen.getByText("This can't be undone.")).toBeTruthy();
     if (choice === 'dismiss') {
       // Tapping beside the dialog: Paper's Modal closes through its onDismiss.
-      await act(async () => screen.UNSAFE_getAllByProps({ dismissable: true })[0].props.onDismiss());
+      await fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
     } else {
       // The answer resumes the cancel flow, whose request starts after the press: wait for it inside act.
       await act(async () => fireEvent.press(screen.getByText(choice)));
     }
-    settleDialog();
+    await settleDialog();
   }
 
   test.each(['KEEP', 'dismiss'] as const)('%s cancels nothing', async (choice) => {
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     await answerDialog(choice);
     expect(bookings.cancel).not.toHaveBeenCalled();
     expect(screen.queryByText('CANCEL BOOKING?')).toBeNull();
@@ -88,7 +90,7 @@ describe('cancelling', () => {
   });
 
   test('"CANCEL IT" cancels, toasts and goes back to the list', async () => {
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     bookings.cancel.mockResolvedValue({});
     await answerDialog('CANCEL IT');
     await waitFor(() => expect(shown()).toEqual(['ok: Booking cancelled.']));
@@ -97,7 +99,7 @@ describe('cancelling', () => {
   });
 
   test('a refusal toasts the service text, stays, and re-reads the booking: confirmed meanwhile, the cancel button goes', async () => {
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     const message = 'A manager has already confirmed this booking, so it can no longer be cancelled.';
     bookings.cancel.mockRejectedValue(new ApiException(message, new Map([['status', ['ignored']]])));
     bookings.mine.mockResolvedValue([booking(5, { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN })]);
@@ -115,7 +117,7 @@ describe('cancelling', () => {
     ['the re-read shows it cancelled: the service kept it, and the screen says so', 'CANCELLED', 'ok: Booking cancelled.'],
   ])('an answer the records cannot read is asked after: %s', async (_, reread, toast) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     bookings.cancel.mockRejectedValue(new Error('Can\'t read Booking: "city" must be an object.'));
     bookings.mine.mockResolvedValue([booking(5, { status: reread })]);
     await answerDialog('CANCEL IT');
@@ -124,8 +126,8 @@ describe('cancelling', () => {
     logged.mockRestore();
   });
 
-  test.each(['CONFIRMED', 'CANCELLED', 'ON_HOLD'])('%s: no cancel button', (status) => {
-    renderDetail(5, booking(5, { status }));
+  test.each(['CONFIRMED', 'CANCELLED', 'ON_HOLD'])('%s: no cancel button', async (status) => {
+    await renderDetail(5, booking(5, { status }));
     expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
   });
 });
@@ -143,8 +145,8 @@ test.each<[string, Partial<Booking>, string]>([
     'Manager contact unlocks the moment a local crew confirms your shoot.',
   ],
   ['cancelled', { status: 'CANCELLED' }, 'This booking was cancelled.'],
-])('contact box, %s', (_case, changes, text) => {
-  renderDetail(3, booking(3, changes));
+])('contact box, %s', async (_case, changes, text) => {
+  await renderDetail(3, booking(3, changes));
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByText('ROHAN KULKARNI') !== null).toBe(changes.contactUnlocked === true);
 });
@@ -154,7 +156,7 @@ describe('freshness', () => {
   const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
   test('a pending booking is re-read every 15 s and turns confirmed in place; then the polling stops', async () => {
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     bookings.mine.mockResolvedValueOnce([booking(5)]).mockResolvedValue([confirmed]);
     await passes(14_900);
     expect(bookings.mine).not.toHaveBeenCalled();
@@ -172,10 +174,10 @@ describe('freshness', () => {
   });
 
   test('a pull re-reads the booking and shows where it stands, keeping it shown meanwhile', async () => {
-    const { bookings } = renderDetail(5, booking(5, { location: 'Baner Road' }));
+    const { bookings } = await renderDetail(5, booking(5, { location: 'Baner Road' }));
     const answer = deferred<Booking[]>();
     bookings.mine.mockReturnValueOnce(answer.promise);
-    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => pullToRefresh());
     expect(bookings.mine).toHaveBeenCalledTimes(1);
     expect(screen.getByText('BANER ROAD')).toBeTruthy();
     await act(async () => answer.resolve([{ ...confirmed, location: 'Baner Road' }]));
@@ -184,7 +186,7 @@ describe('freshness', () => {
   });
 
   test('a failed re-read keeps the booking shown', async () => {
-    const { bookings } = renderDetail(5, booking(5, { location: 'Baner Road' }));
+    const { bookings } = await renderDetail(5, booking(5, { location: 'Baner Road' }));
     bookings.mine.mockRejectedValue(new ApiException("Can't reach the server. Check your connection."));
     await passes(15_000);
     expect(bookings.mine).toHaveBeenCalledTimes(1);
@@ -193,7 +195,7 @@ describe('freshness', () => {
   });
 
   test('coming back to the app re-reads the booking; while away, the 15 s poll waits', async () => {
-    const { bookings } = renderDetail(5, booking(5));
+    const { bookings } = await renderDetail(5, booking(5));
     bookings.mine.mockResolvedValue([confirmed]);
     await act(async () => focusManager.setFocused(false));
     await passes(45_000);

@@ -11,6 +11,16 @@ import { BookingFormScreen } from './BookingFormScreen';
 import './ShootDatePicker';
 
 jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
+// The test library sees host views only: the calendar's props ride on a host view around it.
+jest.mock('react-native-paper-dates', () => {
+  const actual = jest.requireActual('react-native-paper-dates');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    Calendar: (props: object) => createElement(View, { testID: 'calendar', calendar: props }, createElement(actual.Calendar, props)),
+  };
+});
 
 const toasts = recordToasts();
 const shown = () => toasts.map((toast) => `${toast.error ? 'error' : 'ok'}: ${toast.message}`);
@@ -30,7 +40,7 @@ async function openForm(packageId: number | null = null) {
   const customer = customerSession();
   customer.catalog.cities.mockResolvedValue([PUNE]);
   customer.catalog.packages.mockResolvedValue(PACKAGES);
-  const view = renderWithKit(
+  const view = await renderWithKit(
     <SessionProvider session={customer.session}>
       <BookingFormScreen packageId={packageId} />
     </SessionProvider>,
@@ -42,25 +52,25 @@ async function openForm(packageId: number | null = null) {
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Booking' }));
 
 async function chooseCity() {
-  fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
-  fireEvent.press(await screen.findByText('Pune, Maharashtra'));
-  act(() => jest.advanceTimersByTime(500));
+  await fireEvent.press(screen.getByRole('combobox', { name: 'CITY' }));
+  await fireEvent.press(await screen.findByText('Pune, Maharashtra'));
+  await act(() => jest.advanceTimersByTime(500));
 }
 
 /** The props of the open calendar's month grid, as the form passes them. */
-const calendar = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
+const calendar = () => screen.getByTestId('calendar').props.calendar;
 
 /** Opens the calendar, which the form fetches on its own once it is open. */
 async function openCalendar() {
-  fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^SHOOT DATE/ }));
   return waitFor(calendar);
 }
 
 async function pickDate(date: Date) {
   await openCalendar();
   // The month grid only appears after a layout pass; choose the day the way a tap on it does.
-  act(() => calendar().onChange({ date }));
-  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await act(() => calendar().onChange({ date }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
 
 test.each([
@@ -74,21 +84,21 @@ test.each([
 
 test('checks the fields first, then the city, then the date, and sends nothing until all pass', async () => {
   const { bookings } = await openForm();
-  send();
+  await send();
   expect(screen.getByText('Required')).toBeTruthy();
   expect(toasts).toHaveLength(0);
 
-  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
-  fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), 'two');
-  send();
+  await fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Baner Road');
+  await fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), 'two');
+  await send();
   expect(screen.getByText('Enter hours')).toBeTruthy();
   expect(screen.queryByText('Required')).toBeNull();
   expect(toasts).toHaveLength(0);
 
-  fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '1.5');
-  send();
+  await fireEvent.changeText(screen.getByLabelText('DURATION (HOURS)'), '1.5');
+  await send();
   await chooseCity();
-  send();
+  await send();
   expect(shown()).toEqual(['error: Pick a city first.', 'error: Choose a shoot date.']);
   expect(bookings.create).not.toHaveBeenCalled();
 });
@@ -97,14 +107,14 @@ test('sends the request once, however often the busy button is tapped, then toas
   const { bookings } = await openForm(2);
   const answer = deferred<Booking>();
   bookings.create.mockReturnValue(answer.promise);
-  fireEvent.changeText(screen.getByLabelText('LOCATION'), '  Baner Road ');
-  fireEvent.changeText(screen.getByLabelText('DETAILS / NOTES'), '   ');
+  await fireEvent.changeText(screen.getByLabelText('LOCATION'), '  Baner Road ');
+  await fireEvent.changeText(screen.getByLabelText('DETAILS / NOTES'), '   ');
   await chooseCity();
   await pickDate(new Date(2026, 5, 5, 23, 59, 59));
   expect(screen.getByText('Fri, 5 Jun 2026')).toBeTruthy();
 
-  send();
-  send();
+  await send();
+  await send();
   expect(screen.getByRole('button', { name: 'Send Booking' })).toBeBusy();
   expect(bookings.create).toHaveBeenCalledTimes(1);
   expect(bookings.create).toHaveBeenCalledWith(1, 2, 'video', 'Baner Road', new Date(2026, 5, 5), 2, null);
@@ -118,10 +128,10 @@ test('a refused request toasts its first field message and frees the button', as
   const { bookings } = await openForm();
   const fieldErrors = new Map([['scheduled_date', ['The shoot date cannot be in the past.']]]);
   bookings.create.mockRejectedValue(new ApiException('The given data was invalid.', fieldErrors));
-  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
+  await fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
   await chooseCity();
   await pickDate(new Date(2026, 5, 5));
-  send();
+  await send();
   await waitFor(() => expect(shown()).toEqual(['error: The shoot date cannot be in the past.']));
   expect(screen.getByRole('button', { name: 'Send Booking' })).not.toBeBusy();
   expect(goTo).not.toHaveBeenCalled();
@@ -131,11 +141,11 @@ test('leaving while the request runs shows no toast and goes nowhere', async () 
   const { bookings, view } = await openForm();
   const answer = deferred<Booking>();
   bookings.create.mockReturnValue(answer.promise);
-  fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
+  await fireEvent.changeText(screen.getByLabelText('LOCATION'), 'Aundh');
   await chooseCity();
   await pickDate(new Date(2026, 5, 5));
-  send();
-  view.unmount();
+  await send();
+  await view.unmount();
   await act(async () => answer.resolve(booking(9)));
   expect(toasts).toHaveLength(0);
   expect(goTo).not.toHaveBeenCalled();
@@ -143,16 +153,18 @@ test('leaving while the request runs shows no toast and goes nowhere', async () 
 
 test('a failed load offers a retry that loads both lists again', async () => {
   const customer = customerSession();
-  customer.catalog.cities.mockRejectedValueOnce(new ApiException('Not found.')).mockResolvedValue([PUNE]);
+  const cities = deferred<(typeof PUNE)[]>();
+  customer.catalog.cities.mockRejectedValueOnce(new ApiException('Not found.')).mockReturnValue(cities.promise);
   customer.catalog.packages.mockResolvedValue(PACKAGES);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={customer.session}>
       <BookingFormScreen packageId={null} />
     </SessionProvider>,
   );
   expect(await screen.findByText("Couldn't load cities and packages.")).toBeTruthy();
-  fireEvent.press(screen.getByText('RETRY'));
+  await fireEvent.press(screen.getByText('RETRY'));
   expect(screen.getByText('PREPARING FORM')).toBeTruthy();
+  await act(async () => cities.resolve([PUNE]));
   expect(await screen.findByText('SET THE SCENE')).toBeTruthy();
   expect(customer.catalog.packages).toHaveBeenCalledTimes(2);
 });
@@ -166,7 +178,7 @@ test('the date picker offers today to a year ahead and opens two days ahead', as
     date: new Date(2026, 1, 1),
     validRange: { startDate: new Date(2026, 0, 30), endDate: new Date(2027, 0, 30) },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  expect(screen.UNSAFE_queryAllByProps({ mode: 'single', locale: 'en' })).toHaveLength(0);
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByTestId('calendar')).toBeNull();
   expect(screen.getByText('Tap to choose a date')).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
-import { customerSession, pkg } from '../../../test/customerFixtures';
+import { customerSession, deferred, pkg } from '../../../test/customerFixtures';
 import { renderWithKit } from '../../../test/kit';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 
@@ -17,10 +17,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderHome(answer: () => Promise<ReturnType<typeof pkg>[]>) {
+async function renderHome(answer: () => Promise<ReturnType<typeof pkg>[]>) {
   const customer = customerSession();
   customer.catalog.packages.mockImplementation(answer);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={customer.session}>
       <CustomerHomeScreen />
     </SessionProvider>,
@@ -29,16 +29,20 @@ function renderHome(answer: () => Promise<ReturnType<typeof pkg>[]>) {
 }
 
 test('greets by first name, lists the packages and opens the form with the tapped one', async () => {
-  renderHome(async () => [pkg(1, 'video', 'Reel Starter'), { ...pkg(2, 'photo', 'Shopfront'), price: 150000, description: 'Twenty photos.' }]);
+  const packages = deferred<ReturnType<typeof pkg>[]>();
+  await renderHome(() => packages.promise);
   expect(screen.getByText('HI PRIYA  ·  REAL  ·  BOLD  ·  LOCAL')).toBeTruthy();
   expect(screen.getByText('LOADING PACKAGES')).toBeTruthy();
+  await act(async () =>
+    packages.resolve([pkg(1, 'video', 'Reel Starter'), { ...pkg(2, 'photo', 'Shopfront'), price: 150000, description: 'Twenty photos.' }]),
+  );
   expect(await screen.findByText('REEL STARTER')).toBeTruthy();
   expect(screen.getByText('₹1,50,000')).toBeTruthy();
   expect(screen.getByText('Twenty photos.')).toBeTruthy();
 
-  fireEvent.press(screen.getByText('SHOPFRONT'));
+  await fireEvent.press(screen.getByText('SHOPFRONT'));
   expect(goTo).toHaveBeenLastCalledWith('/book', 2);
-  fireEvent.press(screen.getByRole('button', { name: 'Start a Booking' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Start a Booking' }));
   expect(goTo).toHaveBeenLastCalledWith('/book');
 });
 
@@ -46,19 +50,19 @@ test.each([
   ['an empty catalogue', async () => []],
   ['an unreachable service', () => Promise.reject(new ApiException("Can't reach the server. Check your connection."))],
 ])('%s shows "Packages drop soon."', async (_case, answer) => {
-  renderHome(answer);
+  await renderHome(answer);
   expect(await screen.findByText('Packages drop soon.')).toBeTruthy();
   expect(screen.queryByText('SOMETHING BROKE')).toBeNull();
 });
 
 test('the account menu shows the name, which does nothing, and signs out', async () => {
-  const { fake } = renderHome(async () => []);
+  const { fake } = await renderHome(async () => []);
   await screen.findByText('Packages drop soon.');
-  fireEvent.press(screen.getByLabelText('Account'));
-  fireEvent.press(await screen.findByText('Priya Deshmukh'));
+  await fireEvent.press(screen.getByLabelText('Account'));
+  await fireEvent.press(await screen.findByText('Priya Deshmukh'));
   expect(fake.logout).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByText('SIGN OUT'));
+  await fireEvent.press(screen.getByText('SIGN OUT'));
   expect(fake.logout).toHaveBeenCalledTimes(1);
   // Lets the menu finish closing while the test still watches.
-  act(() => jest.advanceTimersByTime(500));
+  await act(() => jest.advanceTimersByTime(500));
 });

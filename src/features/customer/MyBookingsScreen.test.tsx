@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/apiClient';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
-import { booking, customerSession } from '../../../test/customerFixtures';
+import { booking, customerSession, deferred } from '../../../test/customerFixtures';
 import { renderWithKit } from '../../../test/kit';
 import { MyBookingsScreen } from './MyBookingsScreen';
 
@@ -19,10 +19,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderList(...answers: (() => Promise<Booking[]>)[]) {
+async function renderList(...answers: (() => Promise<Booking[]>)[]) {
   const customer = customerSession();
   for (const answer of answers) customer.bookings.mine.mockImplementationOnce(answer);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={customer.session}>
       <MyBookingsScreen />
     </SessionProvider>,
@@ -32,34 +32,36 @@ function renderList(...answers: (() => Promise<Booking[]>)[]) {
 
 test('a failed load shows the error, not the empty state; retry shows the list in the service order', async () => {
   const list = [booking(12, { location: 'Koregaon Park' }), booking(3, { location: 'Aundh', status: 'CANCELLED' })];
-  renderList(
+  const retried = deferred<Booking[]>();
+  await renderList(
     () => Promise.reject(new ApiException("Can't reach the server. Check your connection.")),
-    async () => list,
+    () => retried.promise,
   );
   expect(await screen.findByText("Can't reach the server. Check your connection.")).toBeTruthy();
   expect(screen.queryByText('NO BOOKINGS YET')).toBeNull();
 
-  fireEvent.press(screen.getByText('RETRY'));
+  await fireEvent.press(screen.getByText('RETRY'));
   expect(screen.getByText('LOADING BOOKINGS')).toBeTruthy();
+  await act(async () => retried.resolve(list));
   expect(await screen.findByText('YOUR SHOOTS')).toBeTruthy();
   const places = screen.getAllByText(/^(KOREGAON PARK|AUNDH)$/).map((node) => node.props.children);
   expect(places).toEqual(['KOREGAON PARK', 'AUNDH']);
 
-  fireEvent.press(screen.getByText('AUNDH'));
+  await fireEvent.press(screen.getByText('AUNDH'));
   expect(goTo).toHaveBeenCalledWith('/bookings/3', list[1]);
 });
 
 test('no bookings: the empty state with "Book a Shoot", and "NEW" as well', async () => {
-  renderList(async () => []);
+  await renderList(async () => []);
   expect(await screen.findByText('NO BOOKINGS YET')).toBeTruthy();
   expect(screen.getByText('Your shoots will live here. Start your first one.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Book a Shoot' }));
-  fireEvent.press(screen.getByRole('button', { name: 'NEW' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Book a Shoot' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'NEW' }));
   expect(jest.mocked(goTo).mock.calls).toEqual([['/book'], ['/book']]);
 });
 
 test('coming back to the app re-reads the list behind the one shown: a confirmed booking shows its new state', async () => {
-  const customer = renderList(async () => [booking(12, { location: 'Koregaon Park' })]);
+  const customer = await renderList(async () => [booking(12, { location: 'Koregaon Park' })]);
   expect(await screen.findByText('KOREGAON PARK')).toBeTruthy();
   expect(screen.getByText('PENDING')).toBeTruthy();
   customer.bookings.mine.mockResolvedValueOnce([booking(12, { location: 'Koregaon Park', status: 'CONFIRMED' })]);

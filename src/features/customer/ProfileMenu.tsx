@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { focusInside, MenuEntries } from '@/components';
 import { FontSize } from '@/core/theme/scale';
@@ -19,7 +19,7 @@ export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
   // deaf to further presses. So the menu is only mounted once the button has been pressed.
   const [menuMounted, setMenuMounted] = useState(false);
   const menuId = useId();
-  const holder = useRef<View>(null);
+  const holder = useRef<ViewInstance>(null);
   const button = (
     <View ref={holder}>
       <IconButton

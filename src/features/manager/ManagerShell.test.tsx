@@ -1,6 +1,5 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import type { BookingCard as BookingCardType } from '@/components';
 import { ApiException } from '@/core/api/apiClient';
 import { POLL_INTERVAL_MS } from '@/core/data';
@@ -10,6 +9,7 @@ import { dialPhone, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
+import { pullToRefresh } from '../../../test/refresh';
 import { flipSwitch, getSwitch } from '../../../test/switches';
 import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
@@ -79,9 +79,9 @@ class ManagerSession extends FakeSession {
 
 let session: ManagerSession;
 
-function renderShell(user: AppUser = managerUser('+91 98220 12345')) {
+async function renderShell(user: AppUser = managerUser('+91 98220 12345')) {
   session = new ManagerSession(user);
-  renderWithKit(
+  await renderWithKit(
     <SessionProvider session={session as unknown as Session}>
       <ManagerShell />
     </SessionProvider>,
@@ -106,21 +106,21 @@ afterEach(() => {
 
 describe('the shell and the live board', () => {
   test('opening builds every tab at once; switching tabs reloads nothing', async () => {
-    renderShell();
+    await renderShell();
     await act(settle);
     expect(session.bookings.pending).toHaveBeenCalledTimes(1);
     expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('GOING LIVE')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'LIVE' }));
     await act(settle);
     expect(session.bookings.pending).toHaveBeenCalledTimes(1);
     expect(session.bookings.claimed).toHaveBeenCalledTimes(1);
   });
 
   test('an offline board keeps its cards; with nothing to show it offers a retry', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1)]);
     expect(screen.getByText('STREET 1')).toBeTruthy();
     expect(screen.queryByText('OFFLINE')).toBeNull();
@@ -136,12 +136,12 @@ describe('the shell and the live board', () => {
     await tick();
     await session.answerPoll(new ApiException("Can't reach the server. Check your connection."));
     expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(session.bookings.pending).toHaveBeenCalledTimes(5);
   });
 
   test('an identical poll renders no card again; one changed booking renders only its card', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     expect(mockCardRenders.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining([1, 2, 3]));
 
@@ -156,7 +156,7 @@ describe('the shell and the live board', () => {
   });
 
   test('a booking a poll brings renders its card alone, marked NEW and felt; a claim the service accepts is felt too', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     expect(screen.queryByText('NEW')).toBeNull();
     mockCardRenders.mockClear();
@@ -179,8 +179,8 @@ describe('the shell and the live board', () => {
 
     haptics.impactAsync.mockClear();
     await act(async () => {
-      fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
@@ -188,13 +188,13 @@ describe('the shell and the live board', () => {
   });
 
   test('polls every 7 s; a phone app in the background rests its timer and polls at once when it comes back', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1)]);
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
     await session.answerPoll([booking(1)]);
 
-    act(() => focusManager.setFocused(false));
+    await act(() => focusManager.setFocused(false));
     await tick();
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
@@ -206,25 +206,25 @@ describe('the shell and the live board', () => {
     await session.answerPoll([booking(1)]);
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(4);
-    act(() => focusManager.setFocused(undefined));
+    await act(() => focusManager.setFocused(undefined));
   });
 
   test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
     await act(async () => {
-      fireEvent.press(spot());
+      await fireEvent.press(spot());
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
     // A poll in the moment after (a pull) leaves the claimed job out; the card still holds its place.
-    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await act(async () => pullToRefresh(0));
     await session.answerPoll([booking(1), booking(3)]);
     expect(screen.getByText('STREET 2')).toBeTruthy();
     expect(spot()).toBeDisabled();
-    fireEvent.press(spot());
+    await fireEvent.press(spot());
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -236,11 +236,11 @@ describe('the shell and the live board', () => {
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
@@ -250,7 +250,7 @@ describe('the shell and the live board', () => {
   });
 
   test('an ended sign-in stops the polls and offers the way back in instead of OFFLINE', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(1)]);
     await tick();
     await session.answerPoll(new ApiException('Your session has ended. Please sign in again.', new Map(), 401));
@@ -262,12 +262,12 @@ describe('the shell and the live board', () => {
     await tick();
     expect(session.bookings.pending).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
     expect(session.logout).toHaveBeenCalledTimes(1);
   });
 
   test('signing out closes the area: the timer stops and a late answer touches nothing', async () => {
-    renderShell();
+    await renderShell();
     await act(async () => session.signOut());
     expect(screen.queryByText('GOING LIVE')).toBeNull();
     await session.answerPoll([booking(1)]);
@@ -279,16 +279,16 @@ describe('the shell and the live board', () => {
 
 describe('the claimed tab', () => {
   test('a confirmed job reaches the customer and closes without a question; "Cancel" sends CANCELLED', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
-    fireEvent.press(screen.getByRole('button', { name: 'WHATSAPP' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'WHATSAPP' }));
     expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
-    fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
     expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
 
     session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
@@ -307,27 +307,27 @@ describe('the claimed tab', () => {
 
 describe('the claimed tab after the board', () => {
   test('a job claimed on the board is in CLAIMED when it is next shown, without a pull', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(8, { location: 'Camp' })]);
     session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
       await settle();
     });
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     expect(screen.getByText('CAMP')).toBeTruthy();
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
   });
 
   test('a pull re-reads behind the list it shows, never the loading view; a failed re-read keeps the list', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     const reread = deferred<Booking[]>();
     session.bookings.claimed.mockReturnValueOnce(reread.promise);
     // The tabs' pulls in bar order: LIVE, then CLAIMED.
-    await act(async () => void screen.UNSAFE_getAllByType(RefreshControl)[1].props.onRefresh());
+    await act(async () => pullToRefresh(1));
     expect(screen.queryByText('LOADING JOBS')).toBeNull();
     expect(screen.getByText('STREET 5')).toBeTruthy();
     await act(async () => {
@@ -338,13 +338,13 @@ describe('the claimed tab after the board', () => {
   });
 
   test('Complete shows busy while its request runs; a second tap sends nothing', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     const answer = deferred<unknown>();
     session.bookings.setStatus.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
     expect(session.bookings.setStatus).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Complete' })).toBeBusy();
     await act(async () => {
@@ -359,17 +359,17 @@ describe('a write the service kept but answered unreadably', () => {
   const unreadable = () => new Error('Can\'t read Booking: "id" must be a number.');
 
   test('a claim answered with a record the app cannot read is what CLAIMED, read again, shows', async () => {
-    renderShell();
+    await renderShell();
     await session.answerPoll([booking(8, { location: 'Camp' }), booking(9)]);
     session.bookings.claim.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
       await settle();
     });
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     expect(screen.getByText('CAMP')).toBeTruthy();
   });
 
@@ -378,13 +378,13 @@ describe('a write the service kept but answered unreadably', () => {
     ['the re-read shows it still confirmed: the failure stands', 'CONFIRMED', 'Something went wrong. Please try again.'],
   ])('a status change answered unreadably: %s', async (_, reread, toast) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'CLAIMED' }));
     await act(settle);
     session.bookings.setStatus.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(5, { status: reread })]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
       await settle();
     });
     expect(screen.getByText(toast)).toBeTruthy();
@@ -396,36 +396,36 @@ describe('the profile tab', () => {
   const numberField = () => screen.getByLabelText('NUMBER');
 
   test('fills the number once, as soon as a read of the user brings one', async () => {
-    renderShell(managerUser(null, null));
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    await renderShell(managerUser(null, null));
+    await fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
     expect(screen.getByText('Not assigned')).toBeTruthy();
     expect(numberField().props.value).toBe('');
 
     await act(async () => session.set(SessionStatus.authenticated, managerUser('+91 98220 12345')));
     expect(numberField().props.value).toBe('+91 98220 12345');
 
-    fireEvent.changeText(numberField(), '+91 90000');
+    await fireEvent.changeText(numberField(), '+91 90000');
     await act(async () => session.set(SessionStatus.authenticated, managerUser('+91 98220 99999')));
     expect(numberField().props.value).toBe('+91 90000');
   });
 
   test('a short number is refused before anything is sent', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
-    fireEvent.changeText(numberField(), ' 9822012  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    await fireEvent.changeText(numberField(), ' 9822012  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Enter a valid number')).toBeTruthy();
     expect(session.bookings.setWhatsapp).not.toHaveBeenCalled();
   });
 
   test('saves the trimmed number once, re-reads the user and says so', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
     const answer = deferred<unknown>();
     session.bookings.setWhatsapp.mockReturnValueOnce(answer.promise);
-    fireEvent.changeText(numberField(), '  98220123  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(numberField(), '  98220123  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(async () => {
       answer.resolve({});
       await settle();
@@ -436,27 +436,27 @@ describe('the profile tab', () => {
   });
 
   test('a refusal shows the service text and keeps what was typed', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
     session.bookings.setWhatsapp.mockRejectedValueOnce(new ApiException('The WhatsApp number must be at least 8 characters.'));
-    fireEvent.changeText(numberField(), '+91 98220 55555');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(numberField(), '+91 98220 55555');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('The WhatsApp number must be at least 8 characters.')).toBeTruthy();
     expect(session.refreshUser).not.toHaveBeenCalled();
     expect(numberField().props.value).toBe('+91 98220 55555');
   });
 
   test('switching the sound on plays the chime once, as he will hear it; switching it off plays nothing', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
     // The kept choice is read first.
     await act(settle);
     mockChimes.length = 0;
-    flipSwitch(getSwitch('Sound for new jobs'), true);
+    await flipSwitch(getSwitch('Sound for new jobs'), true);
     expect(mockChimes).toEqual(['play']);
-    flipSwitch(getSwitch('Sound for new jobs'), false);
+    await flipSwitch(getSwitch('Sound for new jobs'), false);
     expect(mockChimes).toEqual(['play']);
-    flipSwitch(getSwitch('Sound for new jobs'), true);
+    await flipSwitch(getSwitch('Sound for new jobs'), true);
     expect(mockChimes).toEqual(['play', 'play']);
   });
 });

@@ -1,5 +1,5 @@
 import { Profiler, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Svg from 'react-native-svg';
 import { AppBackground } from '../../../../src/components';
 import { useLayoutSize } from '../../../../src/components/useLayoutSize';
@@ -33,7 +33,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export default function BackgroundProbe() {
   const [subject, setSubject] = useState<Subject>('none');
   const [renders, setRenders] = useState(0);
-  const stageRef = useRef<View>(null);
+  const stageRef = useRef<ViewInstance>(null);
 
   useEffect(() => {
     const stage = stageRef.current as unknown as HTMLElement;

@@ -1,17 +1,11 @@
-import { Type } from 'typebox';
 import { FieldCheck } from '../../plugins/errors.ts';
-import { CityAnswer } from '../../schemas/cities.ts';
+import { CityAnswer, CityBody } from '../../schemas/cities.ts';
+import { blankToNull } from '../../schemas/kit.ts';
 import { cityJson } from '../answers.ts';
-import { blankToNull, optionalText, requiredText, textLimits, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import type { RouteDeps } from '../deps.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
-const CityBody = Type.Object({
-  name: requiredText(textLimits.name),
-  state: Type.Optional(optionalText(textLimits.name)),
-  is_active: Type.Optional(Type.Boolean()),
-});
-
-export const adminCityRoutes = catalogueRoutes(({ stores: { cities } }: RouteDeps) => ({
+export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps) => ({
   path: '/admin/cities',
   table: 'cities',
   noun: 'City',

@@ -1,33 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
-import { UserAnswer } from '../../schemas/users.ts';
-import { Nullable } from '../../typebox.ts';
+import { blankToNull, deletedSchema, IdParams, idOf } from '../../schemas/kit.ts';
+import { ManagerBody, ManagerChanges, UserAnswer, UserList } from '../../schemas/users.ts';
 import { userJson } from '../answers.ts';
-import {
-  blankToNull,
-  emailSchema,
-  IdParams,
-  idOf,
-  idSchema,
-  ListOf,
-  optionalWhatsappSchema,
-  passwordSchema,
-  requiredText,
-  textLimits,
-  type RouteDeps,
-} from '../schemaKit.ts';
-
-const ManagerBody = Type.Object({
-  name: requiredText(textLimits.name),
-  email: emailSchema,
-  city_id: Type.Optional(Nullable(idSchema)),
-  whatsapp_number: Type.Optional(optionalWhatsappSchema),
-  password: passwordSchema,
-});
-const ManagerChanges = Type.Partial(ManagerBody);
+import type { RouteDeps } from '../deps.ts';
 
 export async function adminManagerRoutes(instance: FastifyInstance, { stores, passwords }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -48,7 +27,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     return { name: body.name ?? current?.name ?? '', email, cityId, whatsappNumber };
   }
 
-  app.get('/admin/managers', { schema: { response: { 200: ListOf(UserAnswer) } }, config: { access: 'operator' } }, async () => ({
+  app.get('/admin/managers', { schema: { response: { 200: UserList } }, config: { access: 'operator' } }, async () => ({
     data: (await users.listManagers()).map(userJson),
   }));
 
@@ -56,7 +35,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     '/admin/managers',
     { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
-      const passwordHash = await passwords.hash(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password, request.ip);
       const fields = await resolve(request.body, undefined);
       return reply.code(201).send(userJson(await users.createManager({ ...fields, passwordHash })));
     },
@@ -68,7 +47,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     async (request) => {
       const id = idOf(request);
       const password = request.body.password;
-      const passwordHash = password === undefined ? undefined : await passwords.hash(password);
+      const passwordHash = password === undefined ? undefined : await passwords.hash(password, request.ip);
       // Merged over what the last change committed: the manager's own WhatsApp edit takes the same lock.
       await stores.lockForEdit('users', id);
       const current = await users.find(id);
@@ -78,8 +57,8 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     },
   );
 
-  app.delete('/admin/managers/:id', { schema: { params: IdParams }, config: { access: 'operator' } }, async (request, reply) => {
+  app.delete('/admin/managers/:id', { schema: deletedSchema, config: { access: 'operator' } }, async (request, reply) => {
     if (!(await users.deleteManager(idOf(request)))) throw notFound('Manager not found.');
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 }

@@ -1,18 +1,10 @@
-import { Type } from 'typebox';
-import { PackageAnswer } from '../../schemas/packages.ts';
+import { blankToNull } from '../../schemas/kit.ts';
+import { PackageAnswer, PackageBody } from '../../schemas/packages.ts';
 import { packageJson } from '../answers.ts';
-import { blankToNull, optionalText, priceSchema, requiredText, shootTypeSchema, textLimits, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import type { RouteDeps } from '../deps.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
-const PackageBody = Type.Object({
-  name: requiredText(textLimits.name),
-  description: Type.Optional(optionalText(1000)),
-  shoot_type: Type.Optional(shootTypeSchema),
-  price: priceSchema,
-  is_active: Type.Optional(Type.Boolean()),
-});
-
-export const adminPackageRoutes = catalogueRoutes(({ stores: { packages } }: RouteDeps) => ({
+export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: RouteDeps) => ({
   path: '/admin/packages',
   table: 'packages',
   noun: 'Package',

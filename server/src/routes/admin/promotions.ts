@@ -1,18 +1,10 @@
-import { Type } from 'typebox';
-import { PromotionAnswer } from '../../schemas/promotions.ts';
+import { blankToNull } from '../../schemas/kit.ts';
+import { PromotionAnswer, PromotionBody } from '../../schemas/promotions.ts';
 import { promotionJson } from '../answers.ts';
-import { blankToNull, optionalText, urlSchema, type RouteDeps } from '../schemaKit.ts';
-import { catalogueRoutes } from './catalogueResource.ts';
+import type { RouteDeps } from '../deps.ts';
+import { catalogRoutes } from './catalogResource.ts';
 
-const PromotionBody = Type.Object({
-  url: urlSchema,
-  title: Type.Optional(optionalText(200)),
-  description: Type.Optional(optionalText(1000)),
-  is_active: Type.Optional(Type.Boolean()),
-  sort_order: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000000 })),
-});
-
-export const adminPromotionRoutes = catalogueRoutes(({ stores: { promotions } }: RouteDeps) => ({
+export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
   table: 'promotions',
   noun: 'Promotion',

@@ -19,7 +19,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 async function openCities() {
   const admin = fakeAdmin();
   admin.cities.mockResolvedValue([PUNE, GOA]);
-  renderSection(<AdminCitiesScreen />, admin);
+  await renderSection(<AdminCitiesScreen />, admin);
   await screen.findByText('PUNE');
   return admin;
 }
@@ -30,7 +30,7 @@ test.each([
 ])('%s shows the empty state', async (_, answer) => {
   const admin = fakeAdmin();
   admin.cities.mockResolvedValue(answer);
-  renderSection(<AdminCitiesScreen />, admin);
+  await renderSection(<AdminCitiesScreen />, admin);
   await screen.findByText('NO CITIES YET');
   expect(screen.getByText('Add the cities you operate in.')).toBeTruthy();
 });
@@ -47,19 +47,19 @@ test('rows show the title in capitals, the second line only when there is one, a
 test('a form closed without saving reloads nothing; a save closes it and reloads', async () => {
   const admin = await openCities();
   for (const close of ['Close', 'Tap outside the sheet']) {
-    press('Edit Goa');
+    await press('Edit Goa');
     await settle();
-    press(close);
+    await press(close);
     await settle();
     expect(screen.queryByText('EDIT CITY')).toBeNull();
   }
   expect(admin.cities).toHaveBeenCalledTimes(1);
 
-  press('Edit Goa');
+  await press('Edit Goa');
   await settle();
-  fireEvent.changeText(screen.getByLabelText('STATE'), '  ');
-  flipSwitch(getSwitch('Active'), true);
-  press('Save');
+  await fireEvent.changeText(screen.getByLabelText('STATE'), '  ');
+  await flipSwitch(getSwitch('Active'), true);
+  await press('Save');
   await settle();
   expect(admin.updateCity).toHaveBeenCalledWith(2, { name: 'Goa', state: '', is_active: true });
   expect(screen.queryByText('EDIT CITY')).toBeNull();
@@ -68,12 +68,12 @@ test('a form closed without saving reloads nothing; a save closes it and reloads
 
 test('a form opens afresh each time, never with what was typed before', async () => {
   await openCities();
-  press('ADD');
+  await press('ADD');
   await settle();
-  fireEvent.changeText(screen.getByLabelText('CITY NAME'), 'Nashik');
-  press('Close');
+  await fireEvent.changeText(screen.getByLabelText('CITY NAME'), 'Nashik');
+  await press('Close');
   await settle();
-  press('ADD');
+  await press('ADD');
   await settle();
   expect(screen.getByLabelText('CITY NAME').props.value).toBe('');
   expect(isSwitchOn(getSwitch('Active'))).toBe(true);
@@ -81,13 +81,13 @@ test('a form opens afresh each time, never with what was typed before', async ()
 
 test('a rejected save toasts the first message of the first field error and keeps the sheet as typed', async () => {
   const admin = await openCities();
-  press('ADD');
+  await press('ADD');
   await settle();
-  press('Save');
+  await press('Save');
   expect(screen.getByText('Required')).toBeTruthy();
   expect(admin.createCity).not.toHaveBeenCalled();
 
-  fireEvent.changeText(screen.getByLabelText('CITY NAME'), ' Pune ');
+  await fireEvent.changeText(screen.getByLabelText('CITY NAME'), ' Pune ');
   admin.createCity.mockRejectedValueOnce(
     new ApiException(
       'The given data was invalid.',
@@ -97,7 +97,7 @@ test('a rejected save toasts the first message of the first field error and keep
       ]),
     ),
   );
-  press('Save');
+  await press('Save');
   await settle();
   expect(toasts).toEqual(['error: A city with this name and state already exists.']);
   expect(screen.getByText('NEW CITY')).toBeTruthy();
@@ -109,11 +109,11 @@ test('a rejected save toasts the first message of the first field error and keep
 test('delete asks first: NO or a dismissal sends nothing, YES deletes and reloads, a refusal shows its message', async () => {
   const admin = await openCities();
   const answer = async (button: string) => {
-    press('Delete Goa');
+    await press('Delete Goa');
     await settle();
     expect(screen.getByText('DELETE CITY?')).toBeTruthy();
     expect(screen.getByText('Goa will be removed.')).toBeTruthy();
-    press(button);
+    await press(button);
     await settle();
   };
   await answer('NO');
@@ -133,13 +133,13 @@ test('delete asks first: NO or a dismissal sends nothing, YES deletes and reload
 test('editing only the name of a package keeps its fractional price, while its row shows whole rupees', async () => {
   const admin = fakeAdmin();
   admin.packages.mockResolvedValue([pkg(4, 'Gold', 99.5)]);
-  renderSection(<AdminPackagesScreen />, admin);
+  await renderSection(<AdminPackagesScreen />, admin);
   await screen.findByText('₹100');
-  press('Edit Gold');
+  await press('Edit Gold');
   await settle();
   expect(screen.getByLabelText('PRICE (₹)').props.value).toBe('99.5');
-  fireEvent.changeText(screen.getByLabelText('NAME'), 'Gold Plus');
-  press('Save');
+  await fireEvent.changeText(screen.getByLabelText('NAME'), 'Gold Plus');
+  await press('Save');
   await settle();
   expect(admin.updatePackage).toHaveBeenCalledWith(4, {
     name: 'Gold Plus',

@@ -1,17 +1,18 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { Type, type Static, type TObject, type TSchema } from 'typebox';
 import { conflict, notFound } from '../../plugins/errors.ts';
-import { IdParams, idOf, ListOf, type RouteDeps } from '../schemaKit.ts';
+import { deletedSchema, IdParams, idOf, ListOf } from '../../schemas/kit.ts';
+import type { RouteDeps } from '../deps.ts';
 
-/** The part of a store that a catalogue section uses. */
-export interface CatalogueStore<Row, Fields> {
+/** The part of a store that a catalog section uses. */
+export interface CatalogStore<Row, Fields> {
   find(id: number): Promise<Row | undefined>;
   create(fields: Fields): Promise<Row>;
   save(id: number, fields: Fields): Promise<Row | undefined>;
   delete(id: number): Promise<boolean>;
 }
 
-export interface CatalogueResource<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields> {
+export interface CatalogResource<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields> {
   /** The list's address, e.g. /admin/cities; one entry is at `${path}/:id`. */
   path: string;
   /** Where its entries are kept. */
@@ -22,7 +23,7 @@ export interface CatalogueResource<Body extends TObject, Answer extends TSchema,
   body: Body;
   answer: Answer;
   list(): Promise<Row[]>;
-  store: CatalogueStore<Row, Fields>;
+  store: CatalogStore<Row, Fields>;
   toJson(row: Row): Static<Answer>;
   /** The body merged over the current entry (none for a new one); throws the field errors it finds. */
   resolve(body: Partial<Static<Body>>, current: Row | undefined): Promise<Fields>;
@@ -31,11 +32,11 @@ export interface CatalogueResource<Body extends TObject, Answer extends TSchema,
 }
 
 /**
- * The operators' routes of one catalogue section (cities, packages, promotions): list, add, edit and
+ * The operators' routes of one catalog section (cities, packages, promotions): list, add, edit and
  * delete, all for operators only, with the same answers and refusals.
  */
-export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields>(
-  define: (deps: RouteDeps) => CatalogueResource<Body, Answer, Row, Fields>,
+export function catalogRoutes<Body extends TObject, Answer extends TSchema, Row extends { id: number }, Fields>(
+  define: (deps: RouteDeps) => CatalogResource<Body, Answer, Row, Fields>,
 ) {
   return async (app: FastifyInstance, deps: RouteDeps): Promise<void> => {
     const resource = define(deps);
@@ -71,7 +72,7 @@ export function catalogueRoutes<Body extends TObject, Answer extends TSchema, Ro
       return resource.toJson(saved);
     });
 
-    app.delete(item, { schema: { params: IdParams }, config }, async (request, reply) => {
+    app.delete(item, { schema: deletedSchema, config }, async (request, reply) => {
       const current = await find(idOf(request));
       const refusal = await resource.deleteRefusal?.(current);
       if (refusal !== undefined) throw conflict(refusal);

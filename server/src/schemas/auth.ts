@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { UserAnswer } from '../../schemas/users.ts';
-import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText, textLimits } from '../schemaKit.ts';
+import { emailSchema, optionalText, passwordSchema, personNameSchema, phoneSchema, requiredText } from './kit.ts';
+import { MeAnswer, UserAnswer } from './users.ts';
 
 export const RegisterBody = Type.Object({
-  name: requiredText(textLimits.name),
+  name: personNameSchema,
   email: emailSchema,
   phone: Type.Optional(phoneSchema),
   password: passwordSchema,
@@ -17,8 +17,6 @@ export const LoginBody = Type.Object({
 
 /** What signing in or registering answers: the bearer token and who it belongs to. */
 export const SignInAnswer = Type.Object({ token: Type.String(), user: UserAnswer });
-
-export const MeAnswer = Type.Object({ user: UserAnswer });
 
 export const MessageAnswer = Type.Object({ message: Type.String() });
 

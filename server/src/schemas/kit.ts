@@ -1,11 +1,23 @@
+// The pieces every resource's schemas are made of: ids, lists, texts people type, numbers with cents,
+// and what the validator needs beyond plain JSON schema. A resource's own schemas (its answers, bodies
+// and route schemas) live in its file beside this one.
 import type { FastifyRequest } from 'fastify';
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { maxId } from '../db/schema.ts';
-import { shootTypes } from '../schemas/packages.ts';
-import { Nullable, StringEnum } from '../typebox.ts';
-import type { RouteDeps } from './deps.ts';
 
-export type { RouteDeps };
+/**
+ * `schema` or null, written as one JSON type list rather than anyOf: the validator then reports a plain
+ * type error (one field message) and the serializer writes the value without trying alternatives.
+ */
+export function Nullable<T extends TSchema & { type: string }>(schema: T) {
+  const { type, ...rest } = schema;
+  return Type.Unsafe<Static<T> | null>({ ...rest, type: [type, 'null'] });
+}
+
+/** One of a list of texts, as an `enum` of strings (the field message then lists the values). */
+export function StringEnum<const Values extends readonly string[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: 'string', enum: [...values] });
+}
 
 export const IdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
 
@@ -17,6 +29,9 @@ export function idOf(request: FastifyRequest): number {
   // Beyond any record's id, it is looked up as 0, which no record has: the route's own 404.
   return id <= maxId ? id : 0;
 }
+
+/** What a removal answers: 204 and no body. */
+export const deletedSchema = { params: IdParams, response: { 204: Type.Null({ description: 'Removed; no body.' }) } };
 
 /** A list answer: the records under `data`. */
 export const ListOf = <T extends TSchema>(record: T) => Type.Object({ data: Type.Array(record) });
@@ -30,6 +45,12 @@ export const requiredText = (maxLength: number) => Type.String({ minLength: 1, m
 /** Text or null; an empty text is stored as none. */
 export const optionalText = (maxLength: number) => Nullable(Type.String({ maxLength }));
 
+/**
+ * A person's name: no colon of any form, so no one's name reads as a line of its own beside it
+ * ("Manager: Pune Manager" shown as a customer's name).
+ */
+export const personNameSchema = Type.String({ minLength: 1, maxLength: textLimits.name, pattern: '^[^:\uFF1A\uFE13\uFE55\u2236\uA789]*$' });
+
 export const emailSchema = Type.String({ minLength: 1, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
 
 const phoneCharacters = '^[0-9+()\\-. ]*$';
@@ -41,8 +62,6 @@ export const whatsappSchema = Type.String({ minLength: 8, maxLength: 32, pattern
 export const optionalWhatsappSchema = Nullable(Type.String({ maxLength: 32, pattern: phoneCharacters }));
 
 export const passwordSchema = Type.String({ minLength: 8, maxLength: 1024 });
-
-export const shootTypeSchema = StringEnum(shootTypes);
 
 /** Rupees and paise: a price nobody could mistype into a 300-digit amount. */
 export const priceSchema = Type.Number({ minimum: 0, maximum: 10_000_000, maxDecimals: 2 });
