@@ -49,6 +49,8 @@ export interface RefreshableListProps<T> {
   onVisibleRange?: (range: VisibleRange) => void;
   /** Scrolls the list from outside it. */
   handle?: Ref<RefreshableListHandle>;
+  /** Told the list's scroll offset whenever it scrolls. */
+  onScrolled?: (offset: number) => void;
 }
 
 /** The first and last index of the rows in sight. */
@@ -97,6 +99,7 @@ export function RefreshableList<T>({
   columns = 1,
   onVisibleRange,
   handle,
+  onScrolled,
 }: RefreshableListProps<T>) {
   // Read as rows mount, not while this list renders: true until the first rows have been shown.
   const entering = useRef(true);
@@ -154,7 +157,9 @@ export function RefreshableList<T>({
           onScroll={(event) => {
             noteScrolling();
             scroll.onScroll?.(event);
+            onScrolled?.(event.nativeEvent.contentOffset.y);
           }}
+          scrollEventThrottle={scroll.scrollEventThrottle ?? 16}
           // A list cannot change its columns once laid out: another count is another list.
           key={columns}
           ref={list}

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FontSize, Space } from '@/core/theme/scale';
+import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useNativeDriver } from './motion';
@@ -99,7 +99,7 @@ function Snack({ visible, onDismiss, place, children }: { visible: boolean; onDi
   if (gone) return null;
   const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
   return (
-    <View style={[styles.wrapper, { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }, place]}>
+    <View style={[styles.wrapper, { paddingBottom: insets.bottom, paddingHorizontal: Space.md + Math.max(insets.left, insets.right) }, place]}>
       <Animated.View style={[styles.toast, { opacity, transform: [{ scale }] }]} aria-live="polite">
         <View style={styles.content}>
           <View>{children}</View>
@@ -116,7 +116,11 @@ const styles = StyleSheet.create({
   toast: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    margin: Space.md,
+    // On a wide screen a toast stands in the column, under the content it speaks of.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH - 2 * Space.md,
+    alignSelf: 'center',
+    marginVertical: Space.md,
     minHeight: 48,
     backgroundColor: AppColors.panelHigh,
     // The toolkit's second elevation.

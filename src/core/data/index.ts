@@ -4,8 +4,8 @@ export { adminKeys, bookingKeys, catalogKeys } from './keys';
 export { useCachePerUser } from './cachePerUser';
 export { CACHE_LIFETIME_MS, createQueryClient, watchAppFocus } from './queryClient';
 export {
+  BOOKING_POLL_MS,
   type Catalog,
-  PENDING_BOOKING_POLL_MS,
   useAdminCities,
   useAllBookings,
   useCatalog,

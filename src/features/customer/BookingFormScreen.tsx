@@ -30,6 +30,7 @@ import {
   packageLabel,
   planSubmit,
   preselect,
+  priceNote,
   sendBooking,
   shootDateRange,
 } from './bookingForm';
@@ -139,12 +140,18 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           <LabeledField
             label="DURATION (HOURS)"
             hint="2"
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             value={duration}
             onChangeText={setDuration}
             validator={durationError}
             form={form}
           />
+          <Text
+            style={[AppType.body(selectedPackage === null ? AppColors.stone : AppColors.paper, FontSize.note, 600), styles.price]}
+            aria-live="polite"
+          >
+            {priceNote(selectedPackage)}
+          </Text>
         </View>
         <View style={styles.gap}>
           <LabeledField label="DETAILS / NOTES" hint="Mood, references, must-haves…" value={notes} onChangeText={setNotes} maxLines={4} />
@@ -181,4 +188,5 @@ const styles = StyleSheet.create({
   caption: { marginBottom: Space.lg },
   send: { marginTop: Space._8xl },
   note: { marginTop: Space._3xl, textAlign: 'center' },
+  price: { marginTop: Space.lg },
 });
