@@ -88,7 +88,8 @@ interface Question {
 
 type Host = (question: Question) => void;
 
-let host: Host | null = null;
+/** The hosts mounted, the latest last: each signed-in screen brings one, and the one on top asks. */
+const hosts: Host[] = [];
 
 /**
  * The app's one way to ask yes or no: a modal dialog, completing with true for the yes button and false
@@ -97,12 +98,13 @@ let host: Host | null = null;
  */
 export function confirmDialog(title: string, message: string, labels: ConfirmLabels = {}): Promise<boolean> {
   return new Promise((resolve) => {
-    if (host === null) resolve(false);
+    const host = hosts.at(-1);
+    if (host === undefined) resolve(false);
     else host({ title, message, labels, answer: resolve });
   });
 }
 
-/** Shows the questions of `confirmDialog`; the providers mount the one host. */
+/** Shows the questions of `confirmDialog`; the toolkit's providers mount one around each signed-in screen. */
 export function ConfirmDialogHost() {
   const [question, setQuestion] = useState<Question | null>(null);
   const [visible, setVisible] = useState(false);
@@ -120,9 +122,9 @@ export function ConfirmDialogHost() {
       setAsked((count) => count + 1);
       setVisible(true);
     };
-    host = show;
+    hosts.push(show);
     return () => {
-      if (host === show) host = null;
+      hosts.splice(hosts.indexOf(show), 1);
       open.current?.answer(false);
       open.current = null;
     };

@@ -70,7 +70,7 @@ export interface RefreshableListHandle {
 }
 
 /** The span of the rows in sight, or null when none is. */
-export function visibleRange(tokens: readonly Pick<ViewToken<unknown>, 'index' | 'isViewable'>[]): VisibleRange | null {
+export function visibleRange(tokens: readonly { readonly index?: number | null; readonly isViewable: boolean }[]): VisibleRange | null {
   let first = Infinity;
   let last = -Infinity;
   for (const token of tokens) {
