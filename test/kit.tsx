@@ -2,7 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AppProviders } from '@/components/AppProviders';
-import { ToolkitLayer, ToolkitProviders } from '@/components/toolkit';
+import { ToolkitProviders } from '@/components/toolkit';
 import { createQueryClient } from '@/core/data/queryClient';
 
 /** A phone-sized window without insets: jest has no native side to report one. */
@@ -18,7 +18,7 @@ export function KitProviders({ children }: { children: ReactNode }) {
   // would hold the test worker open after the tests are done.
   useEffect(() => () => cache.clear(), [cache]);
   return (
-    <AppProviders safeAreaMetrics={testWindowMetrics} toolkitLayer={<ToolkitLayer />}>
+    <AppProviders safeAreaMetrics={testWindowMetrics}>
       <ToolkitProviders cache={cache}>{children}</ToolkitProviders>
     </AppProviders>
   );

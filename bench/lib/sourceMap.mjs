@@ -23,6 +23,40 @@ function decodeSegment(text) {
   return values;
 }
 
+/** Encodes one number as base64 VLQ. */
+function encodeNumber(number) {
+  let value = number < 0 ? (-number << 1) | 1 : number << 1;
+  let text = '';
+  do {
+    let digit = value & 31;
+    value >>>= 5;
+    if (value > 0) digit |= 32;
+    text += [...base64.keys()][digit];
+  } while (value > 0);
+  return text;
+}
+
+/**
+ * A plain map for an indexed one (SDK 58's bundler writes one section per module): its sources in order,
+ * and mappings that name, on the line each section starts, that section's first source. That is all
+ * codePerSource reads; a plain map is returned as it is.
+ */
+export function flattenSourceMap(map) {
+  if (!Array.isArray(map.sections)) return map;
+  const sources = [];
+  const lines = [];
+  let previous = 0;
+  for (const { offset, map: section } of map.sections) {
+    const first = sources.length;
+    sources.push(...section.sources);
+    if (section.sources.length === 0) continue;
+    while (lines.length <= offset.line) lines.push('');
+    lines[offset.line] = `A${encodeNumber(first - previous)}AA`;
+    previous = first;
+  }
+  return { version: 3, sources, mappings: lines.join(';') };
+}
+
 /**
  * The generated code of each source file. Metro writes each module as one `__d(…)` chunk starting a
  * line, in the order of the map's sources, so every byte of a chunk, wrapper included, is its module's.

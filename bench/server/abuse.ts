@@ -137,7 +137,7 @@ async function holders(target: Target, seconds: number): Promise<{ answered: num
 const login = (email: string, password: string) => JSON.stringify({ email, password });
 
 /** The flood for `seconds`; the legitimate client's sign-ins that succeeded, of those it tried. */
-async function signInFlood(target: Target, seconds: number): Promise<{ ok: number; tries: number; flood: number }> {
+async function signInFlood(target: Target, seconds: number): Promise<{ ok: number; tries: number; flood: number; waitMs: number }> {
   const { emails, password } = target.signIn;
   let stop = false;
   let flood = 0;
@@ -159,16 +159,20 @@ async function signInFlood(target: Target, seconds: number): Promise<{ ok: numbe
   await sleep(2_000);
   let ok = 0;
   let tries = 0;
+  const waits: number[] = [];
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
     tries += 1;
+    const started = performance.now();
     const reply = await ask(target.port, { method: 'POST', urlPath: '/api/auth/login', body: login(emails[0], password), localAddress: '127.0.2.1' });
-    if (reply.status === 200) ok += 1;
-    else await sleep(300);
+    if (reply.status === 200) {
+      ok += 1;
+      waits.push(performance.now() - started);
+    } else await sleep(300);
   }
   stop = true;
   await Promise.all(runners);
-  return { ok, tries, flood };
+  return { ok, tries, flood, waitMs: waits.length === 0 ? 0 : median(waits) };
 }
 
 /** The owner's answer after strangers' guesses, and an office user's after colleagues' typos. */
@@ -246,6 +250,7 @@ interface Figures {
   signIns: string;
   signInShare: number;
   flood: number;
+  signInWaitMs: number;
   owner: number;
   office: number;
   plainMs: number;
@@ -268,6 +273,7 @@ async function measure(root: string, seconds: number): Promise<Figures> {
       signIns: `${flood.ok}/${flood.tries}`,
       signInShare: flood.ok / flood.tries,
       flood: flood.flood,
+      signInWaitMs: flood.waitMs,
       owner: locks.owner,
       office: locks.office,
       plainMs: members.plain,
@@ -296,7 +302,7 @@ async function main(): Promise<void> {
       ] as const)) {
     console.log(
       `# ${name}: another client answered ${figures.answered} beside 10×100 holders; legitimate sign-ins ${figures.signIns} beside ` +
-        `50 flooding addresses (${figures.flood} flood sign-ins); the owner after 10 foreign guesses ${figures.owner}; an office's ` +
+        `50 flooding addresses (each successful one in ${(figures.signInWaitMs / 1000).toFixed(1)} s; ${figures.flood} flood sign-ins); the owner after 10 foreign guesses ${figures.owner}; an office's ` +
         `fourth user after 30 typos ${figures.office}; refused body ${figures.plainMs.toFixed(2)} ms, with 5,000 extra members ` +
         `${figures.paddedMs.toFixed(2)} ms; ${figures.logLines} error lines (${figures.logBytes} bytes) for 2,000 requests in an outage`,
     );

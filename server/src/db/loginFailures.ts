@@ -28,9 +28,9 @@ export function accountAtAddressKey(email: string, ip: string): string {
 }
 
 /**
- * Failed sign-ins per account at a client address, per account and per client address, kept in the database so that no flood of other
- * keys can push a count out, a restart keeps them and every instance counts together. Each failure is
- * one write; a success writes nothing. A window runs from its key's first failure.
+ * Failed sign-ins per account at a client address, per account and per client address, kept in the
+ * database so that no flood of other keys can push a count out, a restart keeps them and every
+ * instance counts together. Each failure is one write; a success writes nothing. A window runs from its key's first failure.
  */
 export class LoginFailureStore {
   /** Rows this store has written. No answer shows them, so the data version leaves these out. */

@@ -24,13 +24,15 @@ function useSaveRecord<TBody>(
   );
 }
 
+/** A record deleted; `alsoChanges` names what else the removal changes. */
 function useDeleteRecord(
   key: readonly unknown[],
   remove: (admin: AdminRepository, id: number) => Promise<unknown>,
   callbacks: ActionCallbacks<number, unknown>,
+  alsoChanges: readonly (readonly unknown[])[] = [],
 ) {
   const { admin } = useSession();
-  return useAction({ mutationFn: (id: number) => remove(admin, id), invalidates: [key] }, callbacks);
+  return useAction({ mutationFn: (id: number) => remove(admin, id), invalidates: [key, ...alsoChanges] }, callbacks);
 }
 
 type SaveCallbacks<TBody> = ActionCallbacks<RecordSave<TBody>, unknown>;
@@ -72,5 +74,6 @@ export const useSaveManager = (callbacks: SaveCallbacks<ManagerBody>) =>
     (admin, id, body) => admin.updateManager(id, body),
     callbacks,
   );
+/** His open jobs go back to the board: the console's bookings and reports change with the list. */
 export const useDeleteManager = (callbacks: DeleteCallbacks) =>
-  useDeleteRecord(adminKeys.managers(), (admin, id) => admin.deleteManager(id), callbacks);
+  useDeleteRecord(adminKeys.managers(), (admin, id) => admin.deleteManager(id), callbacks, [adminKeys.bookingLists(), adminKeys.reports()]);

@@ -1,9 +1,18 @@
 import { useState } from 'react';
 import { checkRequired, LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
-import { useAdminCities, useAdminManagers, useDeleteManager, useSaveManager } from '@/core/data';
+import { useAdminCities, useAdminManagers, useAllBookings, useDeleteManager, useSaveManager } from '@/core/data';
 import type { AppUser, City } from '@/core/models/models';
 import { AdminFormSheet, CatalogSection, useSave } from './adminKit';
-import { cityChoiceLabel, managerBody, checkManagerEmail, checkManagerPassword, managerCity, managerRow, managerTexts } from './managers';
+import {
+  cityChoiceLabel,
+  managerBody,
+  checkManagerEmail,
+  checkManagerPassword,
+  managerCity,
+  managerRow,
+  managerTexts,
+  removalMessage,
+} from './managers';
 
 /** The MANAGERS section: the local managers' accounts, each assigned to a city. */
 export function AdminManagersScreen() {
@@ -11,6 +20,9 @@ export function AdminManagersScreen() {
   const cityLoad = useAdminCities();
   const cities = cityLoad.load.kind === 'ready' ? cityLoad.load.value : noCities;
   const managers = useAdminManagers(cityLoad.load.kind === 'ready');
+  // The console's bookings (shared with its bookings section) tell the confirmation how many jobs go back.
+  const bookingLoad = useAllBookings(null).load;
+  const bookings = bookingLoad.kind === 'ready' ? bookingLoad.value : null;
   return (
     <CatalogSection<AppUser>
       title="MANAGERS"
@@ -24,7 +36,7 @@ export function AdminManagersScreen() {
       }}
       row={managerRow}
       form={(manager) => <ManagerForm manager={manager} cities={cities} />}
-      confirm={{ question: 'REMOVE MANAGER?', message: (manager) => `${manager.name} will lose access.` }}
+      confirm={{ question: 'REMOVE MANAGER?', message: (manager) => removalMessage(manager, bookings) }}
       useRemove={useDeleteManager}
     />
   );
@@ -57,9 +69,10 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
     );
 
   return (
-    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={checkRequired}
@@ -68,6 +81,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="EMAIL"
+        serviceField="email"
         value={texts.email}
         onChangeText={(email) => setTexts((current) => ({ ...current, email }))}
         keyboardType="email-address"
@@ -77,6 +91,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label={isEdit ? 'NEW PASSWORD (OPTIONAL)' : 'PASSWORD'}
+        serviceField="password"
         value={texts.password}
         onChangeText={(password) => setTexts((current) => ({ ...current, password }))}
         obscure
@@ -95,6 +110,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="WHATSAPP (OPTIONAL)"
+        serviceField="whatsapp_number"
         value={texts.whatsapp}
         onChangeText={(whatsapp) => setTexts((current) => ({ ...current, whatsapp }))}
         keyboardType="phone-pad"

@@ -36,9 +36,10 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
   const onSave = () => save(() => ({ id: pkg?.id ?? null, body: packageBody(texts, shootType, isActive) }));
 
   return (
-    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={checkRequired}
@@ -46,6 +47,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
       />
       <LabeledField
         label="DESCRIPTION"
+        serviceField="description"
         value={texts.description}
         onChangeText={(description) => setTexts((current) => ({ ...current, description }))}
         maxLines={3}
@@ -60,6 +62,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
       />
       <LabeledField
         label="PRICE (₹)"
+        serviceField="price"
         value={texts.price}
         onChangeText={(price) => setTexts((current) => ({ ...current, price }))}
         keyboardType="decimal-pad"

@@ -39,9 +39,10 @@ export function PromotionForm({ promo }: PromotionFormProps) {
   const onSave = () => save(() => ({ id: promo?.id ?? null, body: promotionBody(texts, isActive) }));
 
   return (
-    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="REEL / SHORT LINK"
+        serviceField="url"
         hint="Instagram reel or YouTube link"
         value={texts.url}
         onChangeText={(url) => setTexts((current) => ({ ...current, url }))}
@@ -52,6 +53,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
       />
       <LabeledField
         label="TITLE (OPTIONAL)"
+        serviceField="title"
         hint="e.g. Mumbai streetwear reel"
         value={texts.title}
         onChangeText={(title) => setTexts((current) => ({ ...current, title }))}
@@ -59,6 +61,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
       />
       <LabeledField
         label="DESCRIPTION (OPTIONAL)"
+        serviceField="description"
         hint="A short caption shown under the reel"
         value={texts.description}
         onChangeText={(description) => setTexts((current) => ({ ...current, description }))}

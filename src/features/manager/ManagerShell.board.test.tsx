@@ -117,8 +117,8 @@ describe('the shell and the live board', () => {
 
     haptics.impactAsync.mockClear();
     await act(async () => {
-      await fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0], 'pressIn');
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
@@ -151,7 +151,7 @@ describe('the shell and the live board', () => {
     session = await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[1]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[1]);
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
@@ -164,7 +164,7 @@ describe('the shell and the live board', () => {
     expect(claimed).toBeDisabled();
     await fireEvent.press(claimed);
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
 
     // Each touch on the screen starts the wait anew: well past one wait, the card still stands.
     for (let touch = 0; touch < 3; touch++) {
@@ -179,7 +179,7 @@ describe('the shell and the live board', () => {
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
   });
 
   test.each([
@@ -189,7 +189,7 @@ describe('the shell and the live board', () => {
     session = await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(screen.getByText('STREET 1')).toBeTruthy();
@@ -212,7 +212,7 @@ describe('the shell and the live board', () => {
     await session.answerPoll(jobs);
     await fireEvent.press(screen.getByRole('radio', { name: 'VIDEO' }));
     expect(screen.getByText('2 of 8')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
     await fireEvent.press(screen.getByRole('radio', { name: '7 DAYS' }));
     // Video on days 0 and 8: only today's is within the week.
     expect(screen.getByText('1 of 8')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('the shell and the live board', () => {
     await session.answerPoll([booking(1), booking(2)]);
     session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();

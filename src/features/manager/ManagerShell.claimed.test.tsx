@@ -74,7 +74,7 @@ describe('the claimed tab after the board', () => {
     await session.answerPoll([booking(8, { location: 'Camp' })]);
     session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Claim This Job #/ }));
       await settle();
     });
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
@@ -127,7 +127,7 @@ describe('a write the service kept but answered unreadably', () => {
     session.bookings.claim.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();
