@@ -7,6 +7,7 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
+import { openMaps, placeQuery } from '@/core/util/launchers';
 import { keepSpaces } from './keepSpaces';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
@@ -25,13 +26,17 @@ export interface BookingCardProps {
   showManager?: boolean;
   /** Add what the customer wrote (when there is anything), under the facts. */
   showNotes?: boolean;
+  /** The place line opens "place, city" in the maps app. */
+  mapLink?: boolean;
 }
+
+const PLACE_ICON: IconName = 'map-marker-outline';
 
 /** The fact lines of a card, icon and text, in their order. */
 export function bookingFacts(booking: Booking, showCustomer: boolean, showManager = false): { icon: IconName; text: string }[] {
   const facts: { icon: IconName; text: string }[] = [
     { icon: 'calendar-blank', text: formatBookingDate(booking.scheduledDate) },
-    { icon: 'map-marker-outline', text: formatCity(booking.city) },
+    { icon: PLACE_ICON, text: formatCity(booking.city) },
     { icon: 'clock-outline', text: formatDuration(booking.durationHours) },
   ];
   if (booking.package) facts.push({ icon: 'tag-outline', text: `${booking.package.name}  ·  ₹${money(booking.package.price)}` });
@@ -50,7 +55,15 @@ export function bookingNotes(booking: Booking): string | null {
 export const NOTES_LINES = 4;
 
 /** One booking as a tilting stamped card: where, when, how long, which package, for whom, and its state. */
-export function BookingCard({ booking, onTap, trailing, showCustomer = false, showManager = false, showNotes = false }: BookingCardProps) {
+export function BookingCard({
+  booking,
+  onTap,
+  trailing,
+  showCustomer = false,
+  showManager = false,
+  showNotes = false,
+  mapLink = false,
+}: BookingCardProps) {
   const notes = showNotes ? bookingNotes(booking) : null;
   return (
     <TiltCard maxTilt={0.06} onTap={onTap}>
@@ -67,19 +80,33 @@ export function BookingCard({ booking, onTap, trailing, showCustomer = false, sh
             <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
           </View>
           <View style={styles.facts}>
-            {bookingFacts(booking, showCustomer, showManager).map((fact) => (
-              <View key={fact.icon} style={styles.fact}>
-                <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
-                <Text
-                  style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  {...userText}
-                >
-                  {fact.text}
-                </Text>
-              </View>
-            ))}
+            {bookingFacts(booking, showCustomer, showManager).map((fact) => {
+              const line = (
+                <>
+                  <MaterialCommunityIcons name={fact.icon} size={15} color={AppColors.stone} aria-hidden />
+                  <Text
+                    style={[AppType.body(AppColors.paper, FontSize.note), styles.factText, keepSpaces]}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    {...userText}
+                  >
+                    {fact.text}
+                  </Text>
+                </>
+              );
+              if (!mapLink || fact.icon !== PLACE_ICON) {
+                return (
+                  <View key={fact.icon} style={styles.fact}>
+                    {line}
+                  </View>
+                );
+              }
+              return (
+                <MapLink key={fact.icon} booking={booking}>
+                  {line}
+                </MapLink>
+              );
+            })}
           </View>
           {notes !== null ? <CardNotes text={notes} /> : null}
           {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -139,6 +166,22 @@ function CardNotes({ text }: { text: string }) {
   );
 }
 
+/** The place line as a link to the maps app; the line is short, so a finger a little above or below still hits it. */
+function MapLink({ booking, children }: { booking: Booking; children: ReactNode }) {
+  return (
+    <Pressable
+      style={styles.fact}
+      role="link"
+      aria-label={`Open ${placeQuery(booking.location, booking.city)} in maps`}
+      hitSlop={{ top: 8, bottom: 8 }}
+      onPress={() => void openMaps(booking.location, booking.city)}
+    >
+      {children}
+      <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.mapMark]}>MAP</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -148,6 +191,7 @@ const styles = StyleSheet.create({
   facts: { marginTop: Space._2xl },
   fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
   factText: { flex: 1, minWidth: 0, marginLeft: Space.lg },
+  mapMark: { marginLeft: Space.lg },
   notes: { marginTop: Space.xs },
   notesHead: { flexDirection: 'row', alignItems: 'center' },
   notesLabel: { flex: 1, marginLeft: Space.lg },

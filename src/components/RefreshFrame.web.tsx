@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,22 +11,20 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { useFocusClearance } from './focusClearance';
 import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
 import { Spinner } from './Spinner';
-import { subscribeToastClearance, toastClearance } from './toast';
+import { Circle, Svg } from './vector';
 
 const DISC = 40;
 /** Pull distance at which the disc reaches its resting place; releasing beyond it refreshes. */
 const SETTLED = REFRESH_OFFSET + DISC;
 const MAX_PULL = SETTLED * 1.6;
 const STROKE = 2.5;
-/** Room kept between a focused control and the edge of what it scrolls into. */
-const FOCUS_MARGIN = 8;
 const ARC_SIZE = 22;
 
 /** The finger or mouse moves twice as far as the disc. */
@@ -116,10 +114,7 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   }, [gesture, onRefresh]);
 
   const finePointer = useFinePointer();
-  // What claims the screen's bottom edge (the bar, a floating button) lies over the list's end: a control
-  // the keyboard's focus reaches is scrolled clear of it, not merely onto the screen.
-  const covered = useSyncExternalStore(subscribeToastClearance, toastClearance, toastClearance).bottom;
-  const style = [...scrollStyle, { scrollPaddingTop: FOCUS_MARGIN, scrollPaddingBottom: covered + FOCUS_MARGIN } as ViewStyle];
+  const style = [...scrollStyle, useFocusClearance()];
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => gesture.scrolled(event.nativeEvent.contentOffset.y);
 
   const translateY = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: [-DISC, MAX_PULL - DISC] });

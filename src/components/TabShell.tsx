@@ -19,6 +19,13 @@ export function useShellBottomInset(): number {
   return useContext(ShellBottomInset);
 }
 
+/** Whether the panel around is the one shown (always, outside a shell). */
+const PanelShown = createContext(true);
+
+export function usePanelShown(): boolean {
+  return useContext(PanelShown);
+}
+
 export interface TabSection {
   readonly icon: IconName;
   readonly label: string;
@@ -84,7 +91,7 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
                     role="tabpanel"
                     aria-label={sections[index].label}
                   >
-                    {panel}
+                    <PanelShown.Provider value={shown}>{panel}</PanelShown.Provider>
                   </View>
                 );
               })}

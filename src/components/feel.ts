@@ -38,3 +38,8 @@ export function feelSuccess(): void {
 export function feelArrival(): void {
   Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning).catch(() => undefined);
 }
+
+/** A booking of the customer's changed its state: a brief buzz, felt in a pocket too. */
+export function feelNews(): void {
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+}

@@ -1,6 +1,7 @@
 /**
  * Browsers give a page no light tap to feel, only the vibration motor where there is one: presses and
- * claims stay silent on the web, and new jobs buzz briefly where the browser lets a page vibrate.
+ * claims stay silent on the web, and new jobs and a booking's news buzz briefly where the browser lets a
+ * page vibrate.
  */
 export function feelPress(): void {}
 
@@ -8,4 +9,8 @@ export function feelSuccess(): void {}
 
 export function feelArrival(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(200);
+}
+
+export function feelNews(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(120);
 }

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { AdminRepository } from '@/core/api/repositories';
 import { type Booking, BookingStatus, type City, type Package } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
@@ -5,26 +6,41 @@ import { adminKeys, bookingKeys, catalogKeys } from './keys';
 import { type Load } from './load';
 import { type ScreenLoad, useLoad } from './useLoad';
 
-/** A booking nobody has taken yet is re-read this often while its detail is shown. */
-export const PENDING_BOOKING_POLL_MS = 15_000;
+/**
+ * The customer's bookings are re-read this often while a screen shows them and one of them can still
+ * change. Each read is conditional: an unchanged list costs the service a 304 of headers alone.
+ */
+export const BOOKING_POLL_MS = 10_000;
 
-/** The signed-in customer's bookings, re-read when the app comes back to the foreground. */
+/** A completed or cancelled booking changes no more. */
+const settled = (booking: Booking) => booking.status === BookingStatus.completed || booking.status === BookingStatus.cancelled;
+
+/**
+ * The signed-in customer's bookings: re-read when the app comes back to the foreground and, while one
+ * of them can still change, every 10 s, so a manager's claim or closing shows without a gesture. A hidden
+ * browser tab keeps reading, as its title tells of the changes.
+ */
 export function useMyBookings() {
   const { bookings } = useSession();
-  return useLoad(bookingKeys.mine(), () => bookings.mine(), { onFocus: true });
+  return useLoad(bookingKeys.mine(), () => bookings.mine(), {
+    onFocus: true,
+    every: (list) => (list !== undefined && list.some((booking) => !settled(booking)) ? BOOKING_POLL_MS : false),
+    inBackground: Platform.OS === 'web',
+  });
 }
 
 /**
  * One of the customer's bookings (there is no request for a single one), or null when it is not
  * among them. A handed-over booking is shown at once; the record is re-read on foreground, and every
- * 15 s while it is still pending, so a manager's claim shows without a gesture.
+ * 10 s until it is completed or cancelled, as the list is.
  */
 export function useMyBooking(id: number, initial: Booking | null) {
   const { bookings } = useSession();
   return useLoad<Booking | null>(bookingKeys.myBooking(id), async () => (await bookings.mine()).find((booking) => booking.id === id) ?? null, {
     initial: initial ?? undefined,
     onFocus: true,
-    every: (booking) => (booking?.status === BookingStatus.pending ? PENDING_BOOKING_POLL_MS : false),
+    every: (booking) => (booking != null && !settled(booking) ? BOOKING_POLL_MS : false),
+    inBackground: Platform.OS === 'web',
   });
 }
 

@@ -9,6 +9,8 @@ export interface LoadOptions<T> {
   readonly onFocus?: boolean;
   /** While the app is in the foreground, re-read every so many milliseconds; false: no poll. */
   readonly every?: (value: T | undefined) => number | false;
+  /** The poll of `every` goes on while the app is not in the foreground (a hidden browser tab). */
+  readonly inBackground?: boolean;
   /** False holds the load back (as loading) until what it depends on is in. */
   readonly enabled?: boolean;
 }
@@ -29,7 +31,7 @@ export interface ScreenLoad<T> {
  */
 export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: LoadOptions<T> = {}): ScreenLoad<T> {
   const client = useQueryClient();
-  const { initial, onFocus = false, every, enabled = true } = options;
+  const { initial, onFocus = false, every, inBackground = false, enabled = true } = options;
   // A record handed over by the screen before is what that screen just showed, newer than anything kept
   // from an earlier visit (which the query would otherwise show in its place): it replaces it as the
   // screen opens, before anything watches the key.
@@ -44,6 +46,7 @@ export function useLoad<T>(key: QueryKey, fetch: () => Promise<T>, options: Load
     refetchOnMount: initial === undefined,
     refetchOnWindowFocus: onFocus,
     refetchInterval: every === undefined ? false : (query) => every(query.state.data),
+    refetchIntervalInBackground: inBackground,
   });
   const { refetch, data, error, status } = result;
   // Worked out once per answer: a failure not the service's is logged once, not at every render.

@@ -1,4 +1,4 @@
-import { telUrl, whatsAppUrl } from './launchers';
+import { mapsUrl, placeQuery, telUrl, whatsAppUrl } from './launchers';
 
 describe('whatsAppUrl', () => {
   test.each([
@@ -28,5 +28,22 @@ describe('telUrl', () => {
     ['encodes what may not stand in a path', '123#4?5%', 'tel:123%234%3F5%25'],
   ])('%s', (_name, number, url) => {
     expect(telUrl(number)).toBe(url);
+  });
+});
+
+describe('a place on the map', () => {
+  test.each([
+    ['the place and its city', ' 12 FC Road ', { name: 'Pune' }, '12 FC Road, Pune'],
+    ['the place alone without a city', 'Baner', null, 'Baner'],
+  ])('searches for %s', (_name, location, city, query) => {
+    expect(placeQuery(location, city)).toBe(query);
+  });
+
+  test.each([
+    ['android', 'geo:0,0?q=Caf%C3%A9%20%26%20Co%2C%20Pune'],
+    ['ios', 'maps:0,0?q=Caf%C3%A9%20%26%20Co%2C%20Pune'],
+    ['web', 'https://www.google.com/maps/search/?api=1&query=Caf%C3%A9%20%26%20Co%2C%20Pune'],
+  ])('on %s in its standard form, the query encoded whole', (os, url) => {
+    expect(mapsUrl('Café & Co, Pune', os)).toBe(url);
   });
 });

@@ -35,6 +35,25 @@ export function telUrl(number: string): string {
   return `tel:${compact.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu, (ch) => encodeURIComponent(wellFormed(ch)))}`;
 }
 
+/** What a maps search looks for: "place, city", or the place alone without a city. */
+export function placeQuery(location: string, city: { name: string } | null): string {
+  const place = location.trim();
+  const town = city?.name.trim() ?? '';
+  return [place, town].filter((part) => part !== '').join(', ');
+}
+
+/**
+ * A maps search for `query` in the platform's standard form: the `geo:` scheme on Android (any maps app
+ * takes it), Apple's `maps:` scheme on iOS, and on the web the public maps search page, which opens the
+ * maps app on a phone that has one. None needs a key.
+ */
+export function mapsUrl(query: string, os: string = Platform.OS): string {
+  const q = encodeURIComponent(wellFormed(query));
+  if (os === 'android') return `geo:0,0?q=${q}`;
+  if (os === 'ios') return `maps:0,0?q=${q}`;
+  return `https://www.google.com/maps/search/?api=1&query=${q}`;
+}
+
 async function open(url: string): Promise<boolean> {
   // On the web a chat opens in a new tab; openURL would navigate the app's own tab away. With noopener
   // the browser hides whether the tab opened, so the answer is true. tel: links still go to the system.
@@ -58,4 +77,9 @@ export function openWhatsApp(number: string, message: string): Promise<boolean> 
 /** Offers the number to the phone's dialler; nothing is dialled without the user. */
 export function dialPhone(number: string): Promise<boolean> {
   return open(telUrl(number));
+}
+
+/** Shows "place, city" in the phone's maps app (a maps search in a new tab on the web). */
+export function openMaps(location: string, city: { name: string } | null): Promise<boolean> {
+  return open(mapsUrl(placeQuery(location, city)));
 }

@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BookingCard,
   EmptyState,
+  FilterChip,
   ErrorView,
   IconAction,
   LabeledDropdown,
@@ -144,27 +145,6 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
   return <BookingCard booking={booking} showCustomer showManager showNotes />;
 });
 
-export interface FilterChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-/** One choice of the status filter: red when selected. */
-export function FilterChip({ label, selected, onTap }: FilterChipProps) {
-  return (
-    <Pressable
-      onPress={onTap}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Text style={AppType.label(selected ? AppColors.white : AppColors.stone, FontSize.meta)}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
@@ -176,8 +156,5 @@ const styles = StyleSheet.create({
   count: { paddingTop: Space.lg },
   filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
-  chip: { borderWidth: 1.2, paddingHorizontal: Space._2xl, justifyContent: 'center', cursor: 'pointer' },
-  chipSelected: { backgroundColor: AppColors.red, borderColor: AppColors.red },
-  chipIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.line },
   body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
 });

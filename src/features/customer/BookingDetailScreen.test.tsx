@@ -1,6 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
+import { BOOKING_POLL_MS } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
@@ -10,6 +11,13 @@ import { pullToRefresh } from '../../../test/refresh';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
 jest.mock('@/core/router/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(async () => undefined),
+  impactAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning' },
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
+const haptics = jest.requireMock<{ notificationAsync: jest.Mock }>('expo-haptics');
 
 const toasts = recordToasts();
 const ROHAN = { id: 2, name: 'Rohan Kulkarni', phone: null, whatsappNumber: '+91 98220 12345' };
@@ -18,6 +26,7 @@ const shown = () => toasts.map((toast) => `${toast.error ? 'error' : 'ok'}: ${to
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(goTo).mockClear();
+  haptics.notificationAsync.mockClear();
 });
 afterEach(async () => {
   await act(async () => jest.runOnlyPendingTimers());
@@ -155,22 +164,31 @@ describe('freshness', () => {
   const confirmed = booking(5, { status: 'CONFIRMED', contactUnlocked: true, manager: ROHAN });
   const passes = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-  test('a pending booking is re-read every 15 s and turns confirmed in place; then the polling stops', async () => {
+  test('the booking is re-read every 10 s and changes in place, marked UPDATED and felt; once completed the polling stops', async () => {
     const { bookings } = await renderDetail(5, booking(5));
-    bookings.mine.mockResolvedValueOnce([booking(5)]).mockResolvedValue([confirmed]);
-    await passes(14_900);
+    bookings.mine
+      .mockResolvedValueOnce([booking(5)])
+      .mockResolvedValueOnce([confirmed])
+      .mockResolvedValue([{ ...confirmed, status: 'COMPLETED' }]);
+    await passes(BOOKING_POLL_MS - 100);
     expect(bookings.mine).not.toHaveBeenCalled();
     await passes(100);
     expect(bookings.mine).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeTruthy();
-    await passes(15_000);
+    expect(screen.queryByText('UPDATED')).toBeNull();
+    await passes(BOOKING_POLL_MS);
     expect(bookings.mine).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('YOUR MANAGER')).toBeTruthy();
     expect(screen.getByText('ROHAN KULKARNI')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Chat on WhatsApp' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull();
+    expect(screen.getByText('UPDATED')).toBeTruthy();
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    await passes(BOOKING_POLL_MS);
+    expect(bookings.mine).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByText('COMPLETED').length).toBeGreaterThan(0);
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(2);
     await passes(60_000);
-    expect(bookings.mine).toHaveBeenCalledTimes(2);
+    expect(bookings.mine).toHaveBeenCalledTimes(3);
   });
 
   test('a pull re-reads the booking and shows where it stands, keeping it shown meanwhile', async () => {
@@ -188,13 +206,13 @@ describe('freshness', () => {
   test('a failed re-read keeps the booking shown', async () => {
     const { bookings } = await renderDetail(5, booking(5, { location: 'Baner Road' }));
     bookings.mine.mockRejectedValue(new ApiException("Can't reach the server. Check your connection."));
-    await passes(15_000);
+    await passes(BOOKING_POLL_MS);
     expect(bookings.mine).toHaveBeenCalledTimes(1);
     expect(screen.getByText('BANER ROAD')).toBeTruthy();
     expect(screen.queryByText('Booking not found.')).toBeNull();
   });
 
-  test('coming back to the app re-reads the booking; while away, the 15 s poll waits', async () => {
+  test('coming back to the app re-reads the booking; while away, the poll waits', async () => {
     const { bookings } = await renderDetail(5, booking(5));
     bookings.mine.mockResolvedValue([confirmed]);
     await act(async () => focusManager.setFocused(false));

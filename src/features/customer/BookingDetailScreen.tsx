@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { BackButton, confirmDialog, ErrorView, LoadingView, OstrelScaffold, showToast } from '@/components';
 import { bookingKeys, failureText, useMyBooking, useSend, writeOrReread } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
@@ -5,6 +6,7 @@ import { goBack } from '@/core/router/backNavigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';
 import { DetailBody } from './DetailBody';
+import { useStatusNews } from './statusNews';
 
 export interface BookingDetailScreenProps {
   /** The id from the path; 0 when the path held no number. */
@@ -20,8 +22,8 @@ const cancelledBookingReads = [bookingKeys.mine()];
 /**
  * One of the customer's bookings: its progress, facts and manager, and the way to cancel it while
  * pending. A handed-over booking shows at once; the booking is re-read on a pull, on coming back to the
- * app and, while pending, every 15 s, so a manager's claim shows here by itself. A failed re-read keeps
- * the booking shown.
+ * app and, until it is completed or cancelled, every 10 s, so a manager's claim or closing shows here by
+ * itself, marked UPDATED. A failed re-read keeps the booking shown.
  */
 export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetailScreenProps) {
   const session = useSession();
@@ -45,8 +47,9 @@ export function BookingDetailScreen({ bookingId, initialBooking }: BookingDetail
   };
 
   const booking: Booking | null = load.kind === 'ready' ? load.value : null;
+  const updated = useStatusNews(useMemo(() => (booking === null ? null : [booking]), [booking]));
   let body;
-  if (booking !== null) body = <DetailBody booking={booking} onCancel={() => void cancel()} />;
+  if (booking !== null) body = <DetailBody booking={booking} updated={updated.has(booking.id)} onCancel={() => void cancel()} />;
   else if (load.kind === 'failed' && load.signedOut) body = <ErrorView message={load.message} signedOut onRetry={() => void reread()} />;
   else if (load.kind === 'loading' || fetching) body = <LoadingView label="LOADING" />;
   // A failed load without a handed-over booking reads like a missing one: both offer the retry.

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
@@ -30,29 +30,18 @@ import {
   packageLabel,
   planSubmit,
   preselect,
+  priceNote,
   sendBooking,
   shootDateRange,
 } from './bookingForm';
 import { DateField } from './DateField';
-import type { ShootDatePickerProps } from './ShootDatePicker';
+import { ShootDatePicker, type ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
 
 export interface BookingFormScreenProps {
   /** The package chosen before the form opened, or null. */
   readonly packageId: number | null;
 }
-
-/**
- * The calendar and its library load once a form is open (while the catalogue loads), not with the first
- * page. Should the fetch fail, the form stays usable and the date box simply opens nothing.
- */
-function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePickerProps> }> {
-  return import('./ShootDatePicker').then(
-    (module) => ({ default: module.ShootDatePicker }),
-    () => ({ default: () => null }),
-  );
-}
-const ShootDatePicker = lazy(loadShootDatePicker);
 
 const sentBookingReads = [bookingKeys.mine()];
 
@@ -151,12 +140,18 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
           <LabeledField
             label="DURATION (HOURS)"
             hint="2"
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             value={duration}
             onChangeText={setDuration}
             validator={durationError}
             form={form}
           />
+          <Text
+            style={[AppType.body(selectedPackage === null ? AppColors.stone : AppColors.paper, FontSize.note, 600), styles.price]}
+            aria-live="polite"
+          >
+            {priceNote(selectedPackage)}
+          </Text>
         </View>
         <View style={styles.gap}>
           <LabeledField label="DETAILS / NOTES" hint="Mood, references, must-haves…" value={notes} onChangeText={setNotes} maxLines={4} />
@@ -174,16 +169,14 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.home)} />}>
       {body}
-      <Suspense fallback={null}>
-        <ShootDatePicker
-          range={picker}
-          onPicked={(date) => {
-            setPicker(null);
-            setShootDate(startOfDay(date));
-          }}
-          onDismiss={() => setPicker(null)}
-        />
-      </Suspense>
+      <ShootDatePicker
+        range={picker}
+        onPicked={(date) => {
+          setPicker(null);
+          setShootDate(startOfDay(date));
+        }}
+        onDismiss={() => setPicker(null)}
+      />
     </OstrelScaffold>
   );
 }
@@ -195,4 +188,5 @@ const styles = StyleSheet.create({
   caption: { marginBottom: Space.lg },
   send: { marginTop: Space._8xl },
   note: { marginTop: Space._3xl, textAlign: 'center' },
+  price: { marginTop: Space.lg },
 });

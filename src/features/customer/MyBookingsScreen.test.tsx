@@ -1,6 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiClient';
+import { BOOKING_POLL_MS } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';
 import { SessionProvider } from '@/core/state/session';
@@ -71,4 +72,28 @@ test('coming back to the app re-reads the list behind the one shown: a confirmed
   expect(await screen.findByText('CONFIRMED')).toBeTruthy();
   expect(customer.bookings.mine).toHaveBeenCalledTimes(2);
   await act(async () => focusManager.setFocused(undefined));
+});
+
+test('while open the list re-reads itself every 10 s and marks the card whose state changed; settled bookings end the polling', async () => {
+  const pending = booking(4, { location: 'Aundh' });
+  const done = booking(3, { location: 'Baner', status: 'COMPLETED' });
+  const customer = await renderList(
+    async () => [pending, done],
+    async () => [pending, done],
+    async () => [{ ...pending, status: 'CONFIRMED' }, done],
+    async () => [{ ...pending, status: 'CANCELLED' }, done],
+  );
+  expect(await screen.findByText('AUNDH')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(BOOKING_POLL_MS));
+  expect(customer.bookings.mine).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('UPDATED')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(BOOKING_POLL_MS));
+  expect(customer.bookings.mine).toHaveBeenCalledTimes(3);
+  // The one card marked; the completed one, unchanged, is not.
+  expect(screen.getAllByText('UPDATED')).toHaveLength(1);
+  expect(screen.getByText('CONFIRMED')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(BOOKING_POLL_MS));
+  expect(screen.getByText('CANCELLED')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(5 * BOOKING_POLL_MS));
+  expect(customer.bookings.mine).toHaveBeenCalledTimes(4);
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
   BookingCard,
+  CornerMark,
   EmptyState,
   ErrorView,
   LoadingView,
@@ -20,14 +21,17 @@ import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { useStatusNews } from './statusNews';
 
 /**
- * The customer's own bookings as stamped cards, newest as the service sends them. Coming back to the
- * app re-reads them behind the list, so a booking a manager confirmed meanwhile shows its new state.
+ * The customer's own bookings as stamped cards, newest as the service sends them. They are re-read
+ * behind the list while it is open and on coming back to the app, so a booking a manager confirmed
+ * meanwhile shows its new state, marked UPDATED.
  */
 export function MyBookingsScreen() {
   const { load, reload } = useMyBookings();
   const rows = load.kind === 'ready' && load.value.length > 0;
+  const updated = useStatusNews(load.kind === 'ready' ? load.value : null);
   return (
     <OstrelScaffold
       leading={<BackButton onPress={() => goBack(AppPath.home)} />}
@@ -36,7 +40,8 @@ export function MyBookingsScreen() {
       <RefreshableList
         items={load.kind === 'ready' ? load.value : noBookings}
         keyOf={bookingKey}
-        renderItem={(booking) => <BookingRow booking={booking} />}
+        renderItem={(booking) => <BookingRow booking={booking} updated={updated.has(booking.id)} />}
+        extraData={updated}
         onRefresh={reload}
         header={rows ? <ListHeading /> : null}
         empty={<NoRows load={load} onRetry={() => void reload()} />}
@@ -61,9 +66,14 @@ function ListHeading() {
   );
 }
 
-/** Each card opens its booking, handing it over so the detail shows at once. */
-const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
-  return <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id), booking)} />;
+/** Each card opens its booking, handing it over so the detail shows at once; one whose state changed while shown is marked. */
+const BookingRow = memo(function BookingRow({ booking, updated }: { booking: Booking; updated: boolean }) {
+  return (
+    <View>
+      <BookingCard booking={booking} showCustomer={false} onTap={() => goTo(bookingPath(booking.id), booking)} />
+      {updated ? <CornerMark text="UPDATED" /> : null}
+    </View>
+  );
 });
 
 /** What stands in for the cards: the load under way, its failure, or the invitation to a first booking. */

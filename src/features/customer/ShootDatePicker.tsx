@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction } from '@/components';
+import { paperTheme } from '@/core/theme/paperTheme';
 import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
-import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatPickedDay } from '@/core/util/format';
 
@@ -19,7 +20,7 @@ export interface ShootDatePickerProps {
   readonly onDismiss: () => void;
 }
 
-const appTheme = AppTheme.dark();
+const appTheme = paperTheme();
 
 /** The app's faces without their colour: the calendar sets the colour of each day itself. */
 function colourlessFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
@@ -49,6 +50,18 @@ const pickerTheme: MD3Theme = {
 
 type PickerRange = NonNullable<ShootDatePickerProps['range']>;
 
+/** The calendar's day circles are this wide, whatever the width of their cells. */
+const DAY_CIRCLE = 46;
+
+/**
+ * Side room that keeps a week's outer circles inside a calendar `width` wide. Below seven circles' width
+ * the cells are narrower than their circles, which stand out of the first and last cells by half the
+ * difference: the room p must cover (46 - (width - 2p) / 7) / 2.
+ */
+export function calendarSideRoom(width: number): number {
+  return Math.max(0, Math.ceil((7 * DAY_CIRCLE - width) / 12));
+}
+
 /**
  * The modal calendar of the shoot date, in the app's dark colours. It frames the library's month grid
  * itself: the library's own modal leaves its dialog unnamed and keeps an invisible typed-date field,
@@ -75,6 +88,7 @@ export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerP
 function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
   const [day, setDay] = useState(range.initial);
   const insets = useSafeAreaInsets();
+  const side = calendarSideRoom(Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH));
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.column}>
@@ -89,17 +103,19 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
           <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{formatPickedDay(day)}</Text>
         </View>
         <View style={styles.rule} />
-        <Calendar
-          locale="en"
-          mode="single"
-          date={day}
-          onChange={({ date }) => {
-            if (date !== undefined) setDay(date);
-          }}
-          validRange={{ startDate: range.first, endDate: range.last }}
-          startYear={range.first.getFullYear()}
-          endYear={range.last.getFullYear()}
-        />
+        <View style={[styles.fill, { paddingHorizontal: side }]}>
+          <Calendar
+            locale="en"
+            mode="single"
+            date={day}
+            onChange={({ date }) => {
+              if (date !== undefined) setDay(date);
+            }}
+            validRange={{ startDate: range.first, endDate: range.last }}
+            startYear={range.first.getFullYear()}
+            endYear={range.last.getFullYear()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -107,6 +123,7 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.panel },
+  fill: { flex: 1 },
   // On a wide screen the month stays the size of the form's column rather than filling the window.
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   pickerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.xs, paddingVertical: Space.xs },

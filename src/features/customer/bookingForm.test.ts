@@ -1,7 +1,17 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { BookingRepository } from '@/core/api/repositories';
 import type { City, Package } from '@/core/models/models';
-import { type BookingDraft, durationError, locationError, packageLabel, planSubmit, preselect, sendBooking, shootDateRange } from './bookingForm';
+import {
+  type BookingDraft,
+  durationError,
+  locationError,
+  packageLabel,
+  planSubmit,
+  preselect,
+  priceNote,
+  sendBooking,
+  shootDateRange,
+} from './bookingForm';
 
 const pkg = (id: number, shootType: string, price = 4999): Package => ({
   id,
@@ -28,6 +38,15 @@ describe('preselect', () => {
 
   test('the first package with the id wins', () => {
     expect(preselect(packages, 2).selectedPackage).toBe(packages[1]);
+  });
+});
+
+describe('the price before sending', () => {
+  test.each([
+    ['a package gives its price as a starting figure, grouped the Indian way', pkg(1, 'photo', 149999.5), '₹1,50,000 onwards · Tier 1'],
+    ['no package says the manager quotes', null, 'No package chosen: the manager will quote a price.'],
+  ])('%s', (_case, item, text) => {
+    expect(priceNote(item)).toBe(text);
   });
 });
 

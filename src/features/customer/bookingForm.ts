@@ -38,6 +38,15 @@ export function packageLabel(item: Package): string {
   return `${item.name} · ₹${money(item.price)}`;
 }
 
+/**
+ * What the customer will pay, told beside the hours before sending: the package's price as a starting
+ * figure, or, with no package, that the manager quotes.
+ */
+export function priceNote(item: Package | null): string {
+  if (item === null) return 'No package chosen: the manager will quote a price.';
+  return `₹${money(item.price)} onwards · ${item.name}`;
+}
+
 export function locationError(text: string): string | null {
   return text.trim() === '' ? 'Required' : null;
 }

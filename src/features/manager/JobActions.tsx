@@ -24,15 +24,19 @@ export interface JobActionsProps {
   booking: Booking;
   /** A status change is under way: both closing buttons show busy and ignore taps. */
   busy?: boolean;
-  /** Its change was just accepted: both closing buttons are off a moment. */
-  disabled?: boolean;
+  /**
+   * Its change to this state was just accepted: the state shows where the closing buttons stood, in
+   * their room, so nothing under them moves while the person may tap again.
+   */
+  closedAs?: string;
   onComplete: () => void;
   onCancel: () => void;
 }
 
 /** Under a claimed job: reach the customer, and close the job while it is confirmed. */
-export function JobActions({ booking, busy = false, disabled = false, onComplete, onCancel }: JobActionsProps) {
+export function JobActions({ booking, busy = false, closedAs, onComplete, onCancel }: JobActionsProps) {
   const { phone, canClose } = jobActionPlan(booking);
+  const closing = canClose || closedAs !== undefined;
   const [width, setWidth] = useState<number | null>(null);
   const sideBySide = closingButtonsSideBySide(width);
   return (
@@ -48,14 +52,25 @@ export function JobActions({ booking, busy = false, disabled = false, onComplete
           </View>
         </View>
       ) : null}
-      {canClose ? (
-        <View style={sideBySide ? styles.row : styles.stack}>
-          <View style={sideBySide && styles.half}>
-            <StampButton label="Complete" icon="check-circle" filled busy={busy} disabled={disabled} onPressed={onComplete} />
+      {closing ? (
+        <View>
+          <View
+            style={[sideBySide ? styles.row : styles.stack, closedAs !== undefined && styles.gone]}
+            aria-hidden={closedAs !== undefined}
+            importantForAccessibility={closedAs !== undefined ? 'no-hide-descendants' : 'auto'}
+          >
+            <View style={sideBySide && styles.half}>
+              <StampButton label="Complete" icon="check-circle" filled busy={busy} disabled={closedAs !== undefined} onPressed={onComplete} />
+            </View>
+            <View style={sideBySide && styles.half}>
+              <StampButton label="Cancel" filled={false} busy={busy} disabled={closedAs !== undefined} onPressed={onCancel} />
+            </View>
           </View>
-          <View style={sideBySide && styles.half}>
-            <StampButton label="Cancel" filled={false} busy={busy} disabled={disabled} onPressed={onCancel} />
-          </View>
+          {closedAs !== undefined ? (
+            <View style={styles.closed}>
+              <StatusChip status={closedAs} />
+            </View>
+          ) : null}
         </View>
       ) : (
         <View style={styles.chip}>
@@ -73,4 +88,6 @@ const styles = StyleSheet.create({
   contactRow: { marginBottom: GAP },
   half: { flex: 1 },
   chip: { alignSelf: 'flex-start' },
+  gone: { opacity: 0 },
+  closed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'flex-start' },
 });

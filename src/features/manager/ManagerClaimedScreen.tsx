@@ -1,22 +1,36 @@
+import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, showToast, useShellBottomInset } from '@/components';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BookingCard,
+  EmptyState,
+  ErrorView,
+  focusMoveOn,
+  LoadingView,
+  RefreshableList,
+  SectionLabel,
+  showToast,
+  useShellBottomInset,
+} from '@/components';
 import { failureText, loadOf, useClaimedBookings, useSetJobStatus } from '@/core/data';
 import { type Booking, BookingStatus } from '@/core/models/models';
+import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { holdInPlace } from './boardMarks';
 import { statusToast } from './jobActionPlan';
 import { JobActions } from './JobActions';
+import { type ClaimedRow, claimedRows } from './jobDays';
 import { ManagerHeader } from './ManagerHeader';
 import { PAGE_BOTTOM, pageInsets } from './shellLayout';
 import { useHeldCards } from './useHeldCards';
 
 /**
- * The CLAIMED tab: the jobs the manager holds, with the customer's contact and the closing buttons. A
- * pull, a retry and every accepted status change re-read the list behind the one shown, so it keeps its
- * place under the finger; a job just closed keeps its look a moment, its buttons off.
+ * The CLAIMED tab: the jobs the manager holds by day, with the customer's contact and the closing
+ * buttons; completed and cancelled jobs folded away under their counts. A pull, a retry and every
+ * accepted status change re-read the list behind the one shown, so it keeps its place under the finger;
+ * a job just closed keeps its place, showing its new state, until the manager moves on.
  */
 export function ManagerClaimedScreen() {
   const query = useClaimedBookings();
@@ -24,7 +38,18 @@ export function ManagerClaimedScreen() {
   const [changing, setChanging] = useState<readonly number[]>([]);
   // Read at the tap, before the busy mark has rendered: a second quick tap sends nothing.
   const underWay = useRef(new Set<number>());
-  const { held, hold } = useHeldCards();
+  const { held, hold, touched, scrolled } = useHeldCards<ClaimedRow>();
+  // The closed states whose jobs the manager unfolded.
+  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(noStates);
+  const toggle = useCallback(
+    (state: string) =>
+      setUnfolded((states) => {
+        const next = new Set(states);
+        if (!next.delete(state)) next.add(state);
+        return next;
+      }),
+    [],
+  );
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -36,26 +61,33 @@ export function ManagerClaimedScreen() {
   const { data, error, status, refetch } = query;
   const load = useMemo(() => loadOf({ data, error, status }), [data, error, status]);
   const reread = useCallback(() => refetch(), [refetch]);
-  // A just-closed job shows as it was, where it was, until its moment has passed (a re-read may move it).
-  const jobs = useMemo(() => (load.kind === 'ready' ? holdInPlace(load.value, held) : noJobs), [load, held]);
-  const shownJobs = useRef(jobs);
+  // The jobs by day, the closed ones folded; a just-closed job stays where it was, showing its new state,
+  // until the list closes up (a re-read moves it to its folded group).
+  const rows = useMemo(
+    () => (load.kind === 'ready' ? holdInPlace(claimedRows(load.value, startOfDay(new Date()), unfolded), held) : noRows),
+    [load, held, unfolded],
+  );
+  const shownRows = useRef(rows);
   useEffect(() => {
-    shownJobs.current = jobs;
-  }, [jobs]);
+    shownRows.current = rows;
+  }, [rows]);
 
   /** Sends a new status unless one is already under way for that job (its buttons show busy). */
   const setStatus = useCallback(
     async (booking: Booking, next: string) => {
       if (underWay.current.has(booking.id)) return;
+      const moveOn = focusMoveOn();
       underWay.current.add(booking.id);
       setChanging([...underWay.current]);
       try {
         await sendStatus(booking.id, next);
         if (!shown.current) return;
         hold(
-          booking,
-          shownJobs.current.findIndex((job) => job.id === booking.id),
+          { kind: 'job', id: booking.id, booking: { ...booking, status: next } },
+          shownRows.current.findIndex((row) => row.id === booking.id),
+          next,
         );
+        moveOn();
         showToast(statusToast(next));
       } catch (failure) {
         if (shown.current) showToast(failureText(failure), { error: true });
@@ -67,8 +99,9 @@ export function ManagerClaimedScreen() {
     [hold, sendStatus],
   );
 
-  const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
-  const marks = useMemo(() => ({ changing, settled }), [changing, settled]);
+  // Each just-closed job with the state the service gave it.
+  const settled = useMemo(() => new Map(held.flatMap((card) => (card.as === undefined ? [] : [[card.item.id, card.as] as const]))), [held]);
+  const marks = useMemo(() => ({ changing, settled, unfolded }), [changing, settled, unfolded]);
 
   const ready = load.kind === 'ready';
   let empty;
@@ -83,14 +116,19 @@ export function ManagerClaimedScreen() {
   }
 
   return (
-    <View style={styles.fill}>
+    // Every touch keeps a just-closed job in its place a while longer.
+    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
       <ManagerHeader />
       <RefreshableList
-        items={jobs}
-        keyOf={jobKey}
-        renderItem={(booking) => (
-          <JobRow booking={booking} busy={changing.includes(booking.id)} settled={settled.has(booking.id)} onStatus={setStatus} />
-        )}
+        onScrolled={scrolled}
+        items={rows}
+        keyOf={rowKey}
+        renderItem={(row) => {
+          if (row.kind === 'day') return <DayHeading title={row.title} />;
+          if (row.kind === 'fold') return <FoldHeading status={row.status} count={row.count} open={row.open} onToggle={toggle} />;
+          const { booking } = row;
+          return <JobRow booking={booking} busy={changing.includes(booking.id)} closedAs={settled.get(booking.id)} onStatus={setStatus} />;
+        }}
         extraData={marks}
         onRefresh={reread}
         header={ready ? <JobsHeading /> : null}
@@ -103,8 +141,9 @@ export function ManagerClaimedScreen() {
   );
 }
 
-const noJobs: readonly Booking[] = [];
-const jobKey = (booking: Booking) => booking.id;
+const noRows: readonly ClaimedRow[] = [];
+const noStates: ReadonlySet<string> = new Set();
+const rowKey = (row: ClaimedRow) => row.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
 
 function JobsHeading() {
@@ -118,26 +157,63 @@ function JobsHeading() {
   );
 }
 
+/** A day's heading over its jobs: "Today", "Tomorrow", "Fri, 8 Jan 2027". */
+function DayHeading({ title }: { title: string }) {
+  return (
+    <Text style={[AppType.label(AppColors.paper, FontSize.note, 700), styles.day]} role="heading" aria-level={3}>
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+/** The heading of the completed or the cancelled jobs, with their count; a tap shows or folds them. */
+const FoldHeading = memo(function FoldHeading({
+  status,
+  count,
+  open,
+  onToggle,
+}: {
+  status: string;
+  count: number;
+  open: boolean;
+  onToggle: (status: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(status)}
+      role="button"
+      aria-expanded={open}
+      aria-label={`${status} ${count}`}
+      style={({ pressed }) => [styles.fold, pressed && styles.foldPressed]}
+    >
+      <MaterialCommunityIcons name={open ? 'chevron-down' : 'chevron-right'} size={18} color={AppColors.stone} aria-hidden />
+      <Text style={[AppType.label(AppColors.stone, FontSize.note, 700), styles.foldText]}>{status}</Text>
+      <Text style={AppType.mono(AppColors.stone, FontSize.label)}>{count}</Text>
+    </Pressable>
+  );
+});
+
 interface JobRowProps {
   booking: Booking;
   /** Its status change is under way. */
   busy: boolean;
-  /** Its status change was just accepted: shown as it was a moment longer, its buttons off. */
-  settled: boolean;
+  /** Its status change was just accepted: the new state stands where its buttons stood, until the list closes up. */
+  closedAs: string | undefined;
   onStatus: (booking: Booking, status: string) => Promise<void>;
 }
 
-const JobRow = memo(function JobRow({ booking, busy, settled, onStatus }: JobRowProps) {
+const JobRow = memo(function JobRow({ booking, busy, closedAs, onStatus }: JobRowProps) {
   return (
     <BookingCard
       booking={booking}
       showCustomer
       showNotes
+      mapLink
       trailing={
         <JobActions
           booking={booking}
           busy={busy}
-          disabled={settled}
+          closedAs={closedAs}
           onComplete={() => void onStatus(booking, BookingStatus.completed)}
           onCancel={() => void onStatus(booking, BookingStatus.cancelled)}
         />
@@ -151,4 +227,15 @@ const styles = StyleSheet.create({
   // The first card sits 20 below the title, the empty state 60.
   heading: { paddingBottom: Space._5xl },
   emptyGap: { marginTop: Space._9xl },
+  day: { paddingTop: Space.md },
+  fold: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Space.xl,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    cursor: 'pointer',
+  },
+  foldPressed: { opacity: 0.7 },
+  foldText: { flex: 1, marginLeft: Space.md },
 });

@@ -1,12 +1,24 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BookingCard, EmptyState, ErrorView, LoadingView, RefreshableList, SectionLabel, StampButton, useShellBottomInset } from '@/components';
+import {
+  BookingCard,
+  CornerMark,
+  EmptyState,
+  ErrorView,
+  LoadingView,
+  RefreshableList,
+  SectionLabel,
+  StampButton,
+  useShellBottomInset,
+} from '@/components';
 import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
 import type { Booking } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { BoardFilterBar } from './BoardFilterBar';
 import type { JobAlerts } from './jobAlerts';
+import { type BoardFilter, noFilter } from './jobDays';
 import { LivePulse } from './LivePulse';
 import { ManagerHeader } from './ManagerHeader';
 import { NewJobSignal } from './newJobSignal';
@@ -29,7 +41,8 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     signal.start();
     return () => signal.stop();
   }, [signal]);
-  const { view, claim, poll } = useLiveBoard(signal.arrived);
+  const [filter, setFilter] = useState<BoardFilter>(noFilter);
+  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived, filter);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
   const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
@@ -40,17 +53,18 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
-    <View style={styles.fill}>
-      <View>
-        <ManagerHeader />
-        {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
-        <View style={styles.pillSlot}>
-          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} />
-        </View>
-      </View>
+    // Every touch keeps a just-claimed card in its place a while longer.
+    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
+      {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
+      <ManagerHeader
+        accessory={(room) => (
+          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} room={room} />
+        )}
+      />
       <RefreshableList
         handle={list}
         onVisibleRange={setVisible}
+        onScrolled={scrolled}
         items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
         renderItem={(booking) => (
@@ -64,7 +78,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
         )}
         extraData={marks}
         onRefresh={poll}
-        header={view.loading ? null : <BoardHeading view={view} />}
+        header={view.loading ? null : <BoardHeading view={view} filter={filter} onFilter={setFilter} />}
         empty={<BoardEmpty view={view} onRetry={() => void poll()} />}
         gap={16}
         entrance={cardEntrance}
@@ -75,15 +89,18 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
 }
 
 const noBookings: readonly Booking[] = [];
+const noAction = () => undefined;
 const noIds: readonly number[] = [];
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
 const PILL_CLEARANCE = Space._5xl;
-/** The sign-out button's width at the header's right end, and the gap before it. */
-const SIGN_OUT_SPAN = 52 + Space.md;
 
-function BoardHeading({ view }: { view: BoardView }) {
+/** A board with this many jobs offers its filters (and keeps them while one is set). */
+export const CROWDED_BOARD = 8;
+
+function BoardHeading({ view, filter, onFilter }: { view: BoardView; filter: BoardFilter; onFilter: (filter: BoardFilter) => void }) {
   const { live } = view;
+  const filtering = filter.days !== null || filter.type !== null;
   return (
     <View style={styles.heading}>
       <View style={styles.headingRow}>
@@ -100,6 +117,9 @@ function BoardHeading({ view }: { view: BoardView }) {
           {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
         </Text>
       )}
+      {!view.signedOut && (filtering || view.total >= CROWDED_BOARD) ? (
+        <BoardFilterBar filter={filter} onChange={onFilter} shown={view.pending.length} all={view.total} />
+      ) : null}
     </View>
   );
 }
@@ -125,7 +145,7 @@ function BoardEmpty({ view, onRetry }: { view: BoardView; onRetry: () => void })
 interface BoardRowProps {
   booking: Booking;
   busy: boolean;
-  /** Just claimed: it holds its place a moment, its button off. */
+  /** Just claimed: it holds its place, its button off and saying so. */
   settled: boolean;
   /** Arrived by a poll a moment ago. */
   fresh: boolean;
@@ -143,15 +163,16 @@ const BoardRow = memo(
         <BookingCard
           booking={booking}
           showNotes
+          mapLink
           trailing={
-            <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} disabled={settled} onPressed={() => onClaim(booking)} />
+            settled ? (
+              <StampButton label="Claimed" icon="check-circle" filled={false} disabled onPressed={noAction} />
+            ) : (
+              <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => onClaim(booking)} />
+            )
           }
         />
-        {fresh ? (
-          <View style={styles.newMark} pointerEvents="none">
-            <Text style={AppType.label(AppColors.white, FontSize.chip, 700)}>NEW</Text>
-          </View>
-        ) : null}
+        {fresh ? <CornerMark text="NEW" /> : null}
       </View>
     );
   },
@@ -165,7 +186,6 @@ const BoardRow = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pillSlot: { position: 'absolute', top: Space.xl, bottom: 0, right: Space.xl + SIGN_OUT_SPAN, justifyContent: 'center', pointerEvents: 'box-none' },
   // Where the title leaves too little room beside it, the connection mark moves under the title, whole.
   headingRow: {
     flexDirection: 'row',
@@ -180,13 +200,4 @@ const styles = StyleSheet.create({
   heading: { paddingBottom: Space._5xl },
   errorGap: { marginTop: Space._5xl },
   emptyGap: { marginTop: Space._9xl },
-  // Over the card's top edge, so marking and unmarking never moves the list.
-  newMark: {
-    position: 'absolute',
-    top: -Space.md,
-    right: Space._3xl,
-    backgroundColor: AppColors.red,
-    paddingHorizontal: Space.md,
-    paddingVertical: 3,
-  },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useForm, useShellBottomInset } from '@/components';
+import { LabeledField, SectionLabel, showToast, StampButton, StampedBox, useFocusClearance, useForm, useShellBottomInset } from '@/components';
 import { SwitchRow } from '@/components/SwitchRow';
 import { failureText, useSend } from '@/core/data';
 import { useSession, useSessionState } from '@/core/state/session';
@@ -27,6 +27,8 @@ export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
   const [prefilled, setPrefilled] = useState(false);
   const { busy: saving, send } = useSend();
   const barHeight = useShellBottomInset();
+  // The keyboard's focus is kept clear of the tab bar, as on the other tabs.
+  const focusClearance = useFocusClearance();
 
   // Filled once, as soon as a number is known; later reads of the user never overwrite the field.
   const prefill = prefillNumber(prefilled, user);
@@ -54,7 +56,7 @@ export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
     <View style={styles.fill}>
       <ManagerHeader />
       <ScrollView
-        style={styles.fill}
+        style={[styles.fill, focusClearance]}
         contentContainerStyle={[pageInsets.column, { paddingBottom: PAGE_BOTTOM + barHeight }]}
         keyboardShouldPersistTaps="handled"
       >

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/apiClient';
 import { POLL_INTERVAL_MS } from '@/core/data';
 import type { AppUser, Booking } from '@/core/models/models';
 import { SessionProvider, SessionStatus, type Session } from '@/core/state/session';
-import { dialPhone, openWhatsApp } from '@/core/util/launchers';
+import { dialPhone, openMaps, openWhatsApp } from '@/core/util/launchers';
 import { FakeSession } from '../../../test/fakeSession';
 import { renderWithKit } from '../../../test/kit';
 import { booking, deferred, managerUser, settle, type Deferred } from '../../../test/managerFixtures';
@@ -13,7 +13,7 @@ import { pullToRefresh } from '../../../test/refresh';
 import { flipSwitch, getSwitch } from '../../../test/switches';
 import { NEW_MARK_MS } from './boardMarks';
 import { ManagerShell } from './ManagerShell';
-import { SETTLE_MS } from './useHeldCards';
+import { HOLD_IDLE_MS, HOLD_SCROLL_PX } from './useHeldCards';
 
 // Counts the cards the board renders; the card itself is the kit's own.
 const mockCardRenders = jest.fn();
@@ -43,7 +43,12 @@ jest.mock('./jobSound', () => ({
   },
 }));
 
-jest.mock('@/core/util/launchers', () => ({ openWhatsApp: jest.fn(async () => true), dialPhone: jest.fn(async () => true) }));
+jest.mock('@/core/util/launchers', () => ({
+  ...jest.requireActual('@/core/util/launchers'),
+  openWhatsApp: jest.fn(async () => true),
+  dialPhone: jest.fn(async () => true),
+  openMaps: jest.fn(async () => true),
+}));
 
 /** A signed-in manager whose service calls the test answers by hand. */
 class ManagerSession extends FakeSession {
@@ -102,6 +107,10 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+const scrolledTo = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
 });
 
 describe('the shell and the live board', () => {
@@ -209,12 +218,11 @@ describe('the shell and the live board', () => {
     await act(() => focusManager.setFocused(undefined));
   });
 
-  test('an accepted claim holds its card in place, button off, so a second tap on that spot claims nothing else; then the card leaves', async () => {
+  test('an accepted claim holds its card, saying Claimed, while the manager keeps touching; idle, it leaves', async () => {
     await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
-    const spot = () => screen.getAllByRole('button', { name: 'Claim This Job' })[1];
     await act(async () => {
-      await fireEvent.press(spot());
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[1]);
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
@@ -223,16 +231,65 @@ describe('the shell and the live board', () => {
     await act(async () => pullToRefresh(0));
     await session.answerPoll([booking(1), booking(3)]);
     expect(screen.getByText('STREET 2')).toBeTruthy();
-    expect(spot()).toBeDisabled();
-    await fireEvent.press(spot());
+    const claimed = screen.getByRole('button', { name: 'Claimed' });
+    expect(claimed).toBeDisabled();
+    await fireEvent.press(claimed);
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
 
+    // Each touch on the screen starts the wait anew: well past one wait, the card still stands.
+    for (let touch = 0; touch < 3; touch++) {
+      await act(async () => {
+        jest.advanceTimersByTime(HOLD_IDLE_MS - 500);
+      });
+      await fireEvent(screen.getByText('STREET 1'), 'startShouldSetResponderCapture');
+    }
+    expect(screen.getByText('STREET 2')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+  });
+
+  test.each([
+    ['a scroll', () => fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(HOLD_SCROLL_PX))],
+    ['another tab', () => fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }))],
+  ])('%s lets a held card go at once', async (_, moveOn) => {
+    await renderShell();
+    await session.answerPoll([booking(1), booking(2)]);
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await settle();
+    });
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await act(async () => {
+      await moveOn();
+      await settle();
+    });
+    expect(screen.queryByText('STREET 1')).toBeNull();
+  });
+
+  test('a crowded board filters by shoot type and date window, counting what it shows of all', async () => {
+    await renderShell();
+    const today = new Date();
+    const inDays = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    const jobs = Array.from({ length: 8 }, (_, i) => booking(i + 1, { shootType: i % 4 === 0 ? 'video' : 'photo', scheduledDate: inDays(i * 2) }));
+    await session.answerPoll(jobs.slice(0, 7));
+    // Seven jobs are no crowd: no filters.
+    expect(screen.queryByRole('radio', { name: 'VIDEO' })).toBeNull();
+    await tick();
+    await session.answerPoll(jobs);
+    await fireEvent.press(screen.getByRole('radio', { name: 'VIDEO' }));
+    expect(screen.getByText('2 of 8')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('radio', { name: '7 DAYS' }));
+    // Video on days 0 and 8: only today's is within the week.
+    expect(screen.getByText('1 of 8')).toBeTruthy();
+    expect(screen.getByText('STREET 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'ALL TYPES' }));
+    expect(screen.getByText('4 of 8')).toBeTruthy();
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
@@ -286,20 +343,29 @@ describe('the claimed tab', () => {
     expect(openWhatsApp).toHaveBeenCalledWith('+91 99700 11223', 'Hi Priya Deshmukh, this is your OSTREL manager about booking #0005.');
     await fireEvent.press(screen.getByRole('button', { name: 'CALL' }));
     expect(dialPhone).toHaveBeenCalledWith('+91 99700 11223');
+    await fireEvent.press(screen.getByRole('link', { name: /in maps$/ }));
+    expect(openMaps).toHaveBeenCalledWith('Street 5', expect.objectContaining({ name: 'Pune' }));
 
     session.bookings.claimed.mockResolvedValueOnce([booking(5, { status: 'CANCELLED' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(settle);
     expect(session.bookings.setStatus.mock.calls).toEqual([[5, 'CANCELLED']]);
     expect(await screen.findByText('Marked CANCELLED.')).toBeTruthy();
-    // The card holds its look a moment, its buttons off, so a second tap lands on nothing else.
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    // The card holds its place showing its new state where its buttons stood (they are off and out of
+    // sight), so a second tap on that spot lands on nothing else.
+    // The card's own chip, the one standing in for the status buttons, and the folded group's heading.
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await act(async () => {
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
-    // The card's own chip, and the one standing in for the status buttons.
-    expect(screen.getAllByText('CANCELLED')).toHaveLength(2);
+    // Then it goes to the cancelled jobs, folded away under their count; a tap unfolds them.
+    expect(screen.queryByText('STREET 5')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCELLED 1' }));
+    expect(screen.getByText('STREET 5')).toBeTruthy();
+    expect(screen.getAllByText('CANCELLED')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
   });

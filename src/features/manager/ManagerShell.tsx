@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type NavItemLook, type TabSection, TabShell } from '@/components';
+import { useTabBack } from '@/core/router/tabBack';
 import { SessionStatus, useSessionState } from '@/core/state/session';
 import { JobAlerts } from './jobAlerts';
 import { ManagerClaimedScreen } from './ManagerClaimedScreen';
@@ -24,6 +25,8 @@ export function ManagerShell() {
     void alerts.load();
   }, [alerts]);
   const [selected, setSelected] = useState(0);
+  // Back from CLAIMED or PROFILE shows LIVE rather than leaving the app.
+  useTabBack(selected, setSelected);
   // Built once: switching tabs or a change of the session re-renders the shell, never the tabs.
   const tabs = useMemo(
     () => [

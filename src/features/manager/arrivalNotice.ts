@@ -15,8 +15,3 @@ export function arrivalNotice(bookings: readonly Booking[]): { title: string; bo
   const more = bookings.length - named.length;
   return { title: `${bookings.length} new jobs on the board`, body: more > 0 ? `${named.join(', ')} and ${more} more` : named.join(', ') };
 }
-
-/** A tab's title counting unseen jobs before the screen's own: "(3) OSTREL · Live board". */
-export function countedTitle(title: string, unseen: number): string {
-  return unseen > 0 ? `(${unseen}) ${title}` : title;
-}

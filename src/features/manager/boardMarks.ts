@@ -58,6 +58,8 @@ export interface HeldCard<T> {
   readonly item: T;
   /** Its place in the list when the action was accepted. */
   readonly index: number;
+  /** The state the service gave it, shown in its place until the list closes up. */
+  readonly as?: string;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { visibleRange } from '@/components/RefreshableList';
-import { newJobsPointer, pointerText } from './newJobsPointer';
+import { newJobsPointer, pillFit, pointerText } from './newJobsPointer';
 
 const ids = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
 
@@ -31,4 +31,15 @@ test('the rows in sight span the viewable tokens, whatever their order', () => {
       { index: null, isViewable: true },
     ]),
   ).toEqual({ first: 4, last: 6 });
+});
+
+test.each([
+  ['with room it says it all', 200, { text: '3 NEW JOBS ↓', padding: 16 }],
+  ['a little short, it closes in its sides first', 135, { text: '3 NEW JOBS ↓', padding: 8 }],
+  ['shorter, it drops the word JOBS', 110, { text: '3 NEW ↓', padding: 16 }],
+  ['shorter still, with closer sides', 90, { text: '3 NEW ↓', padding: 8 }],
+  ['on the narrowest phones, the count and arrow', 60, { text: '+3 ↓', padding: 8 }],
+  ['with no room at all, nothing', 20, null],
+])('the pill in the room beside the caption: %s', (_, room, fit) => {
+  expect(pillFit({ count: 3, direction: 'down', index: 0 }, room, 10.5, 16)).toEqual(fit);
 });

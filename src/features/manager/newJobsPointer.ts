@@ -1,4 +1,5 @@
 import type { VisibleRange } from '@/components/RefreshableList';
+import { fitRoom, labelWidth } from '@/components/textFit';
 
 /** Where the nearest NEW job out of sight lies, and how many are out of sight. */
 export interface NewJobsPointer {
@@ -32,4 +33,15 @@ export function newJobsPointer(ids: readonly number[], fresh: ReadonlySet<number
 /** "1 NEW JOB ↑", "3 NEW JOBS ↓". */
 export function pointerText({ count, direction }: NewJobsPointer): string {
   return `${count} NEW ${count === 1 ? 'JOB' : 'JOBS'} ${direction === 'up' ? '↑' : '↓'}`;
+}
+
+/** The pill's words and side padding for `room` of width: the full count, then shorter forms, so it never runs over what stands beside it. */
+export function pillFit(pointer: NewJobsPointer, room: number, size: number, padding: number): { text: string; padding: number } | null {
+  const arrow = pointer.direction === 'up' ? '↑' : '↓';
+  const forms = [pointerText(pointer), `${pointer.count} NEW ${arrow}`, `+${pointer.count} ${arrow}`];
+  for (const text of forms) {
+    const pad = [padding, padding / 2].find((side) => labelWidth(text, size) + 2 * side <= fitRoom(room));
+    if (pad !== undefined) return { text, padding: pad };
+  }
+  return null;
 }

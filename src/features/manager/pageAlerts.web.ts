@@ -1,4 +1,5 @@
-import { arrivalNotice, countedTitle } from './arrivalNotice';
+import { startUnseenTitle } from '@/components/unseenTitle';
+import { arrivalNotice } from './arrivalNotice';
 import type { NotifyPermission, PageAlerts } from './pageAlertsTypes';
 
 export type { NotifyPermission, PageAlerts } from './pageAlertsTypes';
@@ -25,28 +26,17 @@ export async function askToNotify(): Promise<NotifyPermission> {
  * Showing the tab again clears the count; stopping (sign-out, leaving the board) puts the title back.
  */
 export function startPageAlerts(): PageAlerts {
-  let unseen = 0;
-  let title: string | null = null;
   const raised = new Set<Notification>();
-
-  const clear = () => {
-    if (title !== null) document.title = title;
-    title = null;
-    unseen = 0;
+  const closeAll = () => {
     for (const notification of raised) notification.close();
     raised.clear();
   };
-  const shown = () => {
-    if (document.visibilityState !== 'hidden') clear();
-  };
-  document.addEventListener('visibilitychange', shown);
+  const title = startUnseenTitle(closeAll);
 
   return {
     arrived(bookings) {
       if (document.visibilityState !== 'hidden' || bookings.length === 0) return;
-      title ??= document.title;
-      unseen += bookings.length;
-      document.title = countedTitle(title, unseen);
+      title.add(bookings.length);
       const api = notifications();
       if (api?.permission !== 'granted') return;
       const notice = arrivalNotice(bookings);
@@ -64,8 +54,8 @@ export function startPageAlerts(): PageAlerts {
       }
     },
     stop() {
-      document.removeEventListener('visibilitychange', shown);
-      clear();
+      title.stop();
+      closeAll();
     },
   };
 }

@@ -1,31 +1,86 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Booking } from '@/core/models/models';
+import { AppState } from 'react-native';
+import { usePanelShown } from '@/components';
 import type { HeldCard } from './boardMarks';
 
 /**
- * How long a card the service just acted on keeps its place and look (its buttons off) before the list
- * closes up or shows it changed: a second tap on the same spot lands on it, never on its neighbour.
+ * How long the cards just acted on keep their places after the last touch on the screen: a person who
+ * taps again meanwhile lands on the card acted on, never on one that closed up under the finger.
  */
-export const SETTLE_MS = 1_000;
+export const HOLD_IDLE_MS = 5_000;
 
-/** The cards held in place after an accepted action, each let go after `SETTLE_MS`. */
-export function useHeldCards() {
-  const [held, setHeld] = useState<readonly HeldCard<Booking>[]>([]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+/** A scroll this far lets the held cards go: the person has moved on, and nothing is under the finger. */
+export const HOLD_SCROLL_PX = 24;
+
+/** What a screen holding cards tells the hold of the person's doings. */
+export interface HeldCardsHandle<T> {
+  readonly held: readonly HeldCard<T>[];
+  /** Keeps `item` where it stands (`index`) until the person moves on; `as` is the state the service gave it. */
+  hold(item: T, index: number, as?: string): void;
+  /**
+   * A touch or click on the screen: the hold lasts `HOLD_IDLE_MS` from now. Shaped as a responder's
+   * capture test, it hears of every touch and takes none from the control under the finger.
+   */
+  touched(): false;
+  /** The list scrolled to `offset`. */
+  scrolled(offset: number): void;
+}
+
+/**
+ * The cards held in place after an accepted action. They all go together, and the list closes up, when
+ * the person scrolls, leaves the screen (another tab, another screen, the app in the background) or
+ * `HOLD_IDLE_MS` pass without a touch.
+ */
+export function useHeldCards<T extends { readonly id: number }>(): HeldCardsHandle<T> {
+  const [held, setHeld] = useState<readonly HeldCard<T>[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offset = useRef({ now: 0, atHold: 0 });
+  const holding = held.length > 0;
+
+  const letGo = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setHeld((cards) => (cards.length === 0 ? cards : []));
+  }, []);
+  const wait = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(letGo, HOLD_IDLE_MS);
+  }, [letGo]);
+  useEffect(() => () => void (timer.current !== null && clearTimeout(timer.current)), []);
+
+  // Another tab shown: let go in the same render, so the list has closed up when the person comes back.
+  const shown = usePanelShown();
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown && holding) setHeld([]);
+  }
   useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-  const hold = useCallback((item: Booking, index: number) => {
-    setHeld((cards) => [...cards.filter((card) => card.item.id !== item.id), { item, index }]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setHeld((cards) => cards.filter((card) => card.item !== item));
-    }, SETTLE_MS);
-    timers.current.add(timer);
-  }, []);
-  return { held, hold };
+    if (!holding) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') letGo();
+    });
+    return () => subscription.remove();
+  }, [holding, letGo]);
+
+  const hold = useCallback(
+    (item: T, index: number, as?: string) => {
+      offset.current.atHold = offset.current.now;
+      setHeld((cards) => [...cards.filter((card) => card.item.id !== item.id), { item, index, as }]);
+      wait();
+    },
+    [wait],
+  );
+  const touched = useCallback((): false => {
+    if (timer.current !== null) wait();
+    return false;
+  }, [wait]);
+  const scrolled = useCallback(
+    (now: number) => {
+      offset.current.now = now;
+      if (timer.current !== null && Math.abs(now - offset.current.atHold) >= HOLD_SCROLL_PX) letGo();
+    },
+    [letGo],
+  );
+  return { held, hold, touched, scrolled };
 }

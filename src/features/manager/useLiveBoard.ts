@@ -1,9 +1,11 @@
+import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '@/components';
+import { focusMoveOn, showToast } from '@/components';
 import { feelSuccess } from '@/components/feel';
 import { failureText, signInEnded, useClaim, usePendingBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
 import { type ArrivalMarks, arrivalsIn, holdInPlace, type MarkEvent, marksReducer, NEW_MARK_MS, noMarks } from './boardMarks';
+import { type BoardFilter, filterJobs, noFilter } from './jobDays';
 import { useHeldCards } from './useHeldCards';
 
 export const ClaimedToast = "Claimed! It's in your jobs now.";
@@ -18,8 +20,10 @@ export interface BoardView {
   readonly errorText: string | null;
   /** The service refused the sign-in: polling has stopped. */
   readonly signedOut: boolean;
-  /** The cards in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
+  /** The cards the filter lets through, in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
   readonly pending: readonly Booking[];
+  /** How many jobs wait on the board, whatever the filter. */
+  readonly total: number;
   /** The booking whose claim is under way. */
   readonly claiming: number | null;
   /** Just claimed: held in place with its button off. */
@@ -30,13 +34,14 @@ export interface BoardView {
 
 /**
  * The live board's behaviour apart from its look: the pending bookings' query (polled every 7 s), the
- * NEW marks over its successive answers, and the claim. `onArrived` hears of the bookings a poll brought
+ * NEW marks over its successive answers, the jobs `filter` lets through, and the claim. `onArrived` hears of the bookings a poll brought
  * that the board had not shown before (never on its first load).
  */
-export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) {
+export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, filter: BoardFilter = noFilter) {
   const query = usePendingBookings();
   const { claim: sendClaim, claiming } = useClaim();
-  const { held, hold } = useHeldCards();
+  const holding = useHeldCards<Booking>();
+  const { held, hold } = holding;
 
   // The marks follow each answer in the same render that shows it, so a card never renders twice for one answer.
   const { data } = query;
@@ -70,7 +75,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
     };
   }, []);
 
-  const pending = useMemo(() => holdInPlace(data ?? noBookings, held), [data, held]);
+  const pending = useMemo(() => holdInPlace(filterJobs(data ?? noBookings, filter, startOfDay(new Date())), held), [data, filter, held]);
   // Where each card stands when a claim is tapped, for holding it there once the service accepts.
   const pendingRef = useRef(pending);
   useEffect(() => {
@@ -85,10 +90,12 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
   const claim = useCallback(
     (booking: Booking) => {
       const index = pendingRef.current.findIndex((other) => other.id === booking.id);
+      const moveOn = focusMoveOn();
       dispatch({ type: 'claimed', id: booking.id });
       sendClaim(booking.id, {
         onSuccess: () => {
           hold(booking, index);
+          moveOn();
           showToast(ClaimedToast);
           feelSuccess();
         },
@@ -108,11 +115,12 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void) 
     errorText,
     signedOut: failed && signInEnded(error),
     pending,
+    total: data?.length ?? 0,
     claiming,
     settled,
     fresh: board.marks.fresh,
   };
-  return { view, claim, poll: query.refetch };
+  return { view, claim, poll: query.refetch, touched: holding.touched, scrolled: holding.scrolled };
 }
 
 interface MarkedAnswer {
