@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { onStop } from './cleanup.mjs';
+import { sourcesOf } from './sourceMap.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const buildRoot = path.join(repoRoot, 'bench', '.build');
@@ -44,7 +45,7 @@ export async function exportWeb({ name, projectRoot, outDir, clear = false, env 
   } finally {
     fs.closeSync(log);
   }
-  if (expectRoute && !readEntryBundle(outDir).map.sources.includes(expectRoute)) {
+  if (expectRoute && !sourcesOf(readEntryBundle(outDir).map).includes(expectRoute)) {
     throw new Error(`the ${name} bundle lacks its route ${expectRoute}: the bundler used another app root`);
   }
   return { name, outDir, seconds: (performance.now() - started) / 1000 };

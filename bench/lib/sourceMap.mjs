@@ -24,6 +24,19 @@ function decodeSegment(text) {
 }
 
 /**
+ * The flat maps of a source map with the line each starts at: an index map (Metro writes one per module
+ * in `sections`) has several, a flat map is one.
+ */
+function sectionsOf(map) {
+  return map.sections === undefined ? [{ line: 0, map }] : map.sections.map((section) => ({ line: section.offset.line, map: section.map }));
+}
+
+/** Every source file a source map names, flat or index map alike. */
+export function sourcesOf(map) {
+  return sectionsOf(map).flatMap((section) => section.map.sources ?? []);
+}
+
+/**
  * The generated code of each source file. Metro writes each module as one `__d(…)` chunk starting a
  * line, in the order of the map's sources, so every byte of a chunk, wrapper included, is its module's.
  * A chunk with no mapped segment (JSON modules have none) is the source after the previous chunk's.
@@ -31,15 +44,26 @@ function decodeSegment(text) {
  */
 export function codePerSource(code, map) {
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
+  const sections = sectionsOf(map);
   const parts = new Map();
+  let at = -1;
+  let section = null;
+  let mappingLines = [];
   let sourceIndex = 0;
   let chunkSource = null;
   let lastChunkIndex = -1;
   for (let lineNumber = 0; lineNumber < lines.length; lineNumber += 1) {
+    // A section's mappings, source indexes and lines count from its own start.
+    while (at + 1 < sections.length && sections[at + 1].line <= lineNumber) {
+      at += 1;
+      section = sections[at];
+      mappingLines = (section.map.mappings ?? '').split(';');
+      sourceIndex = 0;
+      lastChunkIndex = -1;
+    }
     const line = lines[lineNumber];
     let firstSource = null;
-    for (const segment of (mappingLines[lineNumber] ?? '').split(',')) {
+    for (const segment of (section === null ? '' : (mappingLines[lineNumber - section.line] ?? '')).split(',')) {
       if (segment === '') continue;
       const fields = decodeSegment(segment);
       if (fields.length >= 4) {
@@ -50,7 +74,7 @@ export function codePerSource(code, map) {
     if (line.startsWith('__d(')) {
       const index = firstSource ?? lastChunkIndex + 1;
       lastChunkIndex = index;
-      chunkSource = map.sources[index] ?? '(unmapped)';
+      chunkSource = section?.map.sources?.[index] ?? '(unmapped)';
     } else if (line.startsWith('__r(') || line.startsWith('//# ')) {
       chunkSource = null;
     }
