@@ -150,10 +150,10 @@ export async function benchFirstLoad({ log, browser, appUrl, minimalUrl, runs })
 
   const floorBytes = med(slow.minimal, (run) => run.first.bytes);
   log.add('firstload.minimal.transfer', kB(floorBytes), 'kB', { floor: kB(floorBytes) });
-  log.add('firstload.signIn.transfer', kB(med(slow.app, (run) => run.first.bytes)), 'kB', { floor: kB(floorBytes), goal: goal.ratioAtMost(1.6) });
+  log.add('firstload.signIn.transfer', kB(med(slow.app, (run) => run.first.bytes)), 'kB', { floor: kB(floorBytes), goal: goal.ratioAtMost(1.3) });
   const floorJs = med(slow.minimal, (run) => run.first.jsBytes);
   log.add('firstload.minimal.js', kB(floorJs), 'kB', { floor: kB(floorJs) });
-  log.add('firstload.signIn.js', kB(med(slow.app, (run) => run.first.jsBytes)), 'kB', { floor: kB(floorJs), goal: goal.ratioAtMost(1.45) });
+  log.add('firstload.signIn.js', kB(med(slow.app, (run) => run.first.jsBytes)), 'kB', { floor: kB(floorJs), goal: goal.ratioAtMost(1.25) });
 
   const floorSlow = med(slow.minimal, (run) => run.first.seen);
   log.add('firstload.slow.minimal.firstText', floorSlow, 'ms', { floor: floorSlow });
@@ -161,7 +161,7 @@ export async function benchFirstLoad({ log, browser, appUrl, minimalUrl, runs })
     'firstload.slow.signIn.visible',
     med(slow.app, (run) => run.first.seen),
     'ms',
-    { floor: floorSlow, goal: goal.ratioAtMost(1.6) },
+    { floor: floorSlow, goal: goal.ratioAtMost(1.3) },
   );
   const floorOpen = med(open.minimal, (run) => run.seen);
   log.add('firstload.open.minimal.firstText', floorOpen, 'ms', { floor: floorOpen });
@@ -306,7 +306,7 @@ export async function benchLighthouse({ log, appUrl, minimalUrl, customerToken, 
     const runsOf = samples[name];
     log.add(`lighthouse.${name}.performance`, median(runsOf.map((run) => run.performance)), 'points', {
       floor,
-      goal: { text: `>= minimal - 10 (${floor - 10})`, met: (figure) => figure.value >= floor - 10 },
+      goal: { text: `>= minimal - 5 (${floor - 5})`, met: (figure) => figure.value >= floor - 5 },
     });
     log.add(`lighthouse.${name}.accessibility`, median(runsOf.map((run) => run.accessibility)), 'points', { goal: goal.exactly(100, 'points') });
     log.add(`lighthouse.${name}.bestPractices`, median(runsOf.map((run) => run.bestPractices)), 'points', {

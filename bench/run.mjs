@@ -7,7 +7,8 @@
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
-//                                                volume memory wire search native service signin abuse
+//                                                volume memory wire search look native service signin abuse
+//   node bench/run.mjs --look-base REV           the revision whose sign-in page the look section compares with (main)
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import { onStop, stopOnSignals } from './lib/cleanup.mjs';
 import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
 import { boardSize, startService, signIn } from './lib/service.mjs';
+import { benchLook, unpackBase } from './look.mjs';
 import { benchMemory } from './memory.mjs';
 import { benchNative } from './native.mjs';
 import { benchSearch } from './search.mjs';
@@ -47,6 +49,7 @@ const sections = [
   'memory',
   'wire',
   'search',
+  'look',
   'native',
   'service',
   'signin',
@@ -55,7 +58,7 @@ const sections = [
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
-  const options = { only: new Set(sections), runs: 5 };
+  const options = { only: new Set(sections), runs: 5, lookBase: null };
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
     const [flag, inline] = arg.split('=', 2);
@@ -68,6 +71,8 @@ function parseArgs(argv) {
     } else if (flag === '--runs') {
       options.runs = Number(value());
       if (!Number.isInteger(options.runs) || options.runs < 1 || options.runs > 50) throw new Error('--runs must be a whole number from 1 to 50');
+    } else if (flag === '--look-base') {
+      options.lookBase = value();
     } else {
       throw new Error(`unknown option ${arg}`);
     }
@@ -79,16 +84,17 @@ const dirs = {
   app: path.join(buildRoot, 'app'),
   minimal: path.join(buildRoot, 'minimal'),
   probe: path.join(buildRoot, 'probe'),
+  lookBase: path.join(buildRoot, 'look-base-web'),
 };
 const appStamp = path.join(buildRoot, 'app-export.json');
 
 const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
 
 /** Exports what the chosen sections need; the app first, since a cleared bundler cache is shared. */
-async function exportBuilds(only) {
+async function exportBuilds(only, lookBase) {
   const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted('bundle', 'startup', 'firstload', 'lighthouse', 'volume', 'memory', 'wire')) {
+  if (wanted('bundle', 'startup', 'firstload', 'lighthouse', 'volume', 'memory', 'wire', 'look')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
@@ -110,6 +116,11 @@ async function exportBuilds(only) {
   if (wanted('textures', 'board')) {
     const env = { EXPO_PUBLIC_API_URL: webApiUrl };
     small.push(exportWeb({ name: 'probe', projectRoot: benchApp('probe'), outDir: dirs.probe, env, expectRoute: '/app/background.tsx' }));
+  }
+  if (wanted('look')) {
+    const base = unpackBase({ repoRoot, buildRoot, revision: lookBase });
+    const env = { EXPO_PUBLIC_API_URL: webApiUrl };
+    small.push(exportWeb({ name: 'look-base', projectRoot: base.root, outDir: dirs.lookBase, env }));
   }
   done.push(...(await Promise.all(small)));
   for (const build of done) console.log(`# exported ${build.name} in ${build.seconds.toFixed(1)} s`);
@@ -150,7 +161,8 @@ async function main() {
   };
 
   try {
-    await exportBuilds(options.only);
+    const lookBase = options.only.has('look') ? (options.lookBase ?? 'main') : null;
+    await exportBuilds(options.only, lookBase);
     await section('bundle', () => benchBundle({ log, appDir: dirs.app, minimalDir: dirs.minimal }));
 
     const needsApp = ['startup', 'firstload', 'lighthouse', 'memory'].some((name) => options.only.has(name));
@@ -179,6 +191,11 @@ async function main() {
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
     await section('wire', async () => benchWire({ log, service: await service(dirs.app, volumePending(200)), webDir: dirs.app, runs: options.runs }));
     await section('search', () => benchSearch({ log, runs: options.runs }));
+    await section('look', async () => {
+      const app = await service(dirs.app);
+      const base = await service(dirs.lookBase);
+      await benchLook({ log, browser: await chromium(), appUrl: app.url, baseUrl: base.url, buildRoot, base: lookBase });
+    });
     await section('native', () => benchNative({ log, roots: { app: repoRoot, minimal: benchApp('minimal') }, buildRoot }));
     // Last, with the browser closed and the other services stopped, so the load test has the machine.
     await browser?.close();

@@ -1,7 +1,7 @@
-// The service's figures come from bench/server (npm run bench:server): the pending list of 200 against
-// bare node:http answering the same bytes, and the list and a claim-heavy mix on SQLite and PostgreSQL
-// with one and two instances, medians of interleaved runs; then the board beside a flood of sign-ins
-// (signInFlood.ts). Their lines are passed through and kept with this run's figures.
+// The service's figures come from bench/server (npm run bench:server): the board's 304 poll against
+// bare Fastify answering the same headers, the pending list of 200 against bare node:http answering the
+// same bytes, and the list and a claim-heavy mix on SQLite and PostgreSQL with one and two instances,
+// medians of interleaved runs; then the board beside a flood of sign-ins (signInFlood.ts). Their lines are passed through and kept with this run's figures.
 import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from './lib/exportWeb.mjs';
@@ -11,6 +11,9 @@ import { runFigureScript } from './lib/figureScript.mjs';
 function goalFor(name) {
   // Against one SQLite instance, and two PostgreSQL instances against one.
   if (name === 'pending list PostgreSQL requests') return goal.ratioAtLeast(0.5);
+  // The unchanged board's poll against bare Fastify answering the same 304.
+  if (name === 'GET /api/bookings/pending 304 requests') return goal.ratioAtLeast(0.7);
+  if (name === 'GET /api/bookings/pending 304 p99 latency') return undefined;
   if (name === 'claim mix PostgreSQL 2 instances requests') return goal.ratioAtLeast(1.6);
   if (!name.includes('/bookings/pending')) return undefined;
   if (name.endsWith('requests')) return goal.ratioAtLeast(0.5);

@@ -118,10 +118,10 @@ export async function benchVolume({ log, browser, services, runs }) {
     log.add(`volume.board${size}.firstCard`, figures.firstCard, 'ms', { floor: floor.firstCard, ...target });
     log.add(`volume.board${size}.heap`, figures.heap / MB, 'MB', { floor: floor.heap / MB, ...target });
     log.add(`volume.board${size}.domNodes`, figures.elements, 'elements', { floor: floor.elements, ...target });
-    // A board with no long frame at all gives no ratio; its share is printed for the record.
+    // A board with no long frame at all gives no ratio: the goal compares the shares themselves.
     log.add(`volume.board${size}.wheel.longFrameShare`, figures.longFrameShare * 100, '% of frames', {
       floor: floor.longFrameShare * 100,
-      ...target,
+      ...(size === largest ? { goal: goal.floorTimesAtMost(1.5) } : {}),
     });
     log.add(`volume.board${size}.wheel.longestFrame`, figures.longestFrame, 'ms', { floor: floor.longestFrame });
   }

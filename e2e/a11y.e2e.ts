@@ -63,13 +63,15 @@ async function layoutFaults(page: Page, device: Device): Promise<string[]> {
  * nothing); photographs it. A toast stands for 4 s, so this looks at once, without the full review.
  */
 async function reviewToast(page: Page, screen: string, device: Device, text: string): Promise<string> {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+  // The toast, not the same words marked under the field a refusal names.
+  const toast = page.getByText(text, { exact: true }).and(page.locator(':not([role="alert"])'));
+  await toast.waitFor({ timeout: 10_000 });
   // The toast's entrance (about 200 ms) and the screen's own.
   await page.waitForTimeout(500);
   await screenshotScreen(page, screen);
   const covered = await coveredControls(page);
   // A person reads it and waits for it to go before going on.
-  await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+  await toast.waitFor({ state: 'detached', timeout: 10_000 });
   return covered.length > 0 ? `${screen} (${device}):\n  ${covered.join('\n  ')}` : '';
 }
 
@@ -317,9 +319,9 @@ describe('every screen', { concurrency: 4 }, () => {
         const claim = page
           .locator('div')
           .filter({ has: page.getByText(location.toUpperCase(), { exact: true }) })
-          .filter({ has: page.getByRole('button', { name: 'Claim This Job' }) })
+          .filter({ has: page.getByRole('button', { name: /^Claim This Job #/ }) })
           .last()
-          .getByRole('button', { name: 'Claim This Job' });
+          .getByRole('button', { name: /^Claim This Job #/ });
         // The board fetches every 7 s.
         await claim.waitFor({ timeout: 12_000 });
         await pressAsPerson(claim);
@@ -377,7 +379,11 @@ describe('every screen', { concurrency: 4 }, () => {
         await cityForm.getByLabel('STATE', { exact: true }).fill('Maharashtra');
         await pressAsPerson(cityForm.getByRole('button', { name: 'Save', exact: true }));
         problems.push(await reviewToast(page, 'admin-city-form-toast', device, 'A city with this name and state already exists.'));
+        // What was typed goes only once the operator says so.
         await pressAsPerson(cityForm.getByRole('button', { name: 'Close', exact: true }));
+        await page.getByRole('dialog', { name: 'DISCARD CHANGES?' }).waitFor();
+        problems.push(await review(page, 'admin-discard-question', device));
+        await pressAsPerson(page.getByRole('button', { name: 'DISCARD', exact: true }));
         await cityForm.waitFor({ state: 'detached' });
 
         // Each field of a form focused in turn keeps itself and Save on the screen, as does a failed check.

@@ -87,7 +87,7 @@ flow('a claim answer the app cannot read shows the generic message, and the boar
   const place = `Fail ${Date.now() % 1_000_000} Kothrud`.toUpperCase();
   const manager = await managerAndBooking(place);
   await signIn(page, manager.email, DEMO_PASSWORD, '/manager');
-  const claim = around(page, place, button(page, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
+  const claim = around(page, place, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
   await claim.waitFor({ timeout: 12_000 });
   await answerWith(page, `/api/bookings/${manager.id}/claim`, { data: 'claimed' });
   const refetch = page.waitForRequest((request) => request.url().endsWith('/api/bookings/pending'), { timeout: 3_000 });

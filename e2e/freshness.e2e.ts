@@ -84,7 +84,7 @@ flow(
     const place = `Fresh ${Date.now() % 1_000_000} Aundh`.toUpperCase();
     const [manager] = await Promise.all([puneManager(), customerWithBooking(place)]);
     await signIn(page, manager.email, DEMO_PASSWORD, '/manager');
-    const claim = around(page, place, button(page, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
+    const claim = around(page, place, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
     await claim.waitFor({ timeout: BOARD_TICK_MS + ONE_FETCH_MS });
     await pressAsPerson(claim);
     await expectToast(page, "Claimed! It's in your jobs now.");

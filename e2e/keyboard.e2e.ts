@@ -48,6 +48,37 @@ async function enterOn(page: Page, control: Locator): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/**
+ * Opens the drop-down `field` with Enter, presses `keys` in its menu and checks after each where the
+ * focus stands (`stops`, an entry's text); then Enter chooses, the menu closes, the field shows the
+ * choice and has the focus back.
+ */
+async function walkMenu(
+  page: Page,
+  field: Locator,
+  keys: string[],
+  expected: string[] | ((entries: string[]) => string[]),
+  chosen: string,
+): Promise<void> {
+  await enterOn(page, field);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  const entries = await page.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ''));
+  const stops = typeof expected === 'function' ? expected(entries) : expected;
+  const reached: string[] = [];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    reached.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+  }
+  assert.ok(
+    reached.length === stops.length && reached.every((text, i) => text.startsWith(stops[i])),
+    `the focus after ${keys.join(', ')}: ${reached.join(' | ')}`,
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  assert.match((await field.textContent()) ?? '', new RegExp(`^${chosen}`));
+  assert.ok(await field.evaluate((element) => element === document.activeElement), 'the focus is back on the field');
+}
+
 describe('the keyboard and the modals', { concurrency: true }, () => {
   flow(
     'console on a desktop: the form sheet and the delete question hold the keyboard and give it back',
@@ -75,10 +106,23 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       await walkInside(page, sheet, 'Shift+Tab', 12);
       await screenshot(page, 'keyboard-desktop-sheet');
 
-      // Escape from a text field closes it, and the focus is back on ADD.
-      await sheet.getByLabel('CITY NAME', { exact: true }).focus();
+      // Escape from a text field with typed input asks first: Escape again keeps editing, in the field;
+      // DISCARD closes, and the focus is back on ADD.
+      const name = sheet.getByLabel('CITY NAME', { exact: true });
+      await name.focus();
       await page.keyboard.type('Nowhere');
       await page.keyboard.press('Escape');
+      const discard = page.getByRole('dialog', { name: 'DISCARD CHANGES?' });
+      await discard.waitFor();
+      await screenshot(page, 'keyboard-desktop-discard-question');
+      await page.keyboard.press('Escape');
+      await discard.waitFor({ state: 'detached' });
+      assert.equal(await name.inputValue(), 'Nowhere');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CITY NAME');
+      await page.keyboard.press('Escape');
+      await discard.waitFor();
+      await page.getByRole('button', { name: 'DISCARD', exact: true }).focus();
+      await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'detached' });
       assert.equal(await focusedName(page), 'ADD');
 
@@ -118,6 +162,141 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
       assert.deepEqual(errors, []);
     },
     { device: 'desktop' },
+  );
+
+  flow(
+    'every drop-down and the status filter by keyboard alone: arrows, Home, End and typing move, Enter chooses',
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await page.getByRole('heading', { name: 'REPORTS', exact: true }).waitFor();
+
+      await enterOn(page, page.getByRole('tab', { name: 'MANAGERS', exact: true }));
+      await enterOn(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+      const managerForm = page.getByRole('dialog', { name: 'NEW MANAGER' });
+      const managerCity = managerForm.getByRole('combobox', { name: 'CITY' });
+      await managerCity.waitFor();
+      // The cities as the menu lists them (by name); the last one comes round to the first.
+      await walkMenu(
+        page,
+        managerCity,
+        ['ArrowDown', 'ArrowDown', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp', 'p'],
+        (cities) => {
+          const last = cities.at(-1) as string;
+          return [cities[1], cities[2], last, cities[0], last, cities[0], last, 'Pune, Maharashtra'];
+        },
+        'Pune',
+      );
+      await walkMenu(page, managerCity, ['m'], ['Mumbai, Maharashtra'], 'Mumbai');
+      await screenshot(page, 'keyboard-menu-manager-city');
+      await page.keyboard.press('Escape');
+      await managerForm.waitFor({ state: 'detached' });
+
+      await enterOn(page, page.getByRole('tab', { name: 'PACKAGES', exact: true }));
+      await enterOn(page, page.getByRole('button', { name: 'ADD' }).filter({ visible: true }));
+      const packageForm = page.getByRole('dialog', { name: 'NEW PACKAGE' });
+      const shootType = packageForm.getByRole('combobox', { name: 'SHOOT TYPE' });
+      await shootType.waitFor();
+      await walkMenu(page, shootType, ['End', 'ArrowUp'], ['BOTH', 'VIDEO'], 'VIDEO');
+      await page.keyboard.press('Escape');
+      await packageForm.waitFor({ state: 'detached' });
+
+      await enterOn(page, page.getByRole('tab', { name: 'BOOKINGS', exact: true }));
+      await page
+        .getByText(/^#\d{4}$/)
+        .first()
+        .waitFor();
+      await walkMenu(
+        page,
+        page.getByRole('combobox', { name: 'CITY' }).filter({ visible: true }),
+        ['ArrowDown', 'p'],
+        (cities) => [cities[1], 'Pune'],
+        'Pune',
+      );
+      await page.getByText(/^\d+ of \d+$/).waitFor();
+
+      // The status chips are one Tab stop, on the chosen chip; arrows choose, Space too.
+      const chips = page.getByRole('radiogroup', { name: 'Status filter' });
+      const all = chips.getByRole('radio', { name: 'ALL' });
+      assert.deepEqual(await chips.getByRole('radio').evaluateAll((radios) => radios.map((radio) => radio.getAttribute('tabindex'))), [
+        '0',
+        '-1',
+        '-1',
+        '-1',
+        '-1',
+      ]);
+      await all.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      const confirmed = chips.getByRole('radio', { name: 'CONFIRMED' });
+      assert.ok(await confirmed.evaluate((element) => element === document.activeElement));
+      await page.waitForFunction(() => document.querySelector('[role="radio"][aria-label="CONFIRMED"]')?.getAttribute('aria-checked') === 'true');
+      await page.keyboard.press('End');
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(
+        await chips.getByRole('radio', { name: 'CANCELLED' }).getAttribute('aria-checked'),
+        'true',
+        'Left from the first comes round to the last',
+      );
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'CANCELLED', 'Tab comes back to the chosen chip alone');
+      await screenshot(page, 'keyboard-status-chips');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await waitForPath(page, '/login');
+
+      await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+      await page.getByRole('button', { name: /REEL STARTER/ }).focus();
+      await page.keyboard.press('Enter');
+      await waitForPath(page, '/book');
+      await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+      await walkMenu(
+        page,
+        page.getByRole('combobox', { name: 'CITY' }),
+        ['End', 'b'],
+        (cities) => [cities.at(-1) as string, 'Bengaluru, Karnataka'],
+        'Bengaluru',
+      );
+      const packages = page.getByRole('combobox', { name: 'PACKAGE (OPTIONAL)' });
+      await walkMenu(page, packages, ['s'], ['Shopfront Photos'], 'Shopfront Photos');
+      await walkMenu(page, packages, ['f', 'u'], ['Full Launch', 'Full Launch'], 'Full Launch');
+
+      // The month is one Tab stop, walked by arrows; Enter picks the focused day.
+      await enterOn(page, page.getByRole('button', { name: /^SHOOT DATE/ }));
+      const calendar = page.getByRole('dialog', { name: 'Choose the shoot date' });
+      await calendar.waitFor();
+      const dayStops = await calendar.evaluate(
+        (dialog) =>
+          Array.from(dialog.querySelectorAll('button')).filter((b) => /^\d{1,2}$/.test(b.textContent?.trim() ?? '') && b.tabIndex >= 0).length,
+      );
+      assert.equal(dayStops, 1, 'one day of the month is a Tab stop');
+      let day = '';
+      for (let press = 0; press < 8 && !/^\d{1,2}$/.test(day); press += 1) {
+        await page.keyboard.press('Tab');
+        day = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+      }
+      assert.match(day, /^\d{1,2}$/, 'Tab reaches the month');
+      const focusedDay = () => page.evaluate(() => Number(document.activeElement?.textContent?.trim()));
+      const start = await focusedDay();
+      // Up from the chosen day (two days ahead) would leave the days on offer, or the month: Down and back.
+      await page.keyboard.press('ArrowRight');
+      const moved = await focusedDay();
+      assert.ok(moved === start + 1 || moved === start, `Right moves a day on (${start} to ${moved})`);
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await focusedDay(), start);
+      await page.keyboard.press('End');
+      const last = await focusedDay();
+      assert.ok(last >= 28, `End goes to the month's last day (${last})`);
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await focusedDay(), last - 7);
+      await page.keyboard.press('Enter');
+      await page
+        .getByText(new RegExp(`\\b${last - 7}\\b`))
+        .first()
+        .waitFor();
+      await screenshot(page, 'keyboard-calendar');
+    },
+    { device: 'desktop', timeout: 90_000 },
   );
 
   flow(

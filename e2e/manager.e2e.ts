@@ -38,7 +38,7 @@ function card(page: Page, location: string, inner: Locator): Locator {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 function claimButton(page: Page, location: string): Locator {
-  return card(page, location, button(page, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
+  return card(page, location, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
 }
 
 /** Drags a finger down the page from near its top, as a pull-to-refresh. */

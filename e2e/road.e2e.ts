@@ -79,7 +79,7 @@ flow(
       // 3. Both boards show it at their next fetch; the first claim wins, the other board toasts the
       // service's refusal and fetches again.
       const claimOn = (manager: Page) =>
-        around(manager, place, button(manager, 'Claim This Job')).getByRole('button', { name: 'Claim This Job', exact: true });
+        around(manager, place, manager.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
       await Promise.all(managers.map((manager) => claimOn(manager).waitFor({ timeout: ONE_TICK_MS })));
       const fetches = managers.map(() => [] as number[]);
       managers.forEach((manager, index) =>

@@ -131,7 +131,7 @@ for (const pointer of ['finger', 'mouse'] as const) {
       try {
         const token = await apiToken(DemoAccounts.puneManager, DEMO_PASSWORD, service.url);
         await openManagerArea(page, service);
-        const claims = (p: Page) => p.getByRole('button', { name: 'Claim This Job', exact: true });
+        const claims = (p: Page) => p.getByRole('button', { name: /^Claim This Job #/ });
         await claims(page).nth(6).waitFor();
         await tapTwiceAtEachDelay(
           page,
@@ -192,17 +192,17 @@ flow('Enter on Claim or Complete moves the focus to the next job, and after the 
   try {
     await openManagerArea(page, service);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
-    const claims = page.getByRole('button', { name: 'Claim This Job', exact: true });
+    const claims = page.getByRole('button', { name: /^Claim This Job #/ });
     await claims.nth(2).waitFor();
     await claims.first().focus();
     await page.keyboard.press('Enter');
     await expectToast(page, "Claimed! It's in your jobs now.");
     await page.waitForTimeout(300);
-    assert.equal(await focused(), 'Claim This Job', 'the next job takes the focus');
+    assert.match(await focused(), /^Claim This Job #/, 'the next job takes the focus');
     await page.keyboard.press('Enter');
     await expectToast(page, "Claimed! It's in your jobs now.");
     await page.waitForTimeout(300);
-    assert.equal(await focused(), 'Claim This Job', 'and the one after it');
+    assert.match(await focused(), /^Claim This Job #/, 'and the one after it');
 
     await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
     const completes = page.getByRole('button', { name: 'Complete', exact: true }).filter({ visible: true });

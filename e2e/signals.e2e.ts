@@ -143,7 +143,9 @@ flow(
     await cardOf(page, hidden, page.getByText('NEW', { exact: true })).waitFor();
 
     // A job he claims himself is never news to him.
-    await pressAsPerson(cardOf(page, hidden, button(page, 'Claim This Job')).getByRole('button', { name: 'Claim This Job' }));
+    await pressAsPerson(
+      cardOf(page, hidden, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ }),
+    );
     await page.getByText("Claimed! It's in your jobs now.", { exact: true }).waitFor();
     await setPageVisible(page, false);
     await page.waitForTimeout(ONE_TICK_MS);

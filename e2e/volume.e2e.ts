@@ -17,7 +17,7 @@ function card(page: Page, place: string): Locator {
   return page
     .locator('div')
     .filter({ has: page.getByText(place, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Claim This Job', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: /^Claim This Job #/ }) })
     .last();
 }
 
@@ -76,8 +76,8 @@ flow(
       // The demo data's own pending booking comes first; the volume follows in the order it was added.
       const first = card(page, 'KOREGAON PARK');
       await first.waitFor({ timeout: 20_000 });
-      assert.equal(await unreachable(page, first.getByRole('button', { name: 'Claim This Job', exact: true })), null);
-      const mounted = await page.getByRole('button', { name: 'Claim This Job', exact: true }).count();
+      assert.equal(await unreachable(page, first.getByRole('button', { name: /^Claim This Job #/ })), null);
+      const mounted = await page.getByRole('button', { name: /^Claim This Job #/ }).count();
       assert.ok(mounted < 60, `the board mounted ${mounted} claim buttons for a screenful of cards`);
       await screenshot(page, 'volume-first-card');
 
@@ -94,7 +94,7 @@ flow(
       let turns = 0;
       while (!(await last.isVisible())) {
         assert.ok(turns < 400, 'the wheel never reached the last card');
-        const shown = await page.getByRole('button', { name: 'Claim This Job', exact: true }).count();
+        const shown = await page.getByRole('button', { name: /^Claim This Job #/ }).count();
         assert.ok(shown > 0, `no card on screen after ${turns} turns of the wheel`);
         await page.mouse.wheel(0, WHEEL_STEP);
         await page.waitForTimeout(60);
@@ -103,7 +103,7 @@ flow(
       // Settle at the very end, so the last card sits above the bottom bar.
       await page.mouse.wheel(0, WHEEL_STEP);
       await page.waitForTimeout(400);
-      const claim = last.getByRole('button', { name: 'Claim This Job', exact: true });
+      const claim = last.getByRole('button', { name: /^Claim This Job #/ });
       assert.equal(await unreachable(page, claim), null);
       assert.ok((await listScrollTop(page, `VOLUME LANE ${VOLUME}`)) > 100_000, 'the list did not scroll through its cards');
       await screenshot(page, 'volume-last-card');

@@ -92,7 +92,10 @@ flow(
   async ({ page }) => {
     await page.setViewportSize(WIDE[1]);
     await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-    const claim = page.getByRole('button', { name: 'Claim This Job' }).filter({ visible: true }).first();
+    const claim = page
+      .getByRole('button', { name: /^Claim This Job #/ })
+      .filter({ visible: true })
+      .first();
     await claim.waitFor();
     // The innermost box holding both the job's number and its button: the card.
     const card = page

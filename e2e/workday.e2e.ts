@@ -88,7 +88,7 @@ flow('the manager reads the notes on the board and under CLAIMED: four lines, th
   await book(customer, { location: quiet, details: '   ' });
   await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
 
-  const claim = button(page, 'Claim This Job');
+  const claim = page.getByRole('button', { name: /^Claim This Job #/ });
   const card = around(page, noted.toUpperCase(), claim);
   await card.waitFor({ timeout: ONE_TICK_MS });
   const notes = card.getByRole('button', { name: `Notes: ${LONG_NOTES}` });
@@ -112,7 +112,7 @@ flow('the manager reads the notes on the board and under CLAIMED: four lines, th
   await quietCard.scrollIntoViewIfNeeded();
   assert.equal(await quietCard.getByText('NOTES', { exact: true }).count(), 0);
 
-  await pressAsPerson(card.getByRole('button', { name: 'Claim This Job', exact: true }));
+  await pressAsPerson(card.getByRole('button', { name: /^Claim This Job #/ }));
   await expectToast(page, CLAIMED);
   await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
   const job = around(page, noted.toUpperCase(), page.getByText('NOTES', { exact: true }));
@@ -209,7 +209,7 @@ flow(
       await page.goto(`${service.url}/login`);
       await waitForPath(page, '/login');
       await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-      const claim = button(page, 'Claim This Job');
+      const claim = page.getByRole('button', { name: /^Claim This Job #/ });
       await around(page, 'KOREGAON PARK', claim).waitFor({ timeout: 20_000 });
 
       // Dated last, the new job lands at the end of the board, far below.

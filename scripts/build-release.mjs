@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ensureWebBuild, newestSourceTime, repoRoot } from './build-web.mjs';
+import { newestSourceTime, newestTime, repoRoot } from './build-sources.mjs';
 
 export const releaseDir = path.join(repoRoot, 'release');
 const stampName = 'release.json';
@@ -21,16 +21,8 @@ const sourceOnly = new Set(['tsx']);
 
 /** The newest modification time among the files the service is made from. */
 function newestServiceTime() {
-  let newest = 0;
-  const walk = (entry) => {
-    const stat = fs.statSync(entry);
-    newest = Math.max(newest, stat.mtimeMs);
-    if (stat.isDirectory()) for (const child of fs.readdirSync(entry)) walk(path.join(entry, child));
-  };
-  for (const entry of ['server/src', 'server/package.json', 'server/tsconfig.build.json', 'package-lock.json', 'scripts/build-release.mjs']) {
-    walk(path.join(repoRoot, entry));
-  }
-  return newest;
+  const entries = ['server/src', 'server/package.json', 'server/tsconfig.build.json', 'package-lock.json', 'scripts/build-release.mjs'];
+  return Math.max(...entries.map((entry) => newestTime(path.join(repoRoot, entry))));
 }
 
 /**
@@ -109,7 +101,8 @@ function run(command, args, options) {
  * take instead of the export in dist/ (tests give a small one).
  */
 export async function buildRelease({ dir = releaseDir, web = null } = {}) {
-  const webBuild = web ?? (await ensureWebBuild({ outDir: 'dist' })).outDir;
+  // Loaded here: the export needs the development packages, which `npm run serve` must do without.
+  const webBuild = web ?? (await (await import('./build-web.mjs')).ensureWebBuild({ outDir: 'dist' })).outDir;
   const sourcesTime = Math.max(newestServiceTime(), newestSourceTime());
   const fresh = `${dir}.next`;
   fs.rmSync(fresh, { recursive: true, force: true });

@@ -4,50 +4,15 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { newestSourceTime, repoRoot } from './build-sources.mjs';
 import { precompressExport } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 import { preloadFonts } from './web-fonts.mjs';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export { repoRoot };
 export const webApiUrl = '/api';
-
-const sources = [
-  'app',
-  'src',
-  'assets',
-  'app.config.ts',
-  'package-lock.json',
-  'scripts/build-web.mjs',
-  'scripts/precompress.mjs',
-  'public',
-  'metro.config.js',
-  'scripts/metro-setup.js',
-  'scripts/web-fonts.mjs',
-  'scripts/service-worker.mjs',
-];
 const stampName = '.ostrel-build.json';
-
-/** Tests do not go into the bundle, so editing one does not call for a new build. */
-function counts(name) {
-  return !/\.test\.[cm]?[jt]sx?$/.test(name) && name !== '__tests__';
-}
-
-function newestTime(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) {
-    if (counts(child)) newest = Math.max(newest, newestTime(path.join(entry, child)));
-  }
-  return newest;
-}
-
-/** The newest modification time among the files the web build is made from. */
-export function newestSourceTime(root = repoRoot) {
-  return Math.max(...sources.map((name) => newestTime(path.join(root, name))));
-}
 
 function readStamp(outDir) {
   try {

@@ -2,7 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AppProviders } from '@/components/AppProviders';
-import { ToolkitLayer, ToolkitProviders } from '@/components/toolkit';
+import { ToolkitProviders } from '@/components/toolkit';
 import { createQueryClient } from '@/core/data/queryClient';
 
 /** A phone-sized window without insets: jest has no native side to report one. */
@@ -15,7 +15,7 @@ export const testWindowMetrics: Metrics = {
 export function KitProviders({ children }: { children: ReactNode }) {
   const [cache] = useState(createQueryClient);
   return (
-    <AppProviders safeAreaMetrics={testWindowMetrics} toolkitLayer={<ToolkitLayer />}>
+    <AppProviders safeAreaMetrics={testWindowMetrics}>
       <ToolkitProviders cache={cache}>{children}</ToolkitProviders>
     </AppProviders>
   );

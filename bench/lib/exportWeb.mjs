@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { onStop } from './cleanup.mjs';
-import { sourcesOf } from './sourceMap.mjs';
+import { flattenSourceMap } from './sourceMap.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const buildRoot = path.join(repoRoot, 'bench', '.build');
@@ -45,7 +45,7 @@ export async function exportWeb({ name, projectRoot, outDir, clear = false, env 
   } finally {
     fs.closeSync(log);
   }
-  if (expectRoute && !sourcesOf(readEntryBundle(outDir).map).includes(expectRoute)) {
+  if (expectRoute && !readEntryBundle(outDir).map.sources.includes(expectRoute)) {
     throw new Error(`the ${name} bundle lacks its route ${expectRoute}: the bundler used another app root`);
   }
   return { name, outDir, seconds: (performance.now() - started) / 1000 };
@@ -57,5 +57,5 @@ export function readEntryBundle(outDir) {
   const files = fs.readdirSync(dir).filter((file) => file.startsWith('entry-') && file.endsWith('.js'));
   if (files.length !== 1) throw new Error(`expected one entry bundle in ${dir}, found ${files.length}`);
   const file = path.join(dir, files[0]);
-  return { file, code: fs.readFileSync(file, 'utf8'), map: JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) };
+  return { file, code: fs.readFileSync(file, 'utf8'), map: flattenSourceMap(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) };
 }

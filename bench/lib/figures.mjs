@@ -30,6 +30,8 @@ export function formatFigure({ name, value, unit, ratio }) {
 /** Goals a figure can carry; the run's summary says which were met. Benchmarks never fail on them. */
 export const goal = {
   ratioAtMost: (limit) => ({ text: `<= ${limit} x`, met: (figure) => figure.ratio !== null && figure.ratio <= limit }),
+  /** As ratioAtMost, but met by a figure of 0 beside a floor of 0 too (a share of long frames). */
+  floorTimesAtMost: (limit) => ({ text: `<= ${limit} x the floor`, met: (figure) => figure.floor !== null && figure.value <= limit * figure.floor }),
   ratioAtLeast: (limit) => ({ text: `>= ${limit} x`, met: (figure) => figure.ratio !== null && figure.ratio >= limit }),
   exactly: (target, unit) => ({ text: `exactly ${target} ${unit}`, met: (figure) => figure.value === target }),
   below: (limit, unit) => ({ text: `< ${limit} ${unit}`, met: (figure) => figure.value < limit }),

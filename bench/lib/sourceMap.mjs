@@ -23,17 +23,38 @@ function decodeSegment(text) {
   return values;
 }
 
-/**
- * The flat maps of a source map with the line each starts at: an index map (Metro writes one per module
- * in `sections`) has several, a flat map is one.
- */
-function sectionsOf(map) {
-  return map.sections === undefined ? [{ line: 0, map }] : map.sections.map((section) => ({ line: section.offset.line, map: section.map }));
+/** Encodes one number as base64 VLQ. */
+function encodeNumber(number) {
+  let value = number < 0 ? (-number << 1) | 1 : number << 1;
+  let text = '';
+  do {
+    let digit = value & 31;
+    value >>>= 5;
+    if (value > 0) digit |= 32;
+    text += [...base64.keys()][digit];
+  } while (value > 0);
+  return text;
 }
 
-/** Every source file a source map names, flat or index map alike. */
-export function sourcesOf(map) {
-  return sectionsOf(map).flatMap((section) => section.map.sources ?? []);
+/**
+ * A plain map for an indexed one (SDK 58's bundler writes one section per module): its sources in order,
+ * and mappings that name, on the line each section starts, that section's first source. That is all
+ * codePerSource reads; a plain map is returned as it is.
+ */
+export function flattenSourceMap(map) {
+  if (!Array.isArray(map.sections)) return map;
+  const sources = [];
+  const lines = [];
+  let previous = 0;
+  for (const { offset, map: section } of map.sections) {
+    const first = sources.length;
+    sources.push(...section.sources);
+    if (section.sources.length === 0) continue;
+    while (lines.length <= offset.line) lines.push('');
+    lines[offset.line] = `A${encodeNumber(first - previous)}AA`;
+    previous = first;
+  }
+  return { version: 3, sources, mappings: lines.join(';') };
 }
 
 /**
@@ -44,26 +65,15 @@ export function sourcesOf(map) {
  */
 export function codePerSource(code, map) {
   const lines = code.split('\n');
-  const sections = sectionsOf(map);
+  const mappingLines = map.mappings.split(';');
   const parts = new Map();
-  let at = -1;
-  let section = null;
-  let mappingLines = [];
   let sourceIndex = 0;
   let chunkSource = null;
   let lastChunkIndex = -1;
   for (let lineNumber = 0; lineNumber < lines.length; lineNumber += 1) {
-    // A section's mappings, source indexes and lines count from its own start.
-    while (at + 1 < sections.length && sections[at + 1].line <= lineNumber) {
-      at += 1;
-      section = sections[at];
-      mappingLines = (section.map.mappings ?? '').split(';');
-      sourceIndex = 0;
-      lastChunkIndex = -1;
-    }
     const line = lines[lineNumber];
     let firstSource = null;
-    for (const segment of (section === null ? '' : (mappingLines[lineNumber - section.line] ?? '')).split(',')) {
+    for (const segment of (mappingLines[lineNumber] ?? '').split(',')) {
       if (segment === '') continue;
       const fields = decodeSegment(segment);
       if (fields.length >= 4) {
@@ -74,7 +84,7 @@ export function codePerSource(code, map) {
     if (line.startsWith('__d(')) {
       const index = firstSource ?? lastChunkIndex + 1;
       lastChunkIndex = index;
-      chunkSource = section?.map.sources?.[index] ?? '(unmapped)';
+      chunkSource = map.sources[index] ?? '(unmapped)';
     } else if (line.startsWith('__r(') || line.startsWith('//# ')) {
       chunkSource = null;
     }

@@ -428,6 +428,9 @@ export function visibleControls(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       // Controls nested in a control are part of it (a card's inner label, for instance).
       if (element.parentElement?.closest(query)) continue;
+      // A radio group is one Tab stop, its chosen radio; the arrows reach the others.
+      const group = element.closest('[role="radiogroup"]');
+      if (element.getAttribute('role') === 'radio' && element.tabIndex < 0 && group?.querySelector('[role="radio"][tabindex="0"]')) continue;
       names.push(element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '');
     }
     return names;

@@ -112,7 +112,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const deps: RouteDeps = { stores, now, dataVersion, limits, passwords, metrics };
   await server.register(
     async (api) => {
-      // First, so its onSend hook commits before any other sees the answer.
+      // First, so its onRoute hook puts the commit ahead of every other onSend hook of a write route.
       installRequestTransactions(api, () => options.db.newScope());
       await installCompression(api);
       await installThrottling(api, { now, ...limits });

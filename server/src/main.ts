@@ -189,12 +189,23 @@ function readSecret(lines: AsyncIterator<string>, prompt: string): Promise<strin
   });
 }
 
+/** Why a password may not be an account's, or undefined: operators' are held to more than the length. */
+function passwordWeakness(password: string, email: string, role: string): string | undefined {
+  if (role === 'super_admin') return operatorPasswordWeakness(password, email);
+  return password.length < 8 ? 'the password must be at least 8 characters.' : undefined;
+}
+
 /**
  * The password a command sets: ADMIN_PASSWORD, else asked for twice (typed unseen on a terminal, or two
- * lines of piped input) and refused unless both agree.
+ * lines of piped input) and refused unless both agree; either way refused when too weak for `role`.
  */
-async function newPassword(given: string | null, email: string): Promise<string> {
-  if (given !== null) return given;
+async function newPassword(given: string | null, email: string, role: string): Promise<string> {
+  const checked = (password: string) => {
+    const weakness = passwordWeakness(password, email, role);
+    if (weakness !== undefined) fail(weakness);
+    return password;
+  };
+  if (given !== null) return checked(given);
   const input = process.stdin;
   const rl = readline.createInterface({ input, output: process.stdout, terminal: input.isTTY === true });
   if (input.isTTY) {
@@ -203,8 +214,7 @@ async function newPassword(given: string | null, email: string): Promise<string>
   }
   const lines = rl[Symbol.asyncIterator]();
   try {
-    const first = await readSecret(lines, `New password for ${email} (min 8 characters): `);
-    if (first.length < 8) fail('the password must be at least 8 characters.');
+    const first = checked(await readSecret(lines, `New password for ${email} (min 8 characters): `));
     const again = await readSecret(lines, 'The same password again: ');
     if (again !== first) fail('the two passwords differ; nothing was changed.');
     return first;
@@ -224,10 +234,7 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
         `an account with the e-mail ${options.email} already exists; give it a new password with  ${commandPrefix} reset-password ${options.email}`,
       );
     }
-    const password = await newPassword(options.password, options.email);
-    const weakness = operatorPasswordWeakness(password, options.email);
-    if (weakness !== undefined) fail(weakness);
-    const passwordHash = await new Passwords().hash(password);
+    const passwordHash = await new Passwords().hash(await newPassword(options.password, options.email, 'super_admin'));
     await stores.users.create({ name: options.name, email: options.email, phone: null, role: 'super_admin', passwordHash });
     const where = db.engine === 'postgres' ? db.where : options.dataDir;
     process.stdout.write(`Operator account created: ${options.name} <${normaliseEmail(options.email)}> (database ${where})\n`);
@@ -242,9 +249,7 @@ async function resetPassword(options: ResetPasswordCommand): Promise<void> {
     const stores = createStores(db.kysely, () => new Date());
     const user = await stores.users.findByEmail(options.email);
     if (user === undefined) fail(`there is no account with the e-mail ${options.email}.`);
-    const password = await newPassword(options.password, user.email);
-    const weakness = operatorPasswordWeakness(password, user.email);
-    if (weakness !== undefined) fail(weakness);
+    const password = await newPassword(options.password, user.email, user.role);
     await stores.users.setPassword(user.id, await new Passwords().hash(password));
     process.stdout.write(`New password set for ${user.email} (${user.role}); every sign-in it had has ended.\n`);
   } finally {

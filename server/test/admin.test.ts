@@ -114,6 +114,46 @@ describe('operator console', () => {
     assert.equal(list.body.data[0].id, created[2].id);
   });
 
+  test('names are unique by their folded form: case in every script, compatibility forms, the same link', async () => {
+    const refused = async (path: string, body: unknown, field: string) => {
+      const answer = await call('POST', path, body);
+      assert.equal(answer.status, 422, `${JSON.stringify(body)}: ${answer.text}`);
+      assert.deepEqual(Object.keys(answer.body.errors), [field]);
+    };
+    const city = await call('POST', '/api/admin/cities', { name: 'Élan', state: 'Goa' });
+    assert.equal(city.status, 201);
+    await refused('/api/admin/cities', { name: 'élan', state: 'GOA' }, 'name');
+    const unaccented = await call('POST', '/api/admin/cities', { name: 'Elan', state: 'Goa' });
+    assert.equal(unaccented.status, 201, 'an accent still tells names apart');
+
+    const pkg = { description: '', shoot_type: 'video', price: 999, is_active: true };
+    await refused('/api/admin/packages', { ...pkg, name: 'reel  STARTER' }, 'name');
+    await refused('/api/admin/packages', { ...pkg, name: 'Ｒｅｅｌ Starter' }, 'name');
+    const strasse = await call('POST', '/api/admin/packages', { ...pkg, name: 'Straße Shoot' });
+    await refused('/api/admin/packages', { ...pkg, name: 'STRASSE SHOOT' }, 'name');
+    // An edit that keeps its own name passes; one that takes another's does not.
+    assert.equal((await call('PATCH', `/api/admin/packages/${strasse.body.id}`, { name: 'straße shoot', price: 1000 })).status, 200);
+    assert.equal((await call('PATCH', `/api/admin/packages/${strasse.body.id}`, { name: 'Full launch' })).status, 422);
+
+    const link = await call('POST', '/api/admin/promotions', {
+      url: 'https://www.instagram.com/reel/same/',
+      title: '',
+      description: '',
+      is_active: true,
+    });
+    assert.equal(link.status, 201);
+    await refused('/api/admin/promotions', { url: 'https://WWW.Instagram.com:443/reel/same', title: 'Again', is_active: true }, 'url');
+    assert.equal((await call('PATCH', `/api/admin/promotions/${link.body.id}`, { title: 'Kept' })).status, 200);
+    for (const [path, id] of [
+      ['cities', city.body.id],
+      ['cities', unaccented.body.id],
+      ['packages', strasse.body.id],
+      ['promotions', link.body.id],
+    ]) {
+      assert.equal((await call('DELETE', `/api/admin/${path}/${id}`)).status, 204);
+    }
+  });
+
   test('the platform is read from the host, not from anywhere in the link', () => {
     const cases: [string, string][] = [
       ['https://www.instagram.com/reel/abc/', 'instagram'],

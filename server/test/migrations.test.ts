@@ -58,11 +58,11 @@ test('a database of the first schema keeps every row and id, and its ids are not
         Array.from({ length: schemaVersion - 1 }, (_, index) => index + 2),
         'the upgrade names the steps it applied',
       );
-      // Bookings made before remember no request.
-      const bookings = tables.indexOf('bookings');
+      // Bookings made before remember no request; accounts made before are in use.
+      const added: Record<string, object> = { bookings: { request_key: null }, users: { removed_at: null } };
       assert.deepEqual(
         dump(db),
-        before.map((rows, i) => (i === bookings ? rows.map((row) => ({ ...(row as object), request_key: null })) : rows)),
+        before.map((rows, i) => rows.map((row) => ({ ...(row as object), ...added[tables[i]] }))),
       );
       assert.deepEqual(db.pragma('foreign_key_check'), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);

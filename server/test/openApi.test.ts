@@ -65,5 +65,11 @@ describe('the OpenAPI document', () => {
     await check('post', `/api/bookings/${created.id}/claim`, '/api/bookings/{id}/claim', 200, manager);
     await check('get', '/api/admin/reports', '/api/admin/reports', 200, admin);
     await check('get', '/api/admin/managers', '/api/admin/managers', 200, admin);
+    // Refusals against the envelope every operation documents.
+    const refusal = (await service.request('POST', '/api/bookings', { token: customer, body: bookingBody({ location: '' }) })).body as {
+      errors: Record<string, string[]>;
+    };
+    assert.ok(ajv.validate(document.paths['/api/bookings'].post.responses.default.content?.['application/json'].schema as object, refusal));
+    assert.ok(refusal.errors.location);
   });
 });

@@ -126,6 +126,31 @@ describe('the release folder', () => {
     }
   });
 
+  test('npm run serve imports no development package, so it runs after npm ci --omit=dev in the repository too', () => {
+    const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> };
+    const files = new Set<string>();
+    const packages = new Set<string>();
+    // Static imports only: a dynamic import() is loaded when it runs, and the wrapper's never do.
+    const visit = (file: string) => {
+      if (files.has(file)) return;
+      files.add(file);
+      for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/^import\s[^'"]*['"]([^'"]+)['"]/gm)) {
+        if (specifier.startsWith('.')) visit(path.resolve(path.dirname(file), specifier));
+        else if (!specifier.startsWith('node:'))
+          packages.add(
+            specifier
+              .split('/')
+              .slice(0, specifier.startsWith('@') ? 2 : 1)
+              .join('/'),
+          );
+      }
+    };
+    visit(path.join(repoRoot, 'scripts', 'serve.mjs'));
+    assert.ok(files.has(path.join(repoRoot, 'scripts', 'build-release.mjs')), [...files].join(', '));
+    const development = [...packages].filter((name) => (lock.packages[`node_modules/${name}`] ?? { dev: true }).dev === true);
+    assert.deepEqual(development, [], `of ${[...packages].join(', ')}`);
+  });
+
   test('npm run serve runs it without demo data, names the first step, and warns once the sources are newer', async () => {
     const service = await startService(npm, ['run', 'serve', '--', '--release', release, '--port', '0', '--data-dir', dataDir]);
     try {
@@ -159,6 +184,43 @@ describe('the release folder', () => {
         env: { ...process.env, ADMIN_PASSWORD: operator.password },
       });
       assert.equal(created.status, 0, created.output);
+    });
+
+    test('to the service itself: a second SIGTERM changes nothing, a third ends it at once with 1', async () => {
+      for (const [signals, code] of [
+        [2, 0],
+        [3, 1],
+      ] as const) {
+        const service = await startService(process.execPath, [path.join(release, 'server', 'main.js'), '--port', '0', '--data-dir', dataDir]);
+        try {
+          const signIns = Array.from({ length: 6 }, () =>
+            fetch(`${service.url}/api/auth/login`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(operator),
+            }).then(
+              (response) => response.status,
+              () => 0,
+            ),
+          );
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          // Apart: signals of one kind that arrive before the first is handled merge into one.
+          for (let sent = 0; sent < signals; sent += 1) {
+            process.kill(service.child.pid as number, 'SIGTERM');
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          assert.equal(await service.exited, code, service.stdout());
+          const answered = await Promise.all(signIns);
+          if (code === 0)
+            assert.deepEqual(
+              answered,
+              answered.map(() => 200),
+            );
+          else assert.ok(answered.includes(0), 'the third signal cut the sign-ins still running');
+        } finally {
+          kill(service);
+        }
+      }
     });
 
     const cases: [target: 'npm only' | 'the whole group', signal: NodeJS.Signals][] = [

@@ -393,6 +393,21 @@ test('every API request counts against the ceiling per address, refused sign-ins
   }
 });
 
+test('a poll answered 304 still counts against the ceiling per address', async () => {
+  const { service } = await serviceWithClock({ requestsPerAddress: 4 });
+  try {
+    const token = await service.signIn(demo.emails.puneManager);
+    const first = await service.request('GET', '/api/bookings/pending', { token });
+    const poll = { token, headers: { 'if-none-match': first.headers.get('etag') ?? '' } };
+    for (let i = 0; i < 2; i += 1) assert.equal((await service.request('GET', '/api/bookings/pending', poll)).status, 304);
+    const refused = await service.request('GET', '/api/bookings/pending', poll);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers.get('etag'), null);
+  } finally {
+    await service.close();
+  }
+});
+
 test('settings come from the environment in minutes, seconds and days; anything but a whole number is refused', () => {
   assert.deepEqual(limitsFromEnv({}), defaultLimitSettings);
   const tuned = limitsFromEnv({

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { hasStrayFormatCharacter } from '../src/plugins/trimStrings.ts';
 import { earliestToday, isPastDay } from '../src/routes/bookings/schedule.ts';
 import { bookingBody, demo, demoPassword, startService, type TestService } from './helpers.ts';
 
@@ -219,6 +220,20 @@ describe('validation envelopes', () => {
     await service.query('DELETE FROM bookings WHERE id = ?', booking.body.id);
   });
 
+  test('joiners that join are taken: emoji sequences and Indian conjuncts', async () => {
+    const signUp = await service.request('POST', '/api/auth/register', {
+      body: register({ name: 'Anita \u{1F469}\u200D\u{1F4BB}', email: 'anita@example.org' }),
+    });
+    assert.equal(signUp.status, 201, signUp.text);
+    assert.equal(signUp.body.user.name, 'Anita \u{1F469}\u200D\u{1F4BB}');
+    const city = await service.request('POST', '/api/admin/cities', {
+      token: tokens.admin,
+      body: { name: '\u0915\u094D\u200D\u0937 \u0928\u0917\u0930' },
+    });
+    assert.equal(city.status, 201, city.text);
+    await service.query('DELETE FROM cities WHERE id = ?', city.body.id);
+  });
+
   test('nothing was written by the refused requests', async () => {
     const count = async (sql: string) => Number((await service.query<{ n: number }>(sql))[0].n);
     assert.equal(await count("SELECT count(*) AS n FROM users WHERE email LIKE '%test.example'"), 0);
@@ -319,5 +334,28 @@ describe('what counts as a past day', () => {
     test(`at ${now}, ${day} is ${past ? '' : 'not '}past`, () => {
       assert.equal(isPastDay(day, new Date(now)), past, `earliest today ${earliestToday(new Date(now))}`);
     });
+  }
+});
+
+describe('which format characters a one-line text may hold', () => {
+  const cases: [string, string, boolean][] = [
+    ['a ZWJ between emoji', 'Anita \u{1F469}\u200D\u{1F4BB}', false],
+    ['a ZWJ after a skin tone', '\u{1F468}\u{1F3FD}\u200D\u{1F680}', false],
+    ['a ZWJ after a presentation selector', '\u2764\uFE0F\u200D\u{1F525}', false],
+    ['a ZWJ after a virama (half form)', '\u0915\u094D\u200D\u0937 \u0928\u0917\u0930', false],
+    ['a ZWNJ after a virama', '\u0915\u094D\u200C\u0937', false],
+    ['a ZWNJ inside a Persian word', '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645', false],
+    ['a subdivision flag', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', false],
+    ['a ZWJ between Latin letters', 'Ro\u200Dhan', true],
+    ['a ZWJ at the end of an emoji with nothing after', 'Anita \u{1F469}\u200D', true],
+    ['a ZWJ before an address sign', 'customer\u200D@ostrel.test', true],
+    ['a ZWNJ between Latin and Devanagari', 'a\u200C\u0915', true],
+    ['a ZWJ between an emoji and a letter', '\u{1F469}\u200Da', true],
+    ['tag characters without a flag', 'Pune\u{E0041}\u{E0042}', true],
+    ['a zero-width space', 'FC\u200BRoad', true],
+    ['a byte-order mark', '\uFEFFAsha', true],
+  ];
+  for (const [name, text, refused] of cases) {
+    test(`${refused ? 'refused' : 'taken'}: ${name}`, () => assert.equal(hasStrayFormatCharacter(text), refused));
   }
 });

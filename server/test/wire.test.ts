@@ -227,6 +227,25 @@ describe('CORS for the app on another local origin', () => {
       }
     }
   });
+
+  test('a poll answered 304 before the handler carries the CORS and security headers of a full answer', async () => {
+    const origin = 'http://localhost:8081';
+    const token = await service.signIn(demo.emails.puneManager);
+    const url = `${service.url}/api/bookings/pending`;
+    const full = await raw(url, { origin, ...bearer(token) });
+    const poll = await raw(url, { origin, ...bearer(token), 'if-none-match': full.headers.etag! });
+    assert.equal(poll.status, 304);
+    for (const name of [
+      'access-control-allow-origin',
+      'access-control-expose-headers',
+      'content-security-policy',
+      'x-content-type-options',
+      'cache-control',
+    ]) {
+      assert.ok(poll.headers[name] !== undefined, name);
+      assert.equal(poll.headers[name], full.headers[name], name);
+    }
+  });
 });
 
 describe('the served web build', () => {

@@ -68,9 +68,17 @@ export function BookingCard({
   return (
     <TiltCard maxTilt={0.06} onTap={onTap}>
       <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
-        <View style={styles.column}>
+        {/* To a screen reader: the place as the card's heading, then its facts as a list. */}
+        <View style={styles.column} role="article" aria-label={`${bookingNumber(booking.id)} ${booking.location}`}>
           <View style={styles.titleRow}>
-            <Text style={[AppType.display(FontSize.heading), styles.place]} numberOfLines={1} ellipsizeMode="tail" {...userText}>
+            <Text
+              style={[AppType.display(FontSize.heading), styles.place]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              role="heading"
+              aria-level={2}
+              {...userText}
+            >
               {booking.location.toUpperCase()}
             </Text>
             <StatusChip status={booking.status} />
@@ -79,7 +87,7 @@ export function BookingCard({
             <Text style={AppType.mono(AppColors.stone, FontSize.label)}>{bookingNumber(booking.id)}</Text>
             <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
           </View>
-          <View style={styles.facts}>
+          <View style={styles.facts} role="list">
             {bookingFacts(booking, showCustomer, showManager).map((fact) => {
               const line = (
                 <>
@@ -96,15 +104,15 @@ export function BookingCard({
               );
               if (!mapLink || fact.icon !== PLACE_ICON) {
                 return (
-                  <View key={fact.icon} style={styles.fact}>
+                  <View key={fact.icon} style={styles.fact} role="listitem">
                     {line}
                   </View>
                 );
               }
               return (
-                <MapLink key={fact.icon} booking={booking}>
-                  {line}
-                </MapLink>
+                <View key={fact.icon} role="listitem">
+                  <MapLink booking={booking}>{line}</MapLink>
+                </View>
               );
             })}
           </View>

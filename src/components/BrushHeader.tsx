@@ -78,7 +78,7 @@ export function BrushHeader({ title, highlight, size, subtitle }: BrushHeaderPro
 
   return (
     <View style={styles.column}>
-      <View style={styles.column} accessible role="heading" aria-label={`${title} ${highlight}`}>
+      <View style={styles.column} accessible role="heading" aria-level={1} aria-label={`${title} ${highlight}`}>
         <Animated.Text
           style={[display, { opacity: titleIn, transform: [{ translateX: titleShift }] }]}
           onLayout={(event) => titleWidth.setValue(event.nativeEvent.layout.width)}

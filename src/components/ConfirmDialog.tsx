@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { FontSize } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useModalFocus } from './modalFocus';
@@ -36,10 +36,22 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
             <Text style={AppType.body(AppColors.stone, FontSize.body)}>{message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => onAnswer(false)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.stone, FontSize.label)}>
+            <Button
+              onPress={() => onAnswer(false)}
+              rippleColor={AppTheme.ripple}
+              labelStyle={AppType.label(AppColors.stone, FontSize.label)}
+              style={styles.answer}
+              contentStyle={styles.answerReach}
+            >
               {noLabel}
             </Button>
-            <Button onPress={() => onAnswer(true)} rippleColor={AppTheme.ripple} labelStyle={AppType.label(AppColors.red, FontSize.label)}>
+            <Button
+              onPress={() => onAnswer(true)}
+              rippleColor={AppTheme.ripple}
+              labelStyle={AppType.label(AppColors.red, FontSize.label)}
+              style={styles.answer}
+              contentStyle={styles.answerReach}
+            >
               {yesLabel}
             </Button>
           </Dialog.Actions>
@@ -49,9 +61,16 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
   );
 }
 
+/** What the library draws a text button's height at. */
+const ANSWER_HEIGHT = 38;
+
 const styles = StyleSheet.create({
   // A question stays a compact box on a wide screen.
   dialog: { backgroundColor: AppColors.panelHigh, borderRadius: 0, width: '90%', maxWidth: 520, alignSelf: 'center' },
+  // The answers are words without a face, 38 high: each takes a finger's 48, lent from the space
+  // around it, so the question lies as before.
+  answer: { minWidth: MIN_TARGET, marginVertical: -(MIN_TARGET - ANSWER_HEIGHT) / 2 },
+  answerReach: { minHeight: MIN_TARGET },
 });
 
 /** The two buttons' words: "NO" and "YES" unless the question needs its own ("KEEP", "CANCEL IT"). */
@@ -69,7 +88,8 @@ interface Question {
 
 type Host = (question: Question) => void;
 
-let host: Host | null = null;
+/** The hosts mounted, the latest last: each signed-in screen brings one, and the one on top asks. */
+const hosts: Host[] = [];
 
 /**
  * The app's one way to ask yes or no: a modal dialog, completing with true for the yes button and false
@@ -78,16 +98,20 @@ let host: Host | null = null;
  */
 export function confirmDialog(title: string, message: string, labels: ConfirmLabels = {}): Promise<boolean> {
   return new Promise((resolve) => {
-    if (host === null) resolve(false);
+    const host = hosts.at(-1);
+    if (host === undefined) resolve(false);
     else host({ title, message, labels, answer: resolve });
   });
 }
 
-/** Shows the questions of `confirmDialog`; the providers mount the one host. */
+/** Shows the questions of `confirmDialog`; the toolkit's providers mount one around each signed-in screen. */
 export function ConfirmDialogHost() {
   const [question, setQuestion] = useState<Question | null>(null);
   const [visible, setVisible] = useState(false);
   const open = useRef<Question | null>(null);
+  // Each question is a portal of its own, opened as it is asked: it stands above what opened since the
+  // host mounted (a form sheet that asks before losing typed input), not under it.
+  const [asked, setAsked] = useState(0);
 
   useEffect(() => {
     const show: Host = (next) => {
@@ -95,11 +119,12 @@ export function ConfirmDialogHost() {
       open.current?.answer(false);
       open.current = next;
       setQuestion(next);
+      setAsked((count) => count + 1);
       setVisible(true);
     };
-    host = show;
+    hosts.push(show);
     return () => {
-      if (host === show) host = null;
+      hosts.splice(hosts.indexOf(show), 1);
       open.current?.answer(false);
       open.current = null;
     };
@@ -115,6 +140,7 @@ export function ConfirmDialogHost() {
 
   return (
     <ConfirmDialog
+      key={asked}
       visible={visible}
       title={question?.title ?? ''}
       message={question?.message ?? ''}

@@ -18,7 +18,7 @@ export function EmptyState({ title, message, icon }: EmptyStateProps) {
     <View style={styles.centre}>
       <Entrance duration={400} rise={0.08} style={styles.column}>
         <MaterialCommunityIcons name={icon} size={46} color={AppColors.red} aria-hidden />
-        <Text style={[AppType.display(FontSize.title), styles.title]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.title]} role="heading" aria-level={2}>
           {title.toUpperCase()}
         </Text>
         <Text style={[AppType.body(AppColors.stone, FontSize.body), styles.message]}>{message}</Text>

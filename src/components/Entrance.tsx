@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { decorative, useReducedMotion } from './motion';
 
 export interface EntranceProps {
@@ -16,6 +16,9 @@ export interface EntranceProps {
   play?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+/** Phones rise by the height their layout reports; the web offsets by a share of the box's own height. */
+const measured = Platform.OS !== 'web';
 
 /**
  * Fades its content in while it rises into place, once, when first shown (both linear). With reduced
@@ -40,11 +43,14 @@ export function Entrance({ children, delay = 0, duration = 400, rise = 0, play =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reduced]);
 
-  const translateY = Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }), height);
+  // In the browser a row of a long list never measures itself to rise.
+  const translateY = measured
+    ? Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }), height)
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [`${rise * 100}%`, '0%'] });
   return (
     <Animated.View
       style={[style, { opacity: progress, transform: [{ translateY }] }]}
-      onLayout={(event) => height.setValue(event.nativeEvent.layout.height)}
+      onLayout={measured && rise !== 0 ? (event) => height.setValue(event.nativeEvent.layout.height) : undefined}
     >
       {children}
     </Animated.View>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import type { IconName } from '@/core/theme/icons';
-import { FontSize, Space } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET, Space } from '@/core/theme/scale';
 import { AppColors, AppTheme, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { Overlay } from './overlay';
@@ -36,7 +36,11 @@ export function IconAction({ icon, label, onPress, color = AppColors.paper, size
     const timer = setTimeout(() => setHeld(false), TIP_SHOWN_MS);
     return () => clearTimeout(timer);
   }, [held]);
-  const side = size + 2 * PADDING;
+  const drawn = size + 2 * PADDING;
+  // On the web, where a hit slop does nothing, a small button (a 20 px pencil is 36 across) takes a
+  // finger's 48 from its margin: it lies as before, only taps reach further.
+  const side = Platform.OS === 'web' ? Math.max(drawn, MIN_TARGET) : drawn;
+  const margin = MARGIN - (side - drawn) / 2;
   const button = (
     <Pressable
       onPress={onPress}
@@ -49,7 +53,7 @@ export function IconAction({ icon, label, onPress, color = AppColors.paper, size
       hitSlop={MARGIN}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.button,
-        { width: side, height: side, borderRadius: side / 2 },
+        { width: side, height: side, borderRadius: side / 2, margin },
         !disabled && (pressed ? styles.pressed : hovered ? styles.hovered : null),
       ]}
     >

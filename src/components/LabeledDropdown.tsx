@@ -88,7 +88,7 @@ export function LabeledDropdown<T>({ label, value, items, itemLabel, onChanged, 
             <MenuEntries
               id={menuId}
               label={label}
-              onTabAway={() => {
+              onClose={() => {
                 setOpen(false);
                 focusInside(fieldRef.current);
               }}

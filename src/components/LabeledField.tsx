@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -37,6 +37,10 @@ export interface LabeledFieldProps {
   onSubmitted?: (text: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** The service's name of this value ("name", "price"): a refusal naming it is shown under the field. */
+  serviceField?: string;
+  /** Given the input, for a screen that moves the focus to it (after clearing it, say). */
+  inputRef?: RefObject<TextInputInstance | null>;
 }
 
 /** Browsers draw their own focus ring on inputs; the field's border already shows focus. */
@@ -59,10 +63,13 @@ export function LabeledField({
   onSubmitted,
   autoCapitalize,
   autoComplete,
+  serviceField,
+  inputRef,
 }: LabeledFieldProps) {
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ value, validator });
+  const [initial] = useState(value);
   const column = useRef<ViewInstance>(null);
   const input = useRef<TextInputInstance>(null);
   useLayoutEffect(() => {
@@ -71,6 +78,9 @@ export function LabeledField({
   useEffect(() => {
     if (!form) return;
     return form.register({
+      serviceField,
+      refuse: setError,
+      changed: () => latest.current.value !== initial,
       validate() {
         const message = latest.current.validator?.(latest.current.value) ?? null;
         setError(message);
@@ -83,7 +93,7 @@ export function LabeledField({
           requestAnimationFrame(() => (column.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' }));
       },
     });
-  }, [form]);
+  }, [form, serviceField, initial]);
 
   const multiline = !obscure && maxLines > 1;
   const plainText = obscure || keyboardType === 'email-address';
@@ -95,7 +105,10 @@ export function LabeledField({
       {/* The padding takes up what a thinner border leaves, so focusing never moves the text. */}
       <View style={[styles.box, border, { padding: FOCUSED_BORDER - border.borderWidth }]}>
         <TextInput
-          ref={input}
+          ref={(node) => {
+            input.current = node;
+            if (inputRef) inputRef.current = node;
+          }}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

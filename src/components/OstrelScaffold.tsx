@@ -35,24 +35,25 @@ export function OstrelScaffold({ children, actions, leading, floatingButton, onR
   return (
     <AppBackground glowAlignment="topRight">
       <View style={[styles.fill, styles.column, { paddingTop: insets.top }]}>
-        <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]} role="banner">
           {leading}
           <View style={[styles.title, { marginLeft: leading ? 0 : 20 }]}>
             <Wordmark />
           </View>
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
-        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+        {/* The screen's own content is its main landmark, with its floating button. */}
+        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]} role="main">
           {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh> : children}
+          {floatingButton ? (
+            <View
+              style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
+              onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}
+            >
+              {floatingButton}
+            </View>
+          ) : null}
         </View>
-        {floatingButton ? (
-          <View
-            style={[styles.fab, { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom }]}
-            onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}
-          >
-            {floatingButton}
-          </View>
-        ) : null}
       </View>
     </AppBackground>
   );

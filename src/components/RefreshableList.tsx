@@ -51,6 +51,11 @@ export interface RefreshableListProps<T> {
   handle?: Ref<RefreshableListHandle>;
   /** Told the list's scroll offset whenever it scrolls. */
   onScrolled?: (offset: number) => void;
+  /**
+   * The list's name. The browser makes a scrolling area a Tab stop of its own when nothing in it takes
+   * the focus (so the keyboard can scroll it): named, it is a region that says what it holds.
+   */
+  label?: string;
 }
 
 /** The first and last index of the rows in sight. */
@@ -65,7 +70,7 @@ export interface RefreshableListHandle {
 }
 
 /** The span of the rows in sight, or null when none is. */
-export function visibleRange(tokens: readonly Pick<ViewToken<unknown>, 'index' | 'isViewable'>[]): VisibleRange | null {
+export function visibleRange(tokens: readonly { readonly index?: number | null; readonly isViewable: boolean }[]): VisibleRange | null {
   let first = Infinity;
   let last = -Infinity;
   for (const token of tokens) {
@@ -100,6 +105,7 @@ export function RefreshableList<T>({
   onVisibleRange,
   handle,
   onScrolled,
+  label,
 }: RefreshableListProps<T>) {
   // Read as rows mount, not while this list renders: true until the first rows have been shown.
   const entering = useRef(true);
@@ -163,6 +169,8 @@ export function RefreshableList<T>({
           // A list cannot change its columns once laid out: another count is another list.
           key={columns}
           ref={list}
+          role={label === undefined ? undefined : 'region'}
+          aria-label={label}
           numColumns={columns}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={viewability}

@@ -13,6 +13,8 @@ import { fitLabel, fittedLabelStyle, type LabelFit } from './textFit';
 export interface StampButtonProps {
   /** Shown upper-cased; also the button's accessible name. */
   label: string;
+  /** The name a screen reader says, when the label alone is one of many alike ("Claim This Job #0012, FC Road"). */
+  spokenLabel?: string;
   onPressed: () => void;
   /** Work under way: spinner instead of the icon, half opacity, taps ignored. */
   busy?: boolean;
@@ -54,6 +56,7 @@ function slantTransform(tilt: number, pressed: boolean): ViewStyle['transform'] 
 /** The main action button: a block set askew like a rubber stamp that sinks in, and on phones is felt, while pressed. */
 export function StampButton({
   label,
+  spokenLabel,
   onPressed,
   busy = false,
   disabled = false,
@@ -90,7 +93,7 @@ export function StampButton({
       onPress={onPressed}
       disabled={busy || disabled}
       role="button"
-      aria-label={label}
+      aria-label={spokenLabel ?? label}
       aria-busy={busy}
       aria-disabled={busy || disabled}
       style={[expanded ? styles.expanded : styles.compact, { cursor: busy || disabled ? 'auto' : 'pointer' }]}

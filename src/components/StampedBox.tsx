@@ -52,7 +52,7 @@ export function StampedBox({
     <View style={[{ backgroundColor: color, transform: [{ rotate: `${tilt}deg` }] }, padding(inset), style]} onLayout={onLayout}>
       {children}
       {size && outline ? (
-        <View style={styles.overlay}>
+        <View style={styles.overlay} aria-hidden importantForAccessibility="no-hide-descendants">
           <Svg width={size.width} height={size.height}>
             <Path d={outline} stroke={painter.color} strokeWidth={BORDER_STROKE_WIDTH} strokeLinecap="square" fill="none" testID="stamped-outline" />
           </Svg>

@@ -65,7 +65,8 @@ test('every panel is built at once and keeps its state while another is shown, a
 
 test("the panels are told the bar's height, and nothing beside a rail", async () => {
   const view = await renderWithKit(<Shell rail={false} />);
-  await fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } });
+  // The bar's entries; the bar adds its 1 px rule.
+  await fireEvent(screen.getByLabelText('Test tabs'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 63 } } });
   expect(screen.getByText('one tapped 0, inset 64')).toBeTruthy();
   await view.rerender(<Shell rail />);
   expect(screen.queryByLabelText('Test tabs')).toBeNull();

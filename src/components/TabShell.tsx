@@ -73,12 +73,12 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
 
   return (
     <AppBackground glowAlignment="topRight">
-      <View style={[styles.fill, withBar ? styles.column : styles.row, { paddingTop: insets.top }]}>
+      <View style={[styles.fill, !withBar && styles.row, { paddingTop: insets.top }]}>
         {withBar ? null : <View onLayout={(event) => setRailWidth(event.nativeEvent.layout.width)}>{rail}</View>}
-        <View style={styles.fill}>
-          {header}
+        <View style={[styles.fill, withBar && styles.column]}>
+          {header === undefined ? null : <View role="banner">{header}</View>}
           <ShellBottomInset.Provider value={withBar ? barHeight : 0}>
-            <View style={styles.fill}>
+            <View style={styles.fill} role="main">
               {panels.map((panel, index) => {
                 const shown = index === selected;
                 return (
@@ -99,23 +99,27 @@ export function TabShell({ sections, panels, selected, onSelect, look, label, ra
           </ShellBottomInset.Provider>
         </View>
         {withBar ? (
-          <View
-            style={[styles.bar, { borderTopWidth: rule, paddingBottom: BAR_INSET + insets.bottom }]}
-            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-            role="tablist"
-            aria-label={label}
-            {...groupKeys('tab', 'horizontal', onSelect)}
-          >
-            {sections.map((section, index) => (
-              <NavItem
-                key={section.label}
-                icon={section.icon}
-                label={section.label}
-                selected={index === selected}
-                onTap={() => onSelect(index)}
-                look={look}
-              />
-            ))}
+          // The bar runs the window's width; its entries keep to the column above it.
+          <View style={[styles.bar, { borderTopWidth: rule }]} role="navigation">
+            <View
+              style={[styles.column, styles.entries, { paddingBottom: BAR_INSET + insets.bottom }]}
+              // The bar's height: its entries and its rule.
+              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height + rule)}
+              role="tablist"
+              aria-label={label}
+              {...groupKeys('tab', 'horizontal', onSelect)}
+            >
+              {sections.map((section, index) => (
+                <NavItem
+                  key={section.label}
+                  icon={section.icon}
+                  label={section.label}
+                  selected={index === selected}
+                  onTap={() => onSelect(index)}
+                  look={look}
+                />
+              ))}
+            </View>
           </View>
         ) : null}
       </View>
@@ -130,6 +134,7 @@ const BAR_INSET = 10;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
+  entries: { flexDirection: 'row', paddingTop: BAR_INSET },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   // The panels run on under the bar.
   bar: {
@@ -137,8 +142,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    paddingTop: BAR_INSET,
     backgroundColor: AppColors.panel,
     borderTopColor: AppColors.line,
   },

@@ -32,7 +32,8 @@ export function ToastHost() {
   const bottom = Math.max(0, Math.min(clearance.bottom, height - insets.top - TOAST_ROOM));
   const place =
     bottom > 0 || clearance.left > 0
-      ? { bottom, left: clearance.left, right: 0, width: undefined, paddingBottom: bottom > 0 ? 0 : insets.bottom }
+      ? // 'auto', not the toolkit's full width: beside the rail a full width ran past the window's edge.
+        { bottom, left: clearance.left, right: 0, width: 'auto' as const, paddingBottom: bottom > 0 ? 0 : insets.bottom }
       : null;
   useEffect(
     () =>

@@ -1,19 +1,18 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { BRUSH_ENTER_MS, BRUSH_SLIDE, easeOutCubic } from '@/core/router/pageTransitions';
-import { type Toolkit, toolkitArrived } from './loadedToolkit';
 import { useNativeDriver, useReducedMotion } from './motion';
 
 /**
  * A signed-in area's screen fetched on first use, with `fallback` (the screen's own loading look) shown
  * meanwhile: the web's first page leaves the areas' code out, and their file (`load`, from which `pick`
  * takes the screen) arrives when one of them opens, with the toolkit they draw with (the data cache and
- * the component library), which is put around the screen and handed to the providers.
+ * the component library), which is put around the screen.
  * The page's transition plays on whatever the page shows as it opens, which on a first visit is the
  * fallback; so a screen whose code had to be fetched enters as the page would have, instead of popping
  * in over a page already nearly faded in.
  */
-export function lazyScreen<F extends Toolkit, P extends object>(
+export function lazyScreen<F extends { ToolkitProviders: ComponentType<{ children: ReactNode }> }, P extends object>(
   load: () => Promise<F>,
   pick: (file: F) => ComponentType<P>,
   fallback: ReactNode,
@@ -22,7 +21,6 @@ export function lazyScreen<F extends Toolkit, P extends object>(
   const Screen = lazy(() =>
     load().then((file) => {
       fetched = true;
-      toolkitArrived(file);
       const { ToolkitProviders } = file;
       const Shown = pick(file) as ComponentType<object>;
       function InToolkit(props: object) {

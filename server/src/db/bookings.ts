@@ -1,7 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { BookingStatus } from '../schemas/bookings.ts';
 import type { ShootType } from '../schemas/packages.ts';
-import { affected, inTransaction, type Executor } from './schema.ts';
+import { affected, inTransaction, lockForEdit, type Executor } from './schema.ts';
 
 export interface BookingRow {
   id: number;
@@ -46,7 +46,11 @@ export interface NewBooking {
 }
 
 export type ClaimOutcome =
-  { kind: 'claimed'; booking: BookingRow } | { kind: 'missing' } | { kind: 'outsideCity' } | { kind: 'taken'; booking: BookingRow };
+  | { kind: 'claimed'; booking: BookingRow }
+  | { kind: 'missing' }
+  | { kind: 'outsideCity' }
+  | { kind: 'taken'; booking: BookingRow }
+  | { kind: 'removed' };
 
 export type ChangeOutcome =
   { kind: 'changed'; booking: BookingRow } | { kind: 'missing' } | { kind: 'notYours' } | { kind: 'wrongState'; booking: BookingRow };
@@ -160,7 +164,17 @@ export class BookingStore {
   }
 
   /** The manager claims a pending booking of his own city. */
-  async claim(id: number, managerId: number, managerCityId: number): Promise<ClaimOutcome> {
+  claim(id: number, managerId: number, managerCityId: number): Promise<ClaimOutcome> {
+    return inTransaction(this.db, async (trx) => {
+      // Holds the manager's row, as his removal does: a removal that came first has committed by now.
+      await lockForEdit(trx, 'users', managerId);
+      const manager = await trx.selectFrom('users').select('removed_at').where('id', '=', managerId).executeTakeFirst();
+      if (manager === undefined || manager.removed_at !== null) return { kind: 'removed' };
+      return new BookingStore(trx, this.now).claimAsKnown(id, managerId, managerCityId);
+    });
+  }
+
+  private async claimAsKnown(id: number, managerId: number, managerCityId: number): Promise<ClaimOutcome> {
     // The status test inside the UPDATE is what makes the first claim the only one.
     const result = await this.db
       .updateTable('bookings')

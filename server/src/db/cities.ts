@@ -37,16 +37,6 @@ export class CityStore {
       .execute();
   }
 
-  /** True when another city (not `exceptId`) has the same name and state, ignoring case. */
-  async nameTaken(name: string, state: string | null, exceptId = 0): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('cities')
-      .select('id')
-      .where(sql<boolean>`lower(name) = lower(${name}) AND lower(coalesce(state, '')) = lower(${state ?? ''}) AND id <> ${exceptId}`)
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
   async create(fields: CityFields): Promise<CityRow> {
     const { id } = await this.db
       .insertInto('cities')
@@ -70,7 +60,14 @@ export class CityStore {
   }
 
   async hasManagers(id: number): Promise<boolean> {
-    const row = await this.db.selectFrom('manager_profiles').select('user_id').where('city_id', '=', id).limit(1).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('manager_profiles')
+      .innerJoin('users', 'users.id', 'manager_profiles.user_id')
+      .select('user_id')
+      .where('city_id', '=', id)
+      .where('users.removed_at', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
     return row !== undefined;
   }
 

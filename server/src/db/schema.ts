@@ -11,6 +11,8 @@ export interface Tables {
     role: string;
     password_hash: string;
     created_at: string;
+    /** When an operator removed the (manager's) account: it signs in no more, its past stays. */
+    removed_at: string | null;
   };
   manager_profiles: { user_id: number; city_id: number | null; whatsapp_number: string | null };
   auth_tokens: { token_hash: string; user_id: number; created_at: string; last_used_at: string };

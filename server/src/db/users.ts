@@ -10,6 +10,8 @@ export interface UserRow {
   phone: string | null;
   role: Role;
   password_hash: string;
+  /** Set when an operator removed the manager: the account then signs in no more. */
+  removed_at: string | null;
   profile_user_id: number | null;
   profile_city_id: number | null;
   whatsapp_number: string | null;
@@ -40,7 +42,7 @@ export function normaliseEmail(email: string): string {
 }
 
 const select = `
-  SELECT u.id, u.name, u.email, u.phone, u.role, u.password_hash,
+  SELECT u.id, u.name, u.email, u.phone, u.role, u.password_hash, u.removed_at,
          mp.user_id AS profile_user_id, mp.city_id AS profile_city_id, mp.whatsapp_number,
          c.name AS city_name, c.state AS city_state, c.is_active AS city_is_active
   FROM users u
@@ -58,12 +60,13 @@ export class UserStore {
     return rows;
   }
 
+  /** An account in use; a removed manager's account is found by nobody. */
   async find(id: number): Promise<UserRow | undefined> {
-    return (await this.rows(sql`u.id = ${id}`))[0];
+    return (await this.rows(sql`u.id = ${id} AND u.removed_at IS NULL`))[0];
   }
 
   async findByEmail(email: string): Promise<UserRow | undefined> {
-    return (await this.rows(sql`u.email = ${normaliseEmail(email)}`))[0];
+    return (await this.rows(sql`u.email = ${normaliseEmail(email)} AND u.removed_at IS NULL`))[0];
   }
 
   /** True when the address belongs to an account other than `exceptId`. */
@@ -94,7 +97,7 @@ export class UserStore {
   }
 
   listManagers(): Promise<UserRow[]> {
-    return this.rows(sql`u.role = 'manager'`, 'ORDER BY lower(u.name), u.id');
+    return this.rows(sql`u.role = 'manager' AND u.removed_at IS NULL`, 'ORDER BY lower(u.name), u.id');
   }
 
   createManager(fields: ManagerFields & { passwordHash: string }): Promise<UserRow> {
@@ -161,23 +164,31 @@ export class UserStore {
   }
 
   /**
-   * Removes a manager account with its sign-ins. Jobs he still held open go back to the board,
-   * so no customer is left with a confirmed booking that nobody runs. The account goes first: a claim
-   * he makes meanwhile either commits before (the delete waits for it, and the job comes back below)
-   * or finds the account gone.
+   * Removes a manager: his sign-ins end and no sign-in or list finds him again, but the account stays
+   * marked, so the jobs he completed or cancelled and the reports still name him. Jobs he still held
+   * open go back to the board, so no customer is left with a confirmed booking that nobody runs. The
+   * account is marked first: a claim he makes meanwhile holds the same row (BookingStore.claim), so it
+   * either commits before (and the job comes back below) or finds the account removed.
    */
   deleteManager(id: number): Promise<boolean> {
     return inTransaction(this.db, async (trx) => {
-      const deleted = affected(await trx.deleteFrom('users').where('id', '=', id).where('role', '=', 'manager').executeTakeFirst()) > 0;
-      if (deleted) {
-        await trx
-          .updateTable('bookings')
-          .set({ status: 'PENDING', contact_unlocked: 0, updated_at: this.now().toISOString() })
-          .where('manager_id', 'is', null)
-          .where('status', '=', 'CONFIRMED')
-          .execute();
-      }
-      return deleted;
+      const now = this.now().toISOString();
+      const removed = await trx
+        .updateTable('users')
+        .set({ removed_at: now })
+        .where('id', '=', id)
+        .where('role', '=', 'manager')
+        .where('removed_at', 'is', null)
+        .executeTakeFirst();
+      if (affected(removed) === 0) return false;
+      await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
+      await trx
+        .updateTable('bookings')
+        .set({ status: 'PENDING', manager_id: null, contact_unlocked: 0, updated_at: now })
+        .where('manager_id', '=', id)
+        .where('status', '=', 'CONFIRMED')
+        .execute();
+      return true;
     });
   }
 }

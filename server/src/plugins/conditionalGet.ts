@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { UserRow } from '../db/users.ts';
+import { hooksOf } from './routeHooks.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -45,48 +46,88 @@ export function noneMatchHits(header: string | undefined, tag: string): boolean 
 }
 
 /**
+ * The tags of the current data version, by caller and address: a poll that finds its tag here costs a
+ * map lookup, not a hash. Every entry goes when the version moves (an answer made of older data never
+ * matches newer), and the whole map when it grows past `maxEntries` (a flood of made-up queries).
+ */
+export class TagCache {
+  private version = '';
+  private readonly tags = new Map<string, string>();
+
+  constructor(
+    private readonly bootId: string,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  get(version: string, url: string, caller: UserRow | null): string {
+    if (version !== this.version) {
+      this.tags.clear();
+      this.version = version;
+    }
+    const key = caller === null ? `-\n${url}` : `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}\n${url}`;
+    let tag = this.tags.get(key);
+    if (tag === undefined) {
+      if (this.tags.size >= this.maxEntries) this.tags.clear();
+      tag = entityTagFor(this.bootId, version, url, caller);
+      this.tags.set(key, tag);
+    }
+    return tag;
+  }
+}
+
+/**
  * Conditional GETs on the API: every GET gets a strong ETag, and a matching If-None-Match gets 304
- * with no body. Every API answer says `Cache-Control: no-store`: signed-in data stays out of browser
- * and proxy caches, so revalidation is the app's own. Runs after the access check, so a 304 is only
- * ever given to a caller allowed the answer.
+ * with no body. (Every API answer says `Cache-Control: no-store`, set with the security headers, so
+ * revalidation is the app's own.)
+ *
+ * The live board is polled every few seconds by every manager, so the 304 is answered as early as it
+ * safely can be: in the last onRequest hook, once the per-address limit has counted the request, the
+ * caller is known and allowed the route (installAuth, registered before), and the security and CORS
+ * headers are set. Parsing, validation and the handler never run for it. Its hooks are the route's
+ * own, so no other request pays for them.
  */
 export function installConditionalGet(api: FastifyInstance, dataVersion: () => Promise<string>, sharedVersions = false): void {
   const bootId = sharedVersions ? 'shared' : randomBytes(9).toString('base64url');
+  const tags = new TagCache(bootId);
   api.decorateRequest('entityTag', null);
   api.decorateRequest('dataVersion', null);
 
-  const tagged = (request: FastifyRequest) => request.method === 'GET' && request.routeOptions.config.entityTag !== false;
+  // A tag made from the data version, checked before the request goes further. Callback-style: an
+  // async hook that answers must return the reply, and awaiting a reply costs a stream listener.
+  function answerUnchanged(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    if (request.method !== 'GET') return done();
+    dataVersion().then((version) => {
+      request.dataVersion = version;
+      const tag = tags.get(version, request.url, request.caller);
+      request.entityTag = tag;
+      if (noneMatchHits(request.headers['if-none-match'], tag)) reply.code(304).header('ETag', tag).send();
+      else done();
+    }, done);
+  }
+
+  async function tagAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+    if (reply.statusCode === 200 && request.entityTag !== null) reply.header('ETag', request.entityTag);
+    return payload;
+  }
+
   // A public answer's tag is made from its own bytes, and so is one made from the caller's own row alone
   // (who am I): one made from the data version would move with every write anywhere, and tell a
-  // stranger when the service is busy.
-  const fromContent = (request: FastifyRequest) =>
-    request.routeOptions.config.access === 'public' || request.routeOptions.config.entityTag === 'content';
+  // stranger when the service is busy. Before compression, which runs after this hook: the tag is of
+  // the answer itself.
+  async function tagFromContent(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+    if (reply.statusCode !== 200 || request.method !== 'GET' || typeof payload !== 'string') return payload;
+    const tag = contentTag(payload);
+    reply.header('ETag', tag);
+    if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
+    reply.code(304);
+    return null;
+  }
 
-  api.addHook('preHandler', async (request, reply) => {
-    if (!tagged(request) || fromContent(request)) return;
-    request.dataVersion = await dataVersion();
-    const tag = entityTagFor(bootId, request.dataVersion, request.url, request.caller);
-    request.entityTag = tag;
-    if (noneMatchHits(request.headers['if-none-match'], tag)) {
-      reply.code(304).header('ETag', tag).send();
-      return reply;
-    }
-  });
-
-  // onSend, so refusals thrown before any handler (401, 403, 429) are covered too.
-  api.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Cache-Control', 'no-store');
-    if (reply.statusCode !== 200) return payload;
-    if (request.entityTag !== null) reply.header('ETag', request.entityTag);
-    else if (tagged(request) && fromContent(request) && typeof payload === 'string') {
-      // Before compression, which runs after this hook: the tag is of the answer itself.
-      const tag = contentTag(payload);
-      reply.header('ETag', tag);
-      if (noneMatchHits(request.headers['if-none-match'], tag)) {
-        reply.code(304);
-        return null;
-      }
-    }
-    return payload;
+  api.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.includes('GET') || route.config?.entityTag === false) return;
+    const fromContent = route.config?.access === 'public' || route.config?.entityTag === 'content';
+    route.onRequest = [...hooksOf(route.onRequest), ...(fromContent ? [] : [answerUnchanged])];
+    route.onSend = [...hooksOf(route.onSend), fromContent ? tagFromContent : tagAnswer];
   });
 }

@@ -1,15 +1,14 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import { databaseFailure } from '../db/failures.ts';
 import { maxId } from '../db/schema.ts';
+import type { ErrorAnswer } from '../schemas/kit.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
-export interface ErrorEnvelope {
-  message: string;
-  errors?: FieldErrors;
-}
+export type ErrorEnvelope = Static<typeof ErrorAnswer>;
 
 /** An answer other than success, carried up to the error handler and sent as the envelope. */
 export class HttpError extends Error {

@@ -1,5 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
+import { ErrorAnswer } from '../schemas/kit.ts';
 
 /**
  * The interface written down: an OpenAPI 3.1 document made from every route's own schemas as the
@@ -12,12 +13,14 @@ export async function installOpenApi(server: FastifyInstance): Promise<void> {
     openapi: {
       openapi: '3.1.0',
       // The interface's own version, moved when an answer or a body changes in a way old apps would notice.
-      info: { title: 'OSTREL booking service', version: '1', description: "The app's JSON interface. Errors answer { message, errors? }." },
+      info: { title: 'OSTREL booking service', version: '1', description: "The app's JSON interface." },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
     transform: ({ schema, url, route }) => {
-      if (route.config?.access === 'public' || schema?.security !== undefined) return { schema, url };
-      return { schema: { ...schema, security: [{ bearer: [] }] }, url };
+      // Every refusal and fault leaves in the one envelope the error handler makes.
+      const documented = { ...schema, response: { ...(schema?.response as object | undefined), default: ErrorAnswer } };
+      if (route.config?.access === 'public') return { schema: documented, url };
+      return { schema: { ...documented, security: [{ bearer: [] }] }, url };
     },
   });
 }

@@ -80,13 +80,15 @@ export function apiSecurityHeaders({ behindTls }: { behindTls: boolean }): Recor
 
 /**
  * Security headers on every answer: pages and the files they load get the content security policy, no
- * framing, no sniffing, no referrer and the permissions policy; API answers the few a JSON answer needs.
+ * framing, no sniffing, no referrer and the permissions policy; API answers the few a JSON answer needs,
+ * and no-store.
  * HSTS (and upgrading requests to https) only when the service is told it sits behind TLS, since a
  * plain-http local run must stay reachable.
  */
 export function installSecurityHeaders(server: FastifyInstance, options: { behindTls: boolean }): void {
   const page = securityHeaders(options);
-  const api = apiSecurityHeaders(options);
+  // Signed-in data stays out of browser and proxy caches: revalidation (ETag, 304) is the app's own.
+  const api = { ...apiSecurityHeaders(options), 'Cache-Control': 'no-store' };
   server.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?') ? api : page);
     done();

@@ -11,8 +11,43 @@ const controlsButLines = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
 const lineBreaks = /\r\n?|[\n\t]/g;
 // Format characters: zero-width spaces and joiners, the byte-order mark, LRM/RLM, invisible operators,
 // tag characters. Nothing a person sees, yet they make "customer\u200B@ostrel.test" a second address
-// beside "customer@ostrel.test", so a one-line text holding one is refused.
+// beside "customer@ostrel.test", so a one-line text holding one is refused, unless it joins (below).
 const formatCharacters = /\p{Cf}/u;
+// The scripts whose letters the joiners shape: a half form or conjunct after a virama ("क्\u200Dष"), a
+// letter's joining form in Arabic script ("می\u200Cخواهم").
+const joiningScript =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Sinhala}]/u;
+// An emoji's end, where a ZWJ may start the next part of a sequence ("👩\u200D💻"): the picture, its
+// presentation selector or a skin tone.
+const emojiEnd = /[\p{Extended_Pictographic}\u{FE0F}\u{1F3FB}-\u{1F3FF}]/u;
+const emoji = /\p{Extended_Pictographic}/u;
+// A subdivision flag spells its region in tag characters after a black flag ("🏴" + "gbsct" + cancel tag).
+const blackFlag = 0x1f3f4;
+const isTag = (point: number) => point >= 0xe0020 && point <= 0xe007f;
+
+/** Whether the format character at `index` of `chars` joins the characters around it, as drawn. */
+function joins(chars: readonly string[], index: number): boolean {
+  const before = chars[index - 1] ?? '';
+  const after = chars[index + 1] ?? '';
+  const char = chars[index];
+  if (char === '\u200D' && emojiEnd.test(before) && emoji.test(after)) return true;
+  if ((char === '\u200D' || char === '\u200C') && joiningScript.test(before) && joiningScript.test(after)) return true;
+  const point = char.codePointAt(0) as number;
+  if (isTag(point)) {
+    // Tags after the flag, or after another tag of its run.
+    let start = index;
+    while (start > 0 && isTag(chars[start - 1].codePointAt(0) as number)) start -= 1;
+    return chars[start - 1]?.codePointAt(0) === blackFlag;
+  }
+  return false;
+}
+
+/** Whether `value` holds a format character that joins nothing: one a person cannot see. */
+export function hasStrayFormatCharacter(value: string): boolean {
+  if (value.search(formatCharacters) < 0) return false;
+  const chars = [...value];
+  return chars.some((char, index) => /\p{Cf}/u.test(char) && !joins(chars, index));
+}
 // Line and paragraph separators: line breaks that no one-line field may hold; notes take them as breaks.
 const separators = /[\u2028\u2029]/g;
 // More combining marks on one letter than any script stacks (counted decomposed, as an accented letter
@@ -39,7 +74,7 @@ export function textRefusal(field: string, value: string): string | undefined {
   if (bidiControls.test(value)) return `The ${name} may not contain text-direction control characters.`;
   if (!multiLine.has(field)) {
     if (value.search(separators) >= 0) return `The ${name} must be on one line.`;
-    if (formatCharacters.test(value)) return `The ${name} may not contain invisible characters.`;
+    if (hasStrayFormatCharacter(value)) return `The ${name} may not contain invisible characters.`;
   }
   if (markTower.test(value.normalize('NFD'))) return `The ${name} may have at most ${mostMarks} accents on one letter.`;
   return undefined;

@@ -30,6 +30,12 @@ export function idOf(request: FastifyRequest): number {
   return id <= maxId ? id : 0;
 }
 
+/** Every answer other than success: a message to show, and with a refused form, messages per field. */
+export const ErrorAnswer = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
+});
+
 /** What a removal answers: 204 and no body. */
 export const deletedSchema = { params: IdParams, response: { 204: Type.Null({ description: 'Removed; no body.' }) } };
 

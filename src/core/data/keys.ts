@@ -24,8 +24,10 @@ export const catalogKeys = {
 export const adminKeys = {
   all: ['admin'] as const,
   reports: () => [...adminKeys.all, 'reports'] as const,
+  /** Every list of the console's bookings, as one prefix. */
+  bookingLists: () => [...adminKeys.all, 'bookings'] as const,
   /** All bookings, or those of one status. */
-  bookings: (status: string | null) => [...adminKeys.all, 'bookings', status ?? 'ALL'] as const,
+  bookings: (status: string | null) => [...adminKeys.bookingLists(), status ?? 'ALL'] as const,
   managers: () => [...adminKeys.all, 'managers'] as const,
   cities: () => [...adminKeys.all, 'cities'] as const,
   packages: () => [...adminKeys.all, 'packages'] as const,

@@ -75,3 +75,6 @@ export const Radius = {
  * phones are narrower and fill their screen as before.
  */
 export const COLUMN_MAX_WIDTH = 720;
+
+/** The least a control takes of a finger: 48 across, as the platforms' guidelines ask. */
+export const MIN_TARGET = 48;

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { paperTheme } from './paperTheme';
 import { AppColors, inputBorder, withAlpha } from './theme';
 import { AppType } from './typography';
@@ -9,7 +10,9 @@ describe('AppType', () => {
   test('display is Anton, white unless coloured, set tight', () => {
     const { fontFamily, ...rest } = AppType.display(40);
     expect(firstFace(fontFamily)).toBe('Anton');
-    expect(rest).toEqual({ fontSize: 40, letterSpacing: -0.5, lineHeight: 38, color: AppColors.white });
+    // On the web a one-line title is clipped sideways only, so marks above and below its letters show.
+    const marks = Platform.OS === 'web' ? { overflowX: 'clip', overflowY: 'visible' } : {};
+    expect(rest).toEqual({ fontSize: 40, letterSpacing: -0.5, lineHeight: 38, color: AppColors.white, ...marks });
     expect(AppType.display(22, AppColors.red).color).toBe(AppColors.red);
   });
 

@@ -1,7 +1,8 @@
-import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import {
   BookingCard,
+  groupKeys,
   EmptyState,
   FilterChip,
   ErrorView,
@@ -16,7 +17,7 @@ import {
 import { useLayoutSize } from '@/components/useLayoutSize';
 import { useAllBookings } from '@/core/data';
 import type { Booking } from '@/core/models/models';
-import { FontSize, Space } from '@/core/theme/scale';
+import { FontSize, MIN_TARGET, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
@@ -31,6 +32,8 @@ interface CityChoice {
 }
 const everyCity: CityChoice = { id: null, name: 'All cities' };
 const GRID_GAP = 16;
+const CHIP_HEIGHT = 38;
+const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
 
 /**
  * The BOOKINGS section: every booking in the service's order, narrowed by one status filter, and among
@@ -41,6 +44,7 @@ export function AdminBookingsScreen() {
   // Each filter is its own load: choosing another replaces the one under way.
   const { load, reload } = useAllBookings(status);
   const [query, setQuery] = useState('');
+  const searchInput = useRef<TextInputInstance>(null);
   // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.
   const [city, setCity] = useState<CityChoice>(everyCity);
   const titleSize = useAdminTitleSize();
@@ -76,8 +80,21 @@ export function AdminBookingsScreen() {
             value={query}
             onChangeText={setQuery}
             autoCapitalize="none"
+            inputRef={searchInput}
             suffix={
-              query !== '' ? <IconAction icon="close" label="Clear search" size={18} color={AppColors.stone} onPress={() => setQuery('')} /> : null
+              query !== '' ? (
+                <IconAction
+                  icon="close"
+                  label="Clear search"
+                  size={18}
+                  color={AppColors.stone}
+                  onPress={() => {
+                    setQuery('');
+                    // The button goes with the text: the focus goes on to where the next search is typed.
+                    searchInput.current?.focus();
+                  }}
+                />
+              ) : null
             }
           />
         </View>
@@ -104,7 +121,7 @@ export function AdminBookingsScreen() {
     <View style={styles.fill} onLayout={onLayout}>
       <View style={styles.header}>
         <SectionLabel text="All Activity" color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           BOOKINGS
         </Text>
       </View>
@@ -115,12 +132,20 @@ export function AdminBookingsScreen() {
         contentContainerStyle={styles.filters}
         role="radiogroup"
         aria-label="Status filter"
+        {...groupKeys('radio', 'horizontal', (at) => choose(bookingFilters[at].status))}
       >
         {bookingFilters.map((filter) => (
-          <FilterChip key={filter.label} label={filter.label} selected={filter.status === status} onTap={() => choose(filter.status)} />
+          <FilterChip
+            key={filter.label}
+            label={filter.label}
+            selected={filter.status === status}
+            onTap={() => choose(filter.status)}
+            reach={CHIP_REACH}
+          />
         ))}
       </ScrollView>
       <RefreshableList
+        label="Bookings"
         header={finders}
         items={shown}
         keyOf={bookingKey}
@@ -154,7 +179,9 @@ const styles = StyleSheet.create({
   searchField: { flexGrow: 2, flexBasis: 280 },
   cityField: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
   count: { paddingTop: Space.lg },
-  filterBar: { flexGrow: 0, flexShrink: 0, height: 38 },
+  // The chips are drawn 38 high; each takes a finger's 48 (CHIP_REACH above and below), and the bar lends
+  // that room from the space around it, drawn over what follows so the list below does not take the taps.
+  filterBar: { flexGrow: 0, flexShrink: 0, height: CHIP_HEIGHT + 2 * CHIP_REACH, marginVertical: -CHIP_REACH, zIndex: 1 },
   filters: { gap: Space.md, paddingHorizontal: Space._5xl, alignItems: 'stretch' },
   body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
 });

@@ -43,9 +43,10 @@ export function CityForm({ city }: CityFormProps) {
     });
 
   return (
-    <AdminFormSheet title={city === null ? 'NEW CITY' : 'EDIT CITY'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={city === null ? 'NEW CITY' : 'EDIT CITY'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="CITY NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={required}
@@ -54,6 +55,7 @@ export function CityForm({ city }: CityFormProps) {
       />
       <LabeledField
         label="STATE"
+        serviceField="state"
         value={texts.state}
         onChangeText={(state) => setTexts((current) => ({ ...current, state }))}
         form={form}

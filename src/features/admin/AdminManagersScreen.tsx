@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import { LabeledDropdown, LabeledField, showToast, useForm } from '@/components';
-import { adminKeys, useAdminCities } from '@/core/data';
+import { adminKeys, useAdminCities, useAllBookings } from '@/core/data';
 import type { AppUser, City } from '@/core/models/models';
 import { useSession } from '@/core/state/session';
 import { AdminFormSheet, CatalogSection, useSave } from './adminKit';
-import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
+import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts, removalMessage } from './managers';
 
 /** The MANAGERS section: the local managers' accounts, each assigned to a city. */
 export function AdminManagersScreen() {
   // Loaded before the managers: every form opened offers the cities of the last load.
   const cityLoad = useAdminCities();
   const cities = cityLoad.load.kind === 'ready' ? cityLoad.load.value : noCities;
+  // The console's bookings (shared with its bookings section) tell the confirmation how many jobs go back.
+  const bookingLoad = useAllBookings(null).load;
+  const bookings = bookingLoad.kind === 'ready' ? bookingLoad.value : null;
   return (
     <CatalogSection<AppUser>
       title="MANAGERS"
@@ -25,13 +28,16 @@ export function AdminManagersScreen() {
       }}
       row={managerRow}
       form={(manager) => <ManagerForm manager={manager} cities={cities} />}
-      confirm={{ question: 'REMOVE MANAGER?', message: (manager) => `${manager.name} will lose access.` }}
+      confirm={{ question: 'REMOVE MANAGER?', message: (manager) => removalMessage(manager, bookings) }}
       remove={(admin, id) => admin.deleteManager(id)}
+      alsoChanges={removalChanges}
     />
   );
 }
 
 const noCities: readonly City[] = [];
+// His open jobs go back to the board: the console's bookings and reports change with the list.
+const removalChanges = [adminKeys.bookingLists(), adminKeys.reports()] as const;
 
 export interface ManagerFormProps {
   /** The manager to edit, or null for a new one. */
@@ -62,9 +68,10 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
     );
 
   return (
-    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={isEdit ? 'EDIT MANAGER' : 'NEW MANAGER'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={managerChecks.name}
@@ -73,6 +80,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="EMAIL"
+        serviceField="email"
         value={texts.email}
         onChangeText={(email) => setTexts((current) => ({ ...current, email }))}
         keyboardType="email-address"
@@ -82,6 +90,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label={isEdit ? 'NEW PASSWORD (OPTIONAL)' : 'PASSWORD'}
+        serviceField="password"
         value={texts.password}
         onChangeText={(password) => setTexts((current) => ({ ...current, password }))}
         obscure
@@ -100,6 +109,7 @@ export function ManagerForm({ manager, cities }: ManagerFormProps) {
       />
       <LabeledField
         label="WHATSAPP (OPTIONAL)"
+        serviceField="whatsapp_number"
         value={texts.whatsapp}
         onChangeText={(whatsapp) => setTexts((current) => ({ ...current, whatsapp }))}
         keyboardType="phone-pad"

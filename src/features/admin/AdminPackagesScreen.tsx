@@ -44,9 +44,10 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
     });
 
   return (
-    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={pkg === null ? 'NEW PACKAGE' : 'EDIT PACKAGE'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="NAME"
+        serviceField="name"
         value={texts.name}
         onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
         validator={required}
@@ -54,6 +55,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
       />
       <LabeledField
         label="DESCRIPTION"
+        serviceField="description"
         value={texts.description}
         onChangeText={(description) => setTexts((current) => ({ ...current, description }))}
         maxLines={3}
@@ -68,6 +70,7 @@ export function PackageForm({ package: pkg }: PackageFormProps) {
       />
       <LabeledField
         label="PRICE (₹)"
+        serviceField="price"
         value={texts.price}
         onChangeText={(price) => setTexts((current) => ({ ...current, price }))}
         keyboardType="decimal-pad"

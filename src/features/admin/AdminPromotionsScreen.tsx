@@ -46,9 +46,10 @@ export function PromotionForm({ promo }: PromotionFormProps) {
     });
 
   return (
-    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving}>
+    <AdminFormSheet title={promo === null ? 'NEW PROMOTION' : 'EDIT PROMOTION'} onSave={onSave} saving={saving} form={form}>
       <LabeledField
         label="REEL / SHORT LINK"
+        serviceField="url"
         hint="Instagram reel or YouTube link"
         value={texts.url}
         onChangeText={(url) => setTexts((current) => ({ ...current, url }))}
@@ -59,6 +60,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
       />
       <LabeledField
         label="TITLE (OPTIONAL)"
+        serviceField="title"
         hint="e.g. Mumbai streetwear reel"
         value={texts.title}
         onChangeText={(title) => setTexts((current) => ({ ...current, title }))}
@@ -66,6 +68,7 @@ export function PromotionForm({ promo }: PromotionFormProps) {
       />
       <LabeledField
         label="DESCRIPTION (OPTIONAL)"
+        serviceField="description"
         hint="A short caption shown under the reel"
         value={texts.description}
         onChangeText={(description) => setTexts((current) => ({ ...current, description }))}

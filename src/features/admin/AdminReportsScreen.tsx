@@ -45,7 +45,7 @@ export function AdminReportsScreen() {
     content = (
       <View style={styles.content}>
         <SectionLabel text="Overview" color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           REPORTS
         </Text>
         <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
@@ -55,16 +55,16 @@ export function AdminReportsScreen() {
                 <Stat key={stat.label} label={stat.label} value={stat.value} color={stat.color} width={layout.width} height={layout.height} />
               ))}
         </View>
-        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading" aria-level={2}>
           LAST 12 WEEKS
         </Text>
         <WeekPanel load={bookings.load} />
-        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading" aria-level={2}>
           BY CITY
         </Text>
         {summary.cities.length > 0 ? <CityBarsView cities={cityCountsOf(summary.cities)} /> : null}
         <Rollups rows={summary.cities} empty="No bookings yet." />
-        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading">
+        <Text style={[AppType.display(FontSize.title), styles.heading]} role="heading" aria-level={2}>
           BY MANAGER
         </Text>
         <Rollups rows={summary.managers} empty="No claims yet." />

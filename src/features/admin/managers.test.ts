@@ -1,5 +1,6 @@
 import type { AppUser, City } from '@/core/models/models';
-import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts } from './managers';
+import { booking } from '../../../test/customerFixtures';
+import { cityChoiceLabel, managerBody, managerChecks, managerCity, managerRow, managerTexts, removalMessage } from './managers';
 
 const pune: City = { id: 1, name: 'Pune', state: 'Maharashtra', isActive: true };
 const goa: City = { id: 2, name: 'Goa', state: null, isActive: true };
@@ -84,4 +85,22 @@ test.each([
   [{ cityId: null, whatsappNumber: '+919800000000', city: null }, ['No city', 'wa: +919800000000']],
 ])('a manager with profile %j has the tags %j', (profile, tags) => {
   expect(managerRow(manager(profile))).toEqual({ title: 'Ravi Kumar', subtitle: 'ravi@ostrel.test', tags });
+});
+
+describe('removalMessage', () => {
+  const ravi = manager({ cityId: 1, whatsappNumber: null, city: pune });
+  const held = (id: number, status: string, managerId: number | null) =>
+    booking(id, { status, manager: managerId === null ? null : { id: managerId, name: 'x', phone: null, whatsappNumber: null } });
+  test.each([
+    [
+      'counts only his confirmed jobs',
+      [held(1, 'CONFIRMED', 9), held(2, 'CONFIRMED', 9), held(3, 'COMPLETED', 9), held(4, 'CONFIRMED', 5), held(5, 'PENDING', null)],
+      '2 open jobs will return to the board.',
+    ],
+    ['says one job in the singular', [held(1, 'CONFIRMED', 9)], '1 open job will return to the board.'],
+    ['says when none is open', [held(3, 'CANCELLED', 9)], 'No open jobs.'],
+    ['says it plainly while the bookings are not in', null, 'Any open jobs will return to the board.'],
+  ])('%s', (_, bookings, middle) => {
+    expect(removalMessage(ravi, bookings)).toBe(`Ravi Kumar will lose access. ${middle} Completed and cancelled jobs keep the name.`);
+  });
 });

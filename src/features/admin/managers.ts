@@ -1,5 +1,5 @@
 import type { ManagerBody } from '@/core/api/repositories';
-import type { AppUser, City } from '@/core/models/models';
+import { type AppUser, type Booking, BookingStatus, type City } from '@/core/models/models';
 import { formatCity } from '@/core/util/format';
 import type { RowContent } from './adminKit/rowContent';
 import { type FieldCheck, required } from './formChecks';
@@ -56,4 +56,18 @@ export function managerBody(texts: ManagerTexts, city: City): ManagerBody {
   };
   if (texts.password !== '') body.password = texts.password;
   return body;
+}
+
+/**
+ * What the confirmation says before a manager is removed: he loses access, his confirmed jobs go back
+ * to the board (counted from `bookings`, all of the console's, or said plainly while they are not in),
+ * and the jobs he closed keep his name.
+ */
+export function removalMessage(manager: AppUser, bookings: readonly Booking[] | null): string {
+  const lead = `${manager.name} will lose access.`;
+  const kept = 'Completed and cancelled jobs keep the name.';
+  if (bookings === null) return `${lead} Any open jobs will return to the board. ${kept}`;
+  const open = bookings.filter((booking) => booking.status === BookingStatus.confirmed && booking.manager?.id === manager.id).length;
+  if (open === 0) return `${lead} No open jobs. ${kept}`;
+  return `${lead} ${open} open ${open === 1 ? 'job' : 'jobs'} will return to the board. ${kept}`;
 }

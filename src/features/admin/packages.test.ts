@@ -1,5 +1,5 @@
 import type { Package } from '@/core/models/models';
-import { packageBody, packageRow, packageTexts, pickedShootType, priceCheck, priceText } from './packages';
+import { packageBody, packageRow, packageTexts, parsePrice, pickedShootType, priceCheck, priceText } from './packages';
 
 const gold: Package = { id: 4, name: 'Gold', description: null, shootType: 'both', price: 99.5, isActive: true };
 
@@ -27,11 +27,33 @@ describe('the price field', () => {
     ['1e3', null],
     ['-20', null],
     ['', 'Enter a price'],
-    ['abc', 'Enter a price'],
-    ['12abc', 'Enter a price'],
-    ['Infinity', 'Enter a price'],
+    ['   ', 'Enter a price'],
+    ['abc', 'Enter the price in rupees, like 1500 or 1,500'],
+    ['12abc', 'Enter the price in rupees, like 1500 or 1,500'],
+    ['Infinity', 'Enter the price in rupees, like 1500 or 1,500'],
   ])('check of %j gives %j', (text, message) => {
     expect(priceCheck(text)).toBe(message);
+  });
+
+  // As the list writes prices, and as people type them.
+  test.each([
+    ['1,500', 1500],
+    ['1,50,000', 150000],
+    ['150,000', 150000],
+    ['12,34,567.50', 1234567.5],
+    ['₹1500', 1500],
+    ['₹ 1,50,000', 150000],
+    ['Rs. 4,999', 4999],
+    ['INR 99.5', 99.5],
+    ['1,5', null],
+    ['1,5000', null],
+    ['15,00,0', null],
+    [',500', null],
+    ['₹', null],
+    ['$1500', null],
+  ])('%j is %p', (text, price) => {
+    expect(parsePrice(text)).toBe(price);
+    expect(priceCheck(text) === null).toBe(price !== null);
   });
 });
 

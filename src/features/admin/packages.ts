@@ -41,7 +41,22 @@ export function packageTexts(pkg: Package | null): PackageTexts {
   };
 }
 
-export const priceCheck: FieldCheck = (text) => (parseDecimal(text) === null ? 'Enter a price' : null);
+// Digits grouped as people write rupees: Indian (1,50,000) or in thousands (150,000), with paise after.
+const GROUPED = /^(\d{1,3}(,\d{3})+|\d{1,2}(,\d{2})*,\d{3})(\.\d+)?$/;
+// The rupee sign or its abbreviations in front ("₹1500", "Rs. 1,500", "INR 1500").
+const RUPEE_SIGN = /^(₹|rs\.?|inr)\s*/i;
+
+/** A typed price in rupees: plain (1500, 99.5), grouped (1,500, 1,50,000), after a rupee sign; else null. */
+export function parsePrice(text: string): number | null {
+  const amount = text.trim().replace(RUPEE_SIGN, '');
+  if (amount.includes(',')) return GROUPED.test(amount) ? parseDecimal(amount.replace(/,/g, '')) : null;
+  return parseDecimal(amount);
+}
+
+export const priceCheck: FieldCheck = (text) => {
+  if (text.trim() === '') return 'Enter a price';
+  return parsePrice(text) === null ? 'Enter the price in rupees, like 1500 or 1,500' : null;
+};
 
 /** A pick from the shoot-type drop-down; an empty pick means "both". */
 export function pickedShootType(pick: string | null | undefined): string {
@@ -53,7 +68,7 @@ export function packageBody(texts: PackageTexts, shootType: string, isActive: bo
     name: texts.name.trim(),
     description: texts.description.trim(),
     shoot_type: shootType,
-    price: parseDecimal(texts.price) ?? 0,
+    price: parsePrice(texts.price) ?? 0,
     is_active: isActive,
   };
 }

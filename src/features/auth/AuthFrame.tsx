@@ -15,7 +15,7 @@ export function AuthFrame({ children }: { children: ReactNode }) {
   return (
     <AppBackground glowAlignment="topRight">
       <SafeAreaView style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
           <Entrance duration={500} style={styles.column}>
             <DotTagline items={TAGLINE} color={AppColors.stone} size={11} />
             {children}

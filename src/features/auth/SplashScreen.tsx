@@ -45,7 +45,7 @@ export function SplashScreen() {
   const scale = progress.interpolate(scaleRange);
   return (
     <AppBackground glowAlignment="center">
-      <View style={styles.column}>
+      <View style={styles.column} role="main">
         <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
           <BrandLogo height={120} />
         </Animated.View>

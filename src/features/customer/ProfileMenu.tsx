@@ -43,7 +43,7 @@ export function ProfileMenu({ name, onSignOut }: ProfileMenuProps) {
       <MenuEntries
         id={menuId}
         label="Account"
-        onTabAway={() => {
+        onClose={() => {
           setOpen(false);
           focusInside(holder.current);
         }}

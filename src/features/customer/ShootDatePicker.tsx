@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewInstance } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatPickedDay } from '@/core/util/format';
+import { useDayGridKeys } from './dayGrid';
 
 // The calendar shows raw keys without a registered language.
 registerTranslation('en', en);
@@ -89,6 +90,8 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
   const [day, setDay] = useState(range.initial);
   const insets = useSafeAreaInsets();
   const side = calendarSideRoom(Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH));
+  const grid = useRef<ViewInstance>(null);
+  const gridKeys = useDayGridKeys(grid, day.getDate());
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.column}>
@@ -103,7 +106,7 @@ function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onP
           <Text style={[AppType.body(AppColors.paper, 32, 500), styles.pickerDay]}>{formatPickedDay(day)}</Text>
         </View>
         <View style={styles.rule} />
-        <View style={[styles.fill, { paddingHorizontal: side }]}>
+        <View ref={grid} style={[styles.fill, { paddingHorizontal: side }]} {...gridKeys}>
           <Calendar
             locale="en"
             mode="single"

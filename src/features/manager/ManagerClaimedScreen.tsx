@@ -150,7 +150,7 @@ function JobsHeading() {
   return (
     <View style={styles.heading}>
       <SectionLabel text="Your Jobs" color={AppColors.red} />
-      <Text style={AppType.display(FontSize.stat)} role="heading">
+      <Text style={AppType.display(FontSize.stat)} role="heading" aria-level={1}>
         CLAIMED
       </Text>
     </View>

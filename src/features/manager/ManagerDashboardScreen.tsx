@@ -12,7 +12,7 @@ import {
   useShellBottomInset,
 } from '@/components';
 import type { RefreshableListHandle, VisibleRange } from '@/components/RefreshableList';
-import type { Booking } from '@/core/models/models';
+import { type Booking, bookingNumber } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -106,7 +106,7 @@ function BoardHeading({ view, filter, onFilter }: { view: BoardView; filter: Boa
       <View style={styles.headingRow}>
         <View>
           <SectionLabel text="Live Board" color={AppColors.red} />
-          <Text style={AppType.display(FontSize.stat)} role="heading">
+          <Text style={AppType.display(FontSize.stat)} role="heading" aria-level={1}>
             PENDING JOBS
           </Text>
         </View>
@@ -168,7 +168,14 @@ const BoardRow = memo(
             settled ? (
               <StampButton label="Claimed" icon="check-circle" filled={false} disabled onPressed={noAction} />
             ) : (
-              <StampButton label="Claim This Job" icon="hand-back-right" filled busy={busy} onPressed={() => onClaim(booking)} />
+              <StampButton
+                label="Claim This Job"
+                spokenLabel={`Claim This Job ${bookingNumber(booking.id)}, ${booking.location}`}
+                icon="hand-back-right"
+                filled
+                busy={busy}
+                onPressed={() => onClaim(booking)}
+              />
             )
           }
         />

@@ -61,7 +61,7 @@ export function ManagerProfileScreen({ alerts }: ManagerProfileScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         <SectionLabel text="Profile" color={AppColors.red} />
-        <Text style={AppType.display(FontSize.stat)} role="heading">
+        <Text style={AppType.display(FontSize.stat)} role="heading" aria-level={1}>
           YOUR SETUP
         </Text>
         <StampedBox tilt={-1} color={AppColors.panel} borderColor={AppColors.paper} style={styles.card}>

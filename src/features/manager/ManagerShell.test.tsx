@@ -188,8 +188,8 @@ describe('the shell and the live board', () => {
 
     haptics.impactAsync.mockClear();
     await act(async () => {
-      await fireEvent(screen.getAllByRole('button', { name: 'Claim This Job' })[0], 'pressIn');
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0], 'pressIn');
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(haptics.impactAsync.mock.calls).toEqual([['light']]);
@@ -222,7 +222,7 @@ describe('the shell and the live board', () => {
     await renderShell();
     await session.answerPoll([booking(1), booking(2), booking(3)]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[1]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[1]);
       await settle();
     });
     expect(session.bookings.claim.mock.calls).toEqual([[2]]);
@@ -235,7 +235,7 @@ describe('the shell and the live board', () => {
     expect(claimed).toBeDisabled();
     await fireEvent.press(claimed);
     expect(session.bookings.claim).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
 
     // Each touch on the screen starts the wait anew: well past one wait, the card still stands.
     for (let touch = 0; touch < 3; touch++) {
@@ -250,7 +250,7 @@ describe('the shell and the live board', () => {
       await settle();
     });
     expect(screen.queryByText('STREET 2')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
   });
 
   test.each([
@@ -260,7 +260,7 @@ describe('the shell and the live board', () => {
     await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(screen.getByText('STREET 1')).toBeTruthy();
@@ -283,7 +283,7 @@ describe('the shell and the live board', () => {
     await session.answerPoll(jobs);
     await fireEvent.press(screen.getByRole('radio', { name: 'VIDEO' }));
     expect(screen.getByText('2 of 8')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Claim This Job' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(2);
     await fireEvent.press(screen.getByRole('radio', { name: '7 DAYS' }));
     // Video on days 0 and 8: only today's is within the week.
     expect(screen.getByText('1 of 8')).toBeTruthy();
@@ -297,7 +297,7 @@ describe('the shell and the live board', () => {
     await session.answerPoll([booking(1), booking(2)]);
     session.bookings.claim.mockRejectedValueOnce(new ApiException('Too late: another manager claimed this job first.', new Map(), 409));
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(await screen.findByText('Too late: another manager claimed this job first.')).toBeTruthy();
@@ -377,7 +377,7 @@ describe('the claimed tab after the board', () => {
     await session.answerPoll([booking(8, { location: 'Camp' })]);
     session.bookings.claimed.mockResolvedValueOnce([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Claim This Job' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Claim This Job #/ }));
       await settle();
     });
     expect(session.bookings.claimed).toHaveBeenCalledTimes(2);
@@ -430,7 +430,7 @@ describe('a write the service kept but answered unreadably', () => {
     session.bookings.claim.mockRejectedValueOnce(unreadable());
     session.bookings.claimed.mockResolvedValue([booking(8, { location: 'Camp', status: 'CONFIRMED' })]);
     await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Claim This Job' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[0]);
       await settle();
     });
     expect(screen.getByText("Claimed! It's in your jobs now.")).toBeTruthy();

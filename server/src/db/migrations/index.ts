@@ -23,9 +23,10 @@ import { idsNeverReused } from './002-ids-never-reused.ts';
 import { versionShards } from './003-version-shards.ts';
 import { loginFailures } from './004-login-failures.ts';
 import { healthProbe } from './005-health-probe.ts';
+import { removedManagers } from './006-removed-managers.ts';
 import { sqlOf, type Migration } from './step.ts';
 
-export const migrations: readonly Migration[] = [initialSchema, idsNeverReused, versionShards, loginFailures, healthProbe];
+export const migrations: readonly Migration[] = [initialSchema, idsNeverReused, versionShards, loginFailures, healthProbe, removedManagers];
 
 export const schemaVersion = migrations.length;
 

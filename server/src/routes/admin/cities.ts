@@ -4,6 +4,7 @@ import { blankToNull } from '../../schemas/kit.ts';
 import { cityJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
+import { foldedName, takesAnothersKey } from './sameName.ts';
 
 export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps) => ({
   path: '/admin/cities',
@@ -21,7 +22,8 @@ export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps)
       isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
     };
     const check = new FieldCheck();
-    if (await cities.nameTaken(fields.name, fields.state, current?.id)) {
+    const key = (city: { name: string; state: string | null }) => `${foldedName(city.name)}\n${foldedName(city.state ?? '')}`;
+    if (takesAnothersKey(await cities.list({ activeOnly: false }), current, key, key(fields))) {
       check.add('name', 'A city with this name and state already exists.');
     }
     check.throwIfAny();

@@ -1,8 +1,10 @@
+import { FieldCheck } from '../../plugins/errors.ts';
 import { blankToNull } from '../../schemas/kit.ts';
 import { PackageAnswer, PackageBody } from '../../schemas/packages.ts';
 import { packageJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
+import { foldedName, takesAnothersKey } from './sameName.ts';
 
 export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: RouteDeps) => ({
   path: '/admin/packages',
@@ -13,13 +15,23 @@ export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: Route
   list: () => packages.list({ activeOnly: false }),
   store: packages,
   toJson: packageJson,
-  resolve: async (body, current) => ({
-    name: body.name ?? current?.name ?? '',
-    description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
-    shootType: body.shoot_type ?? current?.shoot_type ?? 'both',
-    price: body.price ?? current?.price ?? 0,
-    isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
-  }),
+  async resolve(body, current) {
+    const name = body.name ?? current?.name ?? '';
+    // Two packages of one name would read the same on the customers' cards and in the console.
+    const check = new FieldCheck();
+    const key = (pkg: { name: string }) => foldedName(pkg.name);
+    if (takesAnothersKey(await packages.list({ activeOnly: false }), current, key, foldedName(name))) {
+      check.add('name', 'A package with this name already exists.');
+    }
+    check.throwIfAny();
+    return {
+      name,
+      description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
+      shootType: body.shoot_type ?? current?.shoot_type ?? 'both',
+      price: body.price ?? current?.price ?? 0,
+      isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
+    };
+  },
   async deleteRefusal(pkg) {
     // Booked packages stay, so a booking always shows what was booked; hiding retires them.
     if (await packages.hasBookings(pkg.id)) return `${pkg.name} has bookings, so it cannot be deleted. Switch it off instead.`;

@@ -1,8 +1,10 @@
+import { FieldCheck } from '../../plugins/errors.ts';
 import { blankToNull } from '../../schemas/kit.ts';
 import { PromotionAnswer, PromotionBody } from '../../schemas/promotions.ts';
 import { promotionJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
+import { sameLinkKey, takesAnothersKey } from './sameName.ts';
 
 export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
@@ -13,11 +15,19 @@ export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: R
   list: () => promotions.list(),
   store: promotions,
   toJson: promotionJson,
-  resolve: async (body, current) => ({
-    url: body.url ?? current?.url ?? '',
-    title: body.title === undefined ? (current?.title ?? null) : blankToNull(body.title),
-    description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
-    isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
-    sortOrder: body.sort_order,
-  }),
+  async resolve(body, current) {
+    const url = body.url ?? current?.url ?? '';
+    const check = new FieldCheck();
+    if (takesAnothersKey(await promotions.list(), current, (promotion) => sameLinkKey(promotion.url), sameLinkKey(url))) {
+      check.add('url', 'This link is already a promotion.');
+    }
+    check.throwIfAny();
+    return {
+      url,
+      title: body.title === undefined ? (current?.title ?? null) : blankToNull(body.title),
+      description: body.description === undefined ? (current?.description ?? null) : blankToNull(body.description),
+      isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
+      sortOrder: body.sort_order,
+    };
+  },
 }));

@@ -154,6 +154,9 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
         throw forbidden('This booking is in another city.');
       case 'taken':
         throw conflict(claimRefusal(outcome.booking, manager.id));
+      case 'removed':
+        // Removed while this request was on its way: his sign-in has just ended.
+        throw new HttpError(401, 'Your session has ended. Please sign in again.');
       default:
         throw bookingNotFound();
     }

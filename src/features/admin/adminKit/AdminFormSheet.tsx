@@ -1,7 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconAction, StampButton, useModalFocus, useToastClearance } from '@/components';
+import { confirmDialog, type FormHandle, IconAction, StampButton, useModalFocus, useToastClearance } from '@/components';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
@@ -17,6 +17,8 @@ export interface AdminFormSheetProps {
   onSave: () => void;
   /** A save is under way: Save shows as busy and ignores taps. */
   saving: boolean;
+  /** The form's fields: when they hold typed input, closing without saving asks first. */
+  form?: FormHandle;
 }
 
 /** Space kept free above the sheet when the keyboard pushes it up. */
@@ -27,8 +29,8 @@ const TOP_CLEARANCE = 8;
  * and Save. At most 90 % of the screen tall; while the keyboard is up the sheet rides above it and the
  * box gives up that height, so Save stays in sight.
  */
-export function AdminFormSheet({ title, children, onSave, saving }: AdminFormSheetProps) {
-  const { close } = useFormSheet();
+export function AdminFormSheet({ title, children, onSave, saving, form }: AdminFormSheetProps) {
+  const { close, guardDismissal } = useFormSheet();
   const { height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -36,7 +38,27 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
   // On the web the keyboard's focus moves into the sheet's first field and stays in the sheet until it
   // closes (else Tab walks on to the console behind it), Escape closes it even from a field, and the focus
   // returns to the opener.
-  const box = useModalFocus(true, () => close(), 'field');
+  // Closing by Escape, the cross, a tap outside or a drag loses what was typed: the form asks first.
+  const asking = useRef(false);
+  const dismiss = async () => {
+    if (asking.current) return;
+    if (form?.changed() === true) {
+      asking.current = true;
+      const discard = await confirmDialog('DISCARD CHANGES?', 'What you typed in this form will be lost.', { no: 'KEEP EDITING', yes: 'DISCARD' });
+      asking.current = false;
+      if (!discard) return;
+    }
+    close();
+  };
+  const latestDismiss = useRef(dismiss);
+  useEffect(() => {
+    latestDismiss.current = dismiss;
+  });
+  useEffect(() => {
+    guardDismissal(() => void latestDismiss.current());
+    return () => guardDismissal(null);
+  }, [guardDismissal]);
+  const box = useModalFocus(true, () => void dismiss(), 'field');
   // A toast about the form (a refused save) shows above the sheet (and the keyboard it rides on), never over its Save.
   const [boxHeight, setBoxHeight] = useState(0);
   useToastClearance(boxHeight + keyboard);
@@ -51,10 +73,10 @@ export function AdminFormSheet({ title, children, onSave, saving }: AdminFormShe
     >
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading">
+          <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading" aria-level={2}>
             {title}
           </Text>
-          <IconAction icon="close" label="Close" onPress={() => close()} color={AppColors.stone} />
+          <IconAction icon="close" label="Close" onPress={() => void dismiss()} color={AppColors.stone} />
         </View>
         <SheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           {children}

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { RefreshableList, SectionLabel, useShellBottomInset, useToastClearance } from '@/components';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -22,10 +22,12 @@ export interface AdminListScaffoldProps<T> {
   /** Run by pull-to-refresh; the spinner stays until it settles. */
   onRefresh: () => Promise<unknown>;
   onAdd: () => void;
+  /** Given the ADD button, so the section can move the focus to it. */
+  addRef?: Ref<ViewInstance>;
 }
 
 /** The frame of a list section: eyebrow, title and rule, the refreshable list, and a floating ADD. */
-export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd }: AdminListScaffoldProps<T>) {
+export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem, empty, onRefresh, onAdd, addRef }: AdminListScaffoldProps<T>) {
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
   useToastClearance(ADD_MARGIN + bottomInset + ADD_HEIGHT);
@@ -33,12 +35,13 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
     <View style={styles.fill}>
       <View style={styles.header}>
         <SectionLabel text={eyebrow} color={AppColors.red} />
-        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading">
+        <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           {title}
         </Text>
       </View>
       <View style={styles.rule} />
       <RefreshableList
+        label={title}
         items={items}
         keyOf={keyOf}
         renderItem={renderItem}
@@ -49,6 +52,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
         contentContainerStyle={[styles.body, { paddingBottom: bottomInset + (items.length > 0 ? 90 : 0) }]}
       />
       <Pressable
+        ref={addRef}
         onPress={onAdd}
         role="button"
         aria-label="ADD"
@@ -62,6 +66,7 @@ export function AdminListScaffold<T>({ title, eyebrow, items, keyOf, renderItem,
 }
 
 const ADD_MARGIN = 16;
+const ROW_MAX_WIDTH = 960;
 const ADD_HEIGHT = 56;
 
 const styles = StyleSheet.create({
@@ -69,7 +74,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Space._5xl, paddingTop: Space.md, paddingBottom: Space.xl },
   title: { marginTop: Space.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl },
+  // On a wide screen a row stays readable, its edit and delete near its name: at most 960 across.
+  body: { paddingHorizontal: Space._5xl, paddingTop: Space._3xl, maxWidth: ROW_MAX_WIDTH + 2 * Space._5xl },
   add: {
     position: 'absolute',
     right: ADD_MARGIN,

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { IconAction, userText } from '@/components';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -8,13 +9,15 @@ import type { RowContent } from './rowContent';
 export interface AdminRowCardProps extends RowContent {
   onEdit: () => void;
   onDelete: () => void;
+  /** Given the row's frame, so the section can move the focus into it. */
+  holderRef?: Ref<ViewInstance>;
 }
 
 /** One record of a list section: title, optional second line and tags, with edit and delete buttons. */
-export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete }: AdminRowCardProps) {
+export function AdminRowCard({ title, subtitle, tags, onEdit, onDelete, holderRef }: AdminRowCardProps) {
   const name = title.toUpperCase();
   return (
-    <View style={styles.card} role="group" aria-label={name}>
+    <View style={styles.card} role="group" aria-label={name} ref={holderRef}>
       <View style={styles.column}>
         <Text style={AppType.display(FontSize.rowTitle)} numberOfLines={1} ellipsizeMode="tail" {...userText}>
           {name}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { fakeAdmin, GOA, pkg, PUNE, recordToasts, renderSection } from '../../../../test/adminFixtures';
 import { flipSwitch, getSwitch, isSwitchOn } from '../../../../test/switches';
@@ -66,13 +67,25 @@ test('a form closed without saving reloads nothing; a save closes it and reloads
   expect(admin.cities).toHaveBeenCalledTimes(2);
 });
 
-test('a form opens afresh each time, never with what was typed before', async () => {
+test('closing a form with typed input asks first; a form opens afresh each time, never with what was typed before', async () => {
   await openCities();
   await press('ADD');
   await settle();
   await fireEvent.changeText(screen.getByLabelText('CITY NAME'), 'Nashik');
+  // The phones' sheet closes itself on a tap outside; on the web the form asks there too.
+  for (const close of Platform.OS === 'web' ? ['Close', 'Tap outside the sheet'] : ['Close']) {
+    await press(close);
+    await settle();
+    expect(screen.getByText('What you typed in this form will be lost.')).toBeTruthy();
+    await press('KEEP EDITING');
+    await settle();
+    expect(screen.getByLabelText('CITY NAME').props.value).toBe('Nashik');
+  }
   await press('Close');
   await settle();
+  await press('DISCARD');
+  await settle();
+  expect(screen.queryByText('NEW CITY')).toBeNull();
   await press('ADD');
   await settle();
   expect(screen.getByLabelText('CITY NAME').props.value).toBe('');
@@ -100,6 +113,12 @@ test('a rejected save toasts the first message of the first field error and keep
   await press('Save');
   await settle();
   expect(toasts).toEqual(['error: A city with this name and state already exists.']);
+  // The fields the refusal names are marked, each with its first message under it, to stay after the toast.
+  expect(screen.getByLabelText('CITY NAME').props['aria-invalid']).toBe(true);
+  expect(screen.getByLabelText('STATE').props['aria-invalid']).toBe(true);
+  expect(screen.getAllByText('A city with this name and state already exists.').length).toBeGreaterThan(1);
+  expect(screen.getByText('other')).toBeTruthy();
+  expect(screen.queryByText('second')).toBeNull();
   expect(screen.getByText('NEW CITY')).toBeTruthy();
   expect(screen.getByLabelText('CITY NAME').props.value).toBe(' Pune ');
   expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();

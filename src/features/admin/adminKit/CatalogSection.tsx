@@ -1,11 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { confirmDialog, EmptyState, ErrorView, type IconName, LoadingView, showToast } from '@/components';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ViewInstance } from 'react-native';
+import { confirmDialog, EmptyState, ErrorView, focusInside, type IconName, LoadingView, showToast } from '@/components';
 import type { AdminRepository } from '@/core/api/repositories';
 import { failureText, type ScreenLoad, useSectionRecords, useSend } from '@/core/data';
 import { useSession } from '@/core/state/session';
 import { AdminListScaffold } from './AdminListScaffold';
 import { AdminRowCard } from './AdminRowCard';
+import { focusAfterRemoval } from './focusAfterRemoval';
 import { FormSheetModal, type SheetOpening } from './FormSheetModal';
 import type { RowContent } from './rowContent';
 
@@ -27,6 +29,8 @@ export interface CatalogSectionProps<T extends { readonly id: number }> {
   form: (record: T | null) => ReactNode;
   confirm: { question: string; message: (record: T) => string };
   remove: (admin: AdminRepository, id: number) => Promise<unknown>;
+  /** What else a removal changes, by cache key prefix: read again after it. */
+  alsoChanges?: readonly (readonly unknown[])[];
 }
 
 /**
@@ -44,6 +48,7 @@ export function CatalogSection<T extends { readonly id: number }>({
   form,
   confirm,
   remove,
+  alsoChanges = [],
 }: CatalogSectionProps<T>) {
   const admin = useSession().admin;
   const ready = after === undefined || after.load.kind === 'ready';
@@ -65,10 +70,27 @@ export function CatalogSection<T extends { readonly id: number }>({
     if (saved) reread();
   };
 
+  // After a removal the focus goes to the row that takes its place once the list shows it gone, rather
+  // than to the page with the removed row's button.
+  const rows = useRef(new Map<number, ViewInstance>());
+  const addButton = useRef<ViewInstance>(null);
+  const refocus = useRef<{ removed: number; target: number | 'add' } | null>(null);
+  const shownIds = records.kind === 'ready' ? records.value.map((record) => record.id) : null;
+  useEffect(() => {
+    const pending = refocus.current;
+    if (pending === null || records.kind !== 'ready' || records.value.some((record) => record.id === pending.removed)) return;
+    refocus.current = null;
+    focusInside(pending.target === 'add' ? addButton.current : (rows.current.get(pending.target) ?? addButton.current));
+  }, [records]);
+
   const deleteRecord = async (record: T) => {
     if (!(await confirmDialog(confirm.question, confirm.message(record)))) return;
     removing.send(() => remove(admin, record.id), {
-      done: reread,
+      done: () => {
+        refocus.current = { removed: record.id, target: focusAfterRemoval(shownIds ?? [], record.id) };
+        reread();
+        for (const queryKey of alsoChanges) void client.invalidateQueries({ queryKey });
+      },
       failed: (error) => showToast(failureText(error), { error: true }),
     });
   };
@@ -84,7 +106,18 @@ export function CatalogSection<T extends { readonly id: number }>({
         eyebrow={eyebrow}
         items={records.kind === 'ready' ? records.value : noRecords}
         keyOf={(record) => record.id}
-        renderItem={(record) => <AdminRowCard {...row(record)} onEdit={() => openForm(record)} onDelete={() => void deleteRecord(record)} />}
+        renderItem={(record) => (
+          <AdminRowCard
+            {...row(record)}
+            onEdit={() => openForm(record)}
+            onDelete={() => void deleteRecord(record)}
+            holderRef={(node) => {
+              if (node === null) rows.current.delete(record.id);
+              else rows.current.set(record.id, node);
+            }}
+          />
+        )}
+        addRef={addButton}
         empty={emptyView}
         onRefresh={reload}
         onAdd={() => openForm(null)}

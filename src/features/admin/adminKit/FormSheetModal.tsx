@@ -51,7 +51,8 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
     saved.current = didSave;
     sheet.current?.dismiss();
   }, []);
-  const control = useMemo<FormSheetControl>(() => ({ close }), [close]);
+  // The phones' sheet closes itself on a drag or a tap outside, so a guard has nothing to take over.
+  const control = useMemo<FormSheetControl>(() => ({ close, guardDismissal: () => undefined }), [close]);
 
   return (
     <BottomSheetModal

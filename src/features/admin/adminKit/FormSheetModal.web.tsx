@@ -46,7 +46,10 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
   useEffect(() => {
     if (opening !== null) sheet.open();
   }, [opening, sheet]);
-  const control = useMemo<FormSheetControl>(() => ({ close: (saved) => sheet.close(saved) }), [sheet]);
+  const control = useMemo<FormSheetControl>(
+    () => ({ close: (saved) => sheet.close(saved), guardDismissal: (dismiss) => sheet.guard(dismiss) }),
+    [sheet],
+  );
 
   if (opening === null) return null;
   const backdrop = sheet.offset.interpolate({ inputRange: [0, Math.max(1, height)], outputRange: [1, 0], extrapolate: 'clamp' });
@@ -57,7 +60,7 @@ export function FormSheetModal({ opening, onClosed }: FormSheetModalProps) {
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={() => sheet.close()}
+            onPress={() => sheet.dismiss()}
             role="button"
             aria-label="Close the form"
             tabIndex={-1}
@@ -100,11 +103,13 @@ class SheetMotion {
     onMoveShouldSetPanResponder: (event, gesture) => gesture.dy > 8 && gesture.dy > Math.abs(gesture.dx) * 1.5 && !startsInField(event),
     onPanResponderMove: (_, gesture) => this.drag.setValue(Math.max(0, gesture.dy)),
     onPanResponderRelease: (_, gesture) => {
-      if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_SPEED) {
+      if ((gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_SPEED) && this.dismissal === null) {
         this.offset.setValue(Math.max(0, gesture.dy));
         this.drag.setValue(0);
         this.close();
       } else {
+        // A form holding typed input springs back and asks first.
+        if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_SPEED) this.dismiss();
         Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
       }
     },
@@ -121,6 +126,19 @@ class SheetMotion {
     }
     this.offset.setValue(height);
     Animated.timing(this.offset, { toValue: 0, duration: OPEN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }
+
+  private dismissal: (() => void) | null = null;
+
+  /** What a tap outside or a drag down runs instead of closing (see FormSheetControl.guardDismissal). */
+  guard(dismiss: (() => void) | null): void {
+    this.dismissal = dismiss;
+  }
+
+  /** A close the person asked for by a tap outside or a drag: the form's guard decides, else it closes. */
+  dismiss(): void {
+    if (this.dismissal !== null) this.dismissal();
+    else this.close();
   }
 
   /** Slides the sheet away, then tells its opener whether the form saved; a second close does nothing. */

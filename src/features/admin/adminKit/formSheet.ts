@@ -17,9 +17,14 @@ export interface FormSheetModalProps {
 export interface FormSheetControl {
   /** Closes the sheet; `saved` true tells its opener that the form saved (the list then reloads). */
   close(saved?: boolean): void;
+  /**
+   * Sets what a tap outside the sheet or a drag down runs instead of closing it at once (the form's
+   * question before its typed input is lost); null closes at once again.
+   */
+  guardDismissal(dismiss: (() => void) | null): void;
 }
 
-export const FormSheetContext = createContext<FormSheetControl>({ close: () => undefined });
+export const FormSheetContext = createContext<FormSheetControl>({ close: () => undefined, guardDismissal: () => undefined });
 
 export function useFormSheet(): FormSheetControl {
   return useContext(FormSheetContext);

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { type FormHandle, showToast } from '@/components';
+import { ApiException } from '@/core/api/apiClient';
 import { fieldFailureText, useSend } from '@/core/data';
 import { useFormSheet } from './formSheet';
 
@@ -8,8 +9,8 @@ export interface SaveAction {
   /**
    * Validates `form`; when every field passes and `check` (the section's own test, which explains
    * itself) too, sends `send()` with `saving` on. Success closes the sheet as saved; a failure shows
-   * the service's first field message (else its message, else the generic text) as an error toast and
-   * leaves the form as typed.
+   * the service's first field message (else its message, else the generic text) as an error toast,
+   * marks the fields the service named, and leaves the form as typed.
    */
   save(send: () => Promise<unknown>, check?: () => boolean): void;
 }
@@ -25,7 +26,11 @@ export function useSave(form: FormHandle): SaveAction {
       if (check !== undefined && !check()) return;
       sendOnce(send, {
         done: () => close(true),
-        failed: (error) => showToast(fieldFailureText(error), { error: true }),
+        failed: (error) => {
+          // The field the refusal names is marked too: the toast goes, the mark stays until it is mended.
+          if (error instanceof ApiException) form.refuse(error.fieldErrors);
+          showToast(fieldFailureText(error), { error: true });
+        },
       });
     },
     [busy, form, close, sendOnce],
