@@ -7,7 +7,6 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { precompressExport } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
-import { preloadFonts } from './web-fonts.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webApiUrl = '/api';
@@ -139,7 +138,6 @@ export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
       fs.rmSync(fresh, { recursive: true, force: true });
       throw new Error(`the web build failed (expo export exited with ${code})`);
     }
-    preloadFonts(fresh);
     const worker = await writeServiceWorker(fresh);
     console.log(`Service worker precaches ${worker.count} files (${worker.size} bytes); ${worker.later} more once a user has signed in`);
     // Last of the build's steps: the encoded copies must cover every file the steps above wrote.
