@@ -14,7 +14,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { precompressExport } from '../scripts/precompress.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
-import { preloadFonts } from '../scripts/web-fonts.mjs';
 import { benchBoard } from './board.mjs';
 import { benchBundle } from './bundle.mjs';
 import { ensureBenchDependencies } from './deps.mjs';
@@ -104,8 +103,7 @@ async function exportBuilds(only, lookBase) {
     }
     const env = { EXPO_PUBLIC_API_URL: webApiUrl };
     done.push(await exportWeb({ name: 'app', projectRoot: repoRoot, outDir: dirs.app, clear, env, expectRoute: '/app/login.tsx' }));
-    // Finished as the web build is: the font preloads and the service worker (the precompression below comes last).
-    preloadFonts(dirs.app);
+    // Finished as the web build is: the service worker (the precompression below comes last).
     await writeServiceWorker(dirs.app);
     fs.writeFileSync(appStamp, `${JSON.stringify({ apiUrl: webApiUrl })}\n`);
   }

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { chooseMenuItem, DemoAccounts, DEMO_PASSWORD, holdStartupCheck, openApp, signIn, uniqueEmail, waitForPath } from './support/app';
 import { AppColors, auditScreen, blockingFindings, recordAuditResult, screenshotScreen, tabThrough, visibleControls } from './support/audit';
 import { describe, type Device, flow, type PhoneDevice } from './support/browser';
-import { coveredControls, cutLabels, pressAsPerson, sheetFieldWalk, sheetGap, throughScreen } from './support/layout';
+import { coveredControls, cutLabels, pressAsPerson, reachable, sheetFieldWalk, sheetGap, throughScreen } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 
 /** Waits out the page transition (360 ms) and the entrances, so the screen stands still. */
@@ -214,7 +214,7 @@ describe('every screen', { concurrency: 4 }, () => {
         await page.getByRole('dialog', { name: 'Choose the shoot date' }).waitFor();
         problems.push(await review(page, 'book-calendar', device, { keyboard: false }));
         await page.keyboard.press('Escape');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await reachable(page.getByRole('button', { name: 'Back' })).click();
         await waitForPath(page, '/home');
 
         await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
@@ -229,7 +229,7 @@ describe('every screen', { concurrency: 4 }, () => {
           ['AUNDH', 'booking-cancelled'],
         ] as const) {
           await page.getByText(location, { exact: true }).click();
-          await page.getByRole('button', { name: 'Back' }).waitFor();
+          await reachable(page.getByRole('button', { name: 'Back' })).waitFor();
           await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
           problems.push(await review(page, screen, device));
           if (screen === 'booking-pending') {
@@ -238,7 +238,7 @@ describe('every screen', { concurrency: 4 }, () => {
             problems.push(await review(page, 'booking-cancel-dialog', device));
             await page.getByRole('button', { name: 'KEEP' }).click();
           }
-          await page.getByRole('button', { name: 'Back' }).click();
+          await reachable(page.getByRole('button', { name: 'Back' })).click();
           await waitForPath(page, '/bookings');
           await page.getByText('YOUR SHOOTS', { exact: true }).waitFor();
         }
@@ -262,7 +262,7 @@ describe('every screen', { concurrency: 4 }, () => {
         // The list read a moment ago stays shown while a re-read fails behind it: a failed first load needs a
         // fresh start, with nothing read yet.
         await page.route('**/api/bookings/mine', (route) => route.abort());
-        await page.getByRole('button', { name: 'Back' }).click();
+        await reachable(page.getByRole('button', { name: 'Back' })).click();
         await waitForPath(page, '/home');
         await page.reload();
         await waitForPath(page, '/home');
@@ -272,7 +272,7 @@ describe('every screen', { concurrency: 4 }, () => {
 
         // A sent booking lands on the list with its toast, which must leave NEW and the list pressable.
         await page.unroute('**/api/bookings/mine');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await reachable(page.getByRole('button', { name: 'Back' })).click();
         await waitForPath(page, '/home');
         await pressAsPerson(page.getByRole('button', { name: 'Start a Booking' }));
         await waitForPath(page, '/book');

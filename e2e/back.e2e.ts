@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { currentPath, DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
-import { pressAsPerson } from './support/layout';
+import { pressAsPerson, reachable } from './support/layout';
 
 /** What only each screen shows, so a look finds the screen itself and not the one sliding out under it. */
 const SCREEN_MARKS: Record<string, RegExp> = {
@@ -32,7 +32,9 @@ async function openFirstBooking(page: Page): Promise<string> {
     .first();
   await pressAsPerson(number);
   await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).waitFor();
+  await reachable(page.getByRole('button', { name: 'Back' }))
+    .filter({ visible: true })
+    .waitFor();
   await page.waitForTimeout(450);
   return currentPath(page);
 }
@@ -65,14 +67,14 @@ flow("after the screens' own back buttons, browser Back still leaves from home a
   await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));
   await expectScreen(page, '/bookings');
   await openFirstBooking(page);
-  await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+  await pressAsPerson(reachable(page.getByRole('button', { name: 'Back' })).filter({ visible: true }));
   await expectScreen(page, '/bookings');
 
   await pressBrowserBack(page);
   await expectScreen(page, '/home');
   await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));
   await expectScreen(page, '/bookings');
-  await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+  await pressAsPerson(reachable(page.getByRole('button', { name: 'Back' })).filter({ visible: true }));
   await expectScreen(page, '/home');
   await pressBrowserBack(page);
   await page.waitForURL('about:blank');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
 import { flow } from './support/browser';
+import { reachable } from './support/layout';
 
 /**
  * In-page: the opacity (with its ancestors') of the visible control named `name`, or null while there is
@@ -11,7 +12,7 @@ import { flow } from './support/browser';
  */
 function shownOpacity(name: string): number | null {
   const control = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).find(
-    (element) => element.checkVisibility() && element.closest('[aria-hidden="true"]') === null,
+    (element) => element.checkVisibility() && element.closest('[aria-hidden="true"], [inert]') === null,
   );
   if (control === undefined) return null;
   let opacity = 1;
@@ -28,7 +29,7 @@ async function firstFrameOpacity(page: Page, open: () => Promise<void>): Promise
 
 /** Back to the home, once the page left has finished leaving (its Back button with it). */
 async function home(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await reachable(page.getByRole('button', { name: 'Back' })).click();
   await waitForPath(page, '/home');
   await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
 }

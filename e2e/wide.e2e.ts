@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
-import { outsideColumn, pressAsPerson, wheelToEnd } from './support/layout';
+import { outsideColumn, pressAsPerson, reachable, wheelToEnd } from './support/layout';
 
 const COLUMN = 720;
 const WIDE = [
@@ -59,7 +59,7 @@ flow(
       await judgeScreen(page, 'calendar');
       await pressAsPerson(page.getByRole('button', { name: 'Close' }));
       await page.getByText('Select date', { exact: true }).waitFor({ state: 'detached' });
-      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+      await pressAsPerson(reachable(page.getByRole('button', { name: 'Back' })).filter({ visible: true }));
 
       await waitForPath(page, '/home');
       await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings' }));
@@ -79,9 +79,9 @@ flow(
       await page.waitForURL((url) => /^\/bookings\/\d+$/.test(url.pathname));
       await page.getByText('DATE', { exact: true }).filter({ visible: true }).waitFor();
       await judgeScreen(page, 'detail');
-      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+      await pressAsPerson(reachable(page.getByRole('button', { name: 'Back' })).filter({ visible: true }));
       await waitForPath(page, '/bookings');
-      await pressAsPerson(page.getByRole('button', { name: 'Back' }).filter({ visible: true }));
+      await pressAsPerson(reachable(page.getByRole('button', { name: 'Back' })).filter({ visible: true }));
     }
   },
   { device: 'desktop', timeout: 120_000 },

@@ -8,7 +8,6 @@ import { pathToFileURL } from 'node:url';
 import { newestSourceTime, repoRoot } from './build-sources.mjs';
 import { precompressExport } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
-import { preloadFonts } from './web-fonts.mjs';
 
 export { repoRoot };
 export const webApiUrl = '/api';
@@ -104,7 +103,6 @@ export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
       fs.rmSync(fresh, { recursive: true, force: true });
       throw new Error(`the web build failed (expo export exited with ${code})`);
     }
-    preloadFonts(fresh);
     const worker = await writeServiceWorker(fresh);
     console.log(`Service worker precaches ${worker.count} files (${worker.size} bytes); ${worker.later} more once a user has signed in`);
     // Last of the build's steps: the encoded copies must cover every file the steps above wrote.

@@ -135,30 +135,6 @@ export async function makeFonts() {
   return written;
 }
 
-/**
- * Names the faces the first screen draws (their Latin halves, and the icons) in the export's page as
- * preloads, so they download beside the bundle instead of after it has run (that screen waits for
- * them). Low priority: the bundle, which has to run first anyway, keeps the bandwidth's first share.
- * The other faces load once the app is idle, or when some text needs them.
- */
-export function preloadFonts(outDir) {
-  const dir = path.join(outDir, 'assets', path.relative(repoRoot, fontsDir));
-  const wanted = [...webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8')).first, 'MaterialCommunityIcons'];
-  const exported = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-  // An exported file is named <face>.<content hash>.woff2.
-  const files = exported.filter((name) => wanted.some((face) => new RegExp(`^${face}\\.[0-9a-f]+\\.woff2$`).test(name)));
-  if (files.length !== wanted.length) throw new Error(`web fonts to preload: found ${files.join(', ') || 'none'} of ${wanted.join(', ')} in ${dir}`);
-  const page = path.join(outDir, 'index.html');
-  const links = files
-    .sort()
-    .map(
-      (name) =>
-        `<link rel="preload" href="/${path.relative(outDir, path.join(dir, name)).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
-    );
-  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
-  return files.length;
-}
-
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   makeFonts().then(
     (written) => {

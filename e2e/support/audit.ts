@@ -420,7 +420,7 @@ export function visibleControls(page: Page): Promise<string[]> {
     const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
     const scope: ParentNode = modals.length > 0 ? modals[modals.length - 1] : document;
     for (const element of Array.from(scope.querySelectorAll<HTMLElement>(query))) {
-      if (element.closest('[aria-hidden="true"]') !== null) continue;
+      if (element.closest('[aria-hidden="true"], [inert]') !== null) continue;
       if (element.getAttribute('aria-disabled') === 'true' || (element as HTMLButtonElement).disabled) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;

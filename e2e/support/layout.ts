@@ -22,7 +22,7 @@ const CUT_TEXTS = `((query, controlsOnly) => {
   document.body.appendChild(measure);
   for (const element of Array.from(document.querySelectorAll('body *'))) {
     if (!Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '')) continue;
-    if (element.closest('[data-may-truncate], [aria-hidden="true"]') !== null) continue;
+    if (element.closest('[data-may-truncate], [aria-hidden="true"], [inert]') !== null) continue;
     if (controlsOnly && element.closest(query) === null) continue;
     if (!element.checkVisibility({ visibilityProperty: true })) continue;
     const box = element.getBoundingClientRect();
@@ -121,7 +121,7 @@ const COVERED_CONTROLS = `((query) => {
   };
   for (const control of Array.from(scope.querySelectorAll(query))) {
     if (control.parentElement !== null && control.parentElement.closest(query) !== null) continue;
-    if (control.closest('[aria-hidden="true"]') !== null) continue;
+    if (control.closest('[aria-hidden="true"], [inert]') !== null) continue;
     if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     const full = control.getBoundingClientRect();
     const box = seen(control);
@@ -295,6 +295,15 @@ export function focusHidden(page: Page): Promise<string> {
 }
 
 /**
+ * The part of `locator` a person can reach: not inside a screen the router has made inert (one leaving
+ * or lying under another while the page transition runs), which assistive technology skips as it skips
+ * aria-hidden, though the test runner's role queries still find it.
+ */
+export function reachable(locator: Locator): Locator {
+  return locator.and(locator.page().locator(':not([inert], [inert] *)'));
+}
+
+/**
  * Presses `control` as a person does: brought into view, and only when nothing else lies over its
  * centre (a script's click would reach it through a toast or a backdrop).
  */
@@ -332,7 +341,7 @@ const OUTSIDE_COLUMN = `((query, width) => {
   for (const element of Array.from(document.querySelectorAll('body *'))) {
     const texty = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
     if (!texty && !element.matches(query)) continue;
-    if (element.closest('[aria-hidden="true"]') !== null) continue;
+    if (element.closest('[aria-hidden="true"], [inert]') !== null) continue;
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;

@@ -1,5 +1,5 @@
-// Runs every server/test/**/*.test.ts (or the files named) with node's test runner (Node 20 has no
-// glob for --test), prints its summary, and fails when no test ran at all.
+// Runs every server/test/**/*.test.ts (or the files named) with node's test runner, prints its summary,
+// and fails when no test ran at all.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

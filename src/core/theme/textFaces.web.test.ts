@@ -13,6 +13,12 @@ interface Registered {
 describe('the web text faces', () => {
   const registered: Registered[] = [];
   let idle: (() => void) | null = null;
+  let frames: (() => void)[] = [];
+  const nextFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const frame of due) frame();
+  };
   beforeEach(() => {
     registered.length = 0;
     class FakeFace {
@@ -32,11 +38,15 @@ describe('the web text faces', () => {
         idle = task;
         return 1;
       },
+      requestAnimationFrame: (frame: () => void) => {
+        frames.push(frame);
+        return frames.length;
+      },
     });
     Object.defineProperty(document, 'fonts', { configurable: true, value: { add: (face: Registered) => registered.push(face) } });
   });
 
-  test('names both halves of every face, waits for the first screen, and loads the other Latin halves when idle', async () => {
+  test('names both halves of every face, waits for the first screen, and loads the other Latin halves when idle after it is drawn', async () => {
     await loadTextFaces();
     const latin = registered.filter((face) => face.unicodeRange === LATIN_RANGE);
     const rest = registered.filter((face) => face.unicodeRange === complementUnicodeRange(LATIN_RANGE));
@@ -46,6 +56,10 @@ describe('the web text faces', () => {
     expect(loadedAtOnce.sort()).toEqual(['Anton', 'Archivo', 'SpaceMono-Bold']);
 
     await Promise.resolve();
+    // Nothing else is fetched until the first screen has been painted in its faces.
+    nextFrame();
+    expect(idle).toBeNull();
+    nextFrame();
     idle?.();
     expect(latin.every((face) => face.load.mock.calls.length === 1)).toBe(true);
     // The other scripts' halves wait for text that needs them.

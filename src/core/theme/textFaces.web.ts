@@ -13,7 +13,11 @@ export const LATIN_RANGE =
 interface FaceFiles {
   latin: number;
   rest: number;
-  /** Drawn by the first screen a visitor sees (the splash and sign-in): waited for, and preloaded by the page. */
+  /**
+   * Drawn by the first screen a visitor sees (the splash and sign-in): waited for, and fetched as soon as
+   * the app's script runs. The page names none of them: on a slow link they would share it with the
+   * script, which the screen waits for first and longest.
+   */
   first?: true;
 }
 
@@ -68,10 +72,16 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 1_000);
 }
 
+/** Runs `task` after the page has painted a frame that began once it was asked (the first screen, drawn). */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(task));
+}
+
 /**
  * Every face is named to the page, so any text finds its face; the first screen's Latin halves load at
- * once and the promise waits for them alone. The other Latin halves load when the page is next idle,
- * before a later screen needs them; the other halves only when some text needs them.
+ * once and the promise waits for them alone. The other Latin halves load when the page is next idle
+ * after the first screen has been drawn in those faces, before a later screen needs them; the other
+ * halves only when some text needs them.
  */
 export function loadTextFaces(): Promise<void> {
   // A page without the font loading API (no browser the app supports) draws in the platform's faces.
@@ -85,6 +95,6 @@ export function loadTextFaces(): Promise<void> {
     else later.push(latin);
   }
   const ready = Promise.all(first).then(() => undefined);
-  void ready.finally(() => whenIdle(() => later.forEach((pending) => void pending.load().catch(() => undefined))));
+  void ready.finally(() => afterNextPaint(() => whenIdle(() => later.forEach((pending) => void pending.load().catch(() => undefined)))));
   return ready;
 }
