@@ -1,6 +1,7 @@
 import { Profiler, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from '../../../../src/components';
+import { ToolkitProviders } from '../../../../src/components/toolkit';
 import { startApp } from '../../../../src/core/main';
 import { SessionProvider, SessionStatus, useSessionState } from '../../../../src/core/state/session';
 import { JobAlerts } from '../../../../src/features/manager/jobAlerts';
@@ -13,7 +14,10 @@ export default function BoardProbe() {
   return (
     <SessionProvider session={session}>
       <AppProviders>
-        <SignedInBoard />
+        {/* The data cache and the toolkit, which the app's signed-in screens get from their lazy file. */}
+        <ToolkitProviders>
+          <SignedInBoard />
+        </ToolkitProviders>
       </AppProviders>
     </SessionProvider>
   );
