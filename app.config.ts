@@ -72,7 +72,8 @@ export default function config(): ExpoConfig {
       lang: 'en-US',
     },
     plugins: [
-      'expo-router',
+      // The web bundle splits where the app says (the console, the screens after sign-in), not at every route.
+      ['expo-router', { asyncRoutes: false }],
       // The token is read without a biometric prompt, so the app never asks for Face ID.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',

@@ -6,7 +6,19 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist.*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/results/*', 'bench/.build/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist.*/*',
+      'release/*',
+      'release.*/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      'bench/.build/*',
+      'coverage/*',
+    ],
   },
   {
     // Scripts, the service, the browser tests and the benchmarks run on Node.

@@ -18,7 +18,7 @@ const shared = {
   // The web's font halves are made by the bundler's font step, which a test run never runs.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '/generated/fonts/.+\\.woff2$': '<rootDir>/test/fontFileStub.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@exodus/.*|standard-navigation|(color|color-string|color-convert|color-name)/|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|@exodus/.*|standard-navigation|(color|color-string|color-convert|color-name)/|date-fns))',
   ],
   testMatch: ['**/*.test.ts?(x)'],
 };

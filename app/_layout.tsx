@@ -2,9 +2,10 @@ import { router, usePathname, useRootNavigationState, useSegments } from 'expo-r
 import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { AppProviders, useReducedMotion } from '@/components';
+import { AppProviders } from '@/components/AppProviders';
+import { useReducedMotion } from '@/components/motion';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
-import { useCachePerUser } from '@/core/data';
+import { useCachePerUser } from '@/core/data/cachePerUser';
 import { startApp } from '@/core/main';
 import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';

@@ -2,9 +2,9 @@ import { AppBackground } from '@/components/AppBackground';
 import { lazyScreen } from '@/components/lazyScreen';
 import { LoadingView } from '@/components/LoadingView';
 
-// The console brings its sheet's gesture and animation libraries with it.
 export default lazyScreen(
-  () => import('@/features/admin/AdminArea').then((module) => module.AdminArea),
+  () => import('@/features/signedIn'),
+  (areas) => areas.AdminArea,
   <AppBackground glowAlignment="topRight">
     <LoadingView label="CRUNCHING NUMBERS" />
   </AppBackground>,

@@ -4,7 +4,8 @@ import { OstrelScaffold } from '@/components/OstrelScaffold';
 import { packageIdFrom, useTravellingValue } from '@/core/router/navigation';
 
 const BookingFormScreen = lazyScreen(
-  () => import('@/features/customer/BookingFormScreen').then((module) => module.BookingFormScreen),
+  () => import('@/features/signedIn'),
+  (areas) => areas.BookingFormScreen,
   <OstrelScaffold>
     <LoadingView label="PREPARING FORM" />
   </OstrelScaffold>,

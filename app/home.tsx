@@ -1,1 +1,11 @@
-export { CustomerHomeScreen as default } from '@/features/customer/CustomerHomeScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
+
+export default lazyScreen(
+  () => import('@/features/signedIn'),
+  (areas) => areas.CustomerHomeScreen,
+  <OstrelScaffold>
+    <LoadingView label="LOADING PACKAGES" />
+  </OstrelScaffold>,
+);

@@ -7,7 +7,7 @@
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
-//                                                volume memory wire search service signin
+//                                                volume memory wire search native service signin abuse
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,8 +23,9 @@ import { buildRoot, exportWeb, repoRoot } from './lib/exportWeb.mjs';
 import { FigureLog } from './lib/figures.mjs';
 import { boardSize, startService, signIn } from './lib/service.mjs';
 import { benchMemory } from './memory.mjs';
+import { benchNative } from './native.mjs';
 import { benchSearch } from './search.mjs';
-import { benchService, benchSignInFlood } from './serviceBench.mjs';
+import { benchAbuse, benchService, benchSignInFlood } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
 import { benchVolume, volumePending, volumeSizes } from './volume.mjs';
@@ -35,7 +36,22 @@ await ensureBenchDependencies();
 const { benchFirstLoad, benchLighthouse } = await import('./firstload.mjs');
 const { benchWire } = await import('./wire.mjs');
 
-const sections = ['bundle', 'startup', 'firstload', 'lighthouse', 'textures', 'board', 'volume', 'memory', 'wire', 'search', 'service', 'signin'];
+const sections = [
+  'bundle',
+  'startup',
+  'firstload',
+  'lighthouse',
+  'textures',
+  'board',
+  'volume',
+  'memory',
+  'wire',
+  'search',
+  'native',
+  'service',
+  'signin',
+  'abuse',
+];
 const webApiUrl = '/api';
 
 function parseArgs(argv) {
@@ -163,12 +179,14 @@ async function main() {
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
     await section('wire', async () => benchWire({ log, service: await service(dirs.app, volumePending(200)), webDir: dirs.app, runs: options.runs }));
     await section('search', () => benchSearch({ log, runs: options.runs }));
+    await section('native', () => benchNative({ log, roots: { app: repoRoot, minimal: benchApp('minimal') }, buildRoot }));
     // Last, with the browser closed and the other services stopped, so the load test has the machine.
     await browser?.close();
     browser = null;
     await Promise.all(services.splice(0).map((running) => running.stop()));
     await section('service', () => benchService({ log, runs: options.runs }));
     await section('signin', () => benchSignInFlood({ log, runs: options.runs }));
+    await section('abuse', () => benchAbuse({ log }));
   } finally {
     await browser?.close();
     await Promise.all(services.map((running) => running.stop()));

@@ -38,3 +38,11 @@ export async function benchSignInFlood({ log, runs }) {
     goalFor: goalOfFlood,
   });
 }
+
+/**
+ * What a few attacking addresses do to other clients (bench/server/abuse.ts): shares of answers and
+ * sign-ins that get through; to compare with an older tree, run the script itself with --before DIR.
+ */
+export async function benchAbuse({ log }) {
+  await runFigureScript({ log, file: 'bench/server/abuse.ts', args: [], prefix: 'abuse', goalFor: () => undefined });
+}

@@ -128,7 +128,8 @@ export async function ensureWebBuild({ outDir = 'dist', force = false } = {}) {
     const fresh = `${target}.next`;
     fs.rmSync(fresh, { recursive: true, force: true });
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', fresh, ...(clear ? ['--clear'] : [])];
-    console.log(`Building the web app into ${path.relative(repoRoot, target) || '.'} (npx ${args.join(' ')})`);
+    // The first build of a checkout, and one after the sources changed, keeps the terminal quiet a while.
+    console.log(`Building the web app into ${path.relative(repoRoot, target) || '.'}: about half a minute (npx ${args.join(' ')})`);
     const code = await run(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
       ...process.env,
       EXPO_PUBLIC_API_URL: webApiUrl,

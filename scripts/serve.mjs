@@ -1,25 +1,32 @@
-// npm run serve: the service for real use, with the web build made by `npm run build`, on
-// http://127.0.0.1:8080 (PORT, HOST and the other settings of .env.example apply), without demo data.
-// It needs only what `npm ci --omit=dev` installs. Extra arguments go to the service.
+// npm run serve: the release that `npm run build` made (release/), for real use: the compiled service
+// with the web build, on http://127.0.0.1:8080 (PORT, HOST and the other settings of .env.example
+// apply), without demo data. It warns when the sources changed after the release was made. Extra
+// arguments go to the service, but `--release DIR`, which serves another release folder.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { releaseDir, releaseState } from './build-release.mjs';
+import { passStopSignals } from './service-process.mjs';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(repoRoot, 'dist');
-// A --web of its own serves another build instead (the service checks that one).
-const ownWeb = process.argv.slice(2).some((arg) => arg === '--web' || arg.startsWith('--web='));
+const args = process.argv.slice(2);
+const releaseAt = args.indexOf('--release');
+const dir = releaseAt < 0 ? releaseDir : path.resolve(args[releaseAt + 1] ?? '');
+if (releaseAt >= 0) args.splice(releaseAt, 2);
+const shown = path.relative(process.cwd(), dir) || '.';
 
-if (!ownWeb && !fs.existsSync(path.join(webDir, 'index.html'))) {
-  console.error('serve: there is no web build in dist/. Make it first with `npm run build` (it needs the development packages).');
+const release = releaseState(dir);
+if (!release.present) {
+  console.error(`serve: there is no release in ${shown}/. Make it first with \`npm run build\` (it needs the development packages).`);
   process.exit(1);
 }
+if (release.stale) {
+  console.error(
+    `serve: warning: the release in ${shown}/ (built ${release.builtAt.toISOString()}) is older than the sources; run \`npm run build\` to serve the current code.`,
+  );
+}
 
-const main = path.join(repoRoot, 'server', 'src', 'main.ts');
-const child = spawn(process.execPath, ['--import', 'tsx', main, '--web', webDir, ...process.argv.slice(2)], { cwd: repoRoot, stdio: 'inherit' });
-// Ctrl-C reaches the service too (same process group); a SIGTERM sent here is passed on, and the
-// service's exit (0 once it has drained) is this one's.
-process.on('SIGINT', () => {});
-process.on('SIGTERM', () => child.kill('SIGTERM'));
+// A --web of its own serves another build instead (the service checks that one).
+const ownWeb = args.some((arg) => arg === '--web' || arg.startsWith('--web='));
+const web = ownWeb ? [] : ['--web', path.join(dir, 'web')];
+const child = spawn(process.execPath, [path.join(dir, 'server', 'main.js'), ...web, ...args], { stdio: 'inherit' });
+passStopSignals(child);
 child.once('exit', (code, signal) => process.exit(signal === null ? (code ?? 1) : 1));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const START_LINE = /OSTREL service listening on (http:\/\/\S+)/;
+const START_LINE = /OSTREL service listening on (http:\/\/[^\s"]+)/;
 const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5_000;
 // Enough of the output to explain a failed start; the pipes are drained either way.
@@ -68,4 +68,21 @@ export function stopService(child) {
     });
     child.kill('SIGTERM');
   });
+}
+
+/**
+ * Passes SIGTERM and SIGINT on to `child`, once per burst. A signal to the whole process group reaches
+ * this process directly and again through npm, and the child directly too: a repeat within a second
+ * belongs to the same stop and is not passed on again (the service reads a third signal as "stop now").
+ */
+export function passStopSignals(child) {
+  let last = -Infinity;
+  const pass = (signal) => {
+    const now = performance.now();
+    if (now - last < 1000) return;
+    last = now;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  };
+  process.on('SIGINT', pass);
+  process.on('SIGTERM', pass);
 }

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import pretty from 'pino-pretty';
 import { ensureWebBuild, repoRoot } from './build-web.mjs';
+import { passStopSignals } from './service-process.mjs';
 
 try {
   await ensureWebBuild();
@@ -18,9 +19,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', main, '--demo', '--web
   cwd: repoRoot,
   stdio: ['inherit', 'pipe', 'inherit'],
 });
-// Lines that are not JSON (the start lines) pass through as they are.
 child.stdout.pipe(pretty({ colorize: process.stdout.isTTY === true, singleLine: true, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }));
-// Ctrl-C reaches the service too (same process group); a SIGTERM sent to this process is passed on.
-process.on('SIGINT', () => {});
-process.on('SIGTERM', () => child.kill('SIGTERM'));
+passStopSignals(child);
 child.once('exit', (code, signal) => process.exit(signal === null ? (code ?? 1) : 1));

@@ -1,13 +1,12 @@
 // A session whose admin repository the test drives by hand, small records, and the toasts shown.
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { AppProviders } from '@/components/AppProviders';
 import { subscribeToasts, type Toast } from '@/components/toast';
 import type { AdminRepository } from '@/core/api/repositories';
 import type { AppUser, City, Package } from '@/core/models/models';
 import { type Session, SessionProvider } from '@/core/state/session';
 import type { FakeSession } from './fakeSession';
-import { testWindowMetrics } from './kit';
+import { KitProviders } from './kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
@@ -48,7 +47,7 @@ export function renderSection(ui: ReactElement, admin: FakeAdmin, signedIn?: Fak
   const session = (signedIn === undefined ? { admin } : Object.assign(signedIn, { admin })) as unknown as Session;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider session={session}>
-      <AppProviders safeAreaMetrics={testWindowMetrics}>{children}</AppProviders>
+      <KitProviders>{children}</KitProviders>
     </SessionProvider>
   );
   return render(ui, { wrapper });

@@ -24,3 +24,22 @@ Object.defineProperty(globalThis, 'TextDecoder', { value: require('node:util').T
 // The query cache tells screens of a change on a later timer tick; tests run on fake timers and check what
 // a press shows at once, so changes are told at once here.
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());
+
+// The recycling list measures its window and rows through the native side, absent here: a phone-sized
+// window of 100-tall rows (the library's own test set-up does the same), so it mounts a screenful. The
+// native platforms load its built files, the web its sources.
+function mockMeasureLayout(modulePath: string) {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual(modulePath),
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(400, 100),
+  };
+}
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  mockMeasureLayout('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+);
+jest.mock('@shopify/flash-list/src/recyclerview/utils/measureLayout', () =>
+  mockMeasureLayout('@shopify/flash-list/src/recyclerview/utils/measureLayout'),
+);

@@ -6,7 +6,8 @@ import { bookingFrom, useTravellingValue } from '@/core/router/navigation';
 import { parseBookingId } from '@/core/router/paths';
 
 const BookingDetailScreen = lazyScreen(
-  () => import('@/features/customer/BookingDetailScreen').then((module) => module.BookingDetailScreen),
+  () => import('@/features/signedIn'),
+  (areas) => areas.BookingDetailScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING" />
   </OstrelScaffold>,

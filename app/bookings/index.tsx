@@ -3,7 +3,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { OstrelScaffold } from '@/components/OstrelScaffold';
 
 export default lazyScreen(
-  () => import('@/features/customer/MyBookingsScreen').then((module) => module.MyBookingsScreen),
+  () => import('@/features/signedIn'),
+  (areas) => areas.MyBookingsScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING BOOKINGS" />
   </OstrelScaffold>,

@@ -11,15 +11,17 @@ export const buildRoot = path.join(repoRoot, 'bench', '.build');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
- * Runs `expo export --platform web --source-maps` in projectRoot into outDir. Output goes to a log file
+ * Runs `expo export --platform web --source-maps` (or another `platform`, whose bundle is Hermes bytecode)
+ * in projectRoot into outDir. Output goes to a log file
  * beside the export (the bundler is chatty); the error names it when the export fails. `expectRoute`, a
  * route file of the root (as the source map names it, "/app/x.tsx"), checks the bundle holds that root's
  * routes and not another's.
  */
-export async function exportWeb({ name, projectRoot, outDir, clear = false, env = {}, expectRoute }) {
+export async function exportWeb({ name, projectRoot, outDir, clear = false, env = {}, expectRoute, platform = 'web' }) {
   fs.mkdirSync(buildRoot, { recursive: true });
   const logFile = path.join(buildRoot, `${name}.export.log`);
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  const args = ['expo', 'export', '--platform', platform, ...maps, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const started = performance.now();
   const log = fs.openSync(logFile, 'w');
   try {

@@ -12,7 +12,10 @@ export interface HttpSettings {
   idleTimeoutMs: number;
   /** Connections beyond this many are refused at once. */
   maxConnections: number;
-  /** Connections one client address may hold open at once; those beyond are closed at once. */
+  /**
+   * Connections one client (an address, an IPv6 /64) may hold open at once while the server is empty;
+   * the share shrinks as the server fills. Those beyond are closed at once.
+   */
   maxConnectionsPerAddress: number;
   /** Origins besides loopback ones (any port) that browsers may call the API from. */
   corsOrigins: readonly string[];

@@ -9,9 +9,14 @@ import { defaultPasswordThreads, recommendedLogN } from './security/passwords.ts
  * processes each count on their own.
  */
 export interface LimitSettings {
-  /** Failed sign-ins per account (e-mail address) per window; then 429 without checking the password. */
+  /**
+   * Failed sign-ins per account (e-mail address) from one client address per window; then 429 there
+   * without checking the password.
+   */
   loginFailuresPerAccount: number;
-  /** Failed sign-ins per client address per window, over all accounts. */
+  /** Failed sign-ins per account from all addresses together per window: far more, so no one locks out the owner. */
+  loginFailuresPerAccountOverall: number;
+  /** Accounts with a failed sign-in from one client address per window. */
   loginFailuresPerAddress: number;
   loginFailureWindowMs: number;
   /** Registrations tried per client address per window. */
@@ -33,7 +38,10 @@ export interface LimitSettings {
   scryptLogN: number;
   /** Threads of their own that hash and check passwords. */
   passwordThreads: number;
-  /** Password checks that may wait for a thread; a sign-in beyond gets 503 with Retry-After at once. */
+  /**
+   * Password checks that may wait for a thread, shared fairly between client addresses; a sign-in
+   * beyond gets 503 with Retry-After at once.
+   */
   passwordQueue: number;
 }
 
@@ -42,6 +50,7 @@ const day = 24 * 60 * minute;
 
 export const defaultLimitSettings: LimitSettings = {
   loginFailuresPerAccount: 10,
+  loginFailuresPerAccountOverall: 100,
   loginFailuresPerAddress: 30,
   loginFailureWindowMs: 15 * minute,
   registrationsPerAddress: 20,
@@ -55,7 +64,7 @@ export const defaultLimitSettings: LimitSettings = {
   tokenLifetimeMs: 180 * day,
   scryptLogN: recommendedLogN,
   passwordThreads: defaultPasswordThreads(availableParallelism()),
-  passwordQueue: 16,
+  passwordQueue: 64,
 };
 
 interface Variable {
@@ -68,6 +77,7 @@ interface Variable {
 /** The environment variables that change a setting, each a whole number of at least 1. */
 export const limitVariables: readonly Variable[] = [
   { name: 'LOGIN_FAILURES_PER_ACCOUNT', key: 'loginFailuresPerAccount', unit: 1 },
+  { name: 'LOGIN_FAILURES_PER_ACCOUNT_OVERALL', key: 'loginFailuresPerAccountOverall', unit: 1 },
   { name: 'LOGIN_FAILURES_PER_ADDRESS', key: 'loginFailuresPerAddress', unit: 1 },
   { name: 'LOGIN_FAILURE_WINDOW_MINUTES', key: 'loginFailureWindowMs', unit: minute },
   { name: 'REGISTRATIONS_PER_ADDRESS', key: 'registrationsPerAddress', unit: 1 },

@@ -1,21 +1,38 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
+import path from 'node:path';
 import readline from 'node:readline';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Logger } from 'pino';
 import { buildApp } from './app.ts';
 import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { defaultDemoPassword, demoAccounts, seedDemo } from './db/demoSeed.ts';
 import { schemaVersion } from './db/migrations/index.ts';
 import { createStores } from './db/stores.ts';
+import { normaliseEmail } from './db/users.ts';
 import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
 import { createLogger } from './logger.ts';
-import { OptionError, parseCommandLine, usage, type BackupCommand, type CreateAdminCommand, type ServeCommand } from './options.ts';
-import { Passwords } from './security/passwords.ts';
+import {
+  OptionError,
+  parseCommandLine,
+  usage,
+  type BackupCommand,
+  type CreateAdminCommand,
+  type ResetPasswordCommand,
+  type ServeCommand,
+} from './options.ts';
+import type { Drain } from './plugins/drain.ts';
+import { emailRefusal } from './security/emails.ts';
+import { operatorPasswordWeakness, Passwords } from './security/passwords.ts';
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** How an operator runs this service's commands: from the sources through npm, or a release's compiled file. */
+const commandPrefix = __filename.endsWith('.ts') ? 'npm run server --' : `node ${path.relative(process.cwd(), __filename) || 'server/main.js'}`;
 
 function fail(message: string): never {
   process.stderr.write(`ostrel-server: ${message}\n`);
@@ -27,19 +44,51 @@ function urlHost(host: string, address: AddressInfo): string {
   return address.family === 'IPv6' ? `[${address.address}]` : address.address;
 }
 
+/**
+ * Writes the start's and the stop's lines: as JSON log lines like every other when the output goes to
+ * a file, a pipe or a journal (so a collector of JSON lines keeps them), as plain text for a person.
+ */
+type Notice = (message: string, fields?: Record<string, unknown>, level?: 'info' | 'warn') => void;
+
+function noticeWriter(logger: Logger): Notice {
+  if (process.stdout.isTTY) return (message) => process.stdout.write(`${message}\n`);
+  return (message, fields = {}, level = 'info') => logger[level](fields, message.trim());
+}
+
+/** Collations that sort text byte by byte (by code point), as SQLite does. */
+const bytewiseCollations = new Set(['c', 'posix', 'c.utf8', 'c.utf-8', 'ucs_basic']);
+
+/** On PostgreSQL: what the database's collation changes, when it is not C. Null when it sorts as SQLite. */
+async function collationNote(db: Db): Promise<string | null> {
+  if (db.engine !== 'postgres') return null;
+  const { rows } = await sql<{ collate: string; icu: string | null }>`
+    SELECT datcollate AS collate, to_jsonb(d) ->> 'daticulocale' AS icu FROM pg_database d WHERE datname = current_database()`.execute(db.kysely);
+  const locale = rows[0]?.icu ?? rows[0]?.collate ?? '';
+  if (bytewiseCollations.has(locale.toLowerCase())) return null;
+  return (
+    `note: the database's collation is ${locale}, not C: lists sorted by name (cities, packages, managers) follow its ` +
+    'rules (case and accents folded, punctuation weighed apart) and so differ from SQLite, and an upgrade of the ' +
+    "operating system's locales can change their order. To sort as SQLite does, create the database with " +
+    'createdb --locale=C --template=template0 NAME and move the data over with pg_dump and pg_restore.'
+  );
+}
+
 async function serve(options: ServeCommand): Promise<void> {
+  const logger = createLogger(undefined, options.logLevel);
+  const notice = noticeWriter(logger);
   const db = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.database.url,
     poolSize: options.database.poolSize,
     timeouts: options.database.timeouts,
   });
-  const { server, stores, passwords } = await buildApp({
+  const { server, stores, passwords, drain, listenForMetrics } = await buildApp({
     db,
     webDir: options.webDir,
     http: options.http,
     limits: limitsFromEnv(process.env),
-    logger: createLogger(),
+    logger,
+    metrics: options.metrics,
   });
   if (options.demo) await seedDemo(db, { password: options.demoPassword, now: new Date(), passwords });
   await seedPendingVolume(db, stores, { count: options.demoPending, now: new Date() });
@@ -53,83 +102,151 @@ async function serve(options: ServeCommand): Promise<void> {
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
     throw error;
   }
+  let metricsAddress: AddressInfo | null = null;
+  try {
+    metricsAddress = await listenForMetrics();
+  } catch (error) {
+    await server.close();
+    await db.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE')
+      fail(`the metrics port ${options.metrics?.port} is already in use; choose another with --metrics-port or METRICS_PORT.`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen for metrics on host "${options.metrics?.host}".`);
+    throw error;
+  }
 
   const address = server.server.address() as AddressInfo;
   const url = `http://${urlHost(options.host, address)}:${address.port}`;
   const engine = db.engine === 'postgres' ? `PostgreSQL ${db.where} (pool of ${options.database.poolSize})` : `SQLite ${db.where}`;
-  const lines = [`OSTREL service listening on ${url}`, `  API ${url}/api · database ${engine}`];
+  notice(`OSTREL service listening on ${url}`, { url });
+  notice(`  API ${url}/api · database ${engine}`);
   const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
-  lines.push(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
-  if (options.webDir !== null) lines.push(`  web app ${url}/ (from ${options.webDir})`);
-  if (!loopbackHosts.has(options.host)) lines.push(`  note: listening on ${options.host}, reachable from other machines`);
+  notice(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
+  if (options.webDir !== null) notice(`  web app ${url}/ (from ${options.webDir})`);
+  if (metricsAddress !== null && options.metrics !== null) {
+    notice(`  metrics http://${urlHost(options.metrics.host, metricsAddress)}:${metricsAddress.port}/metrics`);
+  }
+  if (!loopbackHosts.has(options.host)) notice(`  note: listening on ${options.host}, reachable from other machines`);
+  const collation = await collationNote(db);
+  if (collation !== null) notice(`  ${collation}`, {}, 'warn');
   const found = await Promise.all(demoAccounts.map((account) => stores.users.findByEmail(account.email)));
   const present = demoAccounts.filter((_account, index) => found[index] !== undefined);
   if (options.demo && present.length > 0) {
     const password = options.demoPassword === defaultDemoPassword ? `password ${defaultDemoPassword}` : 'password from DEMO_PASSWORD';
-    lines.push(`  demo accounts (${password}):`);
-    for (const account of present) lines.push(`    ${account.role.padEnd(9)}${account.email}`);
+    notice(`  demo accounts (${password}):`);
+    for (const account of present) notice(`    ${account.role.padEnd(9)}${account.email}`);
   }
   if (!(await stores.users.anyWithRole('super_admin'))) {
-    lines.push('  no operator account yet: create the first with  npm run server -- create-admin EMAIL');
+    notice(`  no operator account yet: create the first with  ${commandPrefix} create-admin EMAIL`);
   }
-  process.stdout.write(`${lines.join('\n')}\n`);
-  stopOnSignals(server, db);
+  stopOnSignals(server, drain, db, notice);
 }
 
+/** How long a stop may take to answer what it has received before the service exits anyway (with 1). */
+const stopGraceMs = 10_000;
+
 /**
- * Stops taking connections, lets the requests in flight finish (within 5 s), then closes the database:
- * on PostgreSQL the pool ends once its last query is done.
+ * SIGTERM or SIGINT stops the service: new requests get 503 with Retry-After while the ones received are
+ * answered, then the listener and the database close (on PostgreSQL the pool ends once its last query is
+ * done) and it exits 0. A second signal in the same stop changes nothing: one signal often arrives twice,
+ * from the process group and again from npm or a wrapper that passes it on. A third ends it at once.
  */
-function stopOnSignals(server: FastifyInstance, db: Db): void {
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) process.exit(1);
-    stopping = true;
-    process.stdout.write(`Stopping (${signal})…\n`);
-    setTimeout(() => process.exit(1), 5000).unref();
-    // A kept-alive connection whose last answer leaves after the stop began would otherwise stay open,
-    // and the stop wait for it, until its keep-alive time ran out.
-    setInterval(() => server.server.closeIdleConnections(), 50).unref();
-    server
-      .close()
+function stopOnSignals(server: FastifyInstance, drain: Drain, db: Db, notice: Notice): void {
+  let signals = 0;
+  const stop = (signal: NodeJS.Signals) => {
+    signals += 1;
+    if (signals === 2) return notice(`Already stopping (${signal} again); a third signal ends the service at once.`, { signal });
+    if (signals > 2) {
+      notice(`Stopping at once (${signal}, the third signal).`, { signal });
+      process.exit(1);
+    }
+    notice(`Stopping (${signal})…`, { signal });
+    setTimeout(() => {
+      notice(`Stopped after ${stopGraceMs / 1000} s with requests still unanswered.`);
+      process.exit(1);
+    }, stopGraceMs).unref();
+    drain
+      .begin()
+      .then(() => {
+        // Kept-alive connections fall idle as their last answers leave: close them as they do.
+        setInterval(() => server.server.closeIdleConnections(), 50).unref();
+        return server.close();
+      })
       .then(() => db.close())
       .then(() => process.exit(0))
       .catch((error: unknown) => fail(`could not stop cleanly: ${String(error)}`));
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
-/** Reads a password from the terminal without echoing it, or a first line from piped input. */
-function askPassword(prompt: string): Promise<string> {
-  return new Promise((resolve) => {
-    const input = process.stdin;
-    const rl = readline.createInterface({ input, output: process.stdout, terminal: input.isTTY === true });
-    if (input.isTTY) {
-      process.stdout.write(prompt);
-      // Echo nothing while the password is typed.
-      (rl as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => {};
-    }
-    rl.once('line', (line) => {
-      if (input.isTTY) process.stdout.write('\n');
-      resolve(line);
-      rl.close();
-    });
-    rl.once('close', () => resolve(''));
+/** Reads a line from the terminal without echoing it, or the next line of piped input. */
+function readSecret(lines: AsyncIterator<string>, prompt: string): Promise<string> {
+  if (process.stdin.isTTY) process.stdout.write(prompt);
+  return lines.next().then((next) => {
+    if (process.stdin.isTTY) process.stdout.write('\n');
+    return next.done === true ? '' : next.value;
   });
 }
 
+/**
+ * The password a command sets: ADMIN_PASSWORD, else asked for twice (typed unseen on a terminal, or two
+ * lines of piped input) and refused unless both agree.
+ */
+async function newPassword(given: string | null, email: string): Promise<string> {
+  if (given !== null) return given;
+  const input = process.stdin;
+  const rl = readline.createInterface({ input, output: process.stdout, terminal: input.isTTY === true });
+  if (input.isTTY) {
+    // Echo nothing while the password is typed.
+    (rl as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => {};
+  }
+  const lines = rl[Symbol.asyncIterator]();
+  try {
+    const first = await readSecret(lines, `New password for ${email} (min 8 characters): `);
+    if (first.length < 8) fail('the password must be at least 8 characters.');
+    const again = await readSecret(lines, 'The same password again: ');
+    if (again !== first) fail('the two passwords differ; nothing was changed.');
+    return first;
+  } finally {
+    rl.close();
+  }
+}
+
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
-  const password = options.password ?? (await askPassword(`Password for ${options.email} (min 8 characters): `));
-  if (password.length < 8) fail('the password must be at least 8 characters.');
-  const passwordHash = await new Passwords().hash(password);
+  const emailProblem = emailRefusal(options.email);
+  if (emailProblem !== undefined) fail(`${emailProblem.replace(/^The email/, 'the e-mail')}`);
   const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
   try {
     const stores = createStores(db.kysely, () => new Date());
-    if ((await stores.users.findByEmail(options.email)) !== undefined) fail(`an account with the e-mail ${options.email} already exists.`);
-    await stores.users.create({ name: 'Operator', email: options.email, phone: null, role: 'super_admin', passwordHash });
+    if ((await stores.users.findByEmail(options.email)) !== undefined) {
+      fail(
+        `an account with the e-mail ${options.email} already exists; give it a new password with  ${commandPrefix} reset-password ${options.email}`,
+      );
+    }
+    const password = await newPassword(options.password, options.email);
+    const weakness = operatorPasswordWeakness(password, options.email);
+    if (weakness !== undefined) fail(weakness);
+    const passwordHash = await new Passwords().hash(password);
+    await stores.users.create({ name: options.name, email: options.email, phone: null, role: 'super_admin', passwordHash });
     const where = db.engine === 'postgres' ? db.where : options.dataDir;
-    process.stdout.write(`Operator account created: ${options.email.toLowerCase()} (database ${where})\n`);
+    process.stdout.write(`Operator account created: ${options.name} <${normaliseEmail(options.email)}> (database ${where})\n`);
+  } finally {
+    await db.close();
+  }
+}
+
+async function resetPassword(options: ResetPasswordCommand): Promise<void> {
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  try {
+    const stores = createStores(db.kysely, () => new Date());
+    const user = await stores.users.findByEmail(options.email);
+    if (user === undefined) fail(`there is no account with the e-mail ${options.email}.`);
+    const password = await newPassword(options.password, user.email);
+    const weakness = operatorPasswordWeakness(password, user.email);
+    if (weakness !== undefined) fail(weakness);
+    await stores.users.setPassword(user.id, await new Passwords().hash(password));
+    process.stdout.write(`New password set for ${user.email} (${user.role}); every sign-in it had has ended.\n`);
   } finally {
     await db.close();
   }
@@ -157,6 +274,7 @@ async function main(): Promise<void> {
   }
   if (command.command === 'help') process.stdout.write(`${usage}\n`);
   else if (command.command === 'create-admin') await createAdmin(command);
+  else if (command.command === 'reset-password') await resetPassword(command);
   else if (command.command === 'backup') await backup(command);
   else await serve(command);
 }

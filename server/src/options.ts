@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defaultDatabaseTimeouts, defaultPoolSize, type DatabaseTimeouts } from './db/database.ts';
 import { defaultDemoPassword } from './db/demoSeed.ts';
 import { defaultHttpSettings, type HttpSettings } from './httpSettings.ts';
+import { defaultMetricsHost, type MetricsSettings } from './metrics.ts';
 
 /** PostgreSQL when a URL is given; the embedded SQLite file in the data directory otherwise. */
 export interface DatabaseSettings {
@@ -34,10 +35,29 @@ export interface ServeCommand {
   webDir: string | null;
   demoPassword: string;
   http: HttpSettings;
+  /** Where the Prometheus metrics are served; null: not at all. */
+  metrics: MetricsSettings | null;
+  /** The lowest level of log line written (LOG_LEVEL). */
+  logLevel: LogLevel;
 }
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 export interface CreateAdminCommand {
   command: 'create-admin';
+  email: string;
+  /** The name the console shows for the operator. */
+  name: string;
+  dataDir: string;
+  database: DatabaseSettings;
+  /** From ADMIN_PASSWORD; none means ask for it. */
+  password: string | null;
+}
+
+/** A new password for an existing account, which ends every sign-in made with the old one. */
+export interface ResetPasswordCommand {
+  command: 'reset-password';
   email: string;
   dataDir: string;
   database: DatabaseSettings;
@@ -53,14 +73,15 @@ export interface BackupCommand {
   database: DatabaseSettings;
 }
 
-export type Command = ServeCommand | CreateAdminCommand | BackupCommand | { command: 'help' };
+export type Command = ServeCommand | CreateAdminCommand | ResetPasswordCommand | BackupCommand | { command: 'help' };
 
 /** A bad option or setting: the service does not start and prints this message. */
 export class OptionError extends Error {}
 
 export const usage = `Usage:
   npm run server -- [--port 8080] [--host 127.0.0.1] [--data-dir .data] [--demo] [--web DIR]
-  npm run server -- create-admin EMAIL
+  npm run server -- create-admin EMAIL [--name NAME]
+  npm run server -- reset-password EMAIL
   npm run server -- backup FILE
 
 Options:
@@ -88,9 +109,32 @@ Options:
   --trust-proxy LIST  addresses or CIDR ranges of the proxies in front of the service, separated by
                   commas (TRUST_PROXY; none by default): their requests count against the limits of
                   the client X-Forwarded-For names, not of the proxy
-  create-admin    create an operator account; password from ADMIN_PASSWORD or asked for
+  --metrics-port N  serve Prometheus metrics at /metrics on port N, a listener of its own
+                  (METRICS_PORT; off unless given)
+  --metrics-host HOST  the address that listener binds (METRICS_HOST; default 127.0.0.1, this
+                  machine only: the metrics are for the operator, not the public)
+  create-admin EMAIL  create an operator account, named NAME with --name (default Operator);
+                  password from ADMIN_PASSWORD, or asked for twice
+  reset-password EMAIL  give an existing account a new password (ADMIN_PASSWORD, or asked for
+                  twice) and end every sign-in it has
   backup FILE     copy the SQLite database into the new file FILE, safe while the service runs
-                  (for PostgreSQL use pg_dump)`;
+                  (for PostgreSQL use pg_dump)
+
+Settings without an option (environment or .env; see .env.example):
+  LOG_LEVEL       lowest level logged: fatal, error, warn, info (default), debug (adds the web
+                  build's files), trace or silent
+  DATABASE_CONNECT_TIMEOUT S           open a PostgreSQL connection, or wait for one (3)
+  DATABASE_STATEMENT_TIMEOUT S         one statement on the server (5)
+  DATABASE_LOCK_TIMEOUT S              wait for a row another session holds (2)
+  DATABASE_IDLE_TRANSACTION_TIMEOUT S  end a session left inside a transaction (5)
+  LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURES_PER_ACCOUNT_OVERALL, LOGIN_FAILURES_PER_ADDRESS,
+  LOGIN_FAILURE_WINDOW_MINUTES,
+  REGISTRATIONS_PER_ADDRESS, REGISTRATION_WINDOW_MINUTES, BOOKINGS_PER_ACCOUNT,
+  BOOKING_WINDOW_MINUTES, MAX_PENDING_BOOKINGS, REQUESTS_PER_ADDRESS, REQUEST_WINDOW_SECONDS,
+  TOKEN_IDLE_DAYS, TOKEN_LIFETIME_DAYS, PASSWORD_THREADS, PASSWORD_QUEUE
+                  limits, sign-in expiry and password threads: whole numbers of at least 1
+  DEMO_PASSWORD   password of the --demo accounts
+  ADMIN_PASSWORD  password for create-admin and reset-password`;
 
 /** Connection settings: option, setting, field; times in seconds on the command line. */
 type HttpNumber = 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections' | 'maxConnectionsPerAddress';
@@ -103,7 +147,8 @@ const httpNumbers: [option: string, env: string, field: HttpNumber][] = [
   ['--max-connections-per-address', 'MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress'],
 ];
 const valued = new Set([
-  ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy'],
+  ...['--port', '--host', '--data-dir', '--database-url', '--pool-size', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', '--name'],
+  ...['--metrics-port', '--metrics-host'],
   ...httpNumbers.map(([option]) => option),
 ]);
 const flags = new Set(['--demo', '--behind-tls', '--help', '-h']);
@@ -220,22 +265,40 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     }
     return { command: 'backup', file, dataDir, database };
   }
-  if (positional[0] === 'create-admin') {
+  if (positional[0] === 'create-admin' || positional[0] === 'reset-password') {
+    const command = positional[0];
     const email = positional[1];
     if (email === undefined || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      throw new OptionError('create-admin needs the e-mail address of the new operator, e.g. create-admin ops@example.com');
+      const role = command === 'create-admin' ? 'the new operator' : 'the account';
+      throw new OptionError(`${command} needs the e-mail address of ${role}, e.g. ${command} ops@example.com`);
     }
     if (positional.length > 2) throw new OptionError(`Unexpected argument "${positional[2]}".`);
-    for (const name of ['--port', '--host', '--web', '--demo-pending', '--cors-origin', '--trust-proxy', ...httpNumbers.map(([option]) => option)]) {
-      if (values.has(name)) throw new OptionError(`${name} does not apply to create-admin.`);
+    const foreign = [
+      '--port',
+      '--host',
+      '--web',
+      '--demo-pending',
+      '--cors-origin',
+      '--trust-proxy',
+      '--metrics-port',
+      '--metrics-host',
+      ...httpNumbers.map(([option]) => option),
+    ];
+    if (command === 'reset-password') foreign.push('--name');
+    for (const name of foreign) {
+      if (values.has(name)) throw new OptionError(`${name} does not apply to ${command}.`);
     }
     for (const flag of ['--demo', '--behind-tls']) {
-      if (seenFlags.has(flag)) throw new OptionError(`${flag} does not apply to create-admin.`);
+      if (seenFlags.has(flag)) throw new OptionError(`${flag} does not apply to ${command}.`);
     }
     const password = env.ADMIN_PASSWORD || null;
     if (password !== null && password.length < 8) throw new OptionError('ADMIN_PASSWORD must be at least 8 characters.');
-    return { command: 'create-admin', email, dataDir, database, password };
+    if (command === 'reset-password') return { command, email, dataDir, database, password };
+    const name = (values.get('--name') ?? 'Operator').trim();
+    if (name === '' || name.length > 100) throw new OptionError('--name must be a name of 1 to 100 characters.');
+    return { command, email, name, dataDir, database, password };
   }
+  if (values.has('--name')) throw new OptionError('--name applies to create-admin only.');
   if (positional.length > 0) {
     throw new OptionError(`Unknown command "${positional[0]}". Run with --help to see the options.`);
   }
@@ -250,6 +313,9 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   if (pendingText !== '0' && !seenFlags.has('--demo')) throw new OptionError('--demo-pending needs --demo.');
   const demoPassword = env.DEMO_PASSWORD ?? defaultDemoPassword;
   if (demoPassword.length < 8) throw new OptionError('DEMO_PASSWORD must be at least 8 characters.');
+  const logLevel = (env.LOG_LEVEL || 'info').toLowerCase();
+  if (!(logLevels as readonly string[]).includes(logLevel))
+    throw new OptionError(`LOG_LEVEL must be one of ${logLevels.join(', ')} (got "${env.LOG_LEVEL}").`);
   return {
     command: 'serve',
     port,
@@ -261,7 +327,23 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     webDir: web === undefined ? null : checkWebDir(web),
     demoPassword,
     http: parseHttpSettings(values, env.CORS_ORIGIN === undefined ? origins : [env.CORS_ORIGIN, ...origins], seenFlags, env),
+    metrics: parseMetricsSettings(values, env, port),
+    logLevel: logLevel as LogLevel,
   };
+}
+
+function parseMetricsSettings(values: Map<string, string>, env: NodeJS.ProcessEnv, servicePort: number): MetricsSettings | null {
+  const portText = values.get('--metrics-port') ?? (env.METRICS_PORT || undefined);
+  const hostText = values.get('--metrics-host') ?? (env.METRICS_HOST || undefined);
+  if (portText === undefined) {
+    if (values.has('--metrics-host')) throw new OptionError('--metrics-host needs --metrics-port.');
+    return null;
+  }
+  const port = parsePort(portText, values.has('--metrics-port') ? '--metrics-port' : 'METRICS_PORT');
+  if (port !== 0 && port === servicePort) throw new OptionError(`The metrics need a port of their own, not the service's ${port}.`);
+  const host = hostText ?? defaultMetricsHost;
+  if (host.trim() === '') throw new OptionError('The metrics host must not be empty.');
+  return { port, host };
 }
 
 function parseDatabaseSettings(values: Map<string, string>, env: NodeJS.ProcessEnv): DatabaseSettings {

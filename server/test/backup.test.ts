@@ -65,6 +65,10 @@ describe('backup', { skip: sqliteOnly }, () => {
       assert.equal(result.status, 0, result.stderr);
       assert.ok(acknowledged.length > before.length, 'the writes went on during the backup');
       assert.match(result.stdout, /^Backup written: .*copy\.db \(\d+ bytes, \d+ bookings\)$/m);
+      // Every password hash is in them: the database, its write-ahead log and the copy are the owner's alone.
+      for (const file of [path.join(dir, 'data', 'ostrel.db'), path.join(dir, 'data', 'ostrel.db-wal'), target]) {
+        assert.equal((fs.statSync(file).mode & 0o777).toString(8), '600', file);
+      }
 
       const copy = new BetterSqlite3(target, { readonly: true, fileMustExist: true });
       try {
@@ -93,8 +97,14 @@ describe('backup', { skip: sqliteOnly }, () => {
       await db.close();
       const existing = path.join(dir, 'taken.db');
       fs.writeFileSync(existing, 'keep me');
+      const dangling = path.join(dir, 'link.db');
+      fs.symlinkSync(path.join(dir, 'elsewhere.db'), dangling);
+      const live = (suffix: string) => ['backup', path.join(dir, 'data', `ostrel.db${suffix}`), '--data-dir', path.join(dir, 'data')];
       const cases: [args: string[], message: RegExp][] = [
         [['backup', existing, '--data-dir', path.join(dir, 'data')], /taken\.db already exists; choose a new file name/],
+        [['backup', dangling, '--data-dir', path.join(dir, 'data')], /link\.db already exists; choose a new file name/],
+        [live('-journal'), /is a file of the live database/],
+        [live('-shm'), /already exists|is a file of the live database/],
         [['backup', path.join(dir, 'new.db'), '--data-dir', path.join(dir, 'empty')], /there is no database in .*empty/],
         [['backup', path.join(dir, 'new.db'), '--database-url', 'postgres://db.internal/ostrel'], /for PostgreSQL use pg_dump/],
         [['backup'], /backup needs the file/],
@@ -106,6 +116,7 @@ describe('backup', { skip: sqliteOnly }, () => {
         assert.match(result.stderr, message);
       }
       assert.equal(fs.readFileSync(existing, 'utf8'), 'keep me');
+      assert.ok(!fs.existsSync(path.join(dir, 'elsewhere.db')), 'nothing written through the link');
       assert.ok(!fs.existsSync(path.join(dir, 'new.db')));
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

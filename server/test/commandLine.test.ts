@@ -8,10 +8,9 @@ import { parseEnv } from 'node:util';
 import { defaultDatabaseTimeouts } from '../src/db/database.ts';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
-import { OptionError, parseCommandLine } from '../src/options.ts';
+import { OptionError, parseCommandLine, usage } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
-const repoRoot = path.resolve(__dirname, '../..');
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-cli-'));
@@ -34,8 +33,11 @@ describe('options and settings', () => {
       webDir: null,
       demoPassword: 'ostrel-demo-2026',
       http: defaultHttpSettings,
+      metrics: null,
+      logLevel: 'info',
     });
     const env = {
+      LOG_LEVEL: 'DEBUG',
       PORT: '9000',
       HOST: '0.0.0.0',
       DATA_DIR: '/srv/ostrel',
@@ -46,6 +48,7 @@ describe('options and settings', () => {
       DATABASE_STATEMENT_TIMEOUT: '20',
       DATABASE_LOCK_TIMEOUT: '0.25',
       DATABASE_IDLE_TRANSACTION_TIMEOUT: '30',
+      METRICS_PORT: '9464',
     };
     assert.deepEqual(parseCommandLine(['--port', '0', '--demo', '--demo-pending', '3000', `--web=${web}`], env), {
       command: 'serve',
@@ -62,7 +65,15 @@ describe('options and settings', () => {
       webDir: web,
       demoPassword: 'another secret',
       http: defaultHttpSettings,
+      metrics: { port: 9464, host: '127.0.0.1' },
+      logLevel: 'debug',
     });
+    const metricsAt = (argv: string[], env: Record<string, string>) => {
+      const command = parseCommandLine(argv, env);
+      return command.command === 'serve' && command.metrics;
+    };
+    assert.deepEqual(metricsAt(['--metrics-port=9100', '--metrics-host', '0.0.0.0'], { METRICS_PORT: '9464' }), { port: 9100, host: '0.0.0.0' });
+    assert.deepEqual(metricsAt([], { METRICS_PORT: '9464', METRICS_HOST: '10.0.0.7' }), { port: 9464, host: '10.0.0.7' });
     const tuned = parseCommandLine(
       [
         '--request-timeout',
@@ -100,6 +111,7 @@ describe('options and settings', () => {
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com', '--data-dir', 'x'], { ADMIN_PASSWORD: 'long secret' }), {
       command: 'create-admin',
       email: 'ops@example.com',
+      name: 'Operator',
       dataDir: 'x',
       database: { url: null, poolSize: 10, timeouts: defaultDatabaseTimeouts },
       password: 'long secret',
@@ -111,9 +123,54 @@ describe('options and settings', () => {
     assert.deepEqual(parseCommandLine([], example), parseCommandLine([], {}));
     assert.deepEqual(parseCommandLine(['create-admin', 'ops@example.com'], example), parseCommandLine(['create-admin', 'ops@example.com'], {}));
     assert.deepEqual(limitsFromEnv(example), defaultLimitSettings);
-    for (const name of ['TRUST_PROXY', 'BEHIND_TLS', 'DATABASE_URL', 'MAX_PENDING_BOOKINGS', 'TOKEN_LIFETIME_DAYS', 'ADMIN_PASSWORD']) {
+    for (const name of [
+      'TRUST_PROXY',
+      'BEHIND_TLS',
+      'DATABASE_URL',
+      'MAX_PENDING_BOOKINGS',
+      'TOKEN_LIFETIME_DAYS',
+      'ADMIN_PASSWORD',
+      'METRICS_PORT',
+    ]) {
       assert.ok(name in example, name);
     }
+  });
+
+  test('.env.example and --help name every setting the service reads, and the example names nothing else', () => {
+    const read = new Set<string>();
+    const recording = new Proxy({} as NodeJS.ProcessEnv, {
+      get: (_env, name) => {
+        if (typeof name === 'string') read.add(name);
+        return undefined;
+      },
+      has: (_env, name) => {
+        if (typeof name === 'string') read.add(name);
+        return false;
+      },
+    });
+    for (const argv of [[], ['create-admin', 'a@b.example'], ['reset-password', 'a@b.example'], ['backup', 'copy.db']])
+      parseCommandLine(argv, recording);
+    limitsFromEnv(recording);
+    const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
+    assert.deepEqual([...read].sort(), Object.keys(example).sort());
+    for (const name of read) assert.match(usage, new RegExp(`\\b${name}\\b`), `${name} in --help`);
+    // Only those two read the environment, so the list above is all the service reads.
+    const sources = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const file = path.join(dir, entry.name);
+        return entry.isDirectory() ? sources(file) : file.endsWith('.ts') ? [file] : [];
+      });
+    const readers = sources(path.resolve(__dirname, '../src')).flatMap((file) =>
+      fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => /process\.env\b/.test(line))
+        .map((line) => `${path.basename(file)}: ${line.trim()}`),
+    );
+    assert.deepEqual(readers, [
+      'main.ts: limits: limitsFromEnv(process.env),',
+      'main.ts: command = parseCommandLine(process.argv.slice(2), process.env);',
+    ]);
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
@@ -145,7 +202,16 @@ describe('options and settings', () => {
     [['create-admin'], {}, /needs the e-mail address/],
     [['create-admin', 'not-an-email'], {}, /needs the e-mail address/],
     [['create-admin', 'a@b.example', '--port', '1'], {}, /--port does not apply/],
+    [['create-admin', 'a@b.example', '--metrics-port', '9464'], {}, /--metrics-port does not apply/],
+    [['--metrics-port', 'prometheus'], {}, /--metrics-port must be a whole number/],
+    [['--metrics-host', '0.0.0.0'], {}, /--metrics-host needs --metrics-port/],
+    [['--port', '9000', '--metrics-port', '9000'], {}, /a port of their own/],
     [['create-admin', 'a@b.example'], { ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD must be at least 8/],
+    [['create-admin', 'a@b.example', '--name', ' '], {}, /--name must be a name/],
+    [['reset-password'], {}, /reset-password needs the e-mail address of the account/],
+    [['reset-password', 'a@b.example', '--name', 'X'], {}, /--name does not apply to reset-password/],
+    [['--name', 'X'], {}, /--name applies to create-admin only/],
+    [[], { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent \(got "loud"\)/],
   ];
   for (const [argv, env, message] of refused) {
     test(`refused: ${JSON.stringify(argv)} ${JSON.stringify(env)}`, () => {
@@ -181,24 +247,55 @@ function run(args: string[], env: NodeJS.ProcessEnv = { ...process.env }, input?
 }
 
 /** Starts the service and resolves with its start line's URL and everything it printed so far. */
-function start(args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+function start(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ child: ChildProcess; url: string; output: () => string; stdout: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
+  let stdout = '';
   return new Promise((resolve, reject) => {
     // Generous: on a busy machine compiling and starting the service can take a while.
     const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 60_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      const match = /OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ child, url: match[1], output: () => output });
+        resolve({ child, url: match[1], output: () => output, stdout: () => stdout });
       }
     };
-    child.stdout.on('data', read);
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk;
+      read(chunk);
+    });
     child.stderr.on('data', read);
     child.once('exit', (code) => reject(new Error(`exited ${code}: ${output}`)));
   });
+}
+
+/** Every line the service wrote to a pipe, each of which must be a JSON object. */
+function jsonLines(text: string): Record<string, unknown>[] {
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => {
+      try {
+        return JSON.parse(line) as Record<string, unknown>;
+      } catch {
+        throw new Error(`not a JSON line: ${line}`);
+      }
+    });
+}
+
+async function signInStatus(url: string, email: string, password: string): Promise<{ status: number; token?: string }> {
+  const response = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await response.json()) as { token?: string };
+  return { status: response.status, token: body.token };
 }
 
 describe('the command', () => {
@@ -214,7 +311,10 @@ describe('the command', () => {
     assert.equal(created.status, 0, created.stderr);
     // Kept-alive connections outlast the tests: spawnSync below stops this process's event loop, so the
     // client could not see the service's keep-alive time run out and would reuse a connection it closed.
-    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web, '--keep-alive-timeout', '120', '--idle-timeout', '120']);
+    service = await start(['--port', '0', '--data-dir', dataDir, '--demo', '--web', web, '--keep-alive-timeout', '120', '--idle-timeout', '120'], {
+      ...process.env,
+      LOG_LEVEL: 'debug',
+    });
   });
   after(() => {
     if (service.child.exitCode === null) service.child.kill('SIGKILL');
@@ -227,10 +327,17 @@ describe('the command', () => {
     assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
   });
 
-  test('the start prints the real URL, the schema steps it applied and the demo accounts', () => {
-    assert.match(service.output(), /^ {2}schema v\d+, (applied now: v1 initial schema.*|up to date)$/m);
+  test('the start prints the real URL, the schema steps it applied and the demo accounts, in JSON lines', () => {
+    const messages = jsonLines(service.stdout()).map((entry) => String(entry.msg));
+    assert.ok(
+      messages.some((message) => /^schema v\d+, (applied now: v1 initial schema.*|up to date)$/.test(message)),
+      messages.join('\n'),
+    );
     for (const email of ['admin@ostrel.test', 'pune.manager@ostrel.test', 'mumbai.manager@ostrel.test', 'customer@ostrel.test']) {
-      assert.ok(service.output().includes(email), email);
+      assert.ok(
+        messages.some((message) => message.endsWith(email)),
+        email,
+      );
     }
   });
 
@@ -246,23 +353,83 @@ describe('the command', () => {
     assert.equal(packages.data.length, 3);
     const again = await run(['create-admin', 'ops@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
     assert.equal(again.status, 1);
-    assert.match(again.stderr, /already exists/);
+    assert.match(again.stderr, /already exists; give it a new password with {2}npm run server -- reset-password ops@example\.com/);
   });
 
-  test('create-admin reads the password from its input when ADMIN_PASSWORD is not set', async () => {
+  test('create-admin asks for the password twice when ADMIN_PASSWORD is not set, and takes a name', async () => {
     const env = { ...process.env };
     delete env.ADMIN_PASSWORD;
-    const piped = await run(['create-admin', 'ops2@example.com', '--data-dir', dataDir], env, 'typed secret\n');
+    const piped = await run(['create-admin', 'ops2@example.com', '--name', 'Meera Iyer', '--data-dir', dataDir], env, 'typed secret\ntyped secret\n');
     assert.equal(piped.status, 0, piped.stderr);
+    assert.match(piped.stdout, /Operator account created: Meera Iyer <ops2@example\.com>/);
+    const { status, token } = await signInStatus(service.url, 'ops2@example.com', 'typed secret');
+    assert.equal(status, 200);
+    const me = (await (await fetch(`${service.url}/api/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as { user: { name: string } };
+    assert.equal(me.user.name, 'Meera Iyer');
+    const refusals: [input: string, message: RegExp][] = [
+      ['short\nshort\n', /at least 8 characters/],
+      ['typed secret\ntyped secrat\n', /the two passwords differ; nothing was changed/],
+      ['typed secret\n', /the two passwords differ/],
+    ];
+    for (const [input, message] of refusals) {
+      const refused = await run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], env, input);
+      assert.equal(refused.status, 1, input);
+      assert.match(refused.stderr, message);
+    }
+    assert.equal((await signInStatus(service.url, 'ops3@example.com', 'typed secret')).status, 401, 'no account was made');
+  });
+
+  test('reset-password gives an account a new password and ends its sign-ins, while the service runs', async () => {
+    const email = 'pune.manager@ostrel.test';
+    const before = await signInStatus(service.url, email, 'ostrel-demo-2026');
+    assert.equal(before.status, 200);
+    const me = (token: string | undefined) => fetch(`${service.url}/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.status);
+    assert.equal(await me(before.token), 200);
+
+    const env = { ...process.env };
+    delete env.ADMIN_PASSWORD;
+    const differing = await run(['reset-password', email, '--data-dir', dataDir], env, 'a new secret\nanother one\n');
+    assert.equal(differing.status, 1);
+    assert.equal(await me(before.token), 200, 'a refused reset changes nothing');
+    const reset = await run(['reset-password', 'Pune.Manager@ostrel.test', '--data-dir', dataDir], {
+      ...process.env,
+      ADMIN_PASSWORD: 'a new secret',
+    });
+    assert.equal(reset.status, 0, reset.stderr);
+    assert.match(reset.stdout, /New password set for pune\.manager@ostrel\.test \(manager\); every sign-in it had has ended/);
+
+    assert.equal(await me(before.token), 401, 'the old sign-in has ended');
+    assert.equal((await signInStatus(service.url, email, 'ostrel-demo-2026')).status, 401, 'the old password is refused');
+    assert.equal((await signInStatus(service.url, email, 'a new secret')).status, 200);
+    const unknown = await run(['reset-password', 'nobody@example.com', '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: 'a new secret' });
+    assert.equal(unknown.status, 1);
+    assert.match(unknown.stderr, /there is no account with the e-mail nobody@example\.com/);
+  });
+
+  test('create-admin refuses weak passwords and addresses no one could sign in with; a decomposed address signs in composed', async () => {
+    const refusals: [email: string, password: string, message: RegExp][] = [
+      ['ops4@example.com', 'password', /one of the first ones anyone guesses/],
+      ['ops4@example.com', ' '.repeat(8), /at least four different characters/],
+      ['ops4@example.com', 'ops4@example.com', /must not be the e-mail address/],
+      ['ops\u202E4@example.com', 'operator secret', /text-direction control characters/],
+      ['o\u034Fps4@example.com', 'operator secret', /invisible characters/],
+    ];
+    for (const [email, password, message] of refusals) {
+      const refused = await run(['create-admin', email, '--data-dir', dataDir], { ...process.env, ADMIN_PASSWORD: password });
+      assert.equal(refused.status, 1, `${email} ${password}`);
+      assert.match(refused.stderr, message);
+    }
+    const decomposed = await run(['create-admin', 'Jose\u0301@example.com', '--data-dir', dataDir], {
+      ...process.env,
+      ADMIN_PASSWORD: 'operator secret',
+    });
+    assert.equal(decomposed.status, 0, decomposed.stderr);
     const login = await fetch(`${service.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'ops2@example.com', password: 'typed secret' }),
+      body: JSON.stringify({ email: 'jos\u00E9@example.com', password: 'operator secret' }),
     });
     assert.equal(login.status, 200);
-    const short = await run(['create-admin', 'ops3@example.com', '--data-dir', dataDir], env, 'short\n');
-    assert.equal(short.status, 1);
-    assert.match(short.stderr, /at least 8 characters/);
   });
 
   test('the web build is served with index.html for app paths, never for the API or missing files', async () => {
@@ -281,107 +448,43 @@ describe('the command', () => {
     }
   });
 
-  test('each request is logged as one JSON line without its query, body or token', async () => {
+  test('each request is logged as one JSON line naming the account, without its query, body or token', async () => {
     await fetch(`${service.url}/api/admin/bookings?status=PENDING`, { headers: { authorization: 'Bearer secret-token-value' } });
     await fetch(`${service.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'ops@example.com', password: 'wrong secret typed' }),
     });
+    const { token } = await signInStatus(service.url, 'admin@ostrel.test', 'ostrel-demo-2026');
+    assert.ok(token);
+    await fetch(`${service.url}/api/admin/reports`, { headers: { authorization: `Bearer ${token}` } });
+    await fetch(`${service.url}/assets/app.js`);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const entries = service
-      .output()
-      .split('\n')
-      .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    const entries = jsonLines(service.stdout());
     const lineOf = (path: string) => entries.find((entry) => entry.msg === 'request' && entry.path === path);
     const refused = lineOf('/api/admin/bookings');
     assert.ok(refused, service.output());
     assert.deepEqual(
-      { level: refused.level, method: refused.method, status: refused.status, client: refused.client },
-      { level: 'info', method: 'GET', status: 401, client: '127.0.0.1' },
+      { level: refused.level, method: refused.method, status: refused.status, client: refused.client, user: refused.user },
+      { level: 'info', method: 'GET', status: 401, client: '127.0.0.1', user: undefined },
     );
     assert.ok(!Number.isNaN(Date.parse(String(refused.time))), `time ${refused.time}`);
     assert.equal(typeof refused.ms, 'number');
     assert.match(String(refused.reqId), /\S/);
     assert.notEqual(lineOf('/api/auth/login')?.reqId, refused.reqId, 'each request has its own id');
-    for (const secret of ['secret-token-value', 'wrong secret typed', 'operator secret', 'status=PENDING']) {
+    const report = lineOf('/api/admin/reports');
+    assert.deepEqual([report?.level, report?.status, report?.role, typeof report?.user], ['info', 200, 'super_admin', 'number']);
+    assert.equal(lineOf('/assets/app.js')?.level, 'debug', "a file of the web build is logged at debug (this service's LOG_LEVEL)");
+    for (const secret of ['secret-token-value', 'wrong secret typed', 'operator secret', 'status=PENDING', token]) {
       assert.ok(!service.output().includes(secret), secret);
     }
   });
 
-  test('SIGTERM stops it cleanly', async () => {
+  test('SIGTERM stops it cleanly, its stop lines JSON too', async () => {
     const exit = new Promise<number | null>((resolve) => service.child.once('exit', resolve));
     service.child.kill('SIGTERM');
     assert.equal(await exit, 0);
-    assert.match(service.output(), /Stopping \(SIGTERM\)/);
-  });
-});
-
-/** The lock file's entry that `file` (a module under node_modules) was installed from. */
-function lockEntryOf(file: string): string | null {
-  const match = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)/.exec(path.relative(repoRoot, file));
-  return match === null ? null : match[1];
-}
-
-describe('npm run serve', () => {
-  test('serves without demo data, names the first step, loads no development package, and drains and exits 0 on a SIGTERM to npm', async () => {
-    const dir = tempDir();
-    const dataDir = path.join(dir, 'data');
-    const web = path.join(dir, 'web');
-    fs.mkdirSync(web);
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>OSTREL</title>');
-    // Every process of the start writes down the modules it loaded as it exits.
-    const hook = path.join(dir, 'loaded.cjs');
-    fs.writeFileSync(
-      hook,
-      `process.on('exit', () => require('node:fs').writeFileSync(${JSON.stringify(dir)} + '/loaded-' + process.pid + '.json', JSON.stringify({ argv: process.argv, modules: Object.keys(require.cache) })));\n`,
-    );
-    const npm = spawn('npm', ['run', 'serve', '--', '--port', '0', '--data-dir', dataDir, '--web', web], {
-      cwd: repoRoot,
-      env: { ...process.env, NODE_OPTIONS: `--require ${hook}` },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    npm.stdout.on('data', (chunk: Buffer) => (output += chunk));
-    npm.stderr.on('data', (chunk: Buffer) => (output += chunk));
-    const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 60_000);
-        const look = () => {
-          const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
-          if (match && output.includes('no operator account yet')) {
-            clearTimeout(timer);
-            resolve(match[1]);
-          }
-        };
-        npm.stdout.on('data', look);
-        void exited.then((code) => reject(new Error(`npm run serve exited with ${code}: ${output}`)));
-      });
-      assert.match(output, /create the first with {2}npm run server -- create-admin EMAIL/);
-      assert.doesNotMatch(output, /demo accounts/);
-      const packages = (await (await fetch(`${url}/api/packages`)).json()) as { data: unknown[] };
-      assert.deepEqual(packages.data, [], 'no demo data');
-      npm.kill('SIGTERM');
-      assert.equal(await exited, 0, output);
-      await assert.rejects(fetch(`${url}/api/health`), 'the service has stopped too');
-
-      const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> };
-      const service = fs
-        .readdirSync(dir)
-        .filter((name) => name.startsWith('loaded-'))
-        .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as { argv: string[]; modules: string[] })
-        .find((loaded) => loaded.argv.some((arg) => arg.endsWith(path.join('server', 'src', 'main.ts'))));
-      assert.ok(service, 'the service wrote down its modules');
-      const packagesLoaded = new Set(service.modules.map(lockEntryOf).filter((entry) => entry !== null));
-      assert.ok(packagesLoaded.has('node_modules/fastify'), [...packagesLoaded].join(', '));
-      const development = [...packagesLoaded].filter((entry) => lock.packages[entry] === undefined || lock.packages[entry].dev === true);
-      assert.deepEqual(development, [], 'npm ci --omit=dev installs everything the service loads');
-    } finally {
-      if (npm.exitCode === null) npm.kill('SIGKILL');
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    assert.ok(jsonLines(service.stdout()).some((entry) => entry.msg === 'Stopping (SIGTERM)…' && entry.signal === 'SIGTERM'));
   });
 });
 

@@ -57,6 +57,11 @@ export class Cluster {
     return cluster;
   }
 
+  /** Runs a PostgreSQL client program (createdb, psql…) against this cluster as its superuser. */
+  client(command: string, args: string[]): void {
+    this.run(command, ['-h', '127.0.0.1', '-p', String(this.port), '-U', 'postgres', ...args]);
+  }
+
   private run(command: string, args: string[]): void {
     const asOwner = process.getuid?.() === 0 ? ['runuser', '-u', 'postgres', '--'] : [];
     const [file, ...rest] = [...asOwner, path.join(this.bin, command), ...args];
@@ -162,7 +167,7 @@ export function startInstance(databaseUrl: string, args: string[] = [], env: Rec
     const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /^OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      const match = /OSTREL service listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ child, url: match[1], output: () => output, exited });

@@ -98,6 +98,8 @@ export interface RequestOptions {
 
 export interface TestService {
   url: string;
+  /** The metrics listener's /metrics, when asked for; null otherwise. */
+  metricsUrl: string | null;
   db: Db;
   stores: Stores;
   passwords: Passwords;
@@ -130,6 +132,8 @@ export interface ServiceOptions {
   db?: Db;
   /** Connection settings over the defaults (the trusted proxies, timeouts). */
   http?: Partial<HttpSettings>;
+  /** Serve the Prometheus metrics on a loopback port of their own (`metricsUrl`). */
+  metrics?: boolean;
 }
 
 /**
@@ -142,18 +146,21 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     : await openTestDatabase();
   const { db } = database;
   const now = options.now ?? (() => testNow);
-  const { server, stores, passwords } = await buildApp({
+  const { server, stores, passwords, listenForMetrics } = await buildApp({
     db,
     now,
     limits: { ...testLimits, ...options.limits },
     webDir: options.webDir,
     http: options.http,
+    metrics: options.metrics ? { port: 0, host: '127.0.0.1' } : null,
     // Faults only, so a failing test shows why without every request's line.
     logger: createLogger(process.stderr, 'error'),
   });
   if (options.seed !== false) await seedDemo(db, { password: demoPassword, now: now(), passwords });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const metricsAddress = await listenForMetrics();
+  const metricsUrl = metricsAddress === null ? null : `http://127.0.0.1:${metricsAddress.port}/metrics`;
   let userCount = 0;
   // One hash for every added account: tests add dozens at once, more than the password queue takes.
   let demoHash: Promise<string> | undefined;
@@ -178,6 +185,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
 
   return {
     url,
+    metricsUrl,
     db,
     stores,
     passwords,

@@ -86,3 +86,22 @@ test('a database of the first schema keeps every row and id, and its ids are not
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a database a later version upgraded is refused with the way back, a backup, and not another folder', { skip: sqliteOnly }, () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-newer-'));
+  try {
+    const file = new BetterSqlite3(path.join(dir, 'ostrel.db'));
+    file.pragma(`user_version = ${schemaVersion + 1}`);
+    file.close();
+    assert.throws(
+      () => openSqlite(dir),
+      (error: Error) =>
+        error.message ===
+        `cannot use the database ${path.join(dir, 'ostrel.db')}: its schema is version ${schemaVersion + 1}, newer than this service knows ` +
+          `(${schemaVersion}): a later version of OSTREL upgraded it. Run that version again; to go back to this one, restore the backup ` +
+          'taken before the upgrade.',
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

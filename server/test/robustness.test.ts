@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { createLogger } from '../src/logger.ts';
-import { bookingBody, demo, openTestDatabase, startService } from './helpers.ts';
+import { FaultLog } from '../src/plugins/errors.ts';
+import { bookingBody, demo, demoPassword, openTestDatabase, startService } from './helpers.ts';
 
 type Caller = 'customer' | 'manager' | 'admin';
 
@@ -179,6 +180,52 @@ test('a fault of ours and a database that does not answer are answered plainly a
   }
 });
 
+describe('a fault that repeats', () => {
+  test('is logged whole once, then as one line per interval with how often it came, per cause', async () => {
+    const lines: Record<string, any>[] = [];
+    const log = createLogger({ write: (line: string) => lines.push(JSON.parse(line)) });
+    const faults = new FaultLog(100);
+    const refused = Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+    for (let i = 0; i < 200; i += 1) faults.report(log, { status: 503, err: refused }, 'unreachable');
+    for (let i = 0; i < 3; i += 1) faults.report(log, { status: 500, err: new TypeError('x is undefined') }, 'request failed');
+    assert.deepEqual(
+      lines.map((line) => [line.msg, Boolean(line.err?.stack)]),
+      [
+        ['unreachable', true],
+        ['request failed', true],
+      ],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.deepEqual(
+      lines.slice(2).map((line) => [line.msg, line.repeats]),
+      [
+        ['unreachable (199 more in 0.1 s)', 199],
+        ['request failed (2 more in 0.1 s)', 2],
+      ],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.equal(lines.length, 4, 'nothing more once the fault stops');
+    faults.report(log, { status: 503, err: refused }, 'unreachable');
+    assert.equal(lines.length, 5, 'and whole again when it comes back');
+  });
+
+  test('a database outage writes one line for all the requests it refuses', async () => {
+    const database = await openTestDatabase();
+    const logged: Record<string, any>[] = [];
+    const { server, stores } = await buildApp({ db: database.db, logger: createLogger({ write: (line: string) => logged.push(JSON.parse(line)) }) });
+    stores.packages.list = async () => {
+      throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+    };
+    try {
+      for (let i = 0; i < 50; i += 1) assert.equal((await server.inject({ method: 'GET', url: '/api/packages' })).statusCode, 503);
+      assert.equal(logged.filter((entry) => entry.level === 'error').length, 1);
+    } finally {
+      await server.close();
+      await database.drop();
+    }
+  });
+});
+
 /** Sends `text` as it is on a fresh connection and resolves with the raw answer. */
 function rawExchange(url: string, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -240,17 +287,27 @@ test('the health check fails with 503 naming why once the database refuses write
           if (on) {
             await service.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
               BEGIN RAISE EXCEPTION 'read-only' USING ERRCODE = '25006'; END $$`);
-            await service.query('CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON health_probe FOR EACH ROW EXECUTE FUNCTION refuse_write()');
+            for (const table of ['health_probe', 'auth_tokens', 'login_failures']) {
+              await service.query(`CREATE TRIGGER refuse_write BEFORE INSERT OR UPDATE ON ${table} FOR EACH ROW EXECUTE FUNCTION refuse_write()`);
+            }
           } else {
-            await service.query('DROP TRIGGER refuse_write ON health_probe');
+            for (const table of ['health_probe', 'auth_tokens', 'login_failures']) await service.query(`DROP TRIGGER refuse_write ON ${table}`);
           }
         };
   try {
     if (service.db.sqlite !== null) assert.equal(service.db.sqlite.pragma('synchronous', { simple: true }), 2, 'FULL');
+    await service.addUser('customer', { email: 'disk@test.example' });
     await refuseWrites(true);
     const failing = await service.request('GET', '/api/health');
     assert.equal(failing.status, 503);
     assert.deepEqual(failing.body, { message: 'The database cannot be written: its storage is read-only.' });
+    assert.ok(Number(failing.headers.get('retry-after')) >= 1, 'a balancer is told when to look again');
+    // Signing in writes a token, a wrong password a failure: both are refused for now, as bookings are.
+    for (const password of [demoPassword, 'wrong password']) {
+      const signIn = await service.request('POST', '/api/auth/login', { body: { email: 'disk@test.example', password } });
+      assert.equal(signIn.status, 503, password);
+      assert.ok(Number(signIn.headers.get('retry-after')) >= 1);
+    }
     await refuseWrites(false);
     const healthy = await service.request('GET', '/api/health');
     assert.equal(healthy.status, 200);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { defaultLimitSettings, limitsFromEnv, type LimitSettings } from '../src/limitSettings.ts';
 import { OptionError } from '../src/options.ts';
+import { FairQueue } from '../src/security/fairQueue.ts';
 import { bookingBody, demo, demoPassword, startService, testNow, type TestService } from './helpers.ts';
 
 const minute = 60_000;
@@ -85,7 +86,11 @@ describe('failed sign-ins', () => {
       const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(service, demo.emails.customer, `guess ${i}`)));
       assert.deepEqual(answers.map((answer) => answer.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
       const rows = await service.query<{ failures: number }>('SELECT failures FROM login_failures');
-      assert.deepEqual(rows.map((row) => Number(row.failures)).sort(), [3, 3], 'one row for the account, one for the address; refusals add nothing');
+      assert.deepEqual(
+        rows.map((row) => Number(row.failures)).sort(),
+        [1, 3, 3],
+        'the account at the address, the account, and the address (one account failed from it); refusals add nothing',
+      );
     } finally {
       await service.close();
     }
@@ -130,6 +135,131 @@ test('password work beyond its threads and queue is refused at once with 503 and
   } finally {
     await service.close();
   }
+});
+
+describe('failed sign-ins from other addresses', () => {
+  const fromClient = (service: TestService, client: string, email: string, password: string) =>
+    service.request('POST', '/api/auth/login', { body: { email, password }, headers: { 'x-forwarded-for': client } });
+  const behindProxy = (limits: Partial<LimitSettings> = {}) => startService({ now: () => testNow, limits, http: { trustProxy: ['127.0.0.1'] } });
+
+  test("a stranger's guesses lock only the stranger out; the owner signs in from his own address until guesses come from many", async () => {
+    const service = await behindProxy({ loginFailuresPerAccountOverall: 30 });
+    try {
+      const email = demo.emails.admin;
+      for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, '203.0.113.7', email, `guess ${i}`)).status, 401);
+      assert.equal((await fromClient(service, '203.0.113.7', email, demoPassword)).status, 429, 'the guesser is stopped');
+      assert.equal((await fromClient(service, '198.51.100.20', email, demoPassword)).status, 200, 'the owner is not');
+      // Guesses from two more addresses reach the account's own, larger limit: then it holds for everyone.
+      for (const client of ['203.0.113.8', '203.0.113.9']) {
+        for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, client, email, `guess ${i}`)).status, 401);
+      }
+      const locked = await fromClient(service, '198.51.100.20', email, demoPassword);
+      assert.equal(locked.status, 429);
+      assert.equal(locked.body.message, 'Too many failed sign-ins for this account. Try again in 15 minutes.');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("thirty failures from an office's address do not lock its other users out; many accounts tried from it do", async () => {
+    const service = await behindProxy();
+    try {
+      const office = '192.0.2.10';
+      for (let i = 0; i < 4; i += 1) await service.addUser('customer', { email: `office${i}@test.example` });
+      for (let user = 0; user < 3; user += 1) {
+        for (let i = 0; i < 10; i += 1) assert.equal((await fromClient(service, office, `office${user}@test.example`, 'typo')).status, 401);
+      }
+      assert.equal((await fromClient(service, office, 'office3@test.example', demoPassword)).status, 200);
+      for (let i = 0; i < 27; i += 1) assert.equal((await fromClient(service, office, `sprayed${i}@test.example`, 'password1')).status, 401);
+      const refused = await fromClient(service, office, 'office3@test.example', demoPassword);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.message, 'Too many failed sign-ins from this network. Try again in 15 minutes.');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('an IPv6 subscriber counts as one address however many of his /64 he uses', async () => {
+    const service = await behindProxy({ loginFailuresPerAccount: 3 });
+    try {
+      for (let i = 1; i <= 3; i += 1) assert.equal((await fromClient(service, `2001:db8:7:1::${i}`, demo.emails.customer, 'guess')).status, 401);
+      assert.equal((await fromClient(service, '2001:db8:7:1:ffff::9', demo.emails.customer, demoPassword)).status, 429);
+      assert.equal((await fromClient(service, '2001:db8:7:2::1', demo.emails.customer, demoPassword)).status, 200, 'the next /64 is another');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the password queue is shared fairly between addresses', () => {
+  const busy = () => new Error('busy');
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  /** A queue whose log notes each client as its turn comes or it is refused; `finish` ends the oldest running work. */
+  function tracked(slots: number, size: number) {
+    const queue = new FairQueue(slots, size);
+    const log: string[] = [];
+    const running: (() => void)[] = [];
+    const enter = (...clients: string[]) => {
+      for (const client of clients) {
+        queue.enter(client, busy).then(
+          (leave) => {
+            log.push(client);
+            running.push(leave);
+          },
+          () => log.push(`${client} refused`),
+        );
+      }
+      return settle();
+    };
+    const finish = () => {
+      running.shift()?.();
+      return settle();
+    };
+    return { queue, log, enter, finish };
+  }
+
+  test('turns go round the clients; a full queue gives a newcomer the place of the last of the client holding the most', async () => {
+    const { queue, log, enter, finish } = tracked(1, 4);
+    await enter('a', 'a', 'a', 'a', 'a', 'a', 'b', 'b', 'c');
+    assert.deepEqual(log, ['a', 'a refused', 'a refused', 'a refused', 'a refused'], 'the sixth a, then the places b and c took');
+    assert.deepEqual(queue.depth(), { running: 1, waiting: 4, clients: 3 });
+    for (let turn = 0; turn < 4; turn += 1) await finish();
+    assert.deepEqual(log.slice(5), ['a', 'b', 'c', 'b']);
+  });
+
+  test('a client alone may fill the queue; beyond it, and when every place is held by another, a newcomer is refused at once', async () => {
+    const { log, enter } = tracked(1, 2);
+    await enter('office', 'office', 'office', 'office');
+    assert.deepEqual(log, ['office', 'office refused']);
+    await enter('a', 'b', 'c');
+    assert.deepEqual(log.slice(2), ['office refused', 'b refused', 'c refused']);
+  });
+
+  test('a sign-in from another address is served while one address floods the password threads', async () => {
+    const service = await startService({
+      now: () => testNow,
+      limits: { scryptLogN: 17, passwordThreads: 1, passwordQueue: 4 },
+      http: { trustProxy: ['127.0.0.1'] },
+    });
+    try {
+      const accounts = Array.from({ length: 10 }, (_, i) => `flood${i}@test.example`);
+      for (const email of accounts) await service.addUser('customer', { email });
+      const from = (client: string, email: string) =>
+        service.request('POST', '/api/auth/login', { body: { email, password: demoPassword }, headers: { 'x-forwarded-for': client } });
+      const flood = accounts.map((email) => from('203.0.113.50', email));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const mine = await from('198.51.100.20', demo.emails.customer);
+      assert.equal(mine.status, 200);
+      const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+      assert.equal(
+        statuses.filter((status) => status === 503).length,
+        6,
+        'the flood kept at most the running one and the queue, less the place given up',
+      );
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('behind a proxy', () => {
@@ -193,6 +323,29 @@ describe('limits on writes', () => {
       assert.equal(refused.status, 429);
       assert.equal(refused.body.message, 'You have sent too many booking requests. Try again in 60 minutes.');
       assert.equal((await service.request('POST', '/api/bookings', { token: other.token, body: bookingBody() })).status, 201);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a request sent again under its Idempotency-Key gets the first answer without counting; another body under the key is refused', async () => {
+    const { service } = await serviceWithClock({ bookingsPerAccount: 2, maxPendingBookings: 100 });
+    try {
+      const token = await service.signIn(demo.emails.customer);
+      const send = (key: string, fields: Record<string, unknown> = {}) =>
+        service.request('POST', '/api/bookings', { token, body: bookingBody(fields), headers: { 'idempotency-key': key } });
+      const first = await send('first-request', { details: '  Golden hour  ' });
+      assert.equal(first.status, 201);
+      for (let i = 0; i < 3; i += 1) {
+        const again = await send('first-request', { details: 'Golden hour' });
+        assert.equal(again.status, 201);
+        assert.equal(again.body.id, first.body.id);
+      }
+      const other = await send('first-request', { location: 'Somewhere else' });
+      assert.equal(other.status, 422);
+      assert.deepEqual(other.body.errors, { booking: ['This Idempotency-Key was already used for another booking request.'] });
+      assert.equal((await send('second-request')).status, 201, 'the replays did not count');
+      assert.equal((await send('third-request')).status, 429);
     } finally {
       await service.close();
     }

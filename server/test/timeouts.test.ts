@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.ts';
+import { clientOf, connectionShare } from '../src/plugins/connections.ts';
 import { openTestDatabase, testLimits, type TestDatabase } from './helpers.ts';
 
 /** Short limits, so every case ends in well under a second. */
@@ -17,11 +18,12 @@ interface Client {
   closed: Promise<number>;
 }
 
-function connect(port: number, localAddress?: string): Promise<Client> {
+/** `halfOpen`: the client keeps its side open after the service closes its own, as a holder of connections would. */
+function connect(port: number, localAddress?: string, halfOpen = false): Promise<Client> {
   return new Promise((resolve, reject) => {
     const opened = Date.now();
     let text = '';
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress, allowHalfOpen: halfOpen });
     const closed = new Promise<number>((done, fail) => {
       const timer = setTimeout(() => fail(new Error(`still open after ${deadlineMs} ms; received ${JSON.stringify(text)}`)), deadlineMs);
       socket.once('close', () => {
@@ -125,7 +127,83 @@ describe('connections that stall are closed', () => {
   });
 });
 
+const openConnections = (app: App) =>
+  new Promise<number>((resolve, reject) => app.server.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+
+/** Waits up to a second (well inside the client's own deadline) for `condition`. */
+async function waitFor(condition: () => Promise<boolean>, failure: string): Promise<void> {
+  const until = Date.now() + 1_000;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error(failure);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('connections per client address', () => {
+  test('a client is counted by its address, an IPv6 one by its /64', () => {
+    const cases: [string, string][] = [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['2001:db8:0:1:aaaa:bbbb:cccc:dddd', '2001:db8:0:1::/64'],
+      ['2001:0db8:0000:0001::1', '2001:db8:0:1::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, client] of cases) assert.equal(clientOf(address), client, address);
+  });
+
+  test("a client's share of connections shrinks as the server fills, and one holding none always gets in", () => {
+    assert.equal(connectionShare(100, 0, 1000), 100);
+    assert.equal(connectionShare(100, 500, 1000), 50);
+    assert.equal(connectionShare(100, 999, 1000), 1);
+  });
+
+  test('a timed-out connection is let go by the service at once, though its client keeps its side open', async () => {
+    const database = await openTestDatabase();
+    // An idle limit far beyond the wait below: only letting go at once passes.
+    const app = await buildApp({ db: database.db, http: { ...settings, idleTimeoutMs: 20_000 } });
+    await app.server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.server.address() as AddressInfo;
+    const holder = await connect(port, undefined, true);
+    holder.socket.write('GET /api/packages HTTP/1.1\r\n');
+    const dripper = setInterval(() => holder.socket.write('X-Drip: 1\r\n'), 100);
+    try {
+      await new Promise<void>((resolve) => holder.socket.once('end', resolve));
+      assert.match(holder.received(), /^HTTP\/1\.1 408/);
+      await waitFor(async () => (await openConnections(app)) === 0, 'the service still holds the connection');
+    } finally {
+      clearInterval(dripper);
+      holder.socket.destroy();
+      await app.server.close();
+      await database.drop();
+    }
+  });
+
+  test('ten addresses holding all they can leave room for another client', async () => {
+    const database = await openTestDatabase();
+    const total = 100;
+    const app = await buildApp({ db: database.db, http: { ...settings, idleTimeoutMs: 5_000, maxConnections: total, maxConnectionsPerAddress: 10 } });
+    await app.server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.server.address() as AddressInfo;
+    const holders: Client[] = [];
+    try {
+      for (let round = 0; round < 10; round += 1) {
+        for (let address = 2; address <= 11; address += 1) holders.push(await connect(port, `127.0.0.${address}`));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const held = await openConnections(app);
+      assert.ok(held <= total / 2, `ten addresses hold ${held} of ${total} connections`);
+      const other = await connect(port, '127.0.0.12');
+      other.socket.write('GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      await other.closed;
+      assert.match(other.received(), /^HTTP\/1\.1 200/);
+    } finally {
+      for (const client of holders) client.socket.destroy();
+      await app.server.close();
+      await database.drop();
+    }
+  });
+
   test('beyond the cap an address gets its extra connections closed at once, while another address is served', async () => {
     const database = await openTestDatabase();
     const app = await buildApp({ db: database.db, http: { ...settings, maxConnections: 10, maxConnectionsPerAddress: 2 } });

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { earliestToday, isPastDay } from '../src/routes/bookings/schedule.ts';
-import { bookingBody, demo, startService, type TestService } from './helpers.ts';
+import { bookingBody, demo, demoPassword, startService, type TestService } from './helpers.ts';
 
 describe('validation envelopes', () => {
   let service: TestService;
   let tokens: { customer: string; manager: string; admin: string };
   before(async () => {
-    service = await startService();
+    // Enough sign-ups for every case below from one address.
+    service = await startService({ limits: { registrationsPerAddress: 1_000 } });
     tokens = {
       customer: await service.signIn(demo.emails.customer),
       manager: await service.signIn(demo.emails.puneManager),
@@ -32,6 +33,15 @@ describe('validation envelopes', () => {
     ['short password', null, 'POST', '/api/auth/register', register({ password: 'seven77', password_confirmation: 'seven77' }), ['password']],
     ['confirmation differs', null, 'POST', '/api/auth/register', register({ password_confirmation: 'password2' }), ['password']],
     ['e-mail of a single @', null, 'POST', '/api/auth/register', register({ email: '@' }), ['email']],
+    ['a name that reads as a label', null, 'POST', '/api/auth/register', register({ name: 'Manager: Pune Manager' }), ['name']],
+    [
+      'a label with a fullwidth colon',
+      'admin',
+      'POST',
+      '/api/admin/managers',
+      { name: 'Manager\uFF1A Pune', email: 'm9@b.example', password: 'password1' },
+      ['name'],
+    ],
     ['blank name, no password', null, 'POST', '/api/auth/register', { name: '   ', email: 'a@b.example' }, ['name', 'password']],
     ['unknown city', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: 999 }), ['city_id']],
     ['hidden city', 'customer', 'POST', '/api/bookings', bookingBody({ city_id: demo.cities.bengaluru }), ['city_id']],
@@ -149,6 +159,46 @@ describe('validation envelopes', () => {
     assert.equal(cents.body.price, 2.57);
     await service.query('DELETE FROM bookings WHERE id = ?', booking.body.id);
     await service.query('DELETE FROM packages WHERE id = ?', pkg.body.id);
+  });
+
+  test('look-alikes of an address are refused or are the address itself; a name mixing scripts is not an address', async () => {
+    const lookAlikes = [
+      'custo\u034Fmer@ostrel.test',
+      'customer\uFE0F@ostrel.test',
+      'customer\u{E0100}@ostrel.test',
+      'cus\u180Btomer@ostrel.test',
+      'customer\u3164@ostrel.test',
+      'customer\u2800@ostrel.test',
+      '\u0441ustomer@ostrel.test',
+      'customer@ostrel.t\u0435st',
+      '\uFF43ustomer@ostrel.test',
+      '\u{1D41C}ustomer@ostrel.test',
+      'customer@ostrel.test.',
+      'CUSTOMER@OSTREL.TEST',
+    ];
+    for (const email of lookAlikes) {
+      const answer = await service.request('POST', '/api/auth/register', { body: register({ email }) });
+      assert.equal(answer.status, 422, JSON.stringify(email));
+      assert.equal(answer.body.errors.email.length, 1, JSON.stringify(email));
+    }
+    const wholly = await service.request('POST', '/api/auth/register', { body: register({ email: '\u0438\u0432\u0430\u043D@example.org' }) });
+    assert.equal(wholly.status, 201, 'one script in each part is an address of its own');
+    const folded = await service.request('POST', '/api/auth/login', { body: { email: '\uFF43ustomer@ostrel.test.', password: demoPassword } });
+    assert.equal(folded.status, 200, 'the address is compared by its folded form');
+    await service.query('DELETE FROM users WHERE id = ?', wholly.body.user.id);
+  });
+
+  test('members a route does not take are never read; a body with many of them is refused before anything walks it', async () => {
+    const few = register({ email: 'extras@example.org', referrer: '\u202Eunread', app_version: ' 2.1 ' });
+    assert.equal((await service.request('POST', '/api/auth/register', { body: few })).status, 201);
+    const padded = {
+      ...register({ email: 'padded@example.org' }),
+      ...Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [i.toString(36), ' '])),
+    };
+    const refused = await service.request('POST', '/api/auth/register', { body: padded });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(refused.body, { message: 'The request body holds members this request does not take.' });
+    await service.query("DELETE FROM users WHERE email LIKE 'extras@%'");
   });
 
   test('typed texts are stored composed; notes keep joiners and take separators as line breaks', async () => {

@@ -115,6 +115,23 @@ describe('conditional GETs on the API', () => {
     await service.request('DELETE', `/api/bookings/${created.body.id}`, { token: tokens.customer });
   });
 
+  test("one's own tag on /me stays while others book and moves with one's own record", async () => {
+    const me = async () => (await raw(`${service.url}/api/me`, bearer(tokens.customer))).headers.etag;
+    const before = await me();
+    const other = await service.addUser('customer');
+    const created = await service.request('POST', '/api/bookings', { token: other.token, body: bookingBody() });
+    assert.equal(created.status, 201);
+    assert.equal(await me(), before, "another's booking tells him nothing");
+    assert.equal((await raw(`${service.url}/api/me`, bearer(other.token))).status, 200);
+    const asked = await raw(`${service.url}/api/me`, { ...bearer(other.token), 'if-none-match': before! });
+    assert.equal(asked.status, 200, "his tag is no good for another's answer");
+    const managerTag = async () => (await raw(`${service.url}/api/me`, bearer(tokens.puneManager))).headers.etag;
+    const manager = await managerTag();
+    const edited = await service.request('PATCH', '/api/profile', { token: tokens.puneManager, body: { whatsapp_number: '+91 98220 55555' } });
+    assert.equal(edited.status, 200, edited.text);
+    assert.notEqual(await managerTag(), manager, 'his own change moves it');
+  });
+
   test('who a token belongs to is looked up again after any write: a moved manager sees his new board at once', async () => {
     const cityOf = async () => {
       const board = JSON.parse((await raw(`${service.url}/api/bookings/pending`, bearer(tokens.mumbaiManager))).bytes.toString()).data;

@@ -1,9 +1,9 @@
 import { memo, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors } from '@/core/theme/theme';
 import { FilmGrain } from './FilmGrain';
 import { useLayoutSize } from './useLayoutSize';
+import { RadialGradient, Rect, Stop, Svg } from './vector';
 
 /** Where the red glow sits: the top-right corner on every screen but the splash, which centres it. */
 export type GlowAlignment = 'topRight' | 'center';

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { brushGeometry } from './painters/brush';
 import { circlesPath, polygonPath, rectsPath } from './painters/shapes';
 import { useLayoutSize } from './useLayoutSize';
 import { useRetained } from './useRetained';
+import { Path, Svg } from './vector';
 
 export interface BrushStrokeProps {
   /** Drawn fraction of the stroke's length; 0 or less draws nothing. */

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { grainGeometry } from './painters/grain';
 import { circlesPath } from './painters/shapes';
 import { useLayoutSize } from './useLayoutSize';
 import { useRetained } from './useRetained';
+import { Path, Svg } from './vector';
 
 export interface FilmGrainProps {
   /** Alpha of the light specks; the dark ones take 1.4 times as much. */

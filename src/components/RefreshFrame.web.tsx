@@ -11,7 +11,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
@@ -19,6 +18,7 @@ import { AppType } from '@/core/theme/typography';
 import { useFocusClearance } from './focusClearance';
 import { REFRESH_OFFSET, type RefreshFrameProps } from './pullToRefreshProps';
 import { Spinner } from './Spinner';
+import { Circle, Svg } from './vector';
 
 const DISC = 40;
 /** Pull distance at which the disc reaches its resting place; releasing beyond it refreshes. */

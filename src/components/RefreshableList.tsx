@@ -1,7 +1,9 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
 import { type ReactElement, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View, type StyleProp, type ViewStyle, type ListViewToken } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Entrance } from './Entrance';
 import { RefreshFrame } from './RefreshFrame';
+import { noteScrolling } from './scrolling';
 
 /** Rows that play their entrance when a list first shows its rows: a screenful on the tallest screens. */
 export const ENTRANCE_ROWS = 8;
@@ -63,7 +65,7 @@ export interface RefreshableListHandle {
 }
 
 /** The span of the rows in sight, or null when none is. */
-export function visibleRange(tokens: readonly { readonly index?: number | null; readonly isViewable: boolean }[]): VisibleRange | null {
+export function visibleRange(tokens: readonly Pick<ViewToken<unknown>, 'index' | 'isViewable'>[]): VisibleRange | null {
   let first = Infinity;
   let last = -Infinity;
   for (const token of tokens) {
@@ -77,27 +79,11 @@ export function visibleRange(tokens: readonly { readonly index?: number | null; 
 // A row counts as in sight once half of it shows: one peeking under the bar or the header does not.
 const viewability = { itemVisiblePercentThreshold: 50 };
 
-/** A row being brought into sight, `offset` below the list's top edge, after `tries` aims that missed. */
-interface Seek {
-  readonly index: number;
-  readonly offset: number;
-  tries: number;
-}
-/** What the list says when asked for a row it has not measured. */
-interface Miss {
-  readonly index: number;
-  readonly averageItemLength: number;
-  readonly highestMeasuredFrameIndex: number;
-}
-/** Aims at a row far off before giving up; each lays out rows nearer it. */
-const SEEK_TRIES = 8;
-/** Time for the list to lay out the rows where a jump landed. */
-const SEEK_PAUSE_MS = 80;
-
 /**
- * A refreshable, virtualised list: only the rows near the viewport are mounted, so thousands of
- * records cost what a screenful does. Rows enter one after another when the list first shows them
- * (and again after it was empty, as on a reload); rows scrolled into view later show at once.
+ * A refreshable, recycling list: only the rows near the viewport are mounted, and a row scrolled out of
+ * sight is handed the record of one scrolling in rather than built anew, so thousands of records cost what
+ * a screenful does. The list places and sizes its rows itself. Rows enter one after another when the list
+ * first shows them (and again after it was empty, as on a reload); rows scrolled into view later show at once.
  */
 export function RefreshableList<T>({
   items,
@@ -123,7 +109,7 @@ export function RefreshableList<T>({
   }, [hasRows]);
 
   const separator = useMemo(() => gapOf(gap), [gap]);
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<FlashListRef<T>>(null);
   // The list refuses a new viewability callback once mounted: this one stays and reads the latest prop.
   const visibleListener = useRef(onVisibleRange);
   useEffect(() => {
@@ -131,59 +117,21 @@ export function RefreshableList<T>({
   }, [onVisibleRange]);
   // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
   // rows in sight stand until others are.
-  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
     const range = visibleRange(viewableItems);
     if (range !== null) visibleListener.current?.(range);
-  });
-  // A row below those laid out so far has no place yet: the list sizes what lies past its last measured
-  // row from nothing, so it cannot scroll there. For the jump, room is made below (the rows not yet
-  // measured at their average height); the list then lays out the rows where it lands, and a second aim
-  // brings the row itself into place. The room goes once the row is reached.
-  const [room, setRoom] = useState(0);
-  const seek = useRef<Seek | null>(null);
-  const shape = useRef({ rows: items.length, columns });
-  useEffect(() => {
-    shape.current = { rows: items.length, columns };
-  }, [items.length, columns]);
-  // Told synchronously, from within the list's own scrollToIndex.
-  const missed = useRef<Miss | null>(null);
-  const onScrollToIndexFailed = (miss: Miss) => {
-    missed.current = miss;
-  };
-  const aim = useRef((wanted: Seek) => {
-    if (seek.current !== wanted || list.current === null) return;
-    missed.current = null;
-    // A jump, not a glide: gliding past thousands of rows would show them blank as it passes.
-    list.current.scrollToIndex({ index: wanted.index, viewOffset: wanted.offset, animated: false });
-    const miss = missed.current as Miss | null;
-    if (miss === null || wanted.tries >= SEEK_TRIES) {
-      seek.current = null;
-      setRoom(0);
-      return;
-    }
-    wanted.tries += 1;
-    const rowLength = miss.averageItemLength;
-    const { rows, columns: across } = shape.current;
-    setRoom(rowLength * Math.ceil((rows - miss.highestMeasuredFrameIndex) / across));
-    // Once the room is laid out, jump to where the row should be; then aim again.
-    requestAnimationFrame(() => {
-      if (seek.current !== wanted) return;
-      list.current?.scrollToOffset({ offset: rowLength * Math.floor(wanted.index / across), animated: false });
-      setTimeout(() => aim.current(wanted), SEEK_PAUSE_MS);
-    });
   });
   useImperativeHandle(
     handle,
     () => ({
       scrollToIndex(index, offset = 0) {
-        const wanted = { index, offset, tries: 0 };
-        seek.current = wanted;
-        aim.current(wanted);
+        // A jump, not a glide: gliding past thousands of rows would show them blank as it passes. The
+        // list places rows it has not laid out yet at their estimated place and settles on the row itself.
+        void list.current?.scrollToIndex({ index, viewOffset: -offset, animated: false });
       },
     }),
     [],
   );
-  useEffect(() => () => void (seek.current = null), []);
 
   const renderRow = ({ item, index }: ListRenderItemInfo<T>) => {
     const delay = entrance !== undefined && entering.current ? rowEntranceDelay(index, entrance.step) : null;
@@ -195,15 +143,19 @@ export function RefreshableList<T>({
           {renderItem(item)}
         </Entrance>
       );
-    return columns > 1 ? <View style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}>{row}</View> : row;
+    return columns > 1 ? <View style={columnPadding(index % columns, columns, gap)}>{row}</View> : row;
   };
 
   return (
     <RefreshFrame onRefresh={onRefresh}>
       {(scroll) => (
-        <FlatList
+        <FlashList
           {...scroll}
+          // The list's own style is for a box around its scroll view; the frame's is for the scroll view.
+          style={undefined}
+          overrideProps={{ style: scroll.style }}
           onScroll={(event) => {
+            noteScrolling();
             scroll.onScroll?.(event);
             onScrolled?.(event.nativeEvent.contentOffset.y);
           }}
@@ -212,10 +164,8 @@ export function RefreshableList<T>({
           key={columns}
           ref={list}
           numColumns={columns}
-          columnWrapperStyle={columns > 1 ? { marginHorizontal: -gap / 2 } : undefined}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={viewability}
-          onScrollToIndexFailed={onScrollToIndexFailed}
           data={items}
           keyExtractor={(item) => String(keyOf(item))}
           renderItem={renderRow}
@@ -224,14 +174,18 @@ export function RefreshableList<T>({
           ListEmptyComponent={empty ? <View style={styles.grow}>{empty}</View> : undefined}
           ItemSeparatorComponent={separator}
           contentContainerStyle={[styles.grow, contentContainerStyle]}
-          // Three screens' worth of rows beyond each edge of the viewport: enough for a fast flick,
-          // and a long list costs no more than a short one.
-          windowSize={7}
-          ListFooterComponent={room > 0 ? <View style={{ height: room }} /> : undefined}
         />
       )}
     </RefreshFrame>
   );
+}
+
+/**
+ * The side paddings of a row in column `column` of `columns`, `gap` apart: the outer columns keep no
+ * padding at the list's edges and every row keeps the same width.
+ */
+export function columnPadding(column: number, columns: number, gap: number): ViewStyle {
+  return { paddingLeft: (column * gap) / columns, paddingRight: gap - ((column + 1) * gap) / columns };
 }
 
 /** The space between rows, as a component type that stays the same while the gap does. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { decorative } from './motion';
+import { Circle, Svg } from './vector';
 
 export interface SpinnerProps {
   size: number;

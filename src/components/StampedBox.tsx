@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '@/core/theme/theme';
 import { BORDER_STROKE_WIDTH, distressedBorder } from './painters/border';
 import { segmentsPath } from './painters/shapes';
 import { useLayoutSize } from './useLayoutSize';
 import { useRetained } from './useRetained';
+import { Path, Svg } from './vector';
 
 export type Insets = number | { top: number; right: number; bottom: number; left: number };
 

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, type PointerEvent } from 'react-native';
 import { useTimingTo } from './motion';
 import { tiltAngles, tiltOffset, tiltRotations, type TiltOffset } from './painters/transforms';
 import { pointerPosition } from './pointerPosition';
+import { isScrolling } from './scrolling';
 import { useLayoutSize } from './useLayoutSize';
 
 export interface TiltCardProps {
@@ -39,6 +40,8 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
   useTimingTo(scale, hovering ? HOVER_SCALE : 1, 140);
 
   const onPointerMove = (event: PointerEvent) => {
+    // Cards passing under a still pointer while a list scrolls wait until it rests.
+    if (isScrolling()) return;
     const point = pointerPosition(event);
     const width = point?.width ?? size?.width;
     if (!point || width === undefined) return;
@@ -52,7 +55,9 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
       // The browser gives the card's box with each pointer move; phones report their layout instead.
       onLayout={Platform.OS === 'web' ? undefined : onLayout}
       onPress={onTap}
-      onHoverIn={() => setHovering(true)}
+      onHoverIn={() => {
+        if (!isScrolling()) setHovering(true);
+      }}
       onHoverOut={() => {
         setHovering(false);
         setOffset(CENTRE);

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
-import { AppColors } from '@/core/theme/theme';
+import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
+import { useNativeDriver } from './motion';
+import { Overlay } from './overlay';
 import { subscribeToastClearance, subscribeToasts, type Toast, toastClearance } from './toast';
 
 /** How long a toast stays, in ms. */
@@ -43,19 +44,12 @@ export function ToastHost() {
   );
   const dismiss = (id: number) => setShown((items) => items.map((item) => (item.toast.id === id ? { ...item, visible: false } : item)));
 
-  // Each toast in a portal of its own, opened as it comes: above the sheets, dialogs and menus open then.
+  // Each toast in a layer of its own, opened as it comes: above the sheets, dialogs and menus open then.
   return (
     <>
       {shown.map(({ toast, visible }) => (
-        <Portal key={toast.id}>
-          <Snackbar
-            visible={visible}
-            onDismiss={() => dismiss(toast.id)}
-            duration={TOAST_DURATION_MS}
-            style={styles.toast}
-            contentStyle={styles.passThrough}
-            wrapperStyle={place}
-          >
+        <Overlay key={toast.id}>
+          <Snack visible={visible} onDismiss={() => dismiss(toast.id)} place={place}>
             <View style={styles.row}>
               <View
                 style={[styles.bar, { backgroundColor: toast.error ? AppColors.red : AppColors.green }]}
@@ -63,26 +57,77 @@ export function ToastHost() {
               />
               <Text style={[AppType.body(AppColors.paper, FontSize.note), styles.message]}>{toast.message}</Text>
             </View>
-          </Snackbar>
-        </Portal>
+          </Snack>
+        </Overlay>
       ))}
     </>
+  );
+}
+
+/** How long a toast takes to come and to go, in ms. */
+const ENTER_MS = 200;
+const EXIT_MS = 100;
+
+/**
+ * One toast as the Material snack bar draws it: it fades in while growing from nine tenths of its size,
+ * stays `TOAST_DURATION_MS` and fades out; a toast told to go before then fades out at once.
+ */
+function Snack({ visible, onDismiss, place, children }: { visible: boolean; onDismiss: () => void; place: ViewStyle | null; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!visible) {
+      const exit = Animated.timing(opacity, { toValue: 0, duration: EXIT_MS, useNativeDriver });
+      exit.start(({ finished }) => {
+        if (finished) setGone(true);
+      });
+      return () => exit.stop();
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const enter = Animated.timing(opacity, { toValue: 1, duration: ENTER_MS, easing: Easing.out(Easing.ease), useNativeDriver });
+    enter.start(({ finished }) => {
+      if (finished) timer = setTimeout(onDismiss, TOAST_DURATION_MS);
+    });
+    return () => {
+      enter.stop();
+      clearTimeout(timer);
+    };
+    // The timer starts once per showing; a new dismiss callback does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, opacity]);
+  if (gone) return null;
+  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View style={[styles.wrapper, { paddingBottom: insets.bottom, paddingHorizontal: Space.md + Math.max(insets.left, insets.right) }, place]}>
+      <Animated.View style={[styles.toast, { opacity, transform: [{ scale }] }]} aria-live="polite">
+        <View style={styles.content}>
+          <View>{children}</View>
+        </View>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // A toast has nothing to press: a tap on it, its words included, reaches the list row scrolled beneath
   // it. Its content box gets the pointer back from the toolkit's box-none surface unless told otherwise.
-  // On a wide screen a toast stands in the column, under the content it speaks of (the toolkit's margin of 8 each side).
+  wrapper: { position: 'absolute', bottom: 0, width: '100%', pointerEvents: 'box-none' },
   toast: {
-    backgroundColor: AppColors.panelHigh,
-    borderRadius: 0,
-    pointerEvents: 'none',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    // On a wide screen a toast stands in the column, under the content it speaks of.
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH - 2 * Space.md,
     alignSelf: 'center',
+    marginVertical: Space.md,
+    minHeight: 48,
+    backgroundColor: AppColors.panelHigh,
+    // The toolkit's second elevation.
+    boxShadow: `0px 2px 6px ${withAlpha(AppColors.black, 0.3)}`,
+    pointerEvents: 'none',
   },
-  passThrough: { pointerEvents: 'none' },
+  content: { marginHorizontal: Space._3xl, marginVertical: Space._2xl, flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 4, height: 28, marginRight: Space.xl },
   message: { flex: 1 },

@@ -1,21 +1,38 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { BRUSH_ENTER_MS, BRUSH_SLIDE, easeOutCubic } from '@/core/router/pageTransitions';
+import { type Toolkit, toolkitArrived } from './loadedToolkit';
 import { useNativeDriver, useReducedMotion } from './motion';
 
 /**
- * A route's screen fetched on first use, with `fallback` (the screen's own loading look) shown meanwhile:
- * the web's first page leaves the screen's code out, and it arrives as a file of its own when opened.
+ * A signed-in area's screen fetched on first use, with `fallback` (the screen's own loading look) shown
+ * meanwhile: the web's first page leaves the areas' code out, and their file (`load`, from which `pick`
+ * takes the screen) arrives when one of them opens, with the toolkit they draw with (the data cache and
+ * the component library), which is put around the screen and handed to the providers.
  * The page's transition plays on whatever the page shows as it opens, which on a first visit is the
  * fallback; so a screen whose code had to be fetched enters as the page would have, instead of popping
  * in over a page already nearly faded in.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode): ComponentType<P> {
+export function lazyScreen<F extends Toolkit, P extends object>(
+  load: () => Promise<F>,
+  pick: (file: F) => ComponentType<P>,
+  fallback: ReactNode,
+): ComponentType<P> {
   let fetched = false;
   const Screen = lazy(() =>
-    load().then((component) => {
+    load().then((file) => {
       fetched = true;
-      return { default: component as ComponentType<object> };
+      toolkitArrived(file);
+      const { ToolkitProviders } = file;
+      const Shown = pick(file) as ComponentType<object>;
+      function InToolkit(props: object) {
+        return (
+          <ToolkitProviders>
+            <Shown {...props} />
+          </ToolkitProviders>
+        );
+      }
+      return { default: InToolkit };
     }),
   );
   return function LazyScreen(props: P) {

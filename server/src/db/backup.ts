@@ -17,8 +17,17 @@ export async function backupSqlite(dataDir: string, target: string): Promise<Bac
   const source = path.join(dataDir, databaseFileName);
   if (!fs.existsSync(source))
     throw new Error(`there is no database in ${path.resolve(dataDir)} (choose the data directory with --data-dir or DATA_DIR).`);
-  if (fs.existsSync(target)) throw new Error(`${target} already exists; choose a new file name.`);
-  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+  // A link counts as there even when it points nowhere: the copy would land wherever it points.
+  if (fs.lstatSync(target, { throwIfNoEntry: false }) !== undefined) throw new Error(`${target} already exists; choose a new file name.`);
+  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true, mode: 0o700 });
+  // The database's own files, those SQLite makes beside it only while it writes included.
+  const live = fs.realpathSync(source);
+  const into = path.join(fs.realpathSync(path.dirname(path.resolve(target))), path.basename(target));
+  if (['', '-wal', '-shm', '-journal'].some((suffix) => into === live + suffix)) {
+    throw new Error(`${target} is a file of the live database; choose a file outside it.`);
+  }
+  // Made first, new and readable by its owner alone: the copy holds every password hash and sign-in.
+  fs.closeSync(fs.openSync(target, 'wx', 0o600));
   const db = new BetterSqlite3(source, { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');

@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { breaksConnection } from './failures.ts';
-import { migrate, migratePostgres, type AppliedMigration } from './migrations/index.ts';
+import { migrate, migratePostgres, SchemaTooNewError, type AppliedMigration } from './migrations/index.ts';
 import { outsideScope, scopedDialect, type RequestScope } from './requestScope.ts';
 import type { Tables } from './schema.ts';
 
@@ -46,6 +46,18 @@ export const defaultDatabaseTimeouts: DatabaseTimeouts = {
 // How much longer than the server's own statement limit the client waits for an answer.
 const clientTimeoutMarginMs = 2_000;
 
+/** How a PostgreSQL pool is used, for the metrics. */
+export interface PoolUse {
+  max: number;
+  total: number;
+  idle: number;
+  /** Queries waiting now for a connection. */
+  waiting: number;
+  /** Connections asked for while every one was in use, since the start, and the time they waited. */
+  waits: number;
+  waitMs: number;
+}
+
 /** The service's database, on either engine, behind one query builder. */
 export interface Db {
   engine: 'sqlite' | 'postgres';
@@ -66,6 +78,8 @@ export interface Db {
   migrated: readonly AppliedMigration[];
   /** A transaction for one request's writes (see installRequestTransactions). */
   newScope(): RequestScope;
+  /** The PostgreSQL pool's use; null on SQLite, which has one connection. */
+  poolUse(): PoolUse | null;
   close(): Promise<void>;
 }
 
@@ -117,10 +131,14 @@ export function openSqlite(dataDir: string): Db {
   let file: BetterSqlite3.Database | undefined;
   let migrated: AppliedMigration[];
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
+    // A new folder and database are for this user's eyes only; SQLite gives the -wal and -shm files it
+    // makes beside the database the database's own mode.
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     // SQLite would open a file it cannot write and fail only at the first write: say so at the start.
     fs.accessSync(dataDir, fs.constants.W_OK);
-    file = new BetterSqlite3(path.join(dataDir, databaseFileName));
+    const name = path.join(dataDir, databaseFileName);
+    fs.closeSync(fs.openSync(name, 'a', 0o600));
+    file = new BetterSqlite3(name);
     // Set first: another process on the same file (a second start, create-admin beside a running
     // service) waits for its turn instead of failing.
     file.pragma('busy_timeout = 5000');
@@ -132,6 +150,8 @@ export function openSqlite(dataDir: string): Db {
     migrated = migrate(file);
   } catch (error) {
     file?.close();
+    if (error instanceof SchemaTooNewError)
+      throw new Error(`cannot use the database ${path.resolve(dataDir, databaseFileName)}: ${error.message}.`, { cause: error });
     throw new Error(`cannot use the data directory ${path.resolve(dataDir)}: ${reason(error)}. Choose another with --data-dir (setting DATA_DIR).`, {
       cause: error,
     });
@@ -146,6 +166,7 @@ export function openSqlite(dataDir: string): Db {
     sqlite: handle,
     sharedVersions: false,
     migrated,
+    poolUse: () => null,
     // Rows written through this connection (total_changes) or a commit by any other connection on the
     // file (data_version). Writes through this connection show at once. Another process's commit shows
     // from the next turn of the event loop: asking SQLite for it costs a read of the write-ahead log
@@ -208,12 +229,18 @@ class HeardClient extends pg.Client {
  * checked-out connection (the server restarting, the session ended) is caught instead of bringing the
  * process down, and a connection that failed or timed out is closed on release, never reused.
  */
-function guardedPool(pool: pg.Pool): PostgresPool {
+function guardedPool(pool: pg.Pool, max: number, waits: { count: number; ms: number }): PostgresPool {
   const broken = new WeakMap<pg.PoolClient, Error>();
   const noteError = new WeakMap<pg.PoolClient, (error: Error) => void>();
   return {
     async connect(): Promise<PostgresPoolClient> {
+      const full = pool.idleCount === 0 && pool.totalCount >= max;
+      const asked = full ? performance.now() : 0;
       const client = await pool.connect();
+      if (full) {
+        waits.count += 1;
+        waits.ms += performance.now() - asked;
+      }
       broken.delete(client);
       let onError = noteError.get(client);
       if (onError === undefined) {
@@ -251,6 +278,21 @@ function sessionOptions(schema: string | undefined, timeouts: DatabaseTimeouts):
   return settings.map((setting) => `-c ${setting}`).join(' ');
 }
 
+/** Why a PostgreSQL database cannot be used, in words an operator can act on. */
+function postgresReason(error: unknown, url: string): string {
+  if (error instanceof SchemaTooNewError) return `${error.message}.`;
+  const message = error instanceof Error ? error.message : String(error);
+  // 42501, insufficient privilege: since PostgreSQL 15 only the database's owner may create tables in its
+  // public schema, so a database made by another role refuses the service's first migration.
+  if ((error as { code?: string }).code === '42501') {
+    const { username, pathname } = new URL(url);
+    const role = decodeURIComponent(username) || 'the connecting role';
+    const name = decodeURIComponent(pathname.slice(1));
+    return `${message}: the role ${role} may not create the service's tables there. Make it the database's owner (as a superuser: ALTER DATABASE ${name} OWNER TO ${role}), see the README's "On PostgreSQL".`;
+  }
+  return message;
+}
+
 /** Connects to PostgreSQL, checks it answers, and brings the schema up to date. */
 export async function openPostgres(options: PostgresOptions): Promise<Db> {
   const timeouts = { ...defaultDatabaseTimeouts, ...options.timeouts };
@@ -269,21 +311,23 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   try {
     migrated = await migratePostgres(migrationPool);
   } catch (error) {
-    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${error instanceof Error ? error.message : String(error)}`, {
+    throw new Error(`cannot use the database ${describePostgres(options.url)}: ${postgresReason(error, options.url)}`, {
       cause: error,
     });
   } finally {
     await migrationPool.end();
   }
+  const max = options.poolSize ?? defaultPoolSize;
   const pool = new pg.Pool({
     ...base,
-    max: options.poolSize ?? defaultPoolSize,
+    max,
     options: sessionOptions(options.schema, timeouts),
     query_timeout: timeouts.statementTimeoutMs + clientTimeoutMarginMs,
   });
   // A pooled connection that drops while idle (a database restart) must not bring the process down.
   pool.on('error', () => {});
-  const { dialect, newScope } = scopedDialect(new PostgresDialect({ pool: guardedPool(pool) }));
+  const waits = { count: 0, ms: 0 };
+  const { dialect, newScope } = scopedDialect(new PostgresDialect({ pool: guardedPool(pool, max, waits) }));
   const kysely = new Kysely<Tables>({ dialect });
   return {
     engine: 'postgres',
@@ -316,6 +360,14 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
         return reading;
       };
     },
+    poolUse: () => ({
+      max,
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      waits: waits.count,
+      waitMs: waits.ms,
+    }),
     // Ends the pool once every query in flight has finished.
     close: () => kysely.destroy(),
   };

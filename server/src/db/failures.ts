@@ -40,6 +40,12 @@ export function databaseFailure(error: unknown): DatabaseFailure {
     code === '55P03' ||
     code === '25P03' ||
     code === 'SQLITE_BUSY' ||
+    // a disk that is full, fails or has turned read-only (PostgreSQL's are 53100 above and 58030)
+    code === 'SQLITE_FULL' ||
+    code.startsWith('SQLITE_IOERR') ||
+    code.startsWith('SQLITE_READONLY') ||
+    code === '58030' ||
+    code === '25006' ||
     networkCodes.has(code)
   ) {
     return 'unavailable';

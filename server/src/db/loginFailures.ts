@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
+import { clientOf } from '../plugins/connections.ts';
 import { affected, type Executor } from './schema.ts';
 import { normaliseEmail } from './users.ts';
 
@@ -14,12 +15,20 @@ export function accountKey(email: string): string {
   return `account:${createHash('sha256').update(normaliseEmail(email)).digest('hex')}`;
 }
 
+/** The counter of a client address (an IPv6 /64 as one). */
 export function addressKey(ip: string): string {
-  return `address:${ip}`;
+  return `address:${clientOf(ip)}`;
+}
+
+/** The counter of one account tried from one client address. */
+export function accountAtAddressKey(email: string, ip: string): string {
+  return `pair:${createHash('sha256')
+    .update(`${normaliseEmail(email)}\n${clientOf(ip)}`)
+    .digest('hex')}`;
 }
 
 /**
- * Failed sign-ins per account and per client address, kept in the database so that no flood of other
+ * Failed sign-ins per account at a client address, per account and per client address, kept in the database so that no flood of other
  * keys can push a count out, a restart keeps them and every instance counts together. Each failure is
  * one write; a success writes nothing. A window runs from its key's first failure.
  */

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Role } from '../schemas/users.ts';
+import { foldEmail } from '../security/emails.ts';
 import { affected, inTransaction, type Executor } from './schema.ts';
 
 export interface UserRow {
@@ -35,7 +36,7 @@ export interface ManagerFields {
 
 /** E-mail addresses are compared and stored in lower case. */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return foldEmail(email);
 }
 
 const select = `

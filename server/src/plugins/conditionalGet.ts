@@ -4,8 +4,11 @@ import type { UserRow } from '../db/users.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** False for an answer not made from the data (the health check), which gets no validator. */
-    entityTag?: boolean;
+    /**
+     * False for an answer not made from the data (the health check), which gets no validator;
+     * 'content' for one whose tag is made from its own bytes (see `installConditionalGet`).
+     */
+    entityTag?: boolean | 'content';
   }
   interface FastifyRequest {
     /** The validator of the answer a GET is about to get; null for anything else. */
@@ -53,12 +56,14 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   api.decorateRequest('dataVersion', null);
 
   const tagged = (request: FastifyRequest) => request.method === 'GET' && request.routeOptions.config.entityTag !== false;
-  // A public answer's tag is made from its own bytes: one made from the data version would move with
-  // every write anywhere, and tell a stranger when the service is busy.
-  const isPublic = (request: FastifyRequest) => request.routeOptions.config.access === 'public';
+  // A public answer's tag is made from its own bytes, and so is one made from the caller's own row alone
+  // (who am I): one made from the data version would move with every write anywhere, and tell a
+  // stranger when the service is busy.
+  const fromContent = (request: FastifyRequest) =>
+    request.routeOptions.config.access === 'public' || request.routeOptions.config.entityTag === 'content';
 
   api.addHook('preHandler', async (request, reply) => {
-    if (!tagged(request) || isPublic(request)) return;
+    if (!tagged(request) || fromContent(request)) return;
     request.dataVersion = await dataVersion();
     const tag = entityTagFor(bootId, request.dataVersion, request.url, request.caller);
     request.entityTag = tag;
@@ -73,7 +78,7 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
     reply.header('Cache-Control', 'no-store');
     if (reply.statusCode !== 200) return payload;
     if (request.entityTag !== null) reply.header('ETag', request.entityTag);
-    else if (tagged(request) && isPublic(request) && typeof payload === 'string') {
+    else if (tagged(request) && fromContent(request) && typeof payload === 'string') {
       // Before compression, which runs after this hook: the tag is of the answer itself.
       const tag = contentTag(payload);
       reply.header('ETag', tag);

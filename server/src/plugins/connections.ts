@@ -1,30 +1,55 @@
-import type { Socket } from 'node:net';
+import { isIPv6, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
-/** The address a connection is counted under: IPv4 clients reached over IPv6 count as themselves. */
-function addressOf(socket: Socket): string {
-  const address = socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
+/**
+ * The client an address stands for. IPv4 clients reached over IPv6 count as themselves; an IPv6
+ * address counts by its /64, the block one subscriber is given, so one subscriber cannot pass as
+ * millions of clients.
+ */
+export function clientOf(address: string): string {
+  if (address.startsWith('::ffff:') && address.includes('.')) return address.slice(7);
+  if (!isIPv6(address)) return address;
+  const [head, tail = ''] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => (Number.parseInt(group, 16) || 0).toString(16))
+    .join(':')}::/64`;
 }
 
 /**
- * Closes at once a connection from an address that already holds `perAddress` open ones, so one
- * client trickling connections cannot take all of the total the server accepts.
+ * Connections one client may hold when `open` of the `total` the server takes are in use: the full
+ * `perAddress` while the server is empty, shrinking as it fills, so a handful of clients can never
+ * hold all of it (ten clients at their share hold half). A client holding none is always let in while
+ * there is room.
  */
-export function installConnectionCap(app: FastifyInstance, perAddress: number): void {
-  const open = new Map<string, number>();
+export function connectionShare(perAddress: number, open: number, total: number): number {
+  return Math.max(1, Math.floor((perAddress * (total - open)) / total));
+}
+
+/**
+ * Closes at once a connection from a client that already holds its share of connections (see
+ * `connectionShare`), so a few clients trickling connections cannot take the total the server accepts.
+ */
+export function installConnectionCap(app: FastifyInstance, perAddress: number, total: number): void {
+  const held = new Map<string, number>();
+  let open = 0;
   app.server.on('connection', (socket: Socket) => {
-    const address = addressOf(socket);
-    const held = open.get(address) ?? 0;
-    if (held >= perAddress) {
+    const client = clientOf(socket.remoteAddress ?? '');
+    const mine = held.get(client) ?? 0;
+    if (mine >= connectionShare(perAddress, open, total)) {
       socket.destroy();
       return;
     }
-    open.set(address, held + 1);
+    held.set(client, mine + 1);
+    open += 1;
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
+      open -= 1;
+      const left = (held.get(client) ?? 1) - 1;
+      if (left === 0) held.delete(client);
+      else held.set(client, left);
     });
   });
 }

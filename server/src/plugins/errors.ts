@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFailure } from '../db/failures.ts';
 import { maxId } from '../db/schema.ts';
 
@@ -74,6 +74,7 @@ export function fieldLabel(field: string): string {
 // Field-specific texts for `pattern` rules; a pattern of "\S" always means "must not be blank".
 const patternMessages: Record<string, string> = {
   email: 'The email must be a valid email address.',
+  name: 'The name may not contain a colon.',
   whatsapp_number: 'The WhatsApp number may hold only digits, spaces, +, -, dots and brackets.',
   phone: 'The phone may hold only digits, spaces, +, -, dots and brackets.',
 };
@@ -190,13 +191,52 @@ function referenceRefusal(error: unknown, method: string): HttpError {
   return conflict('Something this refers to was removed meanwhile. Reload and try again.');
 }
 
+/** How long repeats of one fault are counted before the log says how many there were. */
+export const faultIntervalMs = 10_000;
+
+/**
+ * The log of faults behind answers of 5xx: the first of a cause is written whole (with its stack), the
+ * repeats within an interval only counted, then written as one line with the count. A database outage
+ * meets every request with the same fault; a line with a stack for each of them filled disks.
+ */
+export class FaultLog {
+  private readonly repeats = new Map<string, number>();
+
+  constructor(private readonly intervalMs = faultIntervalMs) {}
+
+  report(log: FastifyBaseLogger, details: Record<string, unknown> & { status: number; err: unknown }, message: string): void {
+    const { err } = details;
+    const code = String((err as { code?: unknown } | null)?.code ?? (err instanceof Error ? err.name : ''));
+    const cause = `${details.status} ${code} ${err instanceof Error ? err.message.slice(0, 200) : String(err)}`;
+    const seen = this.repeats.get(cause);
+    if (seen !== undefined) {
+      this.repeats.set(cause, seen + 1);
+      return;
+    }
+    log.error(details, message);
+    this.repeats.set(cause, 0);
+    const tally = () => {
+      const count = this.repeats.get(cause) ?? 0;
+      if (count === 0) {
+        this.repeats.delete(cause);
+        return;
+      }
+      log.error({ status: details.status, cause, repeats: count }, `${message} (${count} more in ${this.intervalMs / 1000} s)`);
+      this.repeats.set(cause, 0);
+      setTimeout(tally, this.intervalMs).unref();
+    };
+    setTimeout(tally, this.intervalMs).unref();
+  }
+}
+
 /** Every failure leaves as {"message", "errors"?}; a fault of ours is logged and answered generically. */
-export function installErrorEnvelope(app: FastifyInstance): void {
+export function installErrorEnvelope(app: FastifyInstance, faults = new FaultLog()): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       // A 503 and the like are answered as they are; why they happened goes to the log.
-      if (error.statusCode >= 500) request.log.error({ ...failedAt(request), status: error.statusCode, err: error.cause ?? error }, error.message);
+      if (error.statusCode >= 500)
+        faults.report(request.log, { ...failedAt(request), status: error.statusCode, err: error.cause ?? error }, error.message);
       return reply.code(error.statusCode).send(error.envelope);
     }
     if (error.validation) {
@@ -214,10 +254,10 @@ export function installErrorEnvelope(app: FastifyInstance): void {
       return reply.code(refusal.statusCode).send(refusal.envelope);
     }
     if (failure !== null) {
-      request.log.error({ ...failedAt(request), status: 503, err: error }, databaseUnavailableMessage);
+      faults.report(request.log, { ...failedAt(request), status: 503, err: error }, databaseUnavailableMessage);
       return reply.code(503).header('retry-after', '2').send({ message: databaseUnavailableMessage });
     }
-    request.log.error({ ...failedAt(request), status: 500, err: error }, 'request failed');
+    faults.report(request.log, { ...failedAt(request), status: 500, err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 }
@@ -249,10 +289,14 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     socket.destroy();
     return;
   }
-  socket.end(
+  socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+  // Destroyed once the answer is out, not just ended: an ended socket stays open (and counted against
+  // the connection limits) until the client closes its side, which one that stalls on purpose never does.
+  socket.destroySoon();
+  socket.setTimeout(1_000, () => socket.destroy());
 }
 
 /** Answers an unknown address under the API. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldLabel, invalid, type FieldErrors } from './errors.ts';
+import { emailRefusal } from '../security/emails.ts';
+import { fieldLabel, HttpError, invalid, type FieldErrors } from './errors.ts';
 
 // Embeddings, overrides and isolates: they reorder what follows on screen ("CAMP ‮EVIL‬" shows as
 // "CAMP LIVE"), so a text holding one is refused rather than cleaned.
@@ -34,6 +35,7 @@ export function cleanText(field: string, value: string): string {
 /** Why a typed text is refused, or undefined when it is taken. */
 export function textRefusal(field: string, value: string): string | undefined {
   const name = fieldLabel(field);
+  if (field === 'email') return emailRefusal(value);
   if (bidiControls.test(value)) return `The ${name} may not contain text-direction control characters.`;
   if (!multiLine.has(field)) {
     if (value.search(separators) >= 0) return `The ${name} must be on one line.`;
@@ -43,19 +45,35 @@ export function textRefusal(field: string, value: string): string | undefined {
   return undefined;
 }
 
+// Members a body may carry beyond those its route takes (a newer app's field, say); past this many the
+// body is refused before anything walks it.
+const mostUnknownMembers = 32;
+
+/** The members a route's body schema names, or undefined when it names none. */
+function declaredMembers(schema: unknown): string[] | undefined {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties === undefined ? undefined : Object.keys(properties);
+}
+
 /**
  * Cleans the text members of a JSON body before validation, so "   " counts as empty everywhere, no
  * control character reaches a screen and one text has one form; refuses text-direction controls,
  * invisible characters and line separators in one-line texts, and towers of accents. Passwords are
- * kept exactly as typed.
+ * kept exactly as typed. Only the members the route takes are looked at (the others are never read),
+ * and a body with many others is refused at once: walking thousands of them cost every request.
  */
 export function installTrimStrings(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
     const record = body as Record<string, unknown>;
+    const declared = declaredMembers(request.routeOptions.schema?.body);
+    const present = Object.keys(record).length;
+    const known = declared === undefined ? 0 : declared.filter((key) => Object.hasOwn(record, key)).length;
+    if (present - known > mostUnknownMembers) throw new HttpError(400, 'The request body holds members this request does not take.');
     const errors: FieldErrors = {};
-    for (const [key, value] of Object.entries(record)) {
+    for (const key of declared ?? Object.keys(record)) {
+      const value = record[key];
       if (typeof value !== 'string' || key.includes('password')) continue;
       const refusal = textRefusal(key, value);
       if (refusal === undefined) record[key] = cleanText(key, value);

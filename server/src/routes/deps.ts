@@ -1,5 +1,6 @@
 import type { Stores } from '../db/stores.ts';
 import type { LimitSettings } from '../limitSettings.ts';
+import type { Metrics } from '../metrics.ts';
 import type { Passwords } from '../security/passwords.ts';
 
 /** What every route plugin is registered with. */
@@ -10,4 +11,6 @@ export interface RouteDeps {
   dataVersion: () => Promise<string>;
   limits: LimitSettings;
   passwords: Passwords;
+  /** Counts of what only the routes see (sign-in lockouts, the board cache's hits). */
+  metrics: Metrics;
 }

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { emailSchema, optionalText, passwordSchema, phoneSchema, requiredText, textLimits } from './kit.ts';
+import { emailSchema, optionalText, passwordSchema, personNameSchema, phoneSchema, requiredText } from './kit.ts';
 import { MeAnswer, UserAnswer } from './users.ts';
 
 export const RegisterBody = Type.Object({
-  name: requiredText(textLimits.name),
+  name: personNameSchema,
   email: emailSchema,
   phone: Type.Optional(phoneSchema),
   password: passwordSchema,

@@ -30,6 +30,9 @@ export function idOf(request: FastifyRequest): number {
   return id <= maxId ? id : 0;
 }
 
+/** What a removal answers: 204 and no body. */
+export const deletedSchema = { params: IdParams, response: { 204: Type.Null({ description: 'Removed; no body.' }) } };
+
 /** A list answer: the records under `data`. */
 export const ListOf = <T extends TSchema>(record: T) => Type.Object({ data: Type.Array(record) });
 
@@ -41,6 +44,12 @@ export const requiredText = (maxLength: number) => Type.String({ minLength: 1, m
 
 /** Text or null; an empty text is stored as none. */
 export const optionalText = (maxLength: number) => Nullable(Type.String({ maxLength }));
+
+/**
+ * A person's name: no colon of any form, so no one's name reads as a line of its own beside it
+ * ("Manager: Pune Manager" shown as a customer's name).
+ */
+export const personNameSchema = Type.String({ minLength: 1, maxLength: textLimits.name, pattern: '^[^:\uFF1A\uFE13\uFE55\u2236\uA789]*$' });
 
 export const emailSchema = Type.String({ minLength: 1, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
 

@@ -7,9 +7,8 @@ import {
   Nullable,
   optionalWhatsappSchema,
   passwordSchema,
-  requiredText,
+  personNameSchema,
   StringEnum,
-  textLimits,
   whatsappSchema,
 } from './kit.ts';
 
@@ -40,7 +39,7 @@ export const MeAnswer = Type.Object({ user: UserAnswer });
 export const profileSchema = { body: Type.Object({ whatsapp_number: whatsappSchema }), response: { 200: MeAnswer } };
 
 export const ManagerBody = Type.Object({
-  name: requiredText(textLimits.name),
+  name: personNameSchema,
   email: emailSchema,
   city_id: Type.Optional(Nullable(idSchema)),
   whatsapp_number: Type.Optional(optionalWhatsappSchema),

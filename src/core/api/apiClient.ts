@@ -176,7 +176,7 @@ export class ApiClient {
 
     let text: string | null;
     try {
-      text = decodeBody(answer.bytes, answer.contentType);
+      text = await decodeBody(answer.bytes, answer.contentType);
     } catch (error) {
       if (!(error instanceof UndecodableBodyError)) throw error;
       text = null;

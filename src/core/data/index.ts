@@ -1,7 +1,8 @@
 export { POLL_INTERVAL_MS, useClaim, useClaimedBookings, usePendingBookings, useSetJobStatus } from './jobs';
 export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loadOf, signInEnded, writeOrReread } from './load';
 export { adminKeys, bookingKeys, catalogKeys } from './keys';
-export { CACHE_LIFETIME_MS, createQueryClient, useCachePerUser, watchAppFocus } from './queryClient';
+export { useCachePerUser } from './cachePerUser';
+export { CACHE_LIFETIME_MS, createQueryClient, watchAppFocus } from './queryClient';
 export {
   BOOKING_POLL_MS,
   type Catalog,

@@ -1,7 +1,6 @@
-import { focusManager, MutationCache, QueryClient, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { focusManager, MutationCache, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
-import { SessionStatus, useSessionState } from '@/core/state/session';
+import { linkCache } from './cacheLink';
 import { signInEnded } from './load';
 
 /** How long an answer no screen shows stays at hand: the next screen to need it shows it at once. */
@@ -13,7 +12,7 @@ export const CACHE_LIFETIME_MS = 5 * 60_000;
  * itself (the API client already waits up to its time limit, and an error view has its retry), nothing
  * reloads on focus unless a screen asks for it. Requests run whatever the browser thinks of the network:
  * the API client reports an unreachable service itself. The cache holds one user's answers: it is
- * emptied whenever the signed-in user changes.
+ * emptied whenever the signed-in user changes (useCachePerUser, which reaches it through cacheLink.ts).
  */
 export function createQueryClient(): QueryClient {
   const client: QueryClient = new QueryClient({
@@ -33,6 +32,13 @@ export function createQueryClient(): QueryClient {
       },
       mutations: { retry: false, networkMode: 'always' },
     },
+  });
+  linkCache({
+    invalidate: (keys) => {
+      for (const queryKey of keys) void client.invalidateQueries({ queryKey });
+    },
+    invalidateAll: () => void client.invalidateQueries(),
+    clear: () => client.clear(),
   });
   return client;
 }
@@ -59,20 +65,4 @@ export function watchAppFocus(): void {
     const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
     return () => subscription.remove();
   });
-}
-
-/**
- * Empties the cache whenever the signed-in user changes (a sign-out, another sign-in): what one user
- * read is never shown to the next. Rendered once, under the session and the cache.
- */
-export function useCachePerUser(): void {
-  const client = useQueryClient();
-  const { status, user } = useSessionState();
-  const owner = status === SessionStatus.authenticated && user !== null ? user.id : null;
-  const last = useRef(owner);
-  useEffect(() => {
-    if (last.current === owner) return;
-    last.current = owner;
-    client.clear();
-  }, [client, owner]);
 }

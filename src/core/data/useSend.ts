@@ -1,5 +1,7 @@
-import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { cache } from './cacheLink';
+import { signInEnded } from './load';
 
 export interface SendHandlers<T> {
   /** The answer arrived while the screen is still shown. */
@@ -23,34 +25,46 @@ const none: readonly QueryKey[] = [];
 /**
  * One request at a time for an action of a screen, with its busy state. Once the service accepts one,
  * the reads under `invalidates` are stale: those shown load again behind what they show, the others
- * when next shown (whether or not the screen that sent is still open).
+ * when next shown (whether or not the screen that sent is still open). A write refused for an ended
+ * sign-in marks every read stale, so each screen shown says so. It needs no cache of its own, so the
+ * sign-in screens send without loading the cache's library.
  */
 export function useSend(invalidates: readonly QueryKey[] = none): Send {
   const running = useRef(false);
-  const client = useQueryClient();
-  // The request is handed over already started: it leaves at the tap, not a few ticks later.
-  const { mutate, isPending } = useMutation({
-    mutationFn: ({ request }: { request: Promise<unknown>; stale: readonly QueryKey[] }) => request,
-    // Not awaited: the screen hears of its answer at once, not after the re-reads.
-    onSuccess: (_value, { stale }) => {
-      for (const queryKey of stale) void client.invalidateQueries({ queryKey });
-    },
-  });
+  const shown = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const send = useCallback<Send['send']>(
     (task, { done, failed }) => {
       if (running.current) return;
       running.current = true;
-      const request = (async () => {
-        try {
-          return await task();
-        } finally {
+      setBusy(true);
+      // The request is started here: it leaves at the tap, not a few ticks later.
+      const request = (async () => task())();
+      void request.then(
+        (value) => {
           running.current = false;
-        }
-      })();
-      // The library calls these only while the screen that sent is still mounted.
-      mutate({ request, stale: invalidates }, { onSuccess: (value) => done?.(value as never), onError: failed });
+          // Not awaited: the screen hears of its answer at once, not after the re-reads.
+          cache.invalidate(invalidates);
+          if (!shown.current) return;
+          setBusy(false);
+          done?.(value);
+        },
+        (error: unknown) => {
+          running.current = false;
+          if (signInEnded(error)) cache.invalidateAll();
+          if (!shown.current) return;
+          setBusy(false);
+          failed(error);
+        },
+      );
     },
-    [mutate, invalidates],
+    [invalidates],
   );
-  return { busy: isPending, send };
+  return { busy, send };
 }

@@ -8,13 +8,13 @@ import { goTo } from './navigation';
 const mockSession = new FakeSession();
 
 jest.mock('@/core/main', () => ({ startApp: () => mockSession.asSession() }));
-jest.mock('@/components', () => ({
+jest.mock('@/components/AppProviders', () => ({
   AppProviders: ({ children }: { children: React.ReactNode }) => {
     const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
     return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
   },
-  useReducedMotion: () => false,
 }));
+jest.mock('@/components/motion', () => ({ ...jest.requireActual('@/components/motion'), useReducedMotion: () => false }));
 
 const screenNamed = (name: string) =>
   function Stub() {

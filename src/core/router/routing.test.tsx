@@ -11,13 +11,13 @@ import { bookingPath } from './paths';
 const mockSession = new FakeSession();
 
 jest.mock('@/core/main', () => ({ startApp: () => mockSession.asSession() }));
-jest.mock('@/components', () => ({
+jest.mock('@/components/AppProviders', () => ({
   AppProviders: ({ children }: { children: React.ReactNode }) => {
     const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
     return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
   },
-  useReducedMotion: () => false,
 }));
+jest.mock('@/components/motion', () => ({ ...jest.requireActual('@/components/motion'), useReducedMotion: () => false }));
 jest.mock('@/features/customer/BookingFormScreen', () => ({
   BookingFormScreen: ({ packageId }: { packageId: number | null }) => {
     const { Text: T } = jest.requireActual('react-native');

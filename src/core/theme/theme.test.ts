@@ -1,4 +1,5 @@
-import { AppColors, AppTheme, inputBorder, withAlpha } from './theme';
+import { paperTheme } from './paperTheme';
+import { AppColors, inputBorder, withAlpha } from './theme';
 import { AppType } from './typography';
 
 /** The face a style names first: the web's stacks add generic families after it. */
@@ -45,10 +46,10 @@ describe('inputBorder', () => {
   });
 });
 
-describe('AppTheme.dark', () => {
+describe('paperTheme', () => {
   test('is the same every time, with the palette in the colour scheme', () => {
-    const theme = AppTheme.dark();
-    expect(theme).toEqual(AppTheme.dark());
+    const theme = paperTheme();
+    expect(theme).toEqual(paperTheme());
     expect(theme.dark).toBe(true);
     expect(theme.colors).toMatchObject({
       primary: AppColors.red,
@@ -67,7 +68,7 @@ describe('AppTheme.dark', () => {
   });
 
   test('leaves no lavender of the baseline in tonal and raised surfaces', () => {
-    const { colors } = AppTheme.dark();
+    const { colors } = paperTheme();
     const tinted = [
       colors.secondaryContainer,
       colors.tertiary,
@@ -80,7 +81,7 @@ describe('AppTheme.dark', () => {
   });
 
   test('its own text styles are Archivo, body in paper and display in white', () => {
-    const { fonts } = AppTheme.dark();
+    const { fonts } = paperTheme();
     expect(firstFace(fonts.default.fontFamily)).toBe('Archivo');
     expect(fonts.bodyLarge).toMatchObject({ color: AppColors.paper });
     expect(firstFace(fonts.bodyLarge.fontFamily)).toBe('Archivo');

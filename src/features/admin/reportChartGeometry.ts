@@ -1,4 +1,6 @@
-import { addDays, format, startOfWeek } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfWeek } from 'date-fns/startOfWeek';
 import type { Rect } from '@/components/painters/shapes';
 import { type Booking, BookingStatus } from '@/core/models/models';
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppBackground, DotTagline } from '@/components';
+import { AppBackground } from '@/components/AppBackground';
+import { DotTagline } from '@/components/DotTagline';
 import { Entrance } from '@/components/Entrance';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';

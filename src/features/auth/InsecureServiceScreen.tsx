@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BrushHeader, SectionLabel } from '@/components';
+import { BrushHeader } from '@/components/BrushHeader';
+import { SectionLabel } from '@/components/SectionLabel';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';

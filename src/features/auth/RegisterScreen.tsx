@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BrushHeader, LabeledField, showToast, StampButton } from '@/components';
+import { BrushHeader } from '@/components/BrushHeader';
 import { useForm } from '@/components/form';
-import { fieldFailureText, useSend } from '@/core/data';
+import { LabeledField } from '@/components/LabeledField';
+import { StampButton } from '@/components/StampButton';
+import { showToast } from '@/components/toast';
+import { fieldFailureText } from '@/core/data/load';
+import { useSend } from '@/core/data/useSend';
 import { goTo } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 import { useSession } from '@/core/state/session';

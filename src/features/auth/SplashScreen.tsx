@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { AppBackground, BrandLogo, StampButton } from '@/components';
+import { AppBackground } from '@/components/AppBackground';
+import { BrandLogo } from '@/components/BrandLogo';
 import { easedRange, useNativeDriver, useReducedMotion } from '@/components/motion';
 import { shellSplashShown } from '@/components/shellSplash';
 import { Spinner } from '@/components/Spinner';
-import { useSend } from '@/core/data';
+import { StampButton } from '@/components/StampButton';
+import { useSend } from '@/core/data/useSend';
 import { useSession, useSessionState } from '@/core/state/session';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';

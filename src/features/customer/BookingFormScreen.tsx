@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BackButton,
@@ -35,25 +35,13 @@ import {
   shootDateRange,
 } from './bookingForm';
 import { DateField } from './DateField';
-import type { ShootDatePickerProps } from './ShootDatePicker';
+import { ShootDatePicker, type ShootDatePickerProps } from './ShootDatePicker';
 import { ShootTypeSelector } from './ShootTypeSelector';
 
 export interface BookingFormScreenProps {
   /** The package chosen before the form opened, or null. */
   readonly packageId: number | null;
 }
-
-/**
- * The calendar and its library load once a form is open (while the catalogue loads), not with the first
- * page. Should the fetch fail, the form stays usable and the date box simply opens nothing.
- */
-function loadShootDatePicker(): Promise<{ default: ComponentType<ShootDatePickerProps> }> {
-  return import('./ShootDatePicker').then(
-    (module) => ({ default: module.ShootDatePicker }),
-    () => ({ default: () => null }),
-  );
-}
-const ShootDatePicker = lazy(loadShootDatePicker);
 
 const sentBookingReads = [bookingKeys.mine()];
 
@@ -181,16 +169,14 @@ export function BookingFormScreen({ packageId }: BookingFormScreenProps) {
   return (
     <OstrelScaffold leading={<BackButton onPress={() => goBack(AppPath.home)} />}>
       {body}
-      <Suspense fallback={null}>
-        <ShootDatePicker
-          range={picker}
-          onPicked={(date) => {
-            setPicker(null);
-            setShootDate(startOfDay(date));
-          }}
-          onDismiss={() => setPicker(null)}
-        />
-      </Suspense>
+      <ShootDatePicker
+        range={picker}
+        onPicked={(date) => {
+          setPicker(null);
+          setShootDate(startOfDay(date));
+        }}
+        onDismiss={() => setPicker(null)}
+      />
     </OstrelScaffold>
   );
 }

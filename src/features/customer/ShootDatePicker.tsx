@@ -4,8 +4,9 @@ import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconAction } from '@/components';
+import { paperTheme } from '@/core/theme/paperTheme';
 import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
-import { AppColors, AppTheme } from '@/core/theme/theme';
+import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatPickedDay } from '@/core/util/format';
 
@@ -19,7 +20,7 @@ export interface ShootDatePickerProps {
   readonly onDismiss: () => void;
 }
 
-const appTheme = AppTheme.dark();
+const appTheme = paperTheme();
 
 /** The app's faces without their colour: the calendar sets the colour of each day itself. */
 function colourlessFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {

@@ -29,6 +29,19 @@ export const migrations: readonly Migration[] = [initialSchema, idsNeverReused, 
 
 export const schemaVersion = migrations.length;
 
+/**
+ * A database that a later version of the service has upgraded. An upgrade goes one way: the way back is
+ * the backup taken before it, never an older service on the upgraded data.
+ */
+export class SchemaTooNewError extends Error {
+  constructor(readonly found: number) {
+    super(
+      `its schema is version ${found}, newer than this service knows (${migrations.length}): a later version of OSTREL ` +
+        'upgraded it. Run that version again; to go back to this one, restore the backup taken before the upgrade',
+    );
+  }
+}
+
 /** A step an opening of the database applied (numbered from 1, as the schema versions are). */
 export interface AppliedMigration {
   version: number;
@@ -44,7 +57,7 @@ export function migrate(db: Database, target = migrations.length): AppliedMigrat
   const applied: AppliedMigration[] = [];
   const version = () => db.pragma('user_version', { simple: true }) as number;
   if (version() > migrations.length) {
-    throw new Error(`The database has schema version ${version()}, newer than this service knows (${migrations.length}).`);
+    throw new SchemaTooNewError(version());
   }
   for (let next = 0; next < target; next += 1) {
     if (version() > next) continue;
@@ -88,7 +101,7 @@ export async function migratePostgres(pool: Pool, target = migrations.length): P
       const { rows } = await client.query<{ version: number }>('SELECT coalesce(max(version), 0) AS version FROM schema_migrations');
       const version = rows[0].version;
       if (version > migrations.length) {
-        throw new Error(`The database has schema version ${version}, newer than this service knows (${migrations.length}).`);
+        throw new SchemaTooNewError(version);
       }
       for (let next = version; next < target; next += 1) {
         const migration = migrations[next];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { Type, type Static, type TObject, type TSchema } from 'typebox';
 import { conflict, notFound } from '../../plugins/errors.ts';
-import { IdParams, idOf, ListOf } from '../../schemas/kit.ts';
+import { deletedSchema, IdParams, idOf, ListOf } from '../../schemas/kit.ts';
 import type { RouteDeps } from '../deps.ts';
 
 /** The part of a store that a catalog section uses. */
@@ -72,7 +72,7 @@ export function catalogRoutes<Body extends TObject, Answer extends TSchema, Row 
       return resource.toJson(saved);
     });
 
-    app.delete(item, { schema: { params: IdParams }, config }, async (request, reply) => {
+    app.delete(item, { schema: deletedSchema, config }, async (request, reply) => {
       const current = await find(idOf(request));
       const refusal = await resource.deleteRefusal?.(current);
       if (refusal !== undefined) throw conflict(refusal);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import type { UserRow } from '../../db/users.ts';
 import { FieldCheck, notFound } from '../../plugins/errors.ts';
-import { blankToNull, IdParams, idOf } from '../../schemas/kit.ts';
+import { blankToNull, deletedSchema, IdParams, idOf } from '../../schemas/kit.ts';
 import { ManagerBody, ManagerChanges, UserAnswer, UserList } from '../../schemas/users.ts';
 import { userJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
@@ -35,7 +35,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     '/admin/managers',
     { schema: { body: ManagerBody, response: { 201: UserAnswer } }, config: { access: 'operator' } },
     async (request, reply) => {
-      const passwordHash = await passwords.hash(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password, request.ip);
       const fields = await resolve(request.body, undefined);
       return reply.code(201).send(userJson(await users.createManager({ ...fields, passwordHash })));
     },
@@ -47,7 +47,7 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     async (request) => {
       const id = idOf(request);
       const password = request.body.password;
-      const passwordHash = password === undefined ? undefined : await passwords.hash(password);
+      const passwordHash = password === undefined ? undefined : await passwords.hash(password, request.ip);
       // Merged over what the last change committed: the manager's own WhatsApp edit takes the same lock.
       await stores.lockForEdit('users', id);
       const current = await users.find(id);
@@ -57,8 +57,8 @@ export async function adminManagerRoutes(instance: FastifyInstance, { stores, pa
     },
   );
 
-  app.delete('/admin/managers/:id', { schema: { params: IdParams }, config: { access: 'operator' } }, async (request, reply) => {
+  app.delete('/admin/managers/:id', { schema: deletedSchema, config: { access: 'operator' } }, async (request, reply) => {
     if (!(await users.deleteManager(idOf(request)))) throw notFound('Manager not found.');
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 }

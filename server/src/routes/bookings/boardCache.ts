@@ -43,13 +43,18 @@ export class BoardAnswer {
 export class BoardCache {
   private readonly entries = new Map<number | null, { version: string; answer: BoardAnswer }>();
 
+  /** `looked` hears each lookup: true when the kept board served it. */
+  constructor(private readonly looked: (hit: boolean) => void = () => {}) {}
+
   /**
    * The city's board at `version`; `build` makes its text anew when the data has moved.
    * The version is read before building, so a write landing meanwhile moves it past this entry.
    */
   async get(cityId: number | null, version: string, build: () => Promise<string>): Promise<BoardAnswer> {
     const entry = this.entries.get(cityId);
-    if (entry?.version === version) return entry.answer;
+    const hit = entry?.version === version;
+    this.looked(hit);
+    if (hit) return entry.answer;
     const answer = new BoardAnswer(await build());
     this.entries.set(cityId, { version, answer });
     return answer;

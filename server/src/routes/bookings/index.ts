@@ -5,7 +5,7 @@ import { callerOf } from '../../plugins/auth.ts';
 import { conflict, FieldCheck, forbidden, HttpError, invalid, notFound } from '../../plugins/errors.ts';
 import { bookingChangeSchema, bookingListSchema, createBookingSchema, statusSchema, type BookingStatus } from '../../schemas/bookings.ts';
 import { blankToNull, idOf } from '../../schemas/kit.ts';
-import { routeLimit } from '../../security/throttle.ts';
+import { consume } from '../../security/throttle.ts';
 import type { RouteDeps } from '../deps.ts';
 import { bookingJson } from './answer.ts';
 import { BoardCache } from './boardCache.ts';
@@ -36,7 +36,7 @@ function cancelRefusal(status: BookingStatus): string {
   return 'A manager has already confirmed this booking, so it can no longer be cancelled.';
 }
 
-export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion, limits }: RouteDeps): Promise<void> {
+export async function bookingRoutes(instance: FastifyInstance, { stores, now, dataVersion, limits, metrics }: RouteDeps): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { bookings } = stores;
 
@@ -45,7 +45,7 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   }));
 
   // The board answers text kept by the cache, made once per change by the route's own serializer.
-  const board = new BoardCache();
+  const board = new BoardCache((hit) => metrics.boardCache.inc({ result: hit ? 'hit' : 'miss' }));
   instance.get('/bookings/pending', { schema: bookingListSchema, config: { access: 'manager' } }, async (request, reply) => {
     const cityId = callerOf(request).profile_city_id;
     // The version the request's validator was made from saves a second read.
@@ -65,19 +65,35 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
     data: (await bookings.listForManager(callerOf(request).id)).map((row) => bookingJson(row, 'manager')),
   }));
 
-  // Counted per customer once the body is well formed, so a mistyped form costs nothing.
-  const sendLimit = routeLimit(limits.bookingsPerAccount, limits.bookingWindowMs, 'You have sent too many booking requests.', {
-    hook: 'preHandler',
-    keyGenerator: (request) => callerOf(request).id,
+  // Counted per customer once the body is well formed and is no request sent again, so neither a
+  // mistyped form nor a retry after a lost answer costs anything.
+  const sendLimit = instance.createRateLimit({
+    max: limits.bookingsPerAccount,
+    timeWindow: limits.bookingWindowMs,
+    keyGenerator: (request) => `booking:${callerOf(request).id}`,
   });
   const openLimit = limits.maxPendingBookings;
-  app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer', rateLimit: sendLimit } }, async (request, reply) => {
+  app.post('/bookings', { schema: createBookingSchema, config: { access: 'customer' } }, async (request, reply) => {
     const body = request.body;
     const customerId = callerOf(request).id;
     const requestKey = requestKeyOf(request.headers['idempotency-key']);
-    // A request sent again (its answer lost on the way) gets the answer the first one had, as it is now.
+    const packageId = body.package_id ?? null;
+    // A request sent again (its answer lost on the way) gets the answer the first one had, as it is now;
+    // another request under the same key is a fault of the app, refused rather than silently merged.
     const made = requestKey === null ? undefined : await bookings.findByRequestKey(customerId, requestKey);
-    if (made !== undefined) return reply.code(201).send(bookingJson(made, 'customer'));
+    if (made !== undefined) {
+      const same =
+        made.city_id === body.city_id &&
+        made.package_id === packageId &&
+        made.shoot_type === body.shoot_type &&
+        made.location === body.location &&
+        made.scheduled_date === body.scheduled_date &&
+        Number(made.duration_hours) === body.duration_hours &&
+        made.details === blankToNull(body.details);
+      if (!same) throw invalid({ booking: ['This Idempotency-Key was already used for another booking request.'] });
+      return reply.code(201).send(bookingJson(made, 'customer'));
+    }
+    await consume(sendLimit, request, reply, 'You have sent too many booking requests.');
     const tooMany = () =>
       invalid({
         booking: [
@@ -88,7 +104,6 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
     const check = new FieldCheck();
     const city = await stores.cities.find(body.city_id);
     if (city?.is_active !== 1) check.add('city_id', 'The selected city is not available.');
-    const packageId = body.package_id ?? null;
     if (packageId !== null && (await stores.packages.find(packageId))?.is_active !== 1) {
       check.add('package_id', 'The selected package is not available.');
     }

@@ -16,6 +16,15 @@ export function writeFailure(error: unknown): string {
   return 'The database cannot be written.';
 }
 
+/** A failed check: 503 naming why, with when to look again. */
+class Unhealthy extends HttpError {
+  readonly retryAfterSeconds = 5;
+
+  constructor(message: string, cause: unknown) {
+    super(503, message, undefined, { cause });
+  }
+}
+
 /** For a load balancer: 200 while the database answers and takes a write, 503 naming why otherwise. */
 export async function healthRoutes(app: FastifyInstance, { db, health }: { db: Db; health: HealthStore }): Promise<void> {
   // Checks arriving while one is under way share its answer, so a burst of them writes once.
@@ -24,12 +33,12 @@ export async function healthRoutes(app: FastifyInstance, { db, health }: { db: D
     try {
       await sql`SELECT 1`.execute(db.kysely);
     } catch (error) {
-      throw new HttpError(503, 'The database does not answer.', undefined, { cause: error });
+      throw new Unhealthy('The database does not answer.', error);
     }
     try {
       await health.probe();
     } catch (error) {
-      throw new HttpError(503, writeFailure(error), undefined, { cause: error });
+      throw new Unhealthy(writeFailure(error), error);
     }
   };
 
