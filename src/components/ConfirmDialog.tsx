@@ -83,11 +83,29 @@ export function confirmDialog(title: string, message: string, labels: ConfirmLab
   });
 }
 
-/** Shows the questions of `confirmDialog`; the providers mount the one host. */
-export function ConfirmDialogHost() {
+/** How long a closing question takes to leave the screen. */
+const CLOSING_MS = 400;
+
+/**
+ * Shows the questions of `confirmDialog`; the providers mount the one host. `onShown` hears when a
+ * question comes up and when the last one has left the screen.
+ */
+export function ConfirmDialogHost({ onShown }: { onShown?: (shown: boolean) => void }) {
   const [question, setQuestion] = useState<Question | null>(null);
   const [visible, setVisible] = useState(false);
   const open = useRef<Question | null>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  }, [onShown]);
+  useEffect(() => {
+    if (visible) {
+      shown.current?.(true);
+      return;
+    }
+    const gone = setTimeout(() => shown.current?.(false), CLOSING_MS);
+    return () => clearTimeout(gone);
+  }, [visible]);
 
   useEffect(() => {
     const show: Host = (next) => {

@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createQueryClient, watchAppFocus } from '@/core/data/queryClient';
@@ -36,12 +36,17 @@ export function ToolkitProviders({
   );
 }
 
-/** Over every screen: the host of the app's yes/no questions. */
+/**
+ * Over every screen: the host of the app's yes/no questions. The toolkit's layer host is a full-size box
+ * that takes every touch and click on the screens below it, wherever it draws nothing: so it spreads over
+ * the screen only while a question is up, and otherwise stands as an empty point.
+ */
 export function ToolkitLayer() {
+  const [asking, setAsking] = useState(false);
   return (
-    <View style={styles.layer}>
+    <View style={asking ? styles.layer : styles.resting}>
       <PaperProvider theme={theme} settings={settings}>
-        <ConfirmDialogHost />
+        <ConfirmDialogHost onShown={setAsking} />
       </PaperProvider>
     </View>
   );
@@ -49,4 +54,5 @@ export function ToolkitLayer() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  resting: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
 });
