@@ -38,7 +38,7 @@ export function ManagerClaimedScreen() {
   const [changing, setChanging] = useState<readonly number[]>([]);
   // Read at the tap, before the busy mark has rendered: a second quick tap sends nothing.
   const underWay = useRef(new Set<number>());
-  const { held, hold, touched, scrolled } = useHeldCards<ClaimedRow>();
+  const { held, hold, watch, scrolled } = useHeldCards<ClaimedRow>();
   // The closed states whose jobs the manager unfolded.
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(noStates);
   const toggle = useCallback(
@@ -116,8 +116,8 @@ export function ManagerClaimedScreen() {
   }
 
   return (
-    // Every touch keeps a just-closed job in its place a while longer.
-    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
+    // Every touch keeps a just-closed job in its place a while longer; the manager's own scroll lets it go.
+    <View style={styles.fill} {...watch}>
       <ManagerHeader />
       <RefreshableList
         onScrolled={scrolled}

@@ -42,7 +42,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     return () => signal.stop();
   }, [signal]);
   const [filter, setFilter] = useState<BoardFilter>(noFilter);
-  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived, filter);
+  const { view, claim, poll, watch, scrolled } = useLiveBoard(signal.arrived, filter);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
   const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
@@ -53,8 +53,8 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
-    // Every touch keeps a just-claimed card in its place a while longer.
-    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
+    // Every touch keeps a just-claimed card in its place a while longer; the manager's own scroll lets it go.
+    <View style={styles.fill} {...watch}>
       {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
       <ManagerHeader
         accessory={(room) => (

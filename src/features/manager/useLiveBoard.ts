@@ -120,7 +120,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, 
     settled,
     fresh: board.marks.fresh,
   };
-  return { view, claim, poll: query.refetch, touched: holding.touched, scrolled: holding.scrolled };
+  return { view, claim, poll: query.refetch, watch: holding.watch, scrolled: holding.scrolled };
 }
 
 interface MarkedAnswer {
