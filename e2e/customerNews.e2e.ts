@@ -122,7 +122,7 @@ const RECORD_OPENS = `(() => {
 })()`;
 
 flow(
-  'My Bookings and the detail hear of a manager\'s change by themselves: marked UPDATED, counted in a hidden tab\'s title',
+  "My Bookings and the detail hear of a manager's change by themselves: marked UPDATED, counted in a hidden tab's title",
   async ({ page, context }) => {
     await context.addInitScript(RECORD_OPENS);
     const service = await startPrivateService('dist');
