@@ -1,6 +1,6 @@
 import { Profiler, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppProviders } from '../../../../src/components';
+import { AppProviders } from '../../../../src/components/AppProviders';
 import { ToolkitProviders } from '../../../../src/components/toolkit';
 import { startApp } from '../../../../src/core/main';
 import { SessionProvider, SessionStatus, useSessionState } from '../../../../src/core/state/session';
@@ -14,7 +14,6 @@ export default function BoardProbe() {
   return (
     <SessionProvider session={session}>
       <AppProviders>
-        {/* The data cache and the toolkit, which the app's signed-in screens get from their lazy file. */}
         <ToolkitProviders>
           <SignedInBoard />
         </ToolkitProviders>
