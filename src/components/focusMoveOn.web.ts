@@ -10,19 +10,20 @@ function canTakeFocus(element: Element): element is HTMLElement {
   );
 }
 
-const nameOf = (element: Element) => element.getAttribute('aria-label') ?? element.textContent ?? '';
+/** What the control says on screen: its spoken name may name its job ("Claim This Job #0012, FC Road"). */
+const wordsOf = (element: Element) => element.textContent?.trim() ?? '';
 
 /**
  * A control turned off drops the browser's focus to the page's body, where the next Tab starts from the
- * top. So, when the pressed control held the keyboard's focus, it moves on to the next control of the same name
- * after it (the next job's Claim or Complete), else to the heading of the screen it is on.
+ * top. So, when the pressed control held the keyboard's focus, it moves on to the next control saying the
+ * same after it (the next job's Claim or Complete), else to the heading of the screen it is on.
  */
 export function focusMoveOn(): () => void {
   const pressed = document.activeElement;
   // Pressed by a finger or a mouse, the control took the focus only in passing: moving it would scroll
   // the list under the pointer that may tap again.
   if (!(pressed instanceof HTMLElement) || pressed === document.body || !pressed.matches(':focus-visible')) return stay;
-  const name = nameOf(pressed);
+  const words = wordsOf(pressed);
   const screen = pressed.closest('[role="tabpanel"]') ?? pressed.closest('main') ?? document.body;
   return () => {
     // The person has moved the focus elsewhere meanwhile: it stays there.
@@ -32,7 +33,7 @@ export function focusMoveOn(): () => void {
       (control) =>
         control !== pressed &&
         pressed.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING &&
-        nameOf(control) === name &&
+        wordsOf(control) === words &&
         canTakeFocus(control),
     );
     if (next instanceof HTMLElement) {
