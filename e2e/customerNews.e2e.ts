@@ -28,6 +28,12 @@ async function book(token: string, location: string, origin?: string): Promise<n
   return booking.id;
 }
 
+/** From the home, as a customer goes: a reload of a deep path lands home. */
+async function openForm(page: Page): Promise<void> {
+  await pressAsPerson(page.getByRole('button', { name: 'Start a Booking', exact: true }));
+  await waitForPath(page, '/book');
+}
+
 /** Chooses the entry `name` of the open menu once it stands still, at its middle. */
 async function chooseEntry(page: Page, name: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name, exact: true });
@@ -51,7 +57,7 @@ async function chooseEntry(page: Page, name: string): Promise<void> {
 flow('the hours take a decimal keypad and "1.5" typed by keys; the price stands beside them before sending', async ({ page }) => {
   const { email } = await newCustomer();
   await signIn(page, email, DEMO_PASSWORD, '/home');
-  await page.goto(`${new URL(page.url()).origin}/book`);
+  await openForm(page);
   const hours = page.getByLabel('DURATION (HOURS)', { exact: true });
   await hours.waitFor();
   assert.equal(await hours.getAttribute('inputmode'), 'decimal');
@@ -76,7 +82,7 @@ flow(
   async ({ page }) => {
     const { email } = await newCustomer();
     await signIn(page, email, DEMO_PASSWORD, '/home');
-    await page.goto(`${new URL(page.url()).origin}/book`);
+    await openForm(page);
     await pressAsPerson(page.getByRole('button', { name: /SHOOT DATE/ }));
     await page.getByText('Select date', { exact: true }).waitFor();
     await page.waitForTimeout(600);
@@ -103,7 +109,9 @@ flow(
     await page.setViewportSize({ width: 1920, height: 1000 });
     const { email } = await newCustomer();
     await signIn(page, email, DEMO_PASSWORD, '/home');
-    await page.goto(`${new URL(page.url()).origin}/book`);
+    await openForm(page);
+    // The fields pass their checks; with no city chosen, sending toasts.
+    await page.getByLabel('LOCATION', { exact: true }).fill('FC Road');
     await pressAsPerson(page.getByRole('button', { name: 'Send Booking' }));
     const toast = page.getByText('Pick a city first.', { exact: true });
     await toast.waitFor();
@@ -135,7 +143,8 @@ flow(
       await waitForPath(page, '/login');
       await submitSignIn(page, customer.email, DEMO_PASSWORD);
       await waitForPath(page, '/home');
-      await page.goto(`${service.url}/bookings`);
+      await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings', exact: true }));
+      await waitForPath(page, '/bookings');
       const card = page.getByText(place.toUpperCase(), { exact: true });
       await card.waitFor();
 
@@ -175,17 +184,24 @@ for (const device of ['narrow-phone', 'small-phone', 'phone', 'desktop'] as cons
       const { email, token } = await newCustomer();
       const id = await book(token, 'Koregaon Park Lane 7');
       await signIn(page, email, DEMO_PASSWORD, '/home');
-      const origin = new URL(page.url()).origin;
       const findings: string[] = [];
-      for (const path of ['/book', '/bookings', `/bookings/${id}`]) {
-        await page.goto(`${origin}${path}`);
-        await waitForPath(page, path);
+      const size = page.viewportSize() ?? { width: 390, height: 844 };
+      const read = async (name: string) => {
         await page.waitForTimeout(1_200);
-        findings.push(...(await throughScreen(page, () => cutLabels(page))).map((finding) => `${path}: ${finding}`));
-        const size = page.viewportSize() ?? { width: 390, height: 844 };
+        findings.push(...(await throughScreen(page, () => cutLabels(page))).map((finding) => `${name}: ${finding}`));
         await wheelToEnd(page, { x: size.width / 2, y: size.height / 2 });
-        await screenshot(page, `news-${path.replace(/\//g, '-').replace(/-\d+$/, '-detail')}-${device}-end`);
-      }
+        await screenshot(page, `news-${name}-${device}-end`);
+      };
+      await openForm(page);
+      await read('form');
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await pressAsPerson(page.getByRole('button', { name: 'Track My Bookings', exact: true }));
+      await waitForPath(page, '/bookings');
+      await read('my-bookings');
+      await pressAsPerson(page.getByText('KOREGAON PARK LANE 7', { exact: true }).filter({ visible: true }).first());
+      await waitForPath(page, `/bookings/${id}`);
+      await read('detail');
       assert.deepEqual(findings, []);
     },
     { device, timeout: 90_000 },

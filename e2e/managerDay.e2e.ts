@@ -34,7 +34,10 @@ async function openBoard(page: Page, service: PrivateService): Promise<void> {
   await page.goto(`${service.url}/login`);
   await waitForPath(page, '/login');
   await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-  await button(page, 'Claim This Job').first().waitFor({ timeout: 20_000 });
+  await page
+    .getByRole('button', { name: /^Claim This Job/ })
+    .first()
+    .waitFor({ timeout: 20_000 });
 }
 
 /** Whether the card of `place` shows its title between the header and the bottom bar. */
