@@ -33,6 +33,7 @@ export { failureText, fieldFailureText, GENERIC_FAILURE, type Load, LOADING, loa
 export { CACHE_LIFETIME_MS, createQueryClient, watchAppFocus } from './queryClient';
 export {
   type Catalog,
+  CONSOLE_POLL_MS,
   useAdminCities,
   useAdminManagers,
   useAdminPackages,

@@ -52,16 +52,27 @@ export function useCatalog(): ScreenLoad<Catalog> {
   return bothOf(cities, packages, (cityList, packageList) => ({ cities: cityList, packages: packageList }));
 }
 
-/** The console's bookings, narrowed to one status or all (null). */
-export function useAllBookings(status: string | null) {
+/**
+ * The console's bookings and reports re-read themselves this often while their section is the one shown
+ * and the app is in the foreground. Each read is conditional: an unchanged answer costs a 304.
+ */
+export const CONSOLE_POLL_MS = 30_000;
+
+const consolePoll = (shown: boolean) => ({ every: () => (shown ? CONSOLE_POLL_MS : false) });
+
+/** The console's bookings, narrowed to one status or all (null); re-read every 30 s while `shown`. */
+export function useAllBookings(status: string | null, shown = false) {
   const { admin } = useSession();
-  return useLoad(adminKeys.bookings(status), async (): Promise<readonly Booking[]> => (await admin.bookings(status)) ?? []);
+  return useLoad(adminKeys.bookings(status), async (): Promise<readonly Booking[]> => (await admin.bookings(status)) ?? [], consolePoll(shown));
 }
 
-/** The console's reports, read by `read`: a summary it can't read fails the load like an unreadable answer. */
-export function useReports<T>(read: (summary: Readonly<Record<string, unknown>>) => T) {
+/**
+ * The console's reports, read by `read`: a summary it can't read fails the load like an unreadable answer.
+ * Re-read every 30 s while `shown`.
+ */
+export function useReports<T>(read: (summary: Readonly<Record<string, unknown>>) => T, shown = false) {
   const { admin } = useSession();
-  return useLoad(adminKeys.reports(), async () => read(await admin.reports()));
+  return useLoad(adminKeys.reports(), async () => read(await admin.reports()), consolePoll(shown));
 }
 
 /** A console list; a missing list counts as an empty one. */

@@ -11,6 +11,7 @@ import {
   LoadSwitch,
   RefreshableList,
   SectionLabel,
+  usePanelShown,
   useShellBottomInset,
 } from '@/components';
 import { useLayoutSize } from '@/components/useLayoutSize';
@@ -40,8 +41,8 @@ const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
  */
 export function AdminBookingsScreen() {
   const [status, setStatus] = useState<string | null>(null);
-  // Each filter is its own load: choosing another replaces the one under way.
-  const { load, reload } = useAllBookings(status);
+  // Each filter is its own load: choosing another replaces the one under way. It re-reads itself while shown.
+  const { load, reload } = useAllBookings(status, usePanelShown());
   const [query, setQuery] = useState('');
   const searchInput = useRef<TextInputInstance>(null);
   // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.

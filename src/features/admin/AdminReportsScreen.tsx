@@ -9,6 +9,7 @@ import {
   SectionLabel,
   useReducedMotion,
   userText,
+  usePanelShown,
   useShellBottomInset,
 } from '@/components';
 import { useAllBookings, useReports } from '@/core/data';
@@ -27,9 +28,11 @@ const TILE_GAP = 12;
  * city's states as a bar, and a row per city and per manager.
  */
 export function AdminReportsScreen() {
-  const { load, reload } = useReports(readReportSummary);
+  // Both re-read themselves while this section is shown.
+  const shown = usePanelShown();
+  const { load, reload } = useReports(readReportSummary, shown);
   // The same load as the BOOKINGS section's unfiltered list: one request serves both.
-  const bookings = useAllBookings(null);
+  const bookings = useAllBookings(null, shown);
   const titleSize = useAdminTitleSize(44);
   const screenWidth = useWindowDimensions().width;
   const bottomInset = useShellBottomInset();

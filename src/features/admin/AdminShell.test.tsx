@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
+import { CONSOLE_POLL_MS } from '@/core/data';
 import { fakeAdmin, PUNE, renderSection } from '../../../test/adminFixtures';
 import { FakeSession, testUser } from '../../../test/fakeSession';
 import { AdminShell } from './AdminShell';
@@ -64,6 +65,22 @@ test("opening the console starts every section's load at once; switching shows a
   expect(admin.reports).toHaveBeenCalledTimes(1);
   expect(admin.cities).toHaveBeenCalledTimes(1);
   expect(tab('REPORTS')).toBeSelected();
+});
+
+test('the reports and the bookings re-read themselves while their section is shown, and rest while it is not', async () => {
+  const { admin } = await openShell(390);
+  const poll = () => act(async () => jest.advanceTimersByTime(CONSOLE_POLL_MS));
+  await poll();
+  // REPORTS shows the reports and the unfiltered bookings (its week chart).
+  expect([admin.reports.mock.calls.length, admin.bookings.mock.calls.length]).toEqual([2, 2]);
+  await fireEvent.press(tab('CITIES'));
+  await poll();
+  expect([admin.reports.mock.calls.length, admin.bookings.mock.calls.length]).toEqual([2, 2]);
+  await fireEvent.press(tab('BOOKINGS'));
+  await poll();
+  await poll();
+  expect([admin.reports.mock.calls.length, admin.bookings.mock.calls.length]).toEqual([2, 4]);
+  expect(admin.cities).toHaveBeenCalledTimes(1);
 });
 
 test('the header names the operator in capitals, or ADMIN, and its button signs out', async () => {
