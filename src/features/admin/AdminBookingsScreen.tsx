@@ -23,7 +23,7 @@ import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
 import { bookingFilters } from './bookingFilters';
 import { gridColumns } from './bookingGrid';
-import { bookingCities, isSearching, searchBookings, searchCount, searchIndex } from './bookingSearch';
+import { bookingCities, isSearching, searchBookings, searchCount, searchIndex, shootDays } from './bookingSearch';
 
 /** The city filter's entries: every city, then each city the loaded bookings are in. */
 interface CityChoice {
@@ -47,13 +47,14 @@ export function AdminBookingsScreen() {
   const searchInput = useRef<TextInputInstance>(null);
   // Kept as chosen while another status filter loads bookings of other cities: the count then says 0 of n.
   const [city, setCity] = useState<CityChoice>(everyCity);
+  const [day, setDay] = useState(shootDays[0]);
   const titleSize = useAdminTitleSize();
   const bottomInset = useShellBottomInset();
   const [size, onLayout] = useLayoutSize();
   const columns = size === null ? 1 : gridColumns(size.width - 2 * Space._5xl, GRID_GAP);
 
   const loaded = load.kind === 'ready' ? load.value : noBookings;
-  const search = useMemo(() => ({ query, cityId: city.id }), [query, city]);
+  const search = useMemo(() => ({ query, cityId: city.id, day: day.value }), [query, city, day]);
   const index = useMemo(() => searchIndex(loaded), [loaded]);
   const shown = useMemo(() => searchBookings(index, search), [index, search]);
   const cities = useMemo(() => [everyCity, ...bookingCities(loaded).map(({ id, name }) => ({ id, name }))], [loaded]);
@@ -110,6 +111,16 @@ export function AdminBookingsScreen() {
             itemLabel={(choice) => choice.name}
             itemKey={(choice) => choice.id ?? 'all'}
             onChanged={setCity}
+          />
+        </View>
+        <View style={styles.cityField}>
+          <LabeledDropdown
+            label="SHOOT DATE"
+            value={day}
+            items={shootDays}
+            itemLabel={(choice) => choice.name}
+            itemKey={(choice) => choice.value}
+            onChanged={setDay}
           />
         </View>
       </View>

@@ -1,7 +1,7 @@
 import type { Booking } from '@/core/models/models';
 import { booking } from '../../../test/managerFixtures';
 import { gridColumns } from './bookingGrid';
-import { bookingCities, isSearching, noSearch, searchBookings, searchCount, searchIndex } from './bookingSearch';
+import { bookingCities, isSearching, noSearch, searchBookings, searchCount, searchIndex, type ShootDay } from './bookingSearch';
 
 const mumbai = { id: 2, name: 'Mumbai', state: null, isActive: true };
 const saoPaulo = { id: 3, name: 'São Paulo', state: null, isActive: true };
@@ -18,7 +18,7 @@ const loaded: Booking[] = [
 ];
 
 const index = searchIndex(loaded);
-const ids = (query: string, cityId: number | null = null) => searchBookings(index, { query, cityId }).map((found) => found.id);
+const ids = (query: string, cityId: number | null = null) => searchBookings(index, { query, cityId, day: 'all' }).map((found) => found.id);
 
 test.each([
   ['a place, in any case', 'baner', [7]],
@@ -43,8 +43,39 @@ test('the city filter narrows alone and together with words; nothing to narrow g
   expect(ids('lane', 1)).toEqual([120]);
   expect(ids('bandra', 1)).toEqual([]);
   expect(searchBookings(index, noSearch)).toBe(loaded);
-  expect(searchBookings(index, { query: '   ', cityId: null })).toBe(loaded);
-  expect([isSearching(noSearch), isSearching({ query: ' x ', cityId: null }), isSearching({ query: '', cityId: 2 })]).toEqual([false, true, true]);
+  expect(searchBookings(index, { query: '   ', cityId: null, day: 'all' })).toBe(loaded);
+  expect([
+    isSearching(noSearch),
+    isSearching({ ...noSearch, query: ' x ' }),
+    isSearching({ ...noSearch, cityId: 2 }),
+    isSearching({ ...noSearch, day: 'today' }),
+  ]).toEqual([false, true, true, true]);
+});
+
+describe('the shoot-date filter', () => {
+  // Sunday 7 June 2026, late in the evening: its week began on Monday the 1st.
+  const now = new Date(2026, 5, 7, 23, 30);
+  const dated = searchIndex([
+    booking(1, { scheduledDate: new Date(2026, 4, 31) }),
+    booking(2, { scheduledDate: new Date(2026, 5, 1) }),
+    booking(3, { scheduledDate: new Date(2026, 5, 7) }),
+    booking(4, { scheduledDate: new Date(2026, 5, 8), location: 'Baner Road' }),
+    booking(5, { scheduledDate: null }),
+  ]);
+  const on = (day: ShootDay, query = '') => searchBookings(dated, { query, cityId: null, day }, now).map((found) => found.id);
+
+  test.each([
+    ['today: the local day of now only', 'today', [3]],
+    ['this week: Monday to Sunday, the edges included', 'week', [2, 3]],
+    ['all: every booking, undated ones too', 'all', [1, 2, 3, 4, 5]],
+  ] as const)('%s', (_, day, expected) => {
+    expect(on(day)).toEqual(expected);
+  });
+
+  test('a day narrows together with typed words', () => {
+    expect(on('all', 'baner')).toEqual([4]);
+    expect(on('week', 'baner')).toEqual([]);
+  });
 });
 
 test('the cities of the loaded bookings, each once, by name; the count groups digits', () => {

@@ -1,13 +1,40 @@
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfWeek } from 'date-fns/startOfWeek';
 import type { Booking, City } from '@/core/models/models';
 import { groupedNumber } from '@/core/util/format';
 
-/** What the operator narrowed the loaded bookings to: typed words and one city (null for every city). */
+/** Which shoot dates are kept: every one, today's, or this week's (Monday to Sunday). */
+export type ShootDay = 'all' | 'today' | 'week';
+
+/** The shoot-date filter's entries, in the order offered. */
+export const shootDays: readonly { readonly value: ShootDay; readonly name: string }[] = [
+  { value: 'all', name: 'All dates' },
+  { value: 'today', name: 'Today' },
+  { value: 'week', name: 'This week' },
+];
+
+/**
+ * What the operator narrowed the loaded bookings to: typed words, one city (null for every city) and
+ * the shoot dates.
+ */
 export interface BookingSearch {
   readonly query: string;
   readonly cityId: number | null;
+  readonly day: ShootDay;
 }
 
-export const noSearch: BookingSearch = { query: '', cityId: null };
+export const noSearch: BookingSearch = { query: '', cityId: null, day: 'all' };
+
+/**
+ * The shoot days `day` keeps, as local midnights [from, to), around `now`; null keeps every booking.
+ * A booking without a date is in no day.
+ */
+function dayRange(day: ShootDay, now: Date): readonly [number, number] | null {
+  if (day === 'all') return null;
+  const from = day === 'today' ? startOfDay(now) : startOfWeek(now, { weekStartsOn: 1 });
+  return [from.getTime(), addDays(from, day === 'today' ? 1 : 7).getTime()];
+}
 
 /** Lower case without accents, so "pune" finds "Pune" and "sao" finds "São". Plain ASCII skips the accents' pass. */
 function fold(text: string): string {
@@ -54,24 +81,30 @@ function termOf(word: string): Term | null {
   return (_, text) => text.includes(word);
 }
 
-/** Whether the search narrows anything: typed words or a chosen city. */
+/** Whether the search narrows anything: typed words, a chosen city or shoot day. */
 export function isSearching(search: BookingSearch): boolean {
-  return search.cityId !== null || search.query.trim() !== '';
+  return search.cityId !== null || search.day !== 'all' || search.query.trim() !== '';
 }
 
 /**
- * The bookings that match every typed word and the chosen city, in their order. With nothing to narrow
- * by, the list itself comes back, so the rows above it see no change.
+ * The bookings that match every typed word, the chosen city and shoot day (by the local calendar of
+ * `now`), in their order. With nothing to narrow by, the list itself comes back, so the rows above it
+ * see no change.
  */
-export function searchBookings({ bookings, texts }: SearchIndex, search: BookingSearch): readonly Booking[] {
+export function searchBookings({ bookings, texts }: SearchIndex, search: BookingSearch, now: Date = new Date()): readonly Booking[] {
   const terms = fold(search.query)
     .split(/\s+/)
     .filter((word) => word !== '')
     .map(termOf)
     .filter((term): term is Term => term !== null);
   const { cityId } = search;
-  if (terms.length === 0 && cityId === null) return bookings;
-  return bookings.filter((booking, index) => (cityId === null || booking.city?.id === cityId) && terms.every((term) => term(booking, texts[index])));
+  const range = dayRange(search.day, now);
+  if (terms.length === 0 && cityId === null && range === null) return bookings;
+  const onDay = (date: Date | null) => range === null || (date !== null && date.getTime() >= range[0] && date.getTime() < range[1]);
+  return bookings.filter(
+    (booking, index) =>
+      (cityId === null || booking.city?.id === cityId) && onDay(booking.scheduledDate) && terms.every((term) => term(booking, texts[index])),
+  );
 }
 
 /** The cities the loaded bookings are in, each once, by name. */
