@@ -24,6 +24,8 @@ import { useAdminTitleSize } from './adminKit';
 import { bookingFilters } from './bookingFilters';
 import { gridColumns } from './bookingGrid';
 import { bookingCities, isSearching, searchBookings, searchCount, searchIndex, shootDays } from './bookingSearch';
+import { bookingsCsv } from './csvExport';
+import { ExportCsvButton } from './ExportCsvButton';
 
 /** The city filter's entries: every city, then each city the loaded bookings are in. */
 interface CityChoice {
@@ -124,10 +126,23 @@ export function AdminBookingsScreen() {
           />
         </View>
       </View>
-      {searching && load.kind === 'ready' ? (
-        <Text style={[AppType.mono(AppColors.stone, FontSize.label), styles.count]} role="status">
-          {searchCount(shown.length, loaded.length)}
-        </Text>
+      {load.kind === 'ready' ? (
+        <View style={styles.exportRow}>
+          {searching ? (
+            <Text style={[AppType.mono(AppColors.stone, FontSize.label), styles.count]} role="status">
+              {searchCount(shown.length, loaded.length)}
+            </Text>
+          ) : (
+            <View style={styles.count} />
+          )}
+          {shown.length > 0 ? (
+            <ExportCsvButton
+              name="bookings"
+              csv={() => bookingsCsv(shown)}
+              spokenLabel={`Export ${shown.length === 1 ? '1 booking' : `${shown.length} bookings`} as CSV`}
+            />
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -193,7 +208,8 @@ const styles = StyleSheet.create({
   finderRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xl },
   searchField: { flexGrow: 2, flexBasis: 280 },
   cityField: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
-  count: { paddingTop: Space.lg },
+  exportRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Space.xl, paddingTop: Space.lg },
+  count: { flexShrink: 1 },
   // The chips are drawn 38 high; each takes a finger's 48 (CHIP_REACH above and below), and the bar lends
   // that room from the space around it, drawn over what follows so the list below does not take the taps.
   filterBar: { flexGrow: 0, flexShrink: 0, height: CHIP_HEIGHT + 2 * CHIP_REACH, marginVertical: -CHIP_REACH, zIndex: 1 },

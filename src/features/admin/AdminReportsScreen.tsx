@@ -17,6 +17,8 @@ import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors, withAlpha } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { useAdminTitleSize } from './adminKit';
+import { reportsCsv } from './csvExport';
+import { ExportCsvButton } from './ExportCsvButton';
 import { cityCountsOf, weeklyCounts } from './reportChartGeometry';
 import { ChartLegend, CityBarsView, WeekChartView } from './ReportCharts';
 import { chipText, readReportSummary, type Rollup, type RollupCounts, STAT_FIGURE, statLayout } from './reportSummary';
@@ -48,6 +50,9 @@ export function AdminReportsScreen() {
         <Text style={[AppType.display(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
           REPORTS
         </Text>
+        <View style={styles.export}>
+          <ExportCsvButton name="reports" csv={() => reportsCsv(summary)} spokenLabel="Export the reports as CSV" />
+        </View>
         <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
           {layout === null
             ? null
@@ -180,7 +185,8 @@ export function RollupRow({ name, total, counts }: RollupRowProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Space._5xl, paddingTop: Space.md },
-  title: { marginTop: Space.md, marginBottom: Space._4xl },
+  title: { marginTop: Space.md, marginBottom: Space.xl },
+  export: { flexDirection: 'row', marginBottom: Space._4xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     backgroundColor: AppColors.panel,
