@@ -149,7 +149,10 @@ describe('menus, radios and tabs', { concurrency: 3 }, () => {
         await screenshot(page, `focus-manager-${device}-walk`);
         assert.deepEqual(hidden, [], `stops: ${stops.join(' | ')}`);
         assert.deepEqual(roleless, [], `stops that are no named control: ${stops.join(' | ')}`);
-        assert.ok(stops.includes('button: Claim This Job'), `the walk reaches a claim: ${stops.join(' | ')}`);
+        assert.ok(
+          stops.some((stop) => stop.startsWith('button: Claim This Job #')),
+          `the walk reaches a claim: ${stops.join(' | ')}`,
+        );
 
         const tab = (name: string) => page.getByRole('tab', { name, exact: true });
         const selected = async () => page.getByRole('tab', { selected: true }).filter({ visible: true }).getAttribute('aria-label');
@@ -237,7 +240,11 @@ describe('menus, radios and tabs', { concurrency: 3 }, () => {
       assert.ok(await isFocused(sheet.getByLabel('CITY NAME', { exact: true })), `the focus is on ${await focusedName(page)}`);
       await page.keyboard.type('Kolhapur');
       assert.equal(await sheet.getByLabel('CITY NAME', { exact: true }).inputValue(), 'Kolhapur');
+      // Typed input is not thrown away unasked: Escape asks first, DISCARD closes.
       await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'DISCARD CHANGES?' }).waitFor();
+      await page.getByRole('button', { name: 'DISCARD', exact: true }).focus();
+      await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'detached' });
     },
     { device: 'desktop' },

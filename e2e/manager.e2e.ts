@@ -37,8 +37,9 @@ function card(page: Page, location: string, inner: Locator): Locator {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The claim button of the job at `location`: each names its job (a claimed card holds its place without one). */
 function claimButton(page: Page, location: string): Locator {
-  return card(page, location, page.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
+  return page.getByRole('button', { name: new RegExp(`^Claim This Job #\\d+, ${location}$`) });
 }
 
 /** Drags a finger down the page from near its top, as a pull-to-refresh. */
@@ -91,7 +92,7 @@ flow(
       assert.deepEqual([...outcomes].sort(), ['lost', 'won'], `outcomes: ${outcomes.join(', ')}`);
       const winner = managers[outcomes.indexOf('won')];
       const loser = managers[outcomes.indexOf('lost')];
-      // Both boards drop the card: the winner at once, the loser after its immediate re-poll.
+      // Neither board offers the job any more: the winner's at once, the loser's after its immediate re-poll.
       await Promise.all([winner, loser].map((manager) => claimButton(manager, location).waitFor({ state: 'detached', timeout: 5_000 })));
 
       await winner.getByRole('tab', { name: 'CLAIMED' }).click();

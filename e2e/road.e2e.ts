@@ -78,8 +78,8 @@ flow(
 
       // 3. Both boards show it at their next fetch; the first claim wins, the other board toasts the
       // service's refusal and fetches again.
-      const claimOn = (manager: Page) =>
-        around(manager, place, manager.getByRole('button', { name: /^Claim This Job #/ })).getByRole('button', { name: /^Claim This Job #/ });
+      // Each claim button names its job; a claimed card holds its place without one.
+      const claimOn = (manager: Page) => manager.getByRole('button', { name: new RegExp(`^Claim This Job #\\d+, ${location}$`) });
       await Promise.all(managers.map((manager) => claimOn(manager).waitFor({ timeout: ONE_TICK_MS })));
       const fetches = managers.map(() => [] as number[]);
       managers.forEach((manager, index) =>

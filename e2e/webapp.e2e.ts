@@ -9,7 +9,7 @@ import { pressAsPerson } from './support/layout';
 const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
 const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 
-/** The names of the JS files the page asks for ("entry", "AdminArea", …), in order, from now on. */
+/** The names of the JS files the page asks for ("entry", "signedIn", …), in order, from now on. */
 function recordScripts(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request: Request) => {
@@ -58,7 +58,7 @@ flow('a page held on its script shows the mark centred on ink, where the splash 
   assert.equal(await page.title(), 'OSTREL · Sign in');
 });
 
-flow('the sign-in page and a customer load no admin code; the console loads it on first use', async ({ page }) => {
+flow('the sign-in page loads only its entry; the signed-in areas arrive as one file, once, with the first of them', async ({ page }) => {
   const scripts = recordScripts(page);
   await openApp(page, '/');
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
@@ -67,13 +67,13 @@ flow('the sign-in page and a customer load no admin code; the console loads it o
   await signIn(page, DemoAccounts.customer, undefined, '/home');
   await page.getByRole('button', { name: 'Account' }).waitFor();
   assert.equal(await page.title(), 'OSTREL · Home');
-  assert.ok(!scripts.includes('AdminArea'), `a customer's pages asked for ${scripts.join(', ')}`);
+  assert.deepEqual(scripts, ['entry', 'signedIn'], `a customer's pages asked for ${scripts.join(', ')}`);
   await signOutFromHome(page);
   await waitForPath(page, '/login');
 
   await signIn(page, DemoAccounts.operator, undefined, '/admin');
   await page.getByRole('tablist', { name: 'Admin sections' }).waitFor();
-  assert.ok(scripts.includes('AdminArea'), `the console asked for ${scripts.join(', ')}`);
+  assert.deepEqual(scripts, ['entry', 'signedIn'], `the console asked for ${scripts.join(', ')}`);
   assert.equal(await page.title(), 'OSTREL · Admin console');
 });
 
@@ -121,7 +121,7 @@ flow('the manifest and the service worker are in place; a reload without network
   await context.setOffline(false);
 });
 
-/** The later screens' bundles the worker holds, by name ("BookingFormScreen", …). */
+/** The later bundles the worker holds, by name ("signedIn", …). */
 function cachedScreens(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names = new Set<string>();
@@ -145,7 +145,7 @@ flow(
     assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
 
     await signIn(page, DemoAccounts.customer, undefined, '/home');
-    const later = ['BookingDetailScreen', 'BookingFormScreen', 'MyBookingsScreen', 'ShootDatePicker'];
+    const later = ['signedIn'];
     // The warm-up waits for the page to be idle; give it its moment.
     let held: string[] = [];
     for (let tries = 0; tries < 100; tries += 1) {

@@ -219,6 +219,16 @@ function reachableAtCentre(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the centre of `locator` lies in the window. */
+function centreInView(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
+  });
+}
+
 /**
  * Focuses each field of the open form sheet `sheet` in turn, as a person moving through the form does,
  * and returns what goes wrong: the sheet moving off its place, the focused field or the Save button
@@ -321,8 +331,13 @@ export async function pressAsPerson(control: Locator): Promise<void> {
   }
   // Brought just into view it may still stand under a bar along the edge: a person scrolls on until it is clear.
   if (!(await reachableAtCentre(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone.
-  for (let tries = 0; tries < 20 && !(await reachableAtCentre(control)); tries += 1) await control.page().waitForTimeout(100);
+  // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone, and scrolls
+  // back to the control when the screen moved meanwhile (a closing dialog gives the focus back to its
+  // opener, which brings the opener into view).
+  for (let tries = 0; tries < 20 && !(await reachableAtCentre(control)); tries += 1) {
+    await control.page().waitForTimeout(100);
+    if (!(await centreInView(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  }
   if (!(await reachableAtCentre(control))) {
     const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? 'the control';
     throw new Error(`${name} cannot be pressed: something lies over its centre`);

@@ -10,20 +10,27 @@ function canTakeFocus(element: Element): element is HTMLElement {
   );
 }
 
-/** What the control says on screen: its spoken name may name its job ("Claim This Job #0012, FC Road"). */
-const wordsOf = (element: Element) => element.textContent?.trim() ?? '';
+/**
+ * The words a control shows, its icons aside: the jobs' Claim buttons each name their own job to a screen
+ * reader, but all read CLAIM THIS JOB. An icon-only control goes by its name.
+ */
+function shownWords(element: Element): string {
+  const words = element.cloneNode(true) as Element;
+  for (const hidden of Array.from(words.querySelectorAll('[aria-hidden="true"]'))) hidden.remove();
+  return words.textContent?.trim() || (element.getAttribute('aria-label') ?? '');
+}
 
 /**
  * A control turned off drops the browser's focus to the page's body, where the next Tab starts from the
- * top. So, when the pressed control held the keyboard's focus, it moves on to the next control saying the
- * same after it (the next job's Claim or Complete), else to the heading of the screen it is on.
+ * top. So, when the pressed control held the keyboard's focus, it moves on to the next control after it
+ * that shows the same words (the next job's Claim or Complete), else to the heading of the screen it is on.
  */
 export function focusMoveOn(): () => void {
   const pressed = document.activeElement;
   // Pressed by a finger or a mouse, the control took the focus only in passing: moving it would scroll
   // the list under the pointer that may tap again.
   if (!(pressed instanceof HTMLElement) || pressed === document.body || !pressed.matches(':focus-visible')) return stay;
-  const words = wordsOf(pressed);
+  const words = shownWords(pressed);
   const screen = pressed.closest('[role="tabpanel"]') ?? pressed.closest('main') ?? document.body;
   return () => {
     // The person has moved the focus elsewhere meanwhile: it stays there.
@@ -33,7 +40,7 @@ export function focusMoveOn(): () => void {
       (control) =>
         control !== pressed &&
         pressed.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING &&
-        wordsOf(control) === words &&
+        shownWords(control) === words &&
         canTakeFocus(control),
     );
     if (next instanceof HTMLElement) {
