@@ -62,6 +62,19 @@ async function walkMenu(
 ): Promise<void> {
   await enterOn(page, field);
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // The menu ends its opening by focusing its first entry: a person's keys come once it stands still.
+  await page.getByRole('menu').evaluate(async (menu) => {
+    let last = '';
+    for (let still = 0, frames = 0; still < 5 && frames < 600; frames += 1) {
+      await new Promise((next) => requestAnimationFrame(next));
+      let opacity = 1;
+      for (let node: Element | null = menu; node !== null; node = node.parentElement) opacity *= parseFloat(getComputedStyle(node).opacity);
+      const box = menu.getBoundingClientRect();
+      const place = `${box.left},${box.top},${box.width},${box.height},${opacity}`;
+      still = place === last && opacity > 0.99 ? still + 1 : 0;
+      last = place;
+    }
+  });
   const entries = await page.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ''));
   const stops = typeof expected === 'function' ? expected(entries) : expected;
   const reached: string[] = [];

@@ -23,23 +23,53 @@ async function tapAt(page: Page, point: { x: number; y: number }, pointer: Point
 }
 
 /**
- * Taps `control` at the centre of its box, brought to the middle of the screen as a person would have it
- * before tapping, once nothing else lies there; returns the point.
+ * The first of `controls` a person sees from the top of the list, whole between the header and the tab
+ * bar, once it stands still and nothing lies over its centre; null while none is in sight. The next job's
+ * card stands right below it, ready to slide under the finger. (A
+ * recycling list moves its rows' elements about as it scrolls: their order in the page is not the order
+ * on the screen.)
  */
-async function tapControl(page: Page, control: Locator, pointer: Pointer): Promise<{ x: number; y: number }> {
-  await control.scrollIntoViewIfNeeded();
-  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
-  const box = await control.boundingBox();
-  if (box === null) throw new Error('the control has no box');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const reachable = await control.evaluate((element, { x, y }) => {
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && element.contains(hit);
-  }, point);
-  assert.ok(reachable, 'something lies over the control');
-  await tapAt(page, point, pointer);
-  return point;
+async function firstInSight(page: Page, controls: Locator): Promise<{ x: number; y: number } | null> {
+  const bar = await page.getByRole('tablist').boundingBox();
+  const bottom = bar?.y ?? page.viewportSize()?.height ?? 844;
+  let last = '';
+  let still = 0;
+  for (let tries = 0; tries < 50; tries += 1) {
+    const boxes = [];
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      if (box !== null && box.y >= 60 && box.y + box.height <= bottom) boxes.push({ control, box });
+    }
+    boxes.sort((a, b) => a.box.y - b.box.y);
+    if (boxes.length === 0) return null;
+    const { control, box } = boxes[0];
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const place = `${point.x},${point.y}`;
+    const reachable = await control.evaluate((element, { x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    }, point);
+    // Still for half a second, as a list a person has just scrolled is before they tap.
+    still = place === last ? still + 1 : 0;
+    if (reachable && still >= 5) return point;
+    last = place;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the control never stood still with nothing over it');
+}
+
+/** Brings one of `controls` into sight, wheeling the list on, and taps it as a person would. */
+async function tapFirstInSight(page: Page, controls: Locator, pointer: Pointer): Promise<{ x: number; y: number }> {
+  for (let turns = 0; turns < 10; turns += 1) {
+    const point = await firstInSight(page, controls);
+    if (point !== null) {
+      await tapAt(page, point, pointer);
+      return point;
+    }
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+  }
+  assert.fail('none of the controls ever stood in sight');
 }
 
 /** The booking number ("#0012") of the card under `point`, or null over no card. */
@@ -88,8 +118,8 @@ async function scrollOn(page: Page, pointer: Pointer): Promise<void> {
 }
 
 interface Case {
-  /** The second card's button of the action, as the list shows it now. */
-  control: (page: Page) => Locator;
+  /** The action's buttons, as the list shows them now. */
+  controls: (page: Page) => Locator;
   /** How many jobs the service has acted on so far. */
   acted: () => Promise<number>;
   toast: string;
@@ -98,15 +128,16 @@ interface Case {
 }
 
 /** For each delay: the first tap acts once, the second, on the same spot, lands on the card acted on. */
-async function tapTwiceAtEachDelay(page: Page, pointer: Pointer, { control, acted, toast, newState }: Case, name: string): Promise<void> {
+async function tapTwiceAtEachDelay(page: Page, pointer: Pointer, { controls, acted, toast, newState }: Case, name: string): Promise<void> {
   for (const delay of DELAYS_MS) {
     const before = await acted();
     const started = Date.now();
-    const point = await tapControl(page, control(page), pointer);
+    const point = await tapFirstInSight(page, controls(page), pointer);
     const job = await jobAt(page, point);
     assert.notEqual(job, null, 'the first tap lands on a card');
     await page.waitForTimeout(Math.max(0, delay - (Date.now() - started)));
-    assert.equal(await jobAt(page, point), job, `${delay} ms later the same card is under the ${pointer}`);
+    const now = await jobAt(page, point);
+    assert.equal(now, job, `${delay} ms later the same card is under the ${pointer}`);
     await tapAt(page, point, pointer);
     await expectToast(page, toast);
     await page.waitForTimeout(600);
@@ -115,9 +146,10 @@ async function tapTwiceAtEachDelay(page: Page, pointer: Pointer, { control, acte
     if (delay === DELAYS_MS[0]) await screenshot(page, `second-tap-${name}-${pointer}`);
     await scrollOn(page, pointer);
     assert.equal(await newState(page).count(), 0, 'a scroll closes the list up');
+    await page.waitForTimeout(1_000);
   }
   // Left untouched, the list closes up by itself.
-  await tapControl(page, control(page), pointer);
+  await tapFirstInSight(page, controls(page), pointer);
   await expectToast(page, toast);
   await page.waitForTimeout(6_000);
   assert.equal(await newState(page).count(), 0, 'left alone, the card acted on goes');
@@ -137,7 +169,7 @@ for (const pointer of ['finger', 'mouse'] as const) {
           page,
           pointer,
           {
-            control: (p) => claims(p).nth(1),
+            controls: claims,
             acted: async () => (await callApi<Listed>('/bookings/claimed', { token, origin: service.url })).data.length,
             toast: "Claimed! It's in your jobs now.",
             newState: (p) => p.getByRole('button', { name: 'Claimed', exact: true }),
@@ -162,14 +194,14 @@ for (const pointer of ['finger', 'mouse'] as const) {
         await openManagerArea(page, service);
         await pressAsPerson(page.getByRole('tab', { name: 'CLAIMED' }));
         const completes = (p: Page) => p.getByRole('button', { name: 'Complete', exact: true }).filter({ visible: true });
-        await completes(page).nth(6).waitFor();
+        await completes(page).nth(2).waitFor();
         const completed = async () =>
           (await callApi<Listed>('/bookings/claimed', { token, origin: service.url })).data.filter((job) => job.status === 'COMPLETED').length;
         await tapTwiceAtEachDelay(
           page,
           pointer,
           {
-            control: (p) => completes(p).nth(1),
+            controls: completes,
             acted: completed,
             toast: 'Marked COMPLETED.',
             // The new state stands where the buttons stood, off and out of sight, in the card acted on.

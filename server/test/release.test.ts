@@ -102,7 +102,9 @@ describe('the release folder', () => {
     const install = await run(npm, ['ci', '--omit=dev', '--prefer-offline', '--no-audit', '--no-fund'], { cwd: installed });
     assert.equal(install.status, 0, install.output);
     const lock = JSON.parse(fs.readFileSync(path.join(installed, 'package-lock.json'), 'utf8')) as { packages: Record<string, unknown> };
-    assert.match(install.output, new RegExp(`added ${Object.keys(lock.packages).length - 1} packages`));
+    // Every package of the release's lock is installed (npm's own summary line is not printed everywhere: CI=true hides it).
+    const missing = Object.keys(lock.packages).filter((where) => where !== '' && !fs.existsSync(path.join(installed, where)));
+    assert.deepEqual(missing, [], 'every package of the lock is installed');
     for (const name of ['fastify', 'better-sqlite3', 'pg', 'pino']) assert.ok(fs.existsSync(path.join(installed, 'node_modules', name)), name);
     for (const name of ['tsx', 'typescript', 'expo', 'react-native', 'react', 'esbuild', 'pino-pretty']) {
       assert.ok(!fs.existsSync(path.join(installed, 'node_modules', name)), `${name} is not installed`);

@@ -24,7 +24,7 @@ import { useHeldCards } from './useHeldCards';
  */
 export function ManagerClaimedScreen() {
   const { load, reread } = useClaimedBookings();
-  const { held, hold, touched, scrolled } = useHeldCards<ClaimedRow>();
+  const { held, hold, watch, scrolled } = useHeldCards<ClaimedRow>();
   // The closed states whose jobs the manager unfolded.
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(noStates);
   const toggle = useCallback(
@@ -96,8 +96,8 @@ export function ManagerClaimedScreen() {
   );
 
   return (
-    // Every touch keeps a just-closed job in its place a while longer.
-    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
+    // Every touch keeps a just-closed job in its place a while longer; the manager's own scroll lets it go.
+    <View style={styles.fill} {...watch}>
       <ManagerHeader />
       <RefreshableList
         onScrolled={scrolled}

@@ -32,7 +32,11 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     return () => signal.stop();
   }, [signal]);
   const [filter, setFilter] = useState<BoardFilter>(noFilter);
-  const { view, claim, poll, touched, scrolled } = useLiveBoard(signal.arrived, filter);
+  const { view, claim, poll, watch, scrolled } = useLiveBoard(signal.arrived, filter);
+  // Once crowded, the board keeps its filters while it is open: the bar leaving as the jobs thin out
+  // would move every card up under the finger that just claimed one.
+  const [crowded, setCrowded] = useState(false);
+  if (!crowded && view.total >= CROWDED_BOARD) setCrowded(true);
   const barHeight = useShellBottomInset();
   // What the rows show besides their bookings: a new object only when a busy, held or NEW mark moved.
   const marks = useMemo(() => ({ claiming: view.claiming, settled: view.settled, fresh: view.fresh }), [view.claiming, view.settled, view.fresh]);
@@ -43,8 +47,8 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
 
   return (
-    // Every touch keeps a just-claimed card in its place a while longer.
-    <View style={styles.fill} onStartShouldSetResponderCapture={touched}>
+    // Every touch keeps a just-claimed card in its place a while longer; the manager's own scroll lets it go.
+    <View style={styles.fill} {...watch}>
       {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
       <ManagerHeader
         accessory={(room) => (
@@ -68,7 +72,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
         )}
         extraData={marks}
         onRefresh={poll}
-        header={view.loading ? null : <BoardHeading view={view} filter={filter} onFilter={setFilter} />}
+        header={view.loading ? null : <BoardHeading view={view} filters={crowded} filter={filter} onFilter={setFilter} />}
         empty={<BoardEmpty view={view} onRetry={() => void poll()} />}
         gap={16}
         entrance={cardEntrance}
@@ -88,9 +92,16 @@ const PILL_CLEARANCE = Space._5xl;
 /** A board with this many jobs offers its filters (and keeps them while one is set). */
 export const CROWDED_BOARD = 8;
 
-function BoardHeading({ view, filter, onFilter }: { view: BoardView; filter: BoardFilter; onFilter: (filter: BoardFilter) => void }) {
+interface BoardHeadingProps {
+  view: BoardView;
+  /** The board is crowded, or was while open: it offers its filters. */
+  filters: boolean;
+  filter: BoardFilter;
+  onFilter: (filter: BoardFilter) => void;
+}
+
+function BoardHeading({ view, filters, filter, onFilter }: BoardHeadingProps) {
   const { live } = view;
-  const filtering = filter.days !== null || filter.type !== null;
   return (
     <View style={styles.heading}>
       <View style={styles.headingRow}>
@@ -107,9 +118,7 @@ function BoardHeading({ view, filter, onFilter }: { view: BoardView; filter: Boa
           {live ? 'Auto-refreshing every 7s. First to claim wins.' : 'Reconnecting…'}
         </Text>
       )}
-      {!view.signedOut && (filtering || view.total >= CROWDED_BOARD) ? (
-        <BoardFilterBar filter={filter} onChange={onFilter} shown={view.pending.length} all={view.total} />
-      ) : null}
+      {!view.signedOut && filters ? <BoardFilterBar filter={filter} onChange={onFilter} shown={view.pending.length} all={view.total} /> : null}
     </View>
   );
 }

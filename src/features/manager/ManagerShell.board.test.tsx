@@ -173,6 +173,8 @@ describe('the shell and the live board', () => {
       });
       await fireEvent(screen.getByText('STREET 1'), 'startShouldSetResponderCapture');
     }
+    // The list moving by itself (keeping what is in sight as rows above are measured) lets nothing go.
+    await fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(4 * HOLD_SCROLL_PX));
     expect(screen.getByText('STREET 2')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(HOLD_IDLE_MS);
@@ -183,7 +185,13 @@ describe('the shell and the live board', () => {
   });
 
   test.each([
-    ['a scroll', () => fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(HOLD_SCROLL_PX))],
+    [
+      'a scroll by the manager',
+      async () => {
+        await fireEvent(screen.getByText('PENDING JOBS'), 'touchMove');
+        await fireEvent.scroll(screen.getByText('PENDING JOBS'), scrolledTo(HOLD_SCROLL_PX));
+      },
+    ],
     ['another tab', () => fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }))],
   ])('%s lets a held card go at once', async (_, moveOn) => {
     session = await renderShell();

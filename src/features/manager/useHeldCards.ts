@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { usePanelShown } from '@/components';
 import type { HeldCard } from './boardMarks';
@@ -9,7 +9,7 @@ import type { HeldCard } from './boardMarks';
  */
 export const HOLD_IDLE_MS = 5_000;
 
-/** A scroll this far lets the held cards go: the person has moved on, and nothing is under the finger. */
+/** A scroll this far by the person lets the held cards go: they have moved on, and nothing is under the finger. */
 export const HOLD_SCROLL_PX = 24;
 
 /** What a screen holding cards tells the hold of the person's doings. */
@@ -24,6 +24,14 @@ export interface HeldCardsHandle<T> {
   touched(): false;
   /** The list scrolled to `offset`. */
   scrolled(offset: number): void;
+  /**
+   * A finger moving on the screen or a wheel turning over it: only a scroll that follows counts as the
+   * person's. The list also moves by itself (it keeps what is in sight in place as rows above it are
+   * measured), and that lets nothing go.
+   */
+  moved(): void;
+  /** Spread on the screen's root view: hears of every touch, drag and wheel turn over it. */
+  readonly watch: object;
 }
 
 /**
@@ -34,7 +42,8 @@ export interface HeldCardsHandle<T> {
 export function useHeldCards<T extends { readonly id: number }>(): HeldCardsHandle<T> {
   const [held, setHeld] = useState<readonly HeldCard<T>[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const offset = useRef({ now: 0, atHold: 0 });
+  // Where the list stood when the person began to move it since the last hold (null: not moving it).
+  const offset = useRef<{ now: number; atMove: number | null }>({ now: 0, atMove: null });
   const holding = held.length > 0;
 
   const letGo = useCallback(() => {
@@ -65,7 +74,7 @@ export function useHeldCards<T extends { readonly id: number }>(): HeldCardsHand
 
   const hold = useCallback(
     (item: T, index: number, as?: string) => {
-      offset.current.atHold = offset.current.now;
+      offset.current.atMove = null;
       setHeld((cards) => [...cards.filter((card) => card.item.id !== item.id), { item, index, as }]);
       wait();
     },
@@ -78,9 +87,15 @@ export function useHeldCards<T extends { readonly id: number }>(): HeldCardsHand
   const scrolled = useCallback(
     (now: number) => {
       offset.current.now = now;
-      if (timer.current !== null && Math.abs(now - offset.current.atHold) >= HOLD_SCROLL_PX) letGo();
+      const { atMove } = offset.current;
+      if (timer.current !== null && atMove !== null && Math.abs(now - atMove) >= HOLD_SCROLL_PX) letGo();
     },
     [letGo],
   );
-  return { held, hold, touched, scrolled };
+  const moved = useCallback(() => {
+    offset.current.atMove ??= offset.current.now;
+  }, []);
+  // onWheel is the web's alone; the phones' views take the rest.
+  const watch = useMemo(() => ({ onStartShouldSetResponderCapture: touched, onTouchMove: moved, onWheel: moved }), [touched, moved]);
+  return { held, hold, touched, scrolled, moved, watch };
 }

@@ -143,7 +143,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, 
     fresh: board.marks.fresh,
     emptyLoad,
   };
-  return { view, claim, poll: pendingLoad.reread, touched: holding.touched, scrolled: holding.scrolled };
+  return { view, claim, poll: pendingLoad.reread, watch: holding.watch, scrolled: holding.scrolled };
 }
 
 interface MarkedAnswer {

@@ -1,6 +1,7 @@
 import { Profiler, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppProviders } from '../../../../src/components';
+import { AppProviders } from '../../../../src/components/AppProviders';
+import { ToolkitProviders } from '../../../../src/components/toolkit';
 import { startApp } from '../../../../src/core/main';
 import { SessionProvider, SessionStatus, useSessionState } from '../../../../src/core/state/session';
 import { JobAlerts } from '../../../../src/features/manager/jobAlerts';
@@ -13,7 +14,9 @@ export default function BoardProbe() {
   return (
     <SessionProvider session={session}>
       <AppProviders>
-        <SignedInBoard />
+        <ToolkitProviders>
+          <SignedInBoard />
+        </ToolkitProviders>
       </AppProviders>
     </SessionProvider>
   );
