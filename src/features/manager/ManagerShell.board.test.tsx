@@ -229,7 +229,7 @@ describe('the shell and the live board', () => {
     expect(screen.getByText('4 of 8')).toBeTruthy();
   });
 
-  test('a claim that leaves a crowded board one short keeps its filters while the card holds its place', async () => {
+  test('a board once crowded keeps its filters as claims thin it out', async () => {
     session = await renderShell();
     await session.answerPoll(Array.from({ length: 8 }, (_, i) => booking(i + 1)));
     await act(async () => {
@@ -238,12 +238,13 @@ describe('the shell and the live board', () => {
     });
     // The filters above the cards stay, or every card would slide up under the finger.
     expect(screen.getByRole('radio', { name: 'ALL TYPES' })).toBeTruthy();
-    expect(screen.getByText('8 of 8')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(HOLD_IDLE_MS);
       await settle();
     });
-    expect(screen.queryByRole('radio', { name: 'ALL TYPES' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(7);
+    expect(screen.getByRole('radio', { name: 'ALL TYPES' })).toBeTruthy();
+    expect(screen.getByText('7 of 7')).toBeTruthy();
   });
 
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {

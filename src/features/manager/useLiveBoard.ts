@@ -22,11 +22,7 @@ export interface BoardView {
   readonly signedOut: boolean;
   /** The cards the filter lets through, in the service's order, a just-claimed one still in its place; unchanged ones keep their objects. */
   readonly pending: readonly Booking[];
-  /**
-   * How many jobs the board shows, whatever the filter, the just-claimed ones still held among them: a
-   * claim that took the count under the crowded board's mark would drop the filters above the cards and
-   * slide every card up under the finger.
-   */
+  /** How many jobs wait on the board, whatever the filter. */
   readonly total: number;
   /** The bookings whose claims are under way. */
   readonly claiming: ReadonlySet<number>;
@@ -88,10 +84,6 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, 
     pendingRef.current = pending;
   }, [pending]);
   const settled = useMemo(() => new Set(held.map((card) => card.item.id)), [held]);
-  const total = useMemo(() => {
-    const listed = data ?? noBookings;
-    return listed.length + held.filter((card) => !listed.some((booking) => booking.id === card.item.id)).length;
-  }, [data, held]);
 
   /**
    * A claim: accepted, its card holds its place a moment; a refusal is toasted with the service's text,
@@ -137,7 +129,7 @@ export function useLiveBoard(onArrived: (bookings: readonly Booking[]) => void, 
     errorText: failure,
     signedOut,
     pending,
-    total,
+    total: data?.length ?? 0,
     claiming: claimingIds,
     settled,
     fresh: board.marks.fresh,
