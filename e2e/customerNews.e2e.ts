@@ -4,7 +4,7 @@
 // the place opening a maps search.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, DemoAccounts, setPageVisible, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
+import { chooseMenuEntry, DEMO_PASSWORD, DemoAccounts, setPageVisible, signIn, submitSignIn, uniqueEmail, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { cutLabels, pressAsPerson, throughScreen, wheelToEnd } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday, startPrivateService } from './support/service';
@@ -34,26 +34,6 @@ async function openForm(page: Page): Promise<void> {
   await waitForPath(page, '/book');
 }
 
-/** Chooses the entry `name` of the open menu once it stands still, at its middle. */
-async function chooseEntry(page: Page, name: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name, exact: true });
-  await entry.waitFor();
-  let last = '';
-  for (let tries = 0; tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    const box = await entry.boundingBox();
-    if (box === null) continue;
-    const place = `${box.x},${box.y},${box.width},${box.height}`;
-    if (place === last) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await entry.waitFor({ state: 'hidden' });
-      return;
-    }
-    last = place;
-  }
-  assert.fail(`the menu entry ${name} never stood still`);
-}
-
 flow('the hours take a decimal keypad and "1.5" typed by keys; the price stands beside them before sending', async ({ page }) => {
   const { email } = await newCustomer();
   await signIn(page, email, DEMO_PASSWORD, '/home');
@@ -72,7 +52,7 @@ flow('the hours take a decimal keypad and "1.5" typed by keys; the price stands 
   await first.waitFor();
   const entry = (await first.textContent()) ?? '';
   const [name, price] = entry.split(' · ₹');
-  await chooseEntry(page, entry);
+  await chooseMenuEntry(page, entry);
   await page.getByText(`₹${price} onwards · ${name}`, { exact: true }).waitFor();
   await screenshot(page, 'news-form-price');
 });

@@ -138,9 +138,14 @@ describe('menus, radios and tabs', { concurrency: 3 }, () => {
     flow(
       `manager on a ${device}: the bar's tabs answer arrows, Space and Enter; each focused control stands clear of the bar; no card is a stop`,
       async ({ page }) => {
-        const location = await pendingJob(device);
+        await pendingJob(device);
         await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
-        await page.getByText(location.toUpperCase(), { exact: true }).waitFor({ timeout: 12_000 });
+        // The board has jobs to claim. Its list mounts only the rows near the screen, so the one just
+        // booked, far down a crowded board, need not be among them.
+        await page
+          .getByRole('button', { name: /^Claim This Job #/ })
+          .first()
+          .waitFor({ timeout: 12_000 });
 
         // Walk the board: every stop in sight and named (a card without a tap of its own is no stop).
         await page.getByRole('tab', { name: 'LIVE', exact: true }).focus();

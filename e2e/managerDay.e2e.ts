@@ -12,8 +12,6 @@ import { apiToken, callApi, cityId, dayFromToday, startPrivateService, type Priv
 /** One tick of the board, with room for the fetch and the render. */
 const ONE_TICK_MS = 7_000 + 3_000;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 async function newCustomer(origin: string): Promise<string> {
   const email = uniqueEmail('managerday.customer');
   await callApi('/auth/register', { method: 'POST', origin, body: { name: 'Nisha Rao', email, phone: '+91 98220 55555', password: DEMO_PASSWORD } });

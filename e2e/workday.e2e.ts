@@ -3,7 +3,7 @@
 // to its new jobs, and the profile says what its alerts do.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { around, DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
+import { around, chooseMenuEntry, DEMO_PASSWORD, DemoAccounts, expectToast, signIn, uniqueEmail, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { cutLabels, pressAsPerson } from './support/layout';
 import { apiToken, callApi, cityId, dayFromToday, startPrivateService } from './support/service';
@@ -53,28 +53,6 @@ function linesShown(locator: Locator): Promise<number> {
  * Taps the entry `name` of the open menu once it stands still and is what lies at its middle (the menu
  * grows into place, and its overlay takes a script's click).
  */
-async function chooseEntry(page: Page, name: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name, exact: true });
-  await entry.waitFor();
-  let last = '';
-  for (let tries = 0; tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    const box = await entry.boundingBox();
-    if (box === null) continue;
-    const place = `${box.x},${box.y},${box.width},${box.height}`;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const hit = await entry.evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), { x, y });
-    if (place === last && hit) {
-      await page.mouse.click(x, y);
-      await entry.waitFor({ state: 'hidden' });
-      return;
-    }
-    last = place;
-  }
-  assert.fail(`the menu entry ${name} never stood still and uncovered`);
-}
-
 /** The labels cut on the screen that belong to what these tests added: notes, their fold and the manager line. */
 async function cutOwnLabels(page: Page): Promise<string[]> {
   return (await cutLabels(page)).filter((found) => /NOTES|MORE|LESS|Manager:|NEW JOB|of [\d,]+|SEARCH|CITY/.test(found));
@@ -164,7 +142,7 @@ flow(
     await pressAsPerson(page.getByRole('button', { name: 'Clear search' }));
     await count.waitFor({ state: 'detached' });
     await pressAsPerson(page.getByRole('combobox', { name: 'CITY' }));
-    await chooseEntry(page, 'Mumbai');
+    await chooseMenuEntry(page, 'Mumbai');
     await count.waitFor();
     const [shown, loaded] = ((await count.textContent()) ?? '').split(' of ').map((part) => Number(part.replace(/,/g, '')));
     assert.ok(shown >= 1 && shown < loaded, `the city count reads ${shown} of ${loaded}`);
@@ -178,7 +156,7 @@ flow(
     // Wide: the cards stand side by side, none wider than a readable column.
     await page.setViewportSize({ width: 1920, height: 1080 });
     await pressAsPerson(page.getByRole('combobox', { name: 'CITY' }));
-    await chooseEntry(page, 'All cities');
+    await chooseMenuEntry(page, 'All cities');
     await count.waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
     const boxes = [];

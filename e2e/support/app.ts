@@ -184,3 +184,26 @@ export function setPageVisible(page: Page, visible: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
 }
+
+/** Chooses the entry `name` of the open menu at its middle, once it stands still with nothing over it. */
+export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
+  const entry = page.getByRole('menuitem', { name, exact: true });
+  await entry.waitFor();
+  let last = '';
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const box = await entry.boundingBox();
+    if (box === null) continue;
+    const place = `${box.x},${box.y},${box.width},${box.height}`;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const hit = await entry.evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), { x, y });
+    if (place === last && hit) {
+      await page.mouse.click(x, y);
+      await entry.waitFor({ state: 'hidden' });
+      return;
+    }
+    last = place;
+  }
+  assert.fail(`the menu entry ${name} never stood still and uncovered`);
+}

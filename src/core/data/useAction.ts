@@ -22,7 +22,7 @@ const everyRequest = () => null;
 /**
  * The one shape of every write: a mutation whose `mutationFn` makes the request. Each request hears its
  * own outcome (two jobs closed at once each get their toast), and the screen hears it only while shown;
- * the cache's part (`invalidates`, the spec's callbacks) runs whether or not it still is.
+ * the cache's part (`invalidates`, the action's own callbacks) runs whether or not it still is.
  */
 export function useAction<TVariables, TData>(
   spec: ActionSpec<TVariables, TData>,

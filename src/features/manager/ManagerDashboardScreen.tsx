@@ -44,7 +44,18 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
   const [visible, setVisible] = useState<VisibleRange | null>(null);
   const ids = useMemo(() => view.pending.map(bookingKey), [view.pending]);
   // The card lands with room above for its NEW mark.
-  const goTo = useCallback((index: number) => list.current?.scrollToIndex(index, PILL_CLEARANCE), []);
+  // The NEW jobs the pill has brought into view: it counts them no more, whatever the list reports in sight
+  // (the last rows of a recycling list may not report themselves after a jump to the end).
+  const [landed, setLanded] = useState<ReadonlySet<number>>(noLanded);
+  const goTo = useCallback(
+    (index: number) => {
+      const id = ids[index];
+      if (id !== undefined) setLanded((seen) => new Set([...seen, id]));
+      list.current?.scrollToIndex(index, PILL_CLEARANCE);
+    },
+    [ids],
+  );
+  const unseen = useMemo(() => (landed.size === 0 ? view.fresh : new Set([...view.fresh].filter((id) => !landed.has(id)))), [view.fresh, landed]);
 
   return (
     // Every touch keeps a just-claimed card in its place a while longer; the manager's own scroll lets it go.
@@ -52,7 +63,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
       {/* In the header's row, left of sign-out: over the list it would lie on a card's buttons. */}
       <ManagerHeader
         accessory={(room) => (
-          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={view.fresh} visible={visible} onGo={goTo} room={room} />
+          <NewJobsPill ids={view.loading || view.signedOut ? noIds : ids} fresh={unseen} visible={visible} onGo={goTo} room={room} />
         )}
       />
       <RefreshableList
@@ -85,6 +96,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
 const noBookings: readonly Booking[] = [];
 const noAction = () => undefined;
 const noIds: readonly number[] = [];
+const noLanded: ReadonlySet<number> = new Set();
 const bookingKey = (booking: Booking) => booking.id;
 const cardEntrance = { step: 50, duration: 300, rise: 0.06 };
 const PILL_CLEARANCE = Space._5xl;

@@ -229,6 +229,24 @@ describe('the shell and the live board', () => {
     expect(screen.getByText('4 of 8')).toBeTruthy();
   });
 
+  test('a board once crowded keeps its filters as claims thin it out', async () => {
+    session = await renderShell();
+    await session.answerPoll(Array.from({ length: 8 }, (_, i) => booking(i + 1)));
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: /^Claim This Job #/ })[2]);
+      await settle();
+    });
+    // The filters above the cards stay, or every card would slide up under the finger.
+    expect(screen.getByRole('radio', { name: 'ALL TYPES' })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(HOLD_IDLE_MS);
+      await settle();
+    });
+    expect(screen.getAllByRole('button', { name: /^Claim This Job #/ })).toHaveLength(7);
+    expect(screen.getByRole('radio', { name: 'ALL TYPES' })).toBeTruthy();
+    expect(screen.getByText('7 of 7')).toBeTruthy();
+  });
+
   test('a refused claim toasts the service text and polls again at once; the card goes with the answer', async () => {
     session = await renderShell();
     await session.answerPoll([booking(1), booking(2)]);
