@@ -21,5 +21,5 @@ export function ExportCsvButton({ name, csv, spokenLabel }: ExportCsvButtonProps
       .catch(() => showToast("Couldn't export the CSV. Try again.", { error: true }))
       .finally(() => setBusy(false));
   };
-  return <StampButton label="EXPORT CSV" spokenLabel={spokenLabel} onPressed={onPressed} busy={busy} expanded={false} />;
+  return <StampButton label="EXPORT CSV" spokenLabel={spokenLabel} onPressed={onPressed} busy={busy} expanded={false} filled={false} />;
 }
