@@ -7,7 +7,8 @@
 //
 //   node bench/run.mjs                           everything
 //   node bench/run.mjs --only startup,textures   some sections: bundle startup firstload lighthouse textures board
-//                                                volume memory wire search look native service signin abuse
+//                                                volume memory wire search searchTyping look native service
+//                                                signin abuse
 //   node bench/run.mjs --look-base REV           the revision whose sign-in page the look section compares with (main)
 //   node bench/run.mjs --runs 7                  samples per median (at least 5 for the goals)
 import fs from 'node:fs';
@@ -26,6 +27,7 @@ import { benchLook, unpackBase } from './look.mjs';
 import { benchMemory } from './memory.mjs';
 import { benchNative } from './native.mjs';
 import { benchSearch } from './search.mjs';
+import { benchSearchTyping } from './searchTyping.mjs';
 import { benchAbuse, benchService, benchSignInFlood } from './serviceBench.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchTextures } from './textures.mjs';
@@ -48,6 +50,7 @@ const sections = [
   'memory',
   'wire',
   'search',
+  'searchTyping',
   'look',
   'native',
   'service',
@@ -93,7 +96,7 @@ const benchApp = (name) => path.join(repoRoot, 'bench', 'apps', name);
 async function exportBuilds(only, lookBase) {
   const wanted = (...names) => names.some((name) => only.has(name));
   const done = [];
-  if (wanted('bundle', 'startup', 'firstload', 'lighthouse', 'volume', 'memory', 'wire', 'look')) {
+  if (wanted('bundle', 'startup', 'firstload', 'lighthouse', 'volume', 'memory', 'wire', 'searchTyping', 'look')) {
     // The bundler cache can hold another EXPO_PUBLIC_API_URL; clear it unless our last export set ours.
     let clear = true;
     try {
@@ -189,6 +192,11 @@ async function main() {
     await section('memory', async () => benchMemory({ log, browser: await chromium(), appUrl: app.url }));
     await section('wire', async () => benchWire({ log, service: await service(dirs.app, volumePending(200)), webDir: dirs.app, runs: options.runs }));
     await section('search', () => benchSearch({ log, runs: options.runs }));
+    await section('searchTyping', async () => {
+      const few = await service(dirs.app);
+      const many = await service(dirs.app, volumePending(3000));
+      await benchSearchTyping({ log, browser: await chromium(), few, many, runs: options.runs });
+    });
     await section('look', async () => {
       const app = await service(dirs.app);
       const base = await service(dirs.lookBase);
