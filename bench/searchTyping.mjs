@@ -1,14 +1,14 @@
 // Typing into the console's booking search: the operator's BOOKINGS at 390, 1280 and 1920 wide, on a
 // service holding some 3,000 bookings and on one holding the demo's few (the floor, same run). Each figure
 // is the time from a key's keydown to the frame painted after it (the second animation frame), for the
-// first narrowing keystroke and for the Backspace that clears back to every booking.
-import { openPage } from './lib/browser.mjs';
+// first narrowing keystroke and for the Backspace that clears back to every booking, under 4x CPU throttling.
+import { cpuSlowdown, openPage } from './lib/browser.mjs';
 import { goal, median } from './lib/figures.mjs';
 import { signIn } from './lib/service.mjs';
 
 export const searchTypingWidths = [390, 1280, 1920];
-/** The narrowing keystroke: a digit, matched by booking ids and dates in the crowded list and the few. */
-const KEY = '7';
+/** The narrowing keystroke: it leaves some of the bookings on both consoles. */
+const KEY = 'b';
 const OPERATOR = 'admin@ostrel.test';
 const LOAD_LIMIT_MS = 120_000;
 
@@ -35,6 +35,7 @@ const settle = (page) => page.waitForTimeout(400);
 async function measure(browser, url, token, width, runs) {
   const { page, close } = await openPage(browser, {
     viewport: { width, height: width < 800 ? 844 : 1080 },
+    throttle: cpuSlowdown,
     initScripts: [{ fn: (value) => localStorage.setItem('ost_token', value), arg: token }],
   });
   try {
