@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import {
   BookingCard,
@@ -56,7 +56,10 @@ export function AdminBookingsScreen() {
   const columns = size === null ? 1 : gridColumns(size.width - 2 * Space._5xl, GRID_GAP);
 
   const loaded = load.kind === 'ready' ? load.value : noBookings;
-  const search = useMemo(() => ({ query, cityId: city.id, day: day.value }), [query, city, day]);
+  // The field shows each key at once; the cards follow in a render of their own that a next key can
+  // interrupt, so typing over thousands of bookings never waits for the grid to be laid out again.
+  const shownQuery = useDeferredValue(query);
+  const search = useMemo(() => ({ query: shownQuery, cityId: city.id, day: day.value }), [shownQuery, city, day]);
   const index = useMemo(() => searchIndex(loaded), [loaded]);
   const shown = useMemo(() => searchBookings(index, search), [index, search]);
   const cities = useMemo(() => [everyCity, ...bookingCities(loaded).map(({ id, name }) => ({ id, name }))], [loaded]);
