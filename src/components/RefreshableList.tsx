@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Entrance } from './Entrance';
 import { RefreshFrame } from './RefreshFrame';
@@ -139,18 +139,23 @@ export function RefreshableList<T>({
     [],
   );
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<T>) => {
-    const delay = entrance !== undefined && entering.current ? rowEntranceDelay(index, entrance.step) : null;
-    const row =
-      entrance === undefined ? (
-        renderItem(item)
-      ) : (
-        <Entrance play={delay !== null} delay={delay ?? 0} duration={entrance.duration} rise={entrance.rise}>
-          {renderItem(item)}
-        </Entrance>
-      );
-    return columns > 1 ? <View style={columnPadding(index % columns, columns, gap)}>{row}</View> : row;
-  };
+  // Kept while its inputs are: the list renders its mounted rows again whenever this changes (each keystroke
+  // of a search above the rows, say), though the rows themselves did not.
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const delay = entrance !== undefined && entering.current ? rowEntranceDelay(index, entrance.step) : null;
+      const row =
+        entrance === undefined ? (
+          renderItem(item)
+        ) : (
+          <Entrance play={delay !== null} delay={delay ?? 0} duration={entrance.duration} rise={entrance.rise}>
+            {renderItem(item)}
+          </Entrance>
+        );
+      return columns > 1 ? <View style={columnPadding(index % columns, columns, gap)}>{row}</View> : row;
+    },
+    [entrance, columns, gap, renderItem],
+  );
 
   return (
     <RefreshFrame onRefresh={onRefresh}>

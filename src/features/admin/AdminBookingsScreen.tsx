@@ -182,7 +182,7 @@ export function AdminBookingsScreen() {
         header={finders}
         items={shown}
         keyOf={bookingKey}
-        renderItem={(booking) => <BookingRow booking={booking} />}
+        renderItem={renderBooking}
         empty={empty}
         onRefresh={reload}
         gap={GRID_GAP}
@@ -202,6 +202,7 @@ const cardEntrance = { step: 40, duration: 280 };
 const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
   return <BookingCard booking={booking} showCustomer showManager showNotes />;
 });
+const renderBooking = (booking: Booking) => <BookingRow booking={booking} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
