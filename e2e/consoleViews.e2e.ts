@@ -57,3 +57,40 @@ for (const device of ['phone', 'desktop'] as const) {
     { device, timeout: 120_000 },
   );
 }
+
+flow(
+  'crossing 900 px keeps the bookings in sight where the operator scrolled to',
+  async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 560 });
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await pressAsPerson(visible(page.getByRole('tab', { name: 'BOOKINGS', exact: true })));
+    const cards = visible(page.getByRole('button', { name: /^Open booking #\d+, / }));
+    await cards.first().waitFor();
+    const list = visible(page.getByRole('region', { name: 'Bookings', exact: true }));
+    const inSight = async (height: number) => {
+      for (const card of await cards.all()) {
+        const box = await card.boundingBox();
+        if (box !== null && box.y >= 0 && box.y < height) return card.getAttribute('aria-label');
+      }
+      return null;
+    };
+    const top = await inSight(560);
+    const area = await list.boundingBox();
+    assert.ok(area !== null);
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(400);
+    // The first card whose top is in the window, before and after the scroll.
+    const before = await inSight(560);
+    assert.ok(before !== null && before !== top, `the list scrolled from ${top} to ${before}`);
+    await screenshot(page, 'console-views-scrolled-1280');
+
+    await page.setViewportSize({ width: 800, height: 560 });
+    await page.waitForTimeout(600);
+    const card = visible(page.getByRole('button', { name: before, exact: true }));
+    const box = await card.boundingBox();
+    assert.ok(box !== null && box.y + box.height > 0 && box.y < 560, `${before} stands at ${JSON.stringify(box)} after the resize`);
+    await screenshot(page, 'console-views-scrolled-800');
+  },
+  { device: 'desktop', timeout: 120_000 },
+);
