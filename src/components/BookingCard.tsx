@@ -18,6 +18,8 @@ export interface BookingCardProps {
   booking: Booking;
   /** Run by a tap on the card; without it taps do nothing. */
   onTap?: () => void;
+  /** The card's name as a button, when a tap does more than the texts say ("Open booking #0012"). */
+  tapLabel?: string;
   /** Shown under the facts: the claim button, the job actions. */
   trailing?: ReactNode;
   /** Add the line with the customer's name (when the booking has a customer). */
@@ -58,6 +60,7 @@ export const NOTES_LINES = 4;
 export function BookingCard({
   booking,
   onTap,
+  tapLabel,
   trailing,
   showCustomer = false,
   showManager = false,
@@ -66,7 +69,7 @@ export function BookingCard({
 }: BookingCardProps) {
   const notes = showNotes ? bookingNotes(booking) : null;
   return (
-    <TiltCard maxTilt={0.06} onTap={onTap}>
+    <TiltCard maxTilt={0.06} onTap={onTap} accessibilityLabel={tapLabel}>
       <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
         {/* To a screen reader: the place as the card's heading, then its facts as a list. */}
         <View style={styles.column} role="article" aria-label={`${bookingNumber(booking.id)} ${booking.location}`}>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderWithKit } from '../../test/kit';
-import { ENTRANCE_ROWS, RefreshableList, rowEntranceDelay } from './RefreshableList';
+import { ENTRANCE_ROWS, RefreshableList, resumeAt, rowEntranceDelay } from './RefreshableList';
 
 test.each([
   [0, 0],
@@ -11,6 +11,16 @@ test.each([
   [2_999, null],
 ])('row %i: entrance delay %p (null: shows at once)', (index, delay) => {
   expect(rowEntranceDelay(index, 50)).toBe(delay);
+});
+
+test.each([
+  ['a list never scrolled starts at the top', false, 12, 40, null],
+  ['a scrolled one starts at its first row in sight', true, 12, 40, 12],
+  ['scrolled within the header only: the top', true, 0, 40, null],
+  ['no row seen yet: the top', true, null, 40, null],
+  ['the row is no longer listed: the top', true, 12, 10, null],
+])('%s', (_, scrolled, first, count, expected) => {
+  expect(resumeAt(scrolled, first, count)).toBe(expected);
 });
 
 describe('RefreshableList', () => {

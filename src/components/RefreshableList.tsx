@@ -81,6 +81,15 @@ export function visibleRange(tokens: readonly { readonly index?: number | null; 
   return first === Infinity ? null : { first, last };
 }
 
+/**
+ * Where a list laid out afresh (another column count) starts: at the row that was first in sight when the
+ * old one was scrolled at all and that row is still listed, else at the top (with its header).
+ */
+export function resumeAt(scrolled: boolean, firstShown: number | null, count: number): number | null {
+  if (!scrolled || firstShown === null || firstShown <= 0 || firstShown >= count) return null;
+  return firstShown;
+}
+
 // A row counts as in sight once half of it shows: one peeking under the bar or the header does not.
 const viewability = { itemVisiblePercentThreshold: 50 };
 
@@ -123,10 +132,27 @@ export function RefreshableList<T>({
   }, [onVisibleRange]);
   // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
   // rows in sight stand until others are.
+  // The first row in sight, and whether the list is scrolled at all: another column count is another list,
+  // which starts at that row rather than at the top.
+  const firstShown = useRef<number | null>(null);
+  const scrolled = useRef(false);
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
     const range = visibleRange(viewableItems);
-    if (range !== null) visibleListener.current?.(range);
+    if (range === null) return;
+    firstShown.current = range.first;
+    visibleListener.current?.(range);
   });
+  const laidOutColumns = useRef(columns);
+  const count = items.length;
+  useEffect(() => {
+    if (laidOutColumns.current === columns) return;
+    laidOutColumns.current = columns;
+    const at = resumeAt(scrolled.current, firstShown.current, count);
+    if (at === null) return;
+    // Once the new list has laid out its first rows.
+    const frame = requestAnimationFrame(() => void list.current?.scrollToIndex({ index: at, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [columns, count]);
   useImperativeHandle(
     handle,
     () => ({
@@ -167,6 +193,7 @@ export function RefreshableList<T>({
           overrideProps={{ style: scroll.style }}
           onScroll={(event) => {
             noteScrolling();
+            scrolled.current = event.nativeEvent.contentOffset.y > 0;
             scroll.onScroll?.(event);
             onScrolled?.(event.nativeEvent.contentOffset.y);
           }}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { MemoryTokenStore } from '@/core/state/memoryTokenStore';
 import { Session } from '@/core/state/session';
@@ -35,4 +35,23 @@ test('the filter asks for every booking with no query at all, and for one state 
   await screen.findByText('NOTHING HERE');
   await waitFor(() => expect(stub.requests).toHaveLength(3));
   expect(stub.requests.map((request) => request.url)).toEqual(['/api/admin/bookings', '/api/admin/bookings?status=CANCELLED', '/api/admin/bookings']);
+});
+
+test('a tap on a card opens its own view, read only, and CLOSE shuts it', async () => {
+  stub.answer(() => ({
+    body: {
+      data: [{ ...BOOKING, status: 'CONFIRMED', details: 'Bring the drone.', manager: { id: 9, name: 'Ravi Kumar', phone: '+91 90000 11111' } }],
+    },
+  }));
+  const session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), new MemoryTokenStore(null));
+  await renderSection(<AdminBookingsScreen />, session.admin as unknown as FakeAdmin);
+
+  await fireEvent.press(await screen.findByRole('button', { name: 'Open booking #0007, Baner Road' }));
+  await screen.findByRole('heading', { name: 'BOOKING #0007' });
+  expect(screen.getByText('Ravi Kumar · +91 90000 11111')).toBeTruthy();
+  expect(screen.getByText('Priya Deshmukh · No phone number')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await act(async () => new Promise((done) => setTimeout(done, 600)));
+  expect(screen.queryByRole('heading', { name: 'BOOKING #0007' })).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import {
   BookingCard,
@@ -16,11 +16,12 @@ import {
 } from '@/components';
 import { useLayoutSize } from '@/components/useLayoutSize';
 import { useAllBookings } from '@/core/data';
-import type { Booking } from '@/core/models/models';
+import { bookingNumber, type Booking } from '@/core/models/models';
 import { FontSize, MIN_TARGET, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
-import { useAdminTitleSize } from './adminKit';
+import { FormSheetModal, type SheetOpening, useAdminTitleSize } from './adminKit';
+import { BookingDetailsSheet } from './BookingDetailsSheet';
 import { bookingFilters } from './bookingFilters';
 import { gridColumns } from './bookingGrid';
 import { bookingCities, isSearching, searchBookings, searchCount, searchIndex, shootDays } from './bookingSearch';
@@ -64,6 +65,15 @@ export function AdminBookingsScreen() {
   const shown = useMemo(() => searchBookings(index, search), [index, search]);
   const cities = useMemo(() => [everyCity, ...bookingCities(loaded).map(({ id, name }) => ({ id, name }))], [loaded]);
   const searching = isSearching(search);
+  // A tap on a card opens the booking's own view; the sheet gives the focus back to the card.
+  const [opening, setOpening] = useState<SheetOpening | null>(null);
+  const openings = useRef(0);
+  const openBooking = useCallback(
+    (booking: Booking) => setOpening({ key: ++openings.current, content: <BookingDetailsSheet booking={booking} /> }),
+    [],
+  );
+  // One renderer for the list's life, so a keystroke does not render every mounted card again.
+  const renderBooking = useCallback((booking: Booking) => <BookingRow booking={booking} onOpen={openBooking} />, [openBooking]);
 
   const choose = (wanted: string | null) => {
     if (wanted === status) void reload();
@@ -190,6 +200,7 @@ export function AdminBookingsScreen() {
         entrance={cardEntrance}
         contentContainerStyle={[styles.body, { paddingBottom: Space._6xl + bottomInset }]}
       />
+      <FormSheetModal opening={opening} onClosed={() => setOpening(null)} />
     </View>
   );
 }
@@ -199,10 +210,18 @@ const bookingKey = (booking: Booking) => booking.id;
 // Cards enter one after another, 40 ms apart.
 const cardEntrance = { step: 40, duration: 280 };
 
-const BookingRow = memo(function BookingRow({ booking }: { booking: Booking }) {
-  return <BookingCard booking={booking} showCustomer showManager showNotes />;
+const BookingRow = memo(function BookingRow({ booking, onOpen }: { booking: Booking; onOpen: (booking: Booking) => void }) {
+  return (
+    <BookingCard
+      booking={booking}
+      onTap={() => onOpen(booking)}
+      tapLabel={`Open booking ${bookingNumber(booking.id)}, ${booking.location}`}
+      showCustomer
+      showManager
+      showNotes
+    />
+  );
 });
-const renderBooking = (booking: Booking) => <BookingRow booking={booking} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

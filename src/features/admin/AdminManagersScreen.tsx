@@ -34,7 +34,7 @@ export function AdminManagersScreen() {
         message: 'Add your first city manager to start taking bookings.',
         icon: 'badge-account-horizontal-outline',
       }}
-      row={managerRow}
+      row={(manager) => managerRow(manager, bookings)}
       form={(manager) => <ManagerForm manager={manager} cities={cities} />}
       confirm={{ question: 'REMOVE MANAGER?', message: (manager) => removalMessage(manager, bookings) }}
       useRemove={useDeleteManager}

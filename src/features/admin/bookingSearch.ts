@@ -30,7 +30,7 @@ export const noSearch: BookingSearch = { query: '', cityId: null, day: 'all' };
  * The shoot days `day` keeps, as local midnights [from, to), around `now`; null keeps every booking.
  * A booking without a date is in no day.
  */
-function dayRange(day: ShootDay, now: Date): readonly [number, number] | null {
+export function dayRange(day: ShootDay, now: Date): readonly [number, number] | null {
   if (day === 'all') return null;
   const from = day === 'today' ? startOfDay(now) : startOfWeek(now, { weekStartsOn: 1 });
   return [from.getTime(), addDays(from, day === 'today' ? 1 : 7).getTime()];

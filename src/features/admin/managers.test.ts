@@ -9,6 +9,7 @@ import {
   managerCity,
   managerRow,
   managerTexts,
+  managerWorkload,
   removalMessage,
 } from './managers';
 
@@ -112,5 +113,43 @@ describe('removalMessage', () => {
     ['says it plainly while the bookings are not in', null, 'Any open jobs will return to the board.'],
   ])('%s', (_, bookings, middle) => {
     expect(removalMessage(ravi, bookings)).toBe(`Ravi Kumar will lose access. ${middle} Completed and cancelled jobs keep the name.`);
+  });
+});
+
+describe('managerWorkload', () => {
+  // Wednesday 10 June 2026, local time: the week runs Monday 8 June 00:00 to Monday 15 June 00:00.
+  const now = new Date(2026, 5, 10, 15, 0);
+  const job = (id: number, status: string, managerId: number | null, scheduledDate: Date | null) =>
+    booking(id, {
+      status,
+      scheduledDate,
+      manager: managerId === null ? null : { id: managerId, name: 'x', phone: null, whatsappNumber: null },
+    });
+  const bookings = [
+    job(1, 'CONFIRMED', 9, new Date(2026, 4, 1)), // open whatever its date
+    job(2, 'CONFIRMED', 9, null),
+    job(3, 'COMPLETED', 9, new Date(2026, 5, 8, 0, 0)), // Monday's first minute
+    job(4, 'COMPLETED', 9, new Date(2026, 5, 14, 23, 59)), // Sunday's last minute
+    job(5, 'COMPLETED', 9, new Date(2026, 5, 7, 23, 59)), // last week's Sunday
+    job(6, 'COMPLETED', 9, new Date(2026, 5, 15, 0, 0)), // next Monday
+    job(7, 'COMPLETED', 9, null),
+    job(8, 'CANCELLED', 9, new Date(2026, 5, 9)),
+    job(9, 'COMPLETED', 5, new Date(2026, 5, 9)), // another manager's
+    job(10, 'CONFIRMED', null, new Date(2026, 5, 9)),
+  ];
+
+  test('counts his confirmed jobs, and his completed ones with a shoot date from Monday to Sunday', () => {
+    expect(managerWorkload(9, bookings, now)).toEqual({ open: 2, doneThisWeek: 2 });
+  });
+
+  test('a Sunday still belongs to the week that began the Monday before', () => {
+    expect(managerWorkload(9, bookings, new Date(2026, 5, 14, 22, 0))).toEqual({ open: 2, doneThisWeek: 2 });
+    expect(managerWorkload(9, bookings, new Date(2026, 5, 7, 12, 0))).toEqual({ open: 2, doneThisWeek: 1 });
+  });
+
+  test('the row shows it once the bookings are in', () => {
+    const ravi = manager({ cityId: 1, whatsappNumber: null, city: pune });
+    expect(managerRow(ravi, bookings, now).tags).toEqual(['Pune', '2 open · 2 done this week']);
+    expect(managerRow(ravi, null, now).tags).toEqual(['Pune']);
   });
 });

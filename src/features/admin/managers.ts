@@ -3,6 +3,7 @@ import type { ManagerBody } from '@/core/api/repositories';
 import { type AppUser, type Booking, BookingStatus, type City } from '@/core/models/models';
 import { formatCity } from '@/core/util/format';
 import type { RowContent } from './adminKit/rowContent';
+import { dayRange } from './bookingSearch';
 
 export interface ManagerTexts {
   name: string;
@@ -11,10 +12,18 @@ export interface ManagerTexts {
   whatsapp: string;
 }
 
-export function managerRow(manager: AppUser): RowContent {
+/**
+ * A manager's row; with the console's bookings in (null while they load), its workload too:
+ * "2 open · 5 done this week".
+ */
+export function managerRow(manager: AppUser, bookings: readonly Booking[] | null = null, now = new Date()): RowContent {
   const profile = manager.managerProfile;
   const tags = [profile?.city?.name ?? 'No city'];
   if (profile?.whatsappNumber) tags.push(`wa: ${profile.whatsappNumber}`);
+  if (bookings !== null) {
+    const { open, doneThisWeek } = managerWorkload(manager.id, bookings, now);
+    tags.push(`${open} open · ${doneThisWeek} done this week`);
+  }
   return { title: manager.name, subtitle: manager.email, tags };
 }
 
@@ -56,6 +65,22 @@ export function managerBody(texts: ManagerTexts, city: City): ManagerBody {
   return body;
 }
 
+/** A manager's confirmed jobs, and those he completed with a shoot date in this week (Monday to Sunday, local). */
+export function managerWorkload(managerId: number, bookings: readonly Booking[], now: Date): { open: number; doneThisWeek: number } {
+  const [from, to] = dayRange('week', now) ?? [0, 0];
+  let open = 0;
+  let doneThisWeek = 0;
+  for (const booking of bookings) {
+    if (booking.manager?.id !== managerId) continue;
+    if (booking.status === BookingStatus.confirmed) open += 1;
+    else if (booking.status === BookingStatus.completed) {
+      const at = booking.scheduledDate?.getTime();
+      if (at !== undefined && at >= from && at < to) doneThisWeek += 1;
+    }
+  }
+  return { open, doneThisWeek };
+}
+
 /**
  * What the confirmation says before a manager is removed: he loses access, his confirmed jobs go back
  * to the board (counted from `bookings`, all of the console's, or said plainly while they are not in),
@@ -65,7 +90,7 @@ export function removalMessage(manager: AppUser, bookings: readonly Booking[] | 
   const lead = `${manager.name} will lose access.`;
   const kept = 'Completed and cancelled jobs keep the name.';
   if (bookings === null) return `${lead} Any open jobs will return to the board. ${kept}`;
-  const open = bookings.filter((booking) => booking.status === BookingStatus.confirmed && booking.manager?.id === manager.id).length;
+  const { open } = managerWorkload(manager.id, bookings, new Date());
   if (open === 0) return `${lead} No open jobs. ${kept}`;
   return `${lead} ${open} open ${open === 1 ? 'job' : 'jobs'} will return to the board. ${kept}`;
 }

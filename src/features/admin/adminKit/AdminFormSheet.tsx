@@ -14,9 +14,10 @@ export interface AdminFormSheetProps {
   title: string;
   /** The form's fields, in order; they scroll when the sheet reaches its height limit. */
   children: ReactNode;
-  onSave: () => void;
+  /** Without it the sheet only shows its content: a CLOSE button stands where Save would. */
+  onSave?: () => void;
   /** A save is under way: Save shows as busy and ignores taps. */
-  saving: boolean;
+  saving?: boolean;
   /** The form's fields: when they hold typed input, closing without saving asks first. */
   form?: FormHandle;
 }
@@ -29,7 +30,7 @@ const TOP_CLEARANCE = 8;
  * and Save. At most 90 % of the screen tall; while the keyboard is up the sheet rides above it and the
  * box gives up that height, so Save stays in sight.
  */
-export function AdminFormSheet({ title, children, onSave, saving, form }: AdminFormSheetProps) {
+export function AdminFormSheet({ title, children, onSave, saving = false, form }: AdminFormSheetProps) {
   const { close, guardDismissal } = useFormSheet();
   const { height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
@@ -76,13 +77,17 @@ export function AdminFormSheet({ title, children, onSave, saving, form }: AdminF
           <Text style={[AppType.display(FontSize.title), styles.title]} numberOfLines={1} role="heading" aria-level={2}>
             {title}
           </Text>
-          <IconAction icon="close" label="Close" onPress={() => void dismiss()} color={AppColors.stone} />
+          {onSave !== undefined ? <IconAction icon="close" label="Close" onPress={() => void dismiss()} color={AppColors.stone} /> : null}
         </View>
         <SheetScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           {children}
         </SheetScrollView>
         <View style={styles.save}>
-          <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
+          {onSave !== undefined ? (
+            <StampButton label="Save" icon="content-save" filled expanded onPressed={onSave} busy={saving} />
+          ) : (
+            <StampButton label="Close" icon="close" expanded onPressed={() => void dismiss()} />
+          )}
         </View>
       </View>
     </View>

@@ -1,0 +1,96 @@
+// The console's work views on a phone and a desktop: each manager's workload beside his row, and a
+// booking's own read-only view opened by a tap or Enter, closed by CLOSE or Escape.
+import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
+import { DemoAccounts, DEMO_PASSWORD, signIn } from './support/app';
+import { flow, screenshot } from './support/browser';
+import { pressAsPerson } from './support/layout';
+
+/** Sections out of sight stay in the page, hidden: only the shown one's elements are visible. */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+for (const device of ['phone', 'desktop'] as const) {
+  flow(
+    `${device}: the operator reads each manager's week and opens a booking's own view`,
+    async ({ page }) => {
+      await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+      await pressAsPerson(visible(page.getByRole('tab', { name: 'MANAGERS', exact: true })));
+      await visible(page.getByText(/^\d+ open · \d+ done this week$/))
+        .first()
+        .waitFor();
+      await screenshot(page, `console-views-${device}-managers`);
+
+      await pressAsPerson(visible(page.getByRole('tab', { name: 'BOOKINGS', exact: true })));
+      const card = visible(page.getByRole('button', { name: /^Open booking #\d+, / })).first();
+      await card.waitFor();
+      const name = (await card.getAttribute('aria-label')) ?? '';
+      const number = /#\d+/.exec(name)?.[0] ?? '';
+      await pressAsPerson(card);
+      const sheet = page.getByRole('dialog', { name: `BOOKING ${number}`, exact: true });
+      await sheet.waitFor();
+      for (const label of ['STATUS', 'PLACE', 'CITY', 'DATE', 'HOURS', 'SHOOT TYPE', 'PACKAGE', 'CUSTOMER', 'MANAGER', 'NOTES']) {
+        await sheet.getByText(label, { exact: true }).waitFor();
+      }
+      assert.equal(await sheet.getByRole('button', { name: 'Save' }).count(), 0, 'the view has no Save');
+      // Judged once the sheet has risen: its CLOSE stands whole inside the window.
+      const close = sheet.getByRole('button', { name: 'Close', exact: true });
+      const height = page.viewportSize()?.height ?? 0;
+      await assert.doesNotReject(async () => {
+        for (let tries = 0; ; tries += 1) {
+          const box = await close.boundingBox();
+          if (box !== null && box.y >= 0 && box.y + box.height <= height) return;
+          if (tries > 40) throw new Error(`CLOSE stays at ${JSON.stringify(box)} in a window ${height} tall`);
+          await page.waitForTimeout(50);
+        }
+      });
+      await screenshot(page, `console-views-${device}-booking`);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await card.evaluate((element) => element === document.activeElement), true, 'the focus is back on the card');
+
+      // By the keyboard alone: Enter on the focused card opens it again, CLOSE shuts it.
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      await pressAsPerson(close);
+      await sheet.waitFor({ state: 'detached' });
+    },
+    { device, timeout: 120_000 },
+  );
+}
+
+flow(
+  'crossing 900 px keeps the bookings in sight where the operator scrolled to',
+  async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 560 });
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await pressAsPerson(visible(page.getByRole('tab', { name: 'BOOKINGS', exact: true })));
+    const cards = visible(page.getByRole('button', { name: /^Open booking #\d+, / }));
+    await cards.first().waitFor();
+    const list = visible(page.getByRole('region', { name: 'Bookings', exact: true }));
+    const inSight = async (height: number) => {
+      for (const card of await cards.all()) {
+        const box = await card.boundingBox();
+        if (box !== null && box.y >= 0 && box.y < height) return card.getAttribute('aria-label');
+      }
+      return null;
+    };
+    const top = await inSight(560);
+    const area = await list.boundingBox();
+    assert.ok(area !== null);
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(400);
+    // The first card whose top is in the window, before and after the scroll.
+    const before = await inSight(560);
+    assert.ok(before !== null && before !== top, `the list scrolled from ${top} to ${before}`);
+    await screenshot(page, 'console-views-scrolled-1280');
+
+    await page.setViewportSize({ width: 800, height: 560 });
+    await page.waitForTimeout(600);
+    const card = visible(page.getByRole('button', { name: before, exact: true }));
+    const box = await card.boundingBox();
+    assert.ok(box !== null && box.y + box.height > 0 && box.y < 560, `${before} stands at ${JSON.stringify(box)} after the resize`);
+    await screenshot(page, 'console-views-scrolled-800');
+  },
+  { device: 'desktop', timeout: 120_000 },
+);
