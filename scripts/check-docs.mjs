@@ -36,7 +36,6 @@ export function slug(heading) {
 export function anchorsOf(text) {
   const anchors = new Set();
   const seen = new Map();
-  let fence = null;
   const lines = text.split(/\r?\n/);
   const add = (heading) => {
     const base = slug(heading);
@@ -44,16 +43,7 @@ export function anchorsOf(text) {
     seen.set(base, count + 1);
     anchors.add(count === 0 ? base : `${base}-${count}`);
   };
-  lines.forEach((line, index) => {
-    const opening = /^\s{0,3}(`{3,}|~{3,})/.exec(line);
-    if (fence !== null) {
-      if (opening !== null && opening[1][0] === fence[0] && opening[1].length >= fence.length) fence = null;
-      return;
-    }
-    if (opening !== null) {
-      fence = opening[1];
-      return;
-    }
+  outsideCode(lines, (line, index) => {
     for (const match of line.matchAll(/<a\s+(?:name|id)="([^"]+)"/gi)) anchors.add(match[1]);
     const atx = /^\s{0,3}#{1,6}\s+(.*?)(?:\s+#+)?\s*$/.exec(line);
     if (atx !== null) add(atx[1]);
@@ -64,11 +54,10 @@ export function anchorsOf(text) {
   return anchors;
 }
 
-/** Links in a Markdown text outside code, with their line numbers: [text](target) and [text]: target. */
-function linksOf(text) {
-  const links = [];
+/** Calls `visit` for each line outside fenced code blocks, with its index. */
+function outsideCode(lines, visit) {
   let fence = null;
-  text.split(/\r?\n/).forEach((line, index) => {
+  lines.forEach((line, index) => {
     const opening = /^\s{0,3}(`{3,}|~{3,})/.exec(line);
     if (fence !== null) {
       if (opening !== null && opening[1][0] === fence[0] && opening[1].length >= fence.length) fence = null;
@@ -78,6 +67,14 @@ function linksOf(text) {
       fence = opening[1];
       return;
     }
+    visit(line, index);
+  });
+}
+
+/** Links in a Markdown text outside code, with their line numbers: [text](target) and [text]: target. */
+function linksOf(text) {
+  const links = [];
+  outsideCode(text.split(/\r?\n/), (line, index) => {
     const prose = line.replace(/`[^`]*`/g, '');
     for (const match of prose.matchAll(/\]\(\s*<?([^)\s>]+)>?(?:\s+"[^"]*")?\s*\)/g)) links.push({ target: match[1], line: index + 1 });
     const reference = /^\s{0,3}\[[^\]]+\]:\s*(\S+)/.exec(prose);
