@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, waitForPath } from './support/app';
 import { describe, flow, screenshot } from './support/browser';
+import { wheelUntilShown } from './support/layout';
 
 /** The accessible name of the focused element, or its text; null when the focus is on the page itself. */
 function focusedName(page: Page): Promise<string | null> {
@@ -398,7 +399,10 @@ describe('the keyboard and the modals', { concurrency: true }, () => {
 
     await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
     await waitForPath(page, '/bookings');
-    await page.getByText('KOREGAON PARK', { exact: true }).first().click();
+    // The other tests of this file book for the same customer: the demo booking may sit far down the list.
+    const booking = page.getByText('KOREGAON PARK', { exact: true }).first();
+    await wheelUntilShown(page, booking, { x: 195, y: 500 });
+    await booking.click();
     const cancel = page.getByRole('button', { name: 'Cancel Booking' });
     await cancel.waitFor();
     await enterOn(page, cancel);

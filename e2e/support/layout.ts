@@ -1,6 +1,7 @@
 // Layout checks of what a person sees on a screen: labels cut or broken over lines, controls another
 // element lies over at their centre, and an open form sheet that keeps the field being filled and its
 // Save on the screen.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 /** Everything a person presses, as the keyboard walk counts it. */
@@ -388,4 +389,18 @@ export async function wheelToEnd(page: Page, at: { x: number; y: number }): Prom
     if (place === last) return;
     last = place;
   }
+}
+
+/**
+ * Turns the mouse wheel over the screen until `target` is drawn and in sight, as a person looks down a
+ * list for a row: a recycling list draws only the rows near its window, so a row far down is not there yet.
+ */
+export async function wheelUntilShown(page: Page, target: Locator, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  for (let turn = 0; turn < 60; turn += 1) {
+    if ((await target.count()) > 0 && (await target.isVisible())) return;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(80);
+  }
+  assert.fail('the row never came into sight');
 }
