@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import type { Action, ActionCallbacks } from './action';
 
 /** One action of the house: the request it makes and what an accepted or refused one does to the cache. */
-export interface ActionSpec<TVariables, TData> {
+export interface ActionDefinition<TVariables, TData> {
   readonly mutationFn: (variables: TVariables, client: QueryClient) => Promise<TData>;
   /**
    * Which requests count as the same: by default every request of this action from one screen, so it
@@ -25,15 +25,15 @@ const everyRequest = () => null;
  * the cache's part (`invalidates`, the action's own callbacks) runs whether or not it still is.
  */
 export function useAction<TVariables, TData>(
-  spec: ActionSpec<TVariables, TData>,
+  definition: ActionDefinition<TVariables, TData>,
   callbacks: ActionCallbacks<TVariables, TData> = {},
 ): Action<TVariables> {
   const client = useQueryClient();
   const mutationKey = useMutationKey();
   // Read at the tap, so `mutate` stays the same function from render to render (rows memoised on it keep).
-  const sameWhen = useRef(spec.sameWhen ?? everyRequest);
+  const sameWhen = useRef(definition.sameWhen ?? everyRequest);
   useEffect(() => {
-    sameWhen.current = spec.sameWhen ?? everyRequest;
+    sameWhen.current = definition.sameWhen ?? everyRequest;
   });
   // The library calls a call's own callbacks for the latest request only; these reach every request's
   // outcome, and the screen only while it is mounted.
@@ -49,19 +49,19 @@ export function useAction<TVariables, TData>(
   );
   const { mutate } = useMutation({
     mutationKey,
-    mutationFn: (variables: TVariables) => spec.mutationFn(variables, client),
+    mutationFn: (variables: TVariables) => definition.mutationFn(variables, client),
     onSuccess: (data, variables) => {
       // First the screen, which still shows what the request was made on (a claimed card holds its place).
       screen.current?.onSuccess?.(data, variables);
       // Not awaited: the re-reads run behind what is shown.
-      for (const queryKey of spec.invalidates ?? []) void client.invalidateQueries({ queryKey });
-      spec.onSuccess?.(client, data, variables);
+      for (const queryKey of definition.invalidates ?? []) void client.invalidateQueries({ queryKey });
+      definition.onSuccess?.(client, data, variables);
     },
     onError: (error, variables) => {
-      spec.onError?.(client, error, variables);
+      definition.onError?.(client, error, variables);
       screen.current?.onError?.(error, variables);
     },
-    onSettled: (_data, _error, variables) => spec.onSettled?.(client, variables),
+    onSettled: (_data, _error, variables) => definition.onSettled?.(client, variables),
   });
   const pending = useMutationState({
     filters: { mutationKey, exact: true, status: 'pending' },
