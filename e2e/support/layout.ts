@@ -220,16 +220,6 @@ function reachableAtCentre(locator: Locator): Promise<boolean> {
   });
 }
 
-/** Whether the centre of `locator` lies in the window. */
-function centreInView(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    return x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
-  });
-}
-
 /**
  * Focuses each field of the open form sheet `sheet` in turn, as a person moving through the form does,
  * and returns what goes wrong: the sheet moving off its place, the focused field or the Save button
@@ -314,36 +304,103 @@ export function reachable(locator: Locator): Locator {
   return locator.and(locator.page().locator(':not([inert], [inert] *)'));
 }
 
+/** Where `pressAsPerson` taps, or why it can't yet: the control was replaced, or never stood still and uncovered. */
+type TapPoint = { x: number; y: number } | { replaced: true } | { blocked: string };
+
 /**
- * Presses `control` as a person does: brought into view, and only when nothing else lies over its
- * centre (a script's click would reach it through a toast or a backdrop).
+ * Waits, frame by frame, for the control to stand still (the same box over two animation frames) with
+ * its centre in sight and nothing over it, and returns that centre. A screen still moving (a scroll the
+ * page makes itself, an entrance) has not settled, however the control looks at one look; a centre out
+ * of sight (off the window, or outside the part of its list the list shows) is scrolled to the middle,
+ * once the control stands still; one covered while it stands still is scrolled to the middle once (a
+ * bar along the list's edge), then waited for (a backdrop or entrance leaving). Frames rather than a
+ * clock: on a busy machine frames come slowly. No function is named inside: the test's compiler would
+ * wrap it in a helper the page lacks.
  */
-export async function pressAsPerson(control: Locator): Promise<void> {
+function settledCentre(control: Locator, timeout: number): Promise<TapPoint> {
+  return control.evaluate(async (element, limit): Promise<TapPoint> => {
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    let centred = false;
+    let seen = '';
+    while (performance.now() - started < limit) {
+      await new Promise((next) => requestAnimationFrame(next));
+      if (!element.isConnected) return { replaced: true };
+      const box = element.getBoundingClientRect();
+      const place = `${box.left},${box.top},${box.width},${box.height}`;
+      still = place === last ? still + 1 : 0;
+      last = place;
+      if (still < 2) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // The part of the window the control's scrolling lists leave in sight.
+      let left = 0;
+      let top = 0;
+      let right = innerWidth;
+      let bottom = innerHeight;
+      for (let node = element.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      if (x < left || x >= right || y < top || y >= bottom) {
+        seen = 'its centre is out of sight';
+        element.scrollIntoView({ block: 'center' });
+        still = 0;
+        continue;
+      }
+      // A control that says it is off (busy, not yet ready) takes no press: a person waits for it.
+      if (element.closest('[aria-disabled="true"], :disabled') !== null) {
+        seen = 'it stays disabled';
+        continue;
+      }
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && (hit === element || element.contains(hit))) return { x, y };
+      seen = 'something lies over its centre';
+      if (!centred) {
+        centred = true;
+        element.scrollIntoView({ block: 'center' });
+        still = 0;
+      }
+    }
+    return { blocked: seen === '' ? 'it never stood still' : seen };
+  }, timeout);
+}
+
+/**
+ * Presses `control` as a person does: brought into view, waited for until it stands still with nothing
+ * else over its centre (a script's click would reach it through a toast or a backdrop, or land where a
+ * moving screen has not yet carried it), and tapped there.
+ */
+export async function pressAsPerson(control: Locator, { timeout = 10_000 } = {}): Promise<void> {
+  const page = control.page();
   // A screen that lays itself out anew (a wider window, a list that changes its columns) replaces its
   // controls: a person presses the one that is there once it stands still.
   for (let tries = 0; ; tries += 1) {
+    let point: TapPoint;
     try {
       await control.scrollIntoViewIfNeeded();
-      break;
+      point = await settledCentre(control, timeout);
     } catch (error) {
       if (tries >= 5 || !String(error).includes('not attached')) throw error;
-      await control.page().waitForTimeout(200);
+      point = { replaced: true };
     }
+    if ('x' in point) {
+      await page.mouse.click(point.x, point.y);
+      return;
+    }
+    if ('blocked' in point) {
+      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? 'the control';
+      throw new Error(`${name} cannot be pressed: ${point.blocked}`);
+    }
+    if (tries >= 5) throw new Error('the control was replaced on every look');
+    await page.waitForTimeout(200);
   }
-  // Brought just into view it may still stand under a bar along the edge: a person scrolls on until it is clear.
-  if (!(await reachableAtCentre(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  // A person waits for what is leaving (a closing sheet's backdrop, an entrance) to be gone, and scrolls
-  // back to the control when the screen moved meanwhile (a closing dialog gives the focus back to its
-  // opener, which brings the opener into view).
-  for (let tries = 0; tries < 20 && !(await reachableAtCentre(control)); tries += 1) {
-    await control.page().waitForTimeout(100);
-    if (!(await centreInView(control))) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  }
-  if (!(await reachableAtCentre(control))) {
-    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? 'the control';
-    throw new Error(`${name} cannot be pressed: something lies over its centre`);
-  }
-  await control.click();
 }
 
 /**
