@@ -1,7 +1,8 @@
 // The keyboard as a keyboard user expects it: the menus pass axe while open and Tab closes them back to
 // their button, the shoot-type tiles are a radio group, the bottom bars and the rail are tab lists, no
 // card is an unnamed stop, the admin sheet opens in its first field, the focused control always stands
-// clear of the bars and floating buttons, and a refused send shows its first failing field.
+// clear of the bars and floating buttons, a refused send shows its first failing field, and the date
+// picker gives the focus back without moving the form.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, DEMO_PASSWORD, signIn, uniqueEmail, waitForPath } from './support/app';
@@ -284,4 +285,33 @@ flow(
     assert.ok(message, '"Required" is in sight under the field');
   },
   { device: 'small-phone' },
+);
+
+flow(
+  'the date picker closed over a SHOOT DATE half in sight gives it the focus back and leaves the form where it stood',
+  async ({ page }) => {
+    await signIn(page, DemoAccounts.customer, DEMO_PASSWORD, '/home');
+    await page.getByRole('button', { name: 'Start a Booking' }).click();
+    await waitForPath(page, '/book');
+    await page.getByText('SET THE SCENE', { exact: true }).waitFor();
+    const field = page.getByRole('button', { name: /^SHOOT DATE/ });
+    // The form scrolled so that only the field's top third shows above the bottom edge.
+    await field.evaluate((element) => {
+      let list = element.parentElement as HTMLElement;
+      while (!/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement as HTMLElement;
+      const box = element.getBoundingClientRect();
+      list.scrollTop += box.top + box.height / 3 - innerHeight;
+    });
+    await page.waitForTimeout(200);
+    const before = await field.boundingBox();
+    assert.ok(before !== null && before.y + before.height > 653, 'SHOOT DATE starts half out of sight');
+    await page.mouse.click(before.x + before.width / 2, before.y + before.height / 6);
+    const calendar = page.getByRole('dialog', { name: 'Choose the shoot date' });
+    await calendar.getByRole('button', { name: 'Save', exact: true }).click();
+    await calendar.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('SHOOT DATE') === true);
+    await page.waitForTimeout(200);
+    assert.equal((await field.boundingBox())?.y, before.y, 'the form stays where it stood');
+  },
+  { device: 'narrow-phone' },
 );

@@ -26,7 +26,7 @@ export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { LoadSwitch, type LoadSwitchProps } from './LoadSwitch';
 export { focusInside, MenuEntries, type MenuEntriesProps } from './MenuEntries';
 export { decorative, useReducedMotion } from './motion';
-export { useModalFocus } from './modalFocus';
+export { type OpenerFocus, useModalFocus, useOpenerFocus } from './modalFocus';
 export { NavItem, type NavItemLook, type NavItemProps } from './NavItem';
 export { OstrelScaffold, type OstrelScaffoldProps } from './OstrelScaffold';
 export { PullToRefresh } from './PullToRefresh';

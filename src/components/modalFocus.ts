@@ -14,3 +14,19 @@ export function useModalFocus(active: boolean, onEscape: () => void, first: 'box
   void first;
   return noBox;
 }
+
+/** What `useOpenerFocus` gives a React Native Modal: `hold` for its box's ref, `closed` for its onDismiss. */
+export interface OpenerFocus {
+  readonly hold: (box: ViewInstance | null) => void;
+  readonly closed: () => void;
+}
+
+const nothing: OpenerFocus = { hold: noBox, closed: noBox };
+
+/**
+ * On the web, a React Native Modal's focus given back to its opener without scrolling the screen (see
+ * modalFocus.web.ts); phones have no keyboard focus to give back.
+ */
+export function useOpenerFocus(): OpenerFocus {
+  return nothing;
+}

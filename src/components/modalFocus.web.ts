@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
@@ -99,4 +99,39 @@ export function useModalFocus(active: boolean, onEscape: () => void, first: Firs
     return holdFocus(box, () => escape.current(), first);
   }, [active, box, first]);
   return attach;
+}
+
+/** What `useOpenerFocus` gives a React Native Modal: `hold` for its box's ref, `closed` for its onDismiss. */
+export interface OpenerFocus {
+  readonly hold: (box: ViewInstance | null) => void;
+  readonly closed: () => void;
+}
+
+/**
+ * The focus of a React Native Modal, which keeps Tab inside itself but gives the focus back when it
+ * closes by a plain focus(): an opener standing partly out of sight (a field half under the bottom edge
+ * of a scrolled form) is then scrolled into view, and the screen jumps under the person's hand. `hold`,
+ * on the modal's box, takes the focus to the box's first control before the Modal notes where the focus
+ * was (a ref is attached before any effect runs), so it notes a control that is gone once the modal
+ * closes and gives nothing back; `closed`, as the Modal's onDismiss (called once it has gone), gives the
+ * focus back to the opener without scrolling, unless the person has put it somewhere meanwhile.
+ */
+export function useOpenerFocus(): OpenerFocus {
+  const opener = useRef<HTMLElement | null>(null);
+  const hold = useCallback((view: ViewInstance | null) => {
+    if (view === null) return;
+    const box = view as unknown as HTMLElement;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body && !box.contains(active) ? active : null;
+    if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+    (tabStops(box)[0] ?? box).focus({ preventScroll: true });
+  }, []);
+  const closed = useCallback(() => {
+    const back = opener.current;
+    opener.current = null;
+    const current = document.activeElement;
+    const lost = current === null || current === document.body || !current.isConnected;
+    if (lost && back !== null && back.isConnected) back.focus({ preventScroll: true });
+  }, []);
+  return useMemo(() => ({ hold, closed }), [hold, closed]);
 }

@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View, type Text
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconAction } from '@/components';
+import { IconAction, useOpenerFocus } from '@/components';
 import { paperTheme } from '@/core/theme/paperTheme';
 import { COLUMN_MAX_WIDTH, FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';
@@ -69,6 +69,7 @@ export function calendarSideRoom(width: number): number {
  * without a name, in the keyboard's path.
  */
 export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerProps) {
+  const focus = useOpenerFocus();
   return (
     <ThemeProvider theme={pickerTheme}>
       <Modal
@@ -76,24 +77,35 @@ export function ShootDatePicker({ range, onPicked, onDismiss }: ShootDatePickerP
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'slide'}
         onRequestClose={onDismiss}
+        onDismiss={focus.closed}
         statusBarTranslucent
         aria-label="Choose the shoot date"
       >
-        {range === null ? null : <CalendarSheet range={range} onPicked={onPicked} onDismiss={onDismiss} />}
+        {range === null ? null : <CalendarSheet range={range} onPicked={onPicked} onDismiss={onDismiss} box={focus.hold} />}
       </Modal>
     </ThemeProvider>
   );
 }
 
 /** The open calendar: close and save above the day in hand, then the month grid. */
-function CalendarSheet({ range, onPicked, onDismiss }: { range: PickerRange; onPicked: (date: Date) => void; onDismiss: () => void }) {
+function CalendarSheet({
+  range,
+  onPicked,
+  onDismiss,
+  box,
+}: {
+  range: PickerRange;
+  onPicked: (date: Date) => void;
+  onDismiss: () => void;
+  box: (view: ViewInstance | null) => void;
+}) {
   const [day, setDay] = useState(range.initial);
   const insets = useSafeAreaInsets();
   const side = calendarSideRoom(Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH));
   const grid = useRef<ViewInstance>(null);
   const gridKeys = useDayGridKeys(grid, day.getDate());
   return (
-    <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View ref={box} style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.column}>
         <View style={styles.pickerBar}>
           <IconAction icon="close" label="Close" onPress={onDismiss} tooltip={false} />
