@@ -1,10 +1,13 @@
 // The console's work views on a phone and a desktop: each manager's workload beside his row, and a
-// booking's own read-only view opened by a tap or Enter, closed by CLOSE or Escape.
+// booking's own read-only view opened by a tap or Enter, closed by CLOSE or Escape; a card's notes fold
+// by a control of their own beside the card's open control.
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
-import { DemoAccounts, DEMO_PASSWORD, signIn } from './support/app';
+import { DemoAccounts, DEMO_PASSWORD, signIn, uniqueEmail } from './support/app';
+import { auditScreen, blockingFindings } from './support/audit';
 import { flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
+import { apiToken, callApi, cityId, dayFromToday } from './support/service';
 
 /** Sections out of sight stay in the page, hidden: only the shown one's elements are visible. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -93,4 +96,65 @@ flow(
     await screenshot(page, 'console-views-scrolled-800');
   },
   { device: 'desktop', timeout: 120_000 },
+);
+
+flow(
+  "a card's notes fold by MORE and LESS beside its open control: neither lies inside the other, to the keyboard, a screen reader or a tap",
+  async ({ page }) => {
+    const email = uniqueEmail('console.notes');
+    await callApi('/auth/register', { method: 'POST', body: { name: 'Kavya Menon', email, phone: null, password: DEMO_PASSWORD } });
+    const place = `Fold ${Date.now() % 1_000_000} Lane`;
+    const notes =
+      'Two looks, one before and one after the shop opens. The shutter goes up at nine sharp; we want it rising in frame. ' +
+      'Then the staff setting the counter, the first customers, and the street from the balcony across the road. ' +
+      'Bring the long lens for the balcony and a light for the back room, where the bakers start at six. ' +
+      'The owner would like a short film too: a minute of the morning, no voices, with the shop sign at its end.';
+    const { id } = await callApi<{ id: number }>('/bookings', {
+      method: 'POST',
+      token: await apiToken(email, DEMO_PASSWORD),
+      body: {
+        city_id: await cityId('Pune'),
+        shoot_type: 'photo',
+        location: place,
+        scheduled_date: dayFromToday(2),
+        duration_hours: 2,
+        details: notes,
+      },
+    });
+    await signIn(page, DemoAccounts.operator, DEMO_PASSWORD, '/admin');
+    await pressAsPerson(visible(page.getByRole('tab', { name: 'BOOKINGS', exact: true })));
+    await pressAsPerson(page.getByRole('textbox', { name: 'SEARCH', exact: true }));
+    await page.keyboard.type(place.split(' ')[1]);
+    const open = visible(page.getByRole('button', { name: `Open booking #${String(id).padStart(4, '0')}, ${place}`, exact: true }));
+    const fold = visible(page.getByRole('button', { name: `Notes: ${notes}`, exact: true }));
+    await fold.waitFor();
+    await open.waitFor();
+    assert.equal(await open.evaluate((element, other) => element.contains(other) || other!.contains(element), await fold.elementHandle()), false);
+    assert.equal(blockingFindings(await auditScreen(page, 'console-card-notes', 'desktop')), '');
+
+    // The keyboard: the card's open control, then its notes' fold; Enter folds without opening.
+    await open.focus();
+    await screenshot(page, 'console-card-focused');
+    await page.keyboard.press('Tab');
+    assert.equal(await fold.evaluate((element) => element === document.activeElement), true, 'Tab goes on from the card to its MORE');
+    await page.keyboard.press('Enter');
+    assert.equal(await fold.getAttribute('aria-expanded'), 'true');
+    const sheet = page.getByRole('dialog', { name: `BOOKING #${String(id).padStart(4, '0')}`, exact: true });
+    assert.equal(await sheet.count(), 0, 'folding the notes opens nothing');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await open.evaluate((element) => element === document.activeElement), true, 'the focus is back on the card');
+
+    // A tap on LESS folds the notes again and opens nothing; a tap on the card opens it.
+    await pressAsPerson(fold);
+    assert.equal(await fold.getAttribute('aria-expanded'), 'false');
+    await page.waitForTimeout(300);
+    assert.equal(await sheet.count(), 0, 'folding the notes opens nothing');
+    await pressAsPerson(open);
+    await sheet.waitFor();
+  },
+  { device: 'desktop' },
 );

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bookingNumber, type Booking } from '@/core/models/models';
 import MaterialCommunityIcons from '@/core/theme/icons';
 import type { IconName } from '@/core/theme/icons';
@@ -53,6 +53,9 @@ export function bookingNotes(booking: Booking): string | null {
   return notes === '' ? null : notes;
 }
 
+/** Room between the card's outline and its texts. */
+const CARD_INSET = 18;
+
 /** Lines of notes a card shows before a tap reveals the rest. */
 export const NOTES_LINES = 4;
 
@@ -68,11 +71,22 @@ export function BookingCard({
   mapLink = false,
 }: BookingCardProps) {
   const notes = showNotes ? bookingNotes(booking) : null;
+  // A card holding controls (the notes' MORE, the map link, the job buttons) opens by a control of its
+  // own beside them, not around them.
+  const opensBeside = onTap !== undefined && (notes !== null || mapLink || trailing != null);
   return (
-    <TiltCard maxTilt={0.06} onTap={onTap} accessibilityLabel={tapLabel}>
-      <StampedBox tilt={-1.2} inset={18} color={AppColors.panel}>
+    <TiltCard maxTilt={0.06} onTap={onTap} accessibilityLabel={tapLabel} opensBeside={opensBeside}>
+      <StampedBox tilt={-1.2} inset={CARD_INSET} color={AppColors.panel}>
         {/* To a screen reader: the place as the card's heading, then its facts as a list. */}
         <View style={styles.column} role="article" aria-label={`${bookingNumber(booking.id)} ${booking.location}`}>
+          {opensBeside ? (
+            <Pressable
+              onPress={onTap}
+              role="button"
+              aria-label={tapLabel ?? `${bookingNumber(booking.id)} ${booking.location}`}
+              style={styles.opener}
+            />
+          ) : null}
           <View style={styles.titleRow}>
             <Text
               style={[AppType.display(FontSize.heading), styles.place]}
@@ -90,7 +104,7 @@ export function BookingCard({
             <Text style={AppType.mono(AppColors.stone, FontSize.label)}>{bookingNumber(booking.id)}</Text>
             <Text style={[AppType.label(AppColors.red, FontSize.meta), styles.kind]}>{booking.shootType.toUpperCase()}</Text>
           </View>
-          <View style={styles.facts} role="list">
+          <View style={[styles.facts, opensBeside && mapLink && styles.overOpener]} role="list">
             {bookingFacts(booking, showCustomer, showManager).map((fact) => {
               const line = (
                 <>
@@ -120,7 +134,7 @@ export function BookingCard({
             })}
           </View>
           {notes !== null ? <CardNotes text={notes} /> : null}
-          {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
+          {trailing != null ? <View style={[styles.trailing, styles.overOpener]}>{trailing}</View> : null}
         </View>
       </StampedBox>
     </TiltCard>
@@ -145,7 +159,7 @@ function CardNotes({ text }: { text: string }) {
       role={foldable ? 'button' : undefined}
       aria-expanded={foldable ? open : undefined}
       aria-label={foldable ? `Notes: ${text}` : undefined}
-      style={styles.notes}
+      style={[styles.notes, foldable && styles.overOpener]}
     >
       <View style={styles.notesHead}>
         <MaterialCommunityIcons name="note-text-outline" size={15} color={AppColors.stone} aria-hidden />
@@ -181,7 +195,7 @@ function CardNotes({ text }: { text: string }) {
 function MapLink({ booking, children }: { booking: Booking; children: ReactNode }) {
   return (
     <Pressable
-      style={styles.fact}
+      style={[styles.fact, styles.overOpener]}
       role="link"
       aria-label={`Open ${placeQuery(booking.location, booking.city)} in maps`}
       hitSlop={{ top: 8, bottom: 8 }}
@@ -212,4 +226,21 @@ const styles = StyleSheet.create({
   // Laid out at the shown text's width, never seen.
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   trailing: { marginTop: Space._3xl },
+  // The card's open control, over the whole card (out to its outline) and under the card's other controls,
+  // which stand beside it in the texts' column: the browser gives each view a layer of its own, so only
+  // the column's own children can stand over it. In the browser it takes the taps, so what lies at a
+  // point of the card is a control; a phone's taps fall through it to the card, which passes each on to
+  // the control under the finger.
+  opener: {
+    position: 'absolute',
+    top: -CARD_INSET,
+    left: -CARD_INSET,
+    right: -CARD_INSET,
+    bottom: -CARD_INSET,
+    zIndex: 1,
+    cursor: 'pointer',
+    pointerEvents: Platform.OS === 'web' ? 'auto' : 'none',
+  },
+  // The card's own controls (or the facts holding the map link) stand over its open control.
+  overOpener: { zIndex: 2 },
 });

@@ -20,13 +20,19 @@ export interface TiltCardProps {
   boundHeight?: number;
   /** Accessible name when the card's texts alone do not say what a tap does. */
   accessibilityLabel?: string;
+  /**
+   * The card holds controls of its own, and its content draws the card's open control beside them (a
+   * control inside another is read as part of it, and a phone's screen reader never reaches it): the
+   * card itself then takes taps only, and is no control, no keyboard stop, and no element to a screen reader.
+   */
+  opensBeside?: boolean;
 }
 
 const CENTRE: TiltOffset = { x: 0, y: 0 };
 const HOVER_SCALE = 1.015;
 
 /** A card that leans in 3-D towards a hovering pointer (mouse or stylus) and runs `onTap` when tapped. */
-export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessibilityLabel }: TiltCardProps) {
+export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessibilityLabel, opensBeside = false }: TiltCardProps) {
   const [size, onLayout] = useLayoutSize();
   const [hovering, setHovering] = useState(false);
   const [offset, setOffset] = useState<TiltOffset>(CENTRE);
@@ -63,10 +69,11 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
         setOffset(CENTRE);
       }}
       onPointerMove={onPointerMove}
-      role={onTap ? 'button' : undefined}
+      role={onTap && !opensBeside ? 'button' : undefined}
       // A card without a tap of its own is no stop of the keyboard (its buttons are).
-      tabIndex={onTap ? 0 : -1}
-      aria-label={accessibilityLabel}
+      tabIndex={onTap && !opensBeside ? 0 : -1}
+      accessible={!opensBeside}
+      aria-label={opensBeside ? undefined : accessibilityLabel}
       style={onTap ? { cursor: 'pointer' } : undefined}
     >
       <Animated.View

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { MemoryTokenStore } from '@/core/state/memoryTokenStore';
 import { Session } from '@/core/state/session';
@@ -46,7 +46,12 @@ test('a tap on a card opens its own view, read only, and CLOSE shuts it', async 
   const session = new Session(new ApiClient({ baseUrl: stub.baseUrl, fetch: nodeFetch }), new MemoryTokenStore(null));
   await renderSection(<AdminBookingsScreen />, session.admin as unknown as FakeAdmin);
 
-  await fireEvent.press(await screen.findByRole('button', { name: 'Open booking #0007, Baner Road' }));
+  const card = await screen.findByRole('button', { name: 'Open booking #0007, Baner Road' });
+  // The card's open control stands beside its texts and their notes (whose MORE is a control of its
+  // own), not around them: a screen reader reaches each.
+  expect(within(card).queryByText('Bring the drone.')).toBeNull();
+  expect(screen.getByText('Bring the drone.')).toBeTruthy();
+  await fireEvent.press(card);
   await screen.findByRole('heading', { name: 'BOOKING #0007' });
   expect(screen.getByText('Ravi Kumar · +91 90000 11111')).toBeTruthy();
   expect(screen.getByText('Priya Deshmukh · No phone number')).toBeTruthy();
