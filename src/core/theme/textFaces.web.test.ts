@@ -2,8 +2,6 @@ import type { FontFamily } from './fontFamilies';
 import { firstScreenCharacters, LATIN_RANGE, loadTextFaces } from './textFaces.web';
 import { complementUnicodeRange, unicodeRangeOf } from './unicodeRanges';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: (file: unknown) => ({ uri: `/fonts/${String(file)}` }) } }));
-
 interface Registered {
   family: string;
   source: string;

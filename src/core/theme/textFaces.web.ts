@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import FIRST_SCREEN_CHARACTERS from './firstScreenCharacters.json';
 import { FontFamilies, type FontFamily } from './fontFamilies';
+import MaterialCommunityIcons from './icons';
 import { complementUnicodeRange, unicodeRangeOf } from './unicodeRanges';
 
 /**
@@ -11,9 +11,10 @@ import { complementUnicodeRange, unicodeRangeOf } from './unicodeRanges';
 export const LATIN_RANGE =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+20B9, U+2122, U+2190-2193, U+2212, U+2215, U+FEFF, U+FFFD';
 
+/** The bundler gives each font file on the web as its address. */
 interface FaceFiles {
-  latin: number;
-  rest: number;
+  latin: string;
+  rest: string;
   /**
    * For the faces the first screens draw (the splash, sign-in and register): a small file of exactly the
    * characters they draw there, made from firstScreenCharacters.json, which a test checks against the
@@ -21,7 +22,7 @@ interface FaceFiles {
    * half takes over once it has loaded after the first screen. The page names none of them: on a slow
    * link they would share it with the script, which the screen waits for first and longest.
    */
-  first?: { file: number; characters: string };
+  first?: { file: string; characters: string };
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the halves are files the build makes, not modules */
@@ -65,8 +66,8 @@ const REST_RANGE = complementUnicodeRange(LATIN_RANGE);
 // The set's Set-like methods are missing from the DOM types this project compiles against.
 const fontSet = () => document.fonts as FontFaceSet & { add(face: FontFace): void; delete(face: FontFace): boolean };
 
-function face(family: string, file: number, unicodeRange: string): FontFace {
-  const added = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2")`, { unicodeRange, display: 'swap' });
+function face(family: string, file: string | number, descriptors: FontFaceDescriptors): FontFace {
+  const added = new FontFace(family, `url(${JSON.stringify(file)}) format("woff2")`, descriptors);
   fontSet().add(added);
   return added;
 }
@@ -101,10 +102,10 @@ export function loadTextFaces(): Promise<void> {
   const first: Promise<FontFace>[] = [];
   const later: (() => Promise<unknown>)[] = [];
   for (const [family, files] of Object.entries(FACES) as [FontFamily, FaceFiles][]) {
-    const latin = face(family, files.latin, LATIN_RANGE);
-    face(family, files.rest, REST_RANGE);
+    const latin = face(family, files.latin, { unicodeRange: LATIN_RANGE, display: 'swap' });
+    face(family, files.rest, { unicodeRange: REST_RANGE, display: 'swap' });
     if (files.first) {
-      const small = face(family, files.first.file, unicodeRangeOf(files.first.characters));
+      const small = face(family, files.first.file, { unicodeRange: unicodeRangeOf(files.first.characters), display: 'swap' });
       first.push(small.load());
       later.push(() => latin.load().then(() => fontSet().delete(small)));
     } else {
@@ -114,4 +115,11 @@ export function loadTextFaces(): Promise<void> {
   const ready = Promise.all(first).then(() => undefined);
   void ready.finally(() => afterNextPaint(() => whenIdle(() => later.forEach((load) => void load().catch(() => undefined)))));
   return ready;
+}
+
+/** The icon face, named to the page and loaded; until it arrives the browser draws no glyph of it. */
+export function loadIconFace(): Promise<void> {
+  if (typeof FontFace === 'undefined') return Promise.resolve();
+  const loads = Object.entries(MaterialCommunityIcons.font).map(([family, file]) => face(family, file, {}).load());
+  return Promise.all(loads).then(() => undefined);
 }
