@@ -93,8 +93,9 @@ export function firstScreenCharacters(family: FontFamily): string | undefined {
  * once and the promise waits for them alone. Each is named last, so its characters are drawn from it, and
  * a character it lacks from the Latin half, fetched then. Every Latin half loads when the page is next
  * idle after the first screen has been drawn; once one has loaded, its small file is taken out and the
- * Latin half draws everything (the same glyphs, and the spacing between any two of them). The other
- * halves load only when some text needs them.
+ * Latin half draws everything: the same glyphs and spacing, with edges shaded as the whole face's (a
+ * rasteriser's hinting reads the face's reference letters, which a small file mostly lacks, so until
+ * then some edge pixels differ by a shade). The other halves load only when some text needs them.
  */
 export function loadTextFaces(): Promise<void> {
   // A page without the font loading API (no browser the app supports) draws in the platform's faces.
