@@ -122,6 +122,7 @@ async function serve(options: ServeCommand): Promise<void> {
   notice(`  API ${url}/api · database ${engine}`);
   const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
   notice(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
+  for (const step of db.migrated) for (const note of step.notes) notice(`  note: ${note}`, { migration: step.version }, 'warn');
   if (options.webDir !== null) notice(`  web app ${url}/ (from ${options.webDir})`);
   if (metricsAddress !== null && options.metrics !== null) {
     notice(`  metrics http://${urlHost(options.metrics.host, metricsAddress)}:${metricsAddress.port}/metrics`);
