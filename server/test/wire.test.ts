@@ -133,14 +133,23 @@ describe('conditional GETs on the API', () => {
   });
 
   test("a customer's poll of his bookings keeps its 304 while others book, and moves with each change he would see", async () => {
+    // The demo customer's bookings make an answer above 1 kB, which goes compressed: its tag is of the JSON.
     const poll = async (token: string, tag?: string) => {
-      const answer = await raw(`${service.url}/api/bookings/mine`, { ...bearer(token), ...(tag === undefined ? {} : { 'if-none-match': tag }) });
-      const body = answer.status === 200 ? (JSON.parse(answer.bytes.toString()) as { data: { id: number; status: string }[] }) : null;
-      return { status: answer.status, tag: answer.headers.etag as string, bookings: body?.data ?? [] };
+      const answer = await service.request('GET', '/api/bookings/mine', { token, headers: tag === undefined ? {} : { 'if-none-match': tag } });
+      const encoding = answer.headers.get('content-encoding');
+      return {
+        status: answer.status,
+        tag: answer.headers.get('etag') as string,
+        encoding,
+        bookings: (answer.body?.data ?? []) as { id: number; status: string }[],
+      };
     };
-    const customer = await service.addUser('customer');
+    const customer = { token: tokens.customer };
     const other = await service.addUser('customer');
-    let tag = (await poll(customer.token)).tag;
+    const first = await poll(customer.token);
+    assert.match(first.encoding ?? '', /^(br|gzip)$/);
+    let tag = first.tag;
+    assert.match(tag, /^"[\w-]{22}"$/);
 
     // Another customer's booking, and a manager taking it, say nothing to this one.
     const elsewhere = await service.request('POST', '/api/bookings', { token: other.token, body: bookingBody({ location: 'Not his' }) });

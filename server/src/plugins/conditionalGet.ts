@@ -140,8 +140,7 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
   // A public answer's tag is made from its own bytes, and so is one made from a few rows of the caller's
   // own (who am I, the customer's bookings): one made from the data version would move with every write
   // anywhere (every other customer's booking would cost each customer's poll its 304), and tell a
-  // stranger when the service is busy. Before compression, which runs after this hook: the tag is of
-  // the answer itself.
+  // stranger when the service is busy.
   async function tagFromContent(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
     if (reply.statusCode !== 200 || request.method !== 'GET' || typeof payload !== 'string') return payload;
     const tag = contentTag(payload);
@@ -174,6 +173,8 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
     const fromContent = isPublic || route.config?.entityTag === 'content';
     const early = fromContent ? (isPublic ? [] : [answerKnownContent]) : [answerUnchanged];
     route.onRequest = [...hooksOf(route.onRequest), ...early];
-    route.onSend = [...hooksOf(route.onSend), fromContent ? tagFromContent : tagAnswer];
+    // A tag of the bytes is made ahead of compression's hook, which the route already has: of the
+    // answer itself, whichever encoding it then goes in.
+    route.onSend = fromContent ? [tagFromContent, ...hooksOf(route.onSend)] : [...hooksOf(route.onSend), tagAnswer];
   });
 }
