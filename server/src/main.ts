@@ -239,10 +239,20 @@ async function newPassword(given: string | null, email: string, role: string): P
   }
 }
 
+/**
+ * The database a command works on. A command may be the first to open it after an upgrade: what the
+ * steps it applied found is printed, as the service's start logs it.
+ */
+async function openCommandDatabase(options: CreateAdminCommand | ResetPasswordCommand): Promise<Db> {
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  for (const step of db.migrated) for (const note of step.notes) process.stdout.write(`note: ${note}\n`);
+  return db;
+}
+
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
   const emailProblem = emailRefusal(options.email);
   if (emailProblem !== undefined) fail(`${emailProblem.replace(/^The email/, 'the e-mail')}`);
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  const db = await openCommandDatabase(options);
   try {
     const stores = createStores(db.kysely, () => new Date());
     if ((await stores.users.findByEmail(options.email)) !== undefined) {
@@ -260,7 +270,7 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
 }
 
 async function resetPassword(options: ResetPasswordCommand): Promise<void> {
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  const db = await openCommandDatabase(options);
   try {
     const stores = createStores(db.kysely, () => new Date());
     const user = await stores.users.findByEmail(options.email);

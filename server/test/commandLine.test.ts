@@ -583,29 +583,33 @@ describe('the data directory', () => {
     },
   );
 
-  test('an upgrade that finds catalogue entries reading the same names each in a warning line', async () => {
-    const dataDir = tempDir();
-    try {
-      const old = new BetterSqlite3(path.join(dataDir, databaseFileName));
+  test("an upgrade that finds catalogue entries reading the same names each, in a warning line or a command's note", async () => {
+    const note =
+      'note: The city "élan" (id 2) reads the same as the city "Élan" (id 1). Both are kept as they were. Rename or delete one of them in the console.';
+    const oldData = () => {
+      const dir = tempDir();
+      const old = new BetterSqlite3(path.join(dir, databaseFileName));
       migrate(old, 6);
       old.exec(`INSERT INTO cities (name, state, is_active, created_at) VALUES ('Élan', NULL, 1, '2026-01-01'), ('élan', NULL, 1, '2026-01-01')`);
       old.close();
-      const service = await start(['--port', '0', '--data-dir', dataDir]);
+      return dir;
+    };
+    const [served, commanded] = [oldData(), oldData()];
+    try {
+      const service = await start(['--port', '0', '--data-dir', served]);
       const exit = new Promise((resolve) => service.child.once('exit', resolve));
       service.child.kill('SIGTERM');
       await exit;
       const warnings = jsonLines(service.stdout()).filter((line) => line.level === 'warn');
       assert.deepEqual(
         warnings.map((line) => [line.migration, line.msg]),
-        [
-          [
-            7,
-            'note: The city "élan" (id 2) reads the same as the city "Élan" (id 1). Both are kept as they were. Rename or delete one of them in the console.',
-          ],
-        ],
+        [[7, note]],
       );
+      const created = await run(['create-admin', 'ops@example.com', '--data-dir', commanded], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
+      assert.equal(created.status, 0, created.stderr);
+      assert.equal(created.stdout.split('\n')[0], note);
     } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of [served, commanded]) fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
