@@ -309,11 +309,8 @@ type TapPoint = { x: number; y: number } | { replaced: true } | { blocked: strin
 
 /**
  * Waits, frame by frame, for the control to stand still (the same box over two animation frames) with
- * its centre in sight and nothing over it, and returns that centre. A screen still moving (a scroll the
- * page makes itself, an entrance) has not settled, however the control looks at one look; a centre out
- * of sight (off the window, or outside the part of its list the list shows) is scrolled to the middle,
- * once the control stands still; one covered while it stands still is scrolled to the middle once (a
- * bar along the list's edge), then waited for (a backdrop or entrance leaving). Frames rather than a
+ * nothing over its centre, and returns that centre. A screen still moving (a scroll the page makes
+ * itself, an entrance) has not settled, however the control looks at one look. Frames rather than a
  * clock: on a busy machine frames come slowly. No function is named inside: the test's compiler would
  * wrap it in a helper the page lacks.
  */
@@ -334,26 +331,6 @@ function settledCentre(control: Locator, timeout: number): Promise<TapPoint> {
       if (still < 2) continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      // The part of the window the control's scrolling lists leave in sight.
-      let left = 0;
-      let top = 0;
-      let right = innerWidth;
-      let bottom = innerHeight;
-      for (let node = element.parentElement; node !== null; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = node.getBoundingClientRect();
-        left = Math.max(left, clip.left);
-        top = Math.max(top, clip.top);
-        right = Math.min(right, clip.right);
-        bottom = Math.min(bottom, clip.bottom);
-      }
-      if (x < left || x >= right || y < top || y >= bottom) {
-        seen = 'its centre is out of sight';
-        element.scrollIntoView({ block: 'center' });
-        still = 0;
-        continue;
-      }
       // A control that says it is off (busy, not yet ready) takes no press: a person waits for it.
       if (element.closest('[aria-disabled="true"], :disabled') !== null) {
         seen = 'it stays disabled';
@@ -361,8 +338,15 @@ function settledCentre(control: Locator, timeout: number): Promise<TapPoint> {
       }
       const hit = document.elementFromPoint(x, y);
       if (hit !== null && (hit === element || element.contains(hit))) return { x, y };
-      seen = 'something lies over its centre';
-      if (!centred) {
+      // Off the window, or under something outside its list (a bar along the list's edge, the form
+      // scrolled on under a header), a person scrolls the list to it; under something of its own list
+      // (an entrance, a row moving in) he waits. Once it stands in the middle, what still covers it is
+      // waited for (a backdrop leaving).
+      let list = element.parentElement;
+      while (list !== null && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      const away = x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || (list !== null && (hit === null || !list.contains(hit)));
+      seen = away ? 'its centre is out of sight' : 'something lies over its centre';
+      if (away || !centred) {
         centred = true;
         element.scrollIntoView({ block: 'center' });
         still = 0;
