@@ -34,6 +34,11 @@ module.exports = {
   // file's first render inside that first test's time (seconds per file, three platforms at once): the
   // default 5 s timed out there. A test that truly hangs still fails, and waits for a state give up at 1 s.
   testTimeout: 15000,
+  // Much of each test file's memory stays in its worker after the file (workers ended a run without the
+  // transform cache at 2.7 to 2.9 GB, one with an empty cache at about 2 GB), and ending a process that
+  // large on a busy machine can outlast the half second jest waits before it kills the worker ("A worker
+  // process has failed to exit gracefully"). A worker past 1 GB after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     // On the iOS preset, for the tests that load React Native's modules; what is per platform is never read there.
     {
