@@ -3,6 +3,7 @@ import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders } from '@/components/AppProviders';
+import { preloadToolkit } from '@/components/lazyScreen';
 import { useReducedMotion } from '@/components/motion';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
 import { useCachePerUser } from '@/core/data/cachePerUser';
@@ -12,14 +13,18 @@ import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
 import { mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
-import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
+import { type Session, SessionProvider, SessionStatus, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
 
 /** The one session, or the refusal of a service URL that would carry the sign-in token in the clear. */
 function startOrRefuse(): Session | InsecureServiceUrlError {
   try {
-    return startApp();
+    const session = startApp();
+    // A stored sign-in opens a signed-in screen next: the toolkit they all draw with is fetched while
+    // the sign-in is confirmed, not after.
+    if (session.status === SessionStatus.booting) preloadToolkit();
+    return session;
   } catch (error) {
     if (error instanceof InsecureServiceUrlError) return error;
     throw error;
