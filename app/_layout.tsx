@@ -12,7 +12,8 @@ import { startApp } from '@/core/main';
 import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
-import { mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
+import { AppPath } from '@/core/router/paths';
+import { homeFor, mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
 import { type Session, SessionProvider, SessionStatus, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
@@ -21,14 +22,34 @@ import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
 function startOrRefuse(): Session | InsecureServiceUrlError {
   try {
     const session = startApp();
-    // A stored sign-in opens a signed-in screen next: the toolkit they all draw with is fetched while
-    // the sign-in is confirmed, not after.
-    if (session.status === SessionStatus.booting) preloadToolkit();
+    if (Platform.OS === 'web' && session.status === SessionStatus.booting) prefetchSignedInStart(session);
     return session;
   } catch (error) {
     if (error instanceof InsecureServiceUrlError) return error;
     throw error;
   }
+}
+
+/** Each role's home screen's files, fetched ahead of its route, which runs them. */
+const prefetchHome: Record<string, () => void> = {
+  [AppPath.home]: () => __prefetchImport('@/features/customer/CustomerHomeScreen'),
+  [AppPath.manager]: () => __prefetchImport('@/features/manager/ManagerShell'),
+  [AppPath.admin]: () => __prefetchImport('@/features/admin/AdminArea'),
+};
+
+/**
+ * A stored sign-in opens a signed-in screen next. The files it needs are fetched (and run only when the
+ * screen opens): the toolkit while the sign-in is confirmed, and the role's home as soon as it is, while
+ * the app is still drawing the way there.
+ */
+function prefetchSignedInStart(session: Session): void {
+  preloadToolkit();
+  const unsubscribe = session.subscribe(() => {
+    const { status, user } = session.getState();
+    if (status === SessionStatus.booting) return;
+    unsubscribe();
+    if (user !== null) prefetchHome[homeFor(user)]?.();
+  });
 }
 
 /** The root of the app: the one session, the providers, and the stack of the nine paths. */

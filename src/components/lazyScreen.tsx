@@ -6,9 +6,13 @@ import { useNativeDriver, useReducedMotion } from './motion';
 /** The toolkit every signed-in screen draws with, fetched with the first of them. */
 const loadToolkit = () => import('./toolkit');
 
-/** Starts fetching the toolkit ahead of the first signed-in screen (a start with a stored sign-in). */
+/**
+ * Fetches the toolkit's files ahead of the first signed-in screen (a start with a stored sign-in)
+ * without running them: the page stays free to take the sign-in's confirmation, and the role's home
+ * asked for at once, while the files arrive.
+ */
 export function preloadToolkit(): void {
-  void loadToolkit().catch(() => undefined);
+  __prefetchImport('./toolkit');
 }
 
 /**
