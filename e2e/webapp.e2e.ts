@@ -150,7 +150,16 @@ flow(
     assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
 
     await signIn(page, DemoAccounts.customer, undefined, '/home');
-    const later = ['AdminArea', 'BookingDetailScreen', 'BookingFormScreen', 'CustomerHomeScreen', 'ManagerShell', 'MyBookingsScreen', '__shared', 'toolkit'];
+    const later = [
+      'AdminArea',
+      'BookingDetailScreen',
+      'BookingFormScreen',
+      'CustomerHomeScreen',
+      'ManagerShell',
+      'MyBookingsScreen',
+      '__shared',
+      'toolkit',
+    ];
     // The warm-up waits for the page to be idle; give it its moment.
     let held: string[] = [];
     for (let tries = 0; tries < 100; tries += 1) {
