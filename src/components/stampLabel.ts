@@ -1,6 +1,6 @@
 import type { LayoutChangeEvent, TextStyle, ViewStyle } from 'react-native';
 import type { IconName } from '@/core/theme/icons';
-import { fitLabel, type LabelFit } from './textFit';
+import { fitLabel, type LabelFit, labelFloorRoom } from './textFit';
 
 /** The block's border and side paddings. */
 export const STAMP_OUTLINE_WIDTH = 1.6;
@@ -17,6 +17,12 @@ export const STAMP_GLYPH_WIDTH = 30;
 export function stampLabelFit(label: string, width: number | null, withGlyph: boolean): LabelFit {
   const room = width === null ? null : width - 2 * (STAMP_PADDING_X + STAMP_OUTLINE_WIDTH) - (withGlyph ? STAMP_GLYPH_WIDTH : 0);
   return fitLabel(label.toUpperCase(), STAMP_LABEL_SIZE, room);
+}
+
+/** The narrowest button whose label keeps its full size (closing up at most), with its spinner or icon or without. */
+export function stampFullSizeWidth(label: string, withGlyph: boolean): number {
+  const room = labelFloorRoom(label.toUpperCase(), STAMP_LABEL_SIZE, { minSize: STAMP_LABEL_SIZE });
+  return room + 2 * (STAMP_PADDING_X + STAMP_OUTLINE_WIDTH) + (withGlyph ? STAMP_GLYPH_WIDTH : 0);
 }
 
 export interface StampLabelInput {
