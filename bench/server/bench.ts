@@ -210,12 +210,17 @@ async function main(): Promise<void> {
     const groups = chosenGroups();
     const cases: { name: string; run: () => Promise<LoadResult> }[] = [];
     if (groups.has('poll')) {
-      // The board polled with its current tag, as the app polls it while nothing changes.
-      const etag = response.headers.get('etag');
-      if (etag === null) throw new Error('the board answered without an ETag');
-      const pollHeaders = { ...headers, 'if-none-match': etag };
-      const poll = await fetch(url, { headers: pollHeaders });
-      if (poll.status !== 304) throw new Error(`the board answered its own tag with ${poll.status}`);
+      // The board polled with its current tag, as the app polls it while nothing changes. The claim mix
+      // runs on the same data between the poll's runs and moves the tag, so each run first asks for it.
+      const currentTag = async () => {
+        const etag = (await fetch(url, { headers })).headers.get('etag');
+        if (etag === null) throw new Error('the board answered without an ETag');
+        const pollHeaders = { ...headers, 'if-none-match': etag };
+        const poll = await fetch(url, { headers: pollHeaders });
+        if (poll.status !== 304) throw new Error(`the board answered its own tag with ${poll.status}`);
+        return { pollHeaders, poll };
+      };
+      const { pollHeaders, poll } = await currentTag();
       const bareFastify = await startTarget(['bare-fastify-304', JSON.stringify(Object.fromEntries(poll.headers))]);
       started.push(bareFastify);
       const bareUrl = `${bareFastify.info.url}/api/bookings/pending`;
@@ -223,7 +228,7 @@ async function main(): Promise<void> {
       await load(url, pollHeaders, 1, connections, 304);
       cases.push(
         { name: 'bare fastify 304', run: () => load(bareUrl, pollHeaders, duration, connections, 304) },
-        { name: 'poll 304', run: () => load(url, pollHeaders, duration, connections, 304) },
+        { name: 'poll 304', run: async () => load(url, (await currentTag()).pollHeaders, duration, connections, 304) },
       );
     }
     if (groups.has('list') || groups.has('mix')) {

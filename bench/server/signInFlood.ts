@@ -122,7 +122,9 @@ async function main(): Promise<void> {
         seconds: duration + 3,
       });
     }
-    const ratio = (value: number, base: number) => (base === 0 ? 'n/a' : (value / base).toFixed(2));
+    // The load generator counts whole milliseconds: an idle figure of 0 means under 1 ms, so the flooded one
+    // is judged against that millisecond (a flooded 0 is 0.00 x, a flooded 1 ms 1.00 x).
+    const ratio = (value: number, base: number) => (value / Math.max(base, 1)).toFixed(2);
     const idleP50 = median(idle.map((run) => run.p50Ms));
     const idleP99 = median(idle.map((run) => run.p99Ms));
     const floodP50 = median(flooded.map((run) => run.p50Ms));
