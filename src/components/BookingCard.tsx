@@ -120,7 +120,8 @@ export function BookingCard({
               );
             })}
           </View>
-          {notes !== null ? <CardNotes text={notes} /> : null}
+          {/* A recycling list hands a card another booking: its notes start folded, as that booking's own. */}
+          {notes !== null ? <CardNotes key={booking.id} text={notes} /> : null}
           {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
         </View>
       </StampedBox>

@@ -1,4 +1,4 @@
-import { type ComponentRef, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import type { ClampedTextProps } from './clampedTextTypes';
 import { userText } from './userText';
@@ -6,24 +6,31 @@ import { userText } from './userText';
 /**
  * A text folded to `lines` lines unless open. The browser folds it itself; whether the fold leaves
  * anything out is read from the element once per text and window width (and again once the faces have
- * loaded), before the page is painted: no layout callback, no copy.
+ * loaded): no layout callback, no copy. The read waits for the next frame, where the page is laid out
+ * anyway, rather than making the browser lay it out in the middle of a list's update.
  */
 export function ClampedText({ text, style, lines, open, onCut }: ClampedTextProps) {
   const node = useRef<ComponentRef<typeof Text>>(null);
   const { width } = useWindowDimensions();
-  useLayoutEffect(() => {
+  useEffect(() => {
     // Unfolded, the text shows whole: whether its fold cuts it stays as it was.
     const element = node.current as unknown as HTMLElement | null;
     if (open || element === null) return;
-    const read = () => onCut(element.scrollHeight > element.clientHeight + 1);
+    let frame = 0;
+    const read = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => onCut(element.scrollHeight > element.clientHeight + 1));
+    };
     read();
-    if (document.fonts.status === 'loaded') return;
     let live = true;
-    void document.fonts.ready.then(() => {
-      if (live) read();
-    });
+    if (document.fonts.status !== 'loaded') {
+      void document.fonts.ready.then(() => {
+        if (live) read();
+      });
+    }
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [text, width, open, onCut]);
   return (
