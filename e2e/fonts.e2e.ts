@@ -1,10 +1,19 @@
 // Every text's font stack ends in a generic family, so a name in a script the app's faces lack
-// (Cyrillic, Devanagari, CJK) is drawn in a sans-serif, not the browser's serif.
+// (Cyrillic, Devanagari, CJK) is drawn in a sans-serif, not the browser's serif. The first screen
+// draws from small files of its own characters, and the full faces take over once the page is idle.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { openApp, uniqueEmail, waitForPath } from './support/app';
 import { flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
+
+/** Asks `done` every 100 ms until it holds, for at most 10 s. */
+async function waitUntil(done: () => Promise<boolean>): Promise<void> {
+  for (const started = Date.now(); !(await done());) {
+    if (Date.now() - started > 10_000) throw new Error('waited 10 s in vain');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /** The texts on the page whose stack does not end as their face needs, with the stack they have. */
 function badStacks(page: Page): Promise<string[]> {
@@ -75,4 +84,56 @@ flow('a customer named in Cyrillic and Devanagari is greeted in a sans-serif; ev
   // (Near, not equal: the fallback is chosen beside the stack's first face, which shifts it a little.)
   assert.ok(Math.abs(widths.own - widths.generic) < Math.abs(widths.own - widths.serif) / 4, JSON.stringify(widths));
   await screenshot(page, 'fonts-cyrillic-greeting');
+});
+
+/** The font files the page asks for ("Anton_400Regular.first", "Anton_400Regular", …), in order, from now on. */
+function recordFonts(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request: Request) => {
+    const name = /\/fonts\/(\w+(?:\.first|\.rest)?)\.[0-9a-f]{32}\.woff2$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) names.push(name);
+  });
+  return names;
+}
+
+flow('sign-in waits only for small files of its own characters; once idle the full faces take over, and the small files leave', async ({ page }) => {
+  const fonts = recordFonts(page);
+  await openApp(page, '/');
+  await page.getByRole('button', { name: 'Sign In' }).waitFor();
+  // Before anything else: the icon face and the three small files (the full faces wait for the first screen).
+  assert.deepEqual(fonts.slice(0, 4).sort(), [
+    'Anton_400Regular.first',
+    'Archivo_400Regular.first',
+    'MaterialCommunityIcons',
+    'SpaceMono_700Bold.first',
+  ]);
+  // The first screen's faces as the page holds them: family, status, and which file.
+  const textFaces = () =>
+    page.evaluate(() =>
+      [...(document.fonts as unknown as Iterable<FontFace>)]
+        .map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status, range: face.unicodeRange }))
+        .filter((face) => ['Anton', 'Archivo', 'SpaceMono-Bold'].includes(face.family))
+        .map(
+          (face) =>
+            `${face.family} ${face.status} ${face.range.startsWith('U+0-FF,') ? 'latin' : face.range.startsWith('U+100-') ? 'rest' : 'small'}`,
+        )
+        .sort(),
+    );
+  // Each Latin half has loaded and its small file is gone: the whole face draws everything.
+  await waitUntil(async () => (await textFaces()).filter((face) => face.endsWith('loaded latin')).length === 3 && (await textFaces()).length === 6);
+  assert.deepEqual(await textFaces(), [
+    'Anton loaded latin',
+    'Anton unloaded rest',
+    'Archivo loaded latin',
+    'Archivo unloaded rest',
+    'SpaceMono-Bold loaded latin',
+    'SpaceMono-Bold unloaded rest',
+  ]);
+  for (const face of ['Anton_400Regular', 'Archivo_400Regular', 'SpaceMono_700Bold'])
+    assert.ok(fonts.includes(face), `${face} was never fetched: ${fonts.join(', ')}`);
+  // A text with characters the small files never held draws in the face itself.
+  await pressAsPerson(page.getByRole('button', { name: 'Sign In' }));
+  await page.getByText('Enter a valid email').waitFor();
+  assert.ok(await page.evaluate(() => document.fonts.check('14px Archivo', 'Enter a valid email')));
+  await screenshot(page, 'fonts-sign-in-settled');
 });

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW, getManifest } from 'workbox-build';
-import { webFaceSplit, webTextFacesModule } from './web-fonts.mjs';
+import { firstScreenCharacters } from './web-fonts.mjs';
 
 /** Metro names every bundle and asset `<name>.<32 hex digits>.<ext>` or `<name>-<32 hex digits>.js`. */
 const HASHED = /[.-][0-9a-f]{32}\./;
@@ -31,7 +31,7 @@ function pageScripts(outDir) {
 
 /** The files sw-warm.js fetches when asked: the later screens' bundles and the faces the first screen does not draw. */
 function laterPatterns(outDir) {
-  const first = new Set([...webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8')).first, 'MaterialCommunityIcons']);
+  const first = new Set([...Object.keys(firstScreenCharacters()), 'MaterialCommunityIcons']);
   const fontDir = path.join(outDir, 'assets', 'generated', 'fonts');
   const laterFonts = (fs.existsSync(fontDir) ? fs.readdirSync(fontDir) : [])
     .filter((name) => name.endsWith('.woff2') && !name.includes('.rest.') && !first.has(name.split('.')[0]))
@@ -65,7 +65,7 @@ self.addEventListener('message', (event) => {
 /** Writes sw.js (and the warm-up it imports) into an export directory; resolves with what it precaches. */
 export async function writeServiceWorker(outDir) {
   const later = await writeWarmScript(outDir);
-  const first = new Set([...webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8')).first, 'MaterialCommunityIcons']);
+  const first = new Set([...Object.keys(firstScreenCharacters()), 'MaterialCommunityIcons']);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     // What the first screen draws, and the page of this build for visits without network; the
@@ -75,7 +75,8 @@ export async function writeServiceWorker(outDir) {
       'index.html',
       // The bundles the page itself names; every other bundle is a screen's or a feature's own.
       ...pageScripts(outDir),
-      ...[...first].map((face) => `assets/generated/fonts/${face}.+([0-9a-f]).{woff2,ttf}`),
+      // The first screen's faces: their small files, and the Latin halves that take over from them.
+      ...[...first].map((face) => `assets/generated/fonts/${face}.?(first.)+([0-9a-f]).{woff2,ttf}`),
       'assets/assets/img/*',
       'icons/*.png',
       'favicon.ico',

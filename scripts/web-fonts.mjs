@@ -2,7 +2,9 @@
 // - the icon face cut down to the glyphs of the app's icon map (TrueType for phones, WOFF2 for the web);
 // - every text face the app registers as two WOFF2 files for the web, its Latin half (<face>.woff2) and
 //   the rest of its glyphs (<face>.rest.woff2), split where src/core/theme/textFaces.web.ts says
-//   (phones keep the packages' TrueType files).
+//   (phones keep the packages' TrueType files);
+// - for the faces the first screens draw, a third, small WOFF2 file of just the characters they draw
+//   there (<face>.first.woff2), as src/core/theme/firstScreenCharacters.json lists them.
 // Rebuilt only when an input is newer than its output. the bundler setup (scripts/metro-setup.js) runs this before every bundle;
 // it also runs alone: node scripts/web-fonts.mjs [--json] (--json prints the substitutes instead of a log).
 import fs from 'node:fs';
@@ -30,11 +32,14 @@ export function iconCodePoints(source) {
 export const textFacesModule = path.join(repoRoot, 'src', 'core', 'theme', 'textFaces.ts');
 export const webTextFacesModule = path.join(repoRoot, 'src', 'core', 'theme', 'textFaces.web.ts');
 
-/** The web's Latin range and the faces its first screen waits for (file names without extension). */
+/** The characters each face's small first-screen file holds, by face file name (without extension). */
+export const firstScreenCharactersFile = path.join(repoRoot, 'src', 'core', 'theme', 'firstScreenCharacters.json');
+export const firstScreenCharacters = () => JSON.parse(fs.readFileSync(firstScreenCharactersFile, 'utf8'));
+
+/** The web's Latin range, as [first, last] pairs of code points. */
 export function webFaceSplit(source) {
   const range = source.match(/LATIN_RANGE =\s*'([^']+)'/)?.[1];
-  const first = [...source.matchAll(/latin: require\('[^']*\/(\w+)\.woff2'\),\s*rest: require\([^)]*\),\s*first: true/g)].map((match) => match[1]);
-  if (!range || first.length === 0) throw new Error(`no LATIN_RANGE or first-screen faces found in ${path.relative(repoRoot, webTextFacesModule)}`);
+  if (!range) throw new Error(`no LATIN_RANGE found in ${path.relative(repoRoot, webTextFacesModule)}`);
   return {
     ranges: range.split(',').map((part) =>
       part
@@ -43,7 +48,6 @@ export function webFaceSplit(source) {
         .split('-')
         .map((point) => Number.parseInt(point, 16)),
     ),
-    first,
   };
 }
 
@@ -67,18 +71,27 @@ export function fontSubstitutes() {
   ]);
 }
 
-/** The web's halves of each text face: source path -> { latin, rest } generated paths. */
+/** The web's files of each text face: source path -> { latin, rest, first? } generated paths. */
 export function webTextFaces() {
-  return new Map(
+  const first = firstScreenCharacters();
+  const faces = new Map(
     textFaceFiles(fs.readFileSync(textFacesModule, 'utf8')).map((file) => {
       const name = path.basename(file, '.ttf');
-      return [file, { latin: path.join(fontsDir, `${name}.woff2`), rest: path.join(fontsDir, `${name}.rest.woff2`) }];
+      const files = { latin: path.join(fontsDir, `${name}.woff2`), rest: path.join(fontsDir, `${name}.rest.woff2`) };
+      return [file, name in first ? { ...files, first: path.join(fontsDir, `${name}.first.woff2`) } : files];
     }),
   );
+  const names = new Set([...faces.keys()].map((file) => path.basename(file, '.ttf')));
+  const unknown = Object.keys(first).filter((name) => !names.has(name));
+  if (unknown.length > 0) throw new Error(`${path.relative(repoRoot, firstScreenCharactersFile)} names no face of the app: ${unknown.join(', ')}`);
+  return faces;
 }
 
-/** The face's code points, split into the Latin half's characters and the rest's. */
-async function splitCharacters(data, ranges) {
+/**
+ * The characters of each of the face's files: the Latin half's, the rest's, and the first screens' (which
+ * must all be the face's own: its file claims each of them for the page).
+ */
+async function splitCharacters(data, ranges, name, firstCharacters) {
   // Loaded here, not above: it starts with a top-level await, and the build's callers require this module.
   const { Blob, Face } = await import('harfbuzzjs');
   const face = new Face(new Blob(data));
@@ -87,7 +100,12 @@ async function splitCharacters(data, ranges) {
   const latin = points.filter((point) => inRanges(ranges, point));
   const rest = points.filter((point) => !inRanges(ranges, point));
   const text = (list) => String.fromCodePoint(...list);
-  return { latin: text(latin), rest: text(rest) };
+  const missing = [...(firstCharacters ?? '')].filter((character) => !points.includes(character.codePointAt(0)));
+  if (missing.length > 0)
+    throw new Error(
+      `${name} has no glyph for ${JSON.stringify(missing.join(''))}, which ${path.relative(repoRoot, firstScreenCharactersFile)} lists`,
+    );
+  return { latin: text(latin), rest: text(rest), first: firstCharacters };
 }
 
 const mtime = (file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : 0);
@@ -122,13 +140,17 @@ export async function makeFonts() {
     await Promise.all(jobs);
   }
   const { ranges } = webFaceSplit(fs.readFileSync(webTextFacesModule, 'utf8'));
-  for (const [source, halves] of webTextFaces()) {
+  const first = firstScreenCharacters();
+  for (const [source, files] of webTextFaces()) {
+    const name = path.basename(source, '.ttf');
     const inputs = [source, script, webTextFacesModule];
     let characters = null;
-    const charactersOf = async () => (characters ??= await splitCharacters(fs.readFileSync(source), ranges));
-    for (const [half, out] of Object.entries(halves)) {
+    const charactersOf = async () => (characters ??= await splitCharacters(fs.readFileSync(source), ranges, name, first[name]));
+    for (const [part, out] of Object.entries(files)) {
       // Every glyph of the face is in one half or the other: names and notes may be typed in any script it covers.
-      const made = await write(out, inputs, async () => subsetFont(fs.readFileSync(source), (await charactersOf())[half], { targetFormat: 'woff2' }));
+      const made = await write(out, part === 'first' ? [...inputs, firstScreenCharactersFile] : inputs, async () =>
+        subsetFont(fs.readFileSync(source), (await charactersOf())[part], { targetFormat: 'woff2' }),
+      );
       if (made) written.push(out);
     }
   }

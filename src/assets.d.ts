@@ -1,10 +1,10 @@
-/** Font files resolve to an asset reference, as the bundler and jest-expo's asset transform give them. */
+/** Font files resolve to an asset number on phones (and in jest-expo's asset transform), to the file's address on the web. */
 declare module '*.ttf' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }
 
 declare module '*.woff2' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import type { Logger } from 'pino';
+import pino, { type Logger } from 'pino';
 import { buildApp } from './app.ts';
 import { backupSqlite } from './db/backup.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -17,6 +17,7 @@ import { seedPendingVolume } from './db/volumeSeed.ts';
 import { limitsFromEnv } from './limitSettings.ts';
 import { createLogger } from './logger.ts';
 import {
+  commandNamed,
   OptionError,
   parseCommandLine,
   usage,
@@ -36,6 +37,19 @@ const commandPrefix = __filename.endsWith('.ts') ? 'npm run server --' : `node $
 
 function fail(message: string): never {
   process.stderr.write(`ostrel-server: ${message}\n`);
+  process.exit(1);
+}
+
+/**
+ * Ends a run of the service that cannot go on (a bad setting, a port in use, a database it cannot
+ * open). Where its log goes to a file, a pipe or a journal, as one JSON line at level fatal on stdout
+ * with the rest of the log, the error in `err`, whatever LOG_LEVEL says; to a person at a terminal as
+ * the same text on stderr, as the commands print theirs.
+ */
+function failService(message: string, error?: unknown): never {
+  if (process.stdout.isTTY) fail(message);
+  // Written before the exit: the log's own stream may still be writing when the process ends.
+  createLogger(pino.destination({ dest: 1, sync: true }), 'fatal').fatal(error === undefined ? {} : { err: error }, message);
   process.exit(1);
 }
 
@@ -98,8 +112,8 @@ async function serve(options: ServeCommand): Promise<void> {
   } catch (error) {
     await db.close();
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') fail(`port ${options.port} is already in use; choose another with --port or PORT.`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${options.host}".`);
+    if (code === 'EADDRINUSE') failService(`port ${options.port} is already in use; choose another with --port or PORT.`, error);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') failService(`cannot listen on host "${options.host}".`, error);
     throw error;
   }
   let metricsAddress: AddressInfo | null = null;
@@ -109,9 +123,10 @@ async function serve(options: ServeCommand): Promise<void> {
     await server.close();
     await db.close();
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE')
-      fail(`the metrics port ${options.metrics?.port} is already in use; choose another with --metrics-port or METRICS_PORT.`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen for metrics on host "${options.metrics?.host}".`);
+    if (code === 'EADDRINUSE') {
+      failService(`the metrics port ${options.metrics?.port} is already in use; choose another with --metrics-port or METRICS_PORT.`, error);
+    }
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') failService(`cannot listen for metrics on host "${options.metrics?.host}".`, error);
     throw error;
   }
 
@@ -122,6 +137,7 @@ async function serve(options: ServeCommand): Promise<void> {
   notice(`  API ${url}/api · database ${engine}`);
   const applied = db.migrated.map((step) => `v${step.version} ${step.name}`).join(', ');
   notice(`  schema v${schemaVersion}, ${applied === '' ? 'up to date' : `applied now: ${applied}`}`);
+  for (const step of db.migrated) for (const note of step.notes) notice(`  note: ${note}`, { migration: step.version }, 'warn');
   if (options.webDir !== null) notice(`  web app ${url}/ (from ${options.webDir})`);
   if (metricsAddress !== null && options.metrics !== null) {
     notice(`  metrics http://${urlHost(options.metrics.host, metricsAddress)}:${metricsAddress.port}/metrics`);
@@ -174,7 +190,7 @@ function stopOnSignals(server: FastifyInstance, drain: Drain, db: Db, notice: No
       })
       .then(() => db.close())
       .then(() => process.exit(0))
-      .catch((error: unknown) => fail(`could not stop cleanly: ${String(error)}`));
+      .catch((error: unknown) => failService(`could not stop cleanly: ${String(error)}`, error));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -223,10 +239,20 @@ async function newPassword(given: string | null, email: string, role: string): P
   }
 }
 
+/**
+ * The database a command works on. A command may be the first to open it after an upgrade: what the
+ * steps it applied found is printed, as the service's start logs it.
+ */
+async function openCommandDatabase(options: CreateAdminCommand | ResetPasswordCommand): Promise<Db> {
+  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  for (const step of db.migrated) for (const note of step.notes) process.stdout.write(`note: ${note}\n`);
+  return db;
+}
+
 async function createAdmin(options: CreateAdminCommand): Promise<void> {
   const emailProblem = emailRefusal(options.email);
   if (emailProblem !== undefined) fail(`${emailProblem.replace(/^The email/, 'the e-mail')}`);
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  const db = await openCommandDatabase(options);
   try {
     const stores = createStores(db.kysely, () => new Date());
     if ((await stores.users.findByEmail(options.email)) !== undefined) {
@@ -244,7 +270,7 @@ async function createAdmin(options: CreateAdminCommand): Promise<void> {
 }
 
 async function resetPassword(options: ResetPasswordCommand): Promise<void> {
-  const db = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.database.url, poolSize: 1 });
+  const db = await openCommandDatabase(options);
   try {
     const stores = createStores(db.kysely, () => new Date());
     const user = await stores.users.findByEmail(options.email);
@@ -270,18 +296,25 @@ async function backup(options: BackupCommand): Promise<void> {
 async function main(): Promise<void> {
   // Settings from a .env file in the folder it starts in (see .env.example); the environment wins.
   if (fs.existsSync('.env')) process.loadEnvFile('.env');
-  let command;
+  const argv = process.argv.slice(2);
+  // The service's faults go to its log; the commands a person runs print theirs.
+  const failure = commandNamed(argv) === 'serve' ? failService : fail;
   try {
-    command = parseCommandLine(process.argv.slice(2), process.env);
+    let command;
+    try {
+      command = parseCommandLine(argv, process.env);
+    } catch (error) {
+      if (error instanceof OptionError) failure(error.message);
+      throw error;
+    }
+    if (command.command === 'help') process.stdout.write(`${usage}\n`);
+    else if (command.command === 'create-admin') await createAdmin(command);
+    else if (command.command === 'reset-password') await resetPassword(command);
+    else if (command.command === 'backup') await backup(command);
+    else await serve(command);
   } catch (error) {
-    if (error instanceof OptionError) fail(error.message);
-    throw error;
+    failure(error instanceof Error ? error.message : String(error), error);
   }
-  if (command.command === 'help') process.stdout.write(`${usage}\n`);
-  else if (command.command === 'create-admin') await createAdmin(command);
-  else if (command.command === 'reset-password') await resetPassword(command);
-  else if (command.command === 'backup') await backup(command);
-  else await serve(command);
 }
 
-main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
+void main();

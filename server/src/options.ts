@@ -221,6 +221,20 @@ function checkWebDir(dir: string): string {
   return dir;
 }
 
+/**
+ * The command the arguments name (the first word that is neither an option nor an option's value),
+ * read even where they are faulty, so a refusal is reported the way that command reports.
+ */
+export function commandNamed(argv: readonly string[]): Command['command'] {
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') return 'help';
+    if (valued.has(arg)) i += 1;
+    else if (!arg.startsWith('-')) return arg === 'backup' || arg === 'create-admin' || arg === 'reset-password' ? arg : 'serve';
+  }
+  return 'serve';
+}
+
 export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv): Command {
   const values = new Map<string, string>();
   const seenFlags = new Set<string>();

@@ -5,10 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { parseEnv } from 'node:util';
-import { defaultDatabaseTimeouts } from '../src/db/database.ts';
+import BetterSqlite3 from 'better-sqlite3';
+import { databaseFileName, defaultDatabaseTimeouts } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrations/index.ts';
 import { defaultHttpSettings } from '../src/httpSettings.ts';
 import { defaultLimitSettings, limitsFromEnv } from '../src/limitSettings.ts';
-import { OptionError, parseCommandLine, usage } from '../src/options.ts';
+import { commandNamed, OptionError, parseCommandLine, usage } from '../src/options.ts';
 
 const mainFile = path.resolve(__dirname, '../src/main.ts');
 
@@ -167,10 +169,7 @@ describe('options and settings', () => {
         .filter((line) => /process\.env\b/.test(line))
         .map((line) => `${path.basename(file)}: ${line.trim()}`),
     );
-    assert.deepEqual(readers, [
-      'main.ts: limits: limitsFromEnv(process.env),',
-      'main.ts: command = parseCommandLine(process.argv.slice(2), process.env);',
-    ]);
+    assert.deepEqual(readers, ['main.ts: limits: limitsFromEnv(process.env),', 'main.ts: command = parseCommandLine(argv, process.env);']);
   });
 
   const refused: [argv: string[], env: Record<string, string>, message: RegExp][] = [
@@ -221,6 +220,22 @@ describe('options and settings', () => {
       );
     });
   }
+
+  test('the command a refusal belongs to is read from faulty arguments too, past options and their values', () => {
+    const cases: [argv: string[], command: string][] = [
+      [['--port', 'x'], 'serve'],
+      [['--data-dir', 'backup', '--demo'], 'serve'],
+      [['--bogus', 'create-admin', 'not-an-email'], 'create-admin'],
+      [['--data-dir=x', 'reset-password'], 'reset-password'],
+      [['backup', '--port', '1'], 'backup'],
+      [['--pool-size'], 'serve'],
+      [['--help', 'backup'], 'help'],
+    ];
+    assert.deepEqual(
+      cases.map(([argv]) => commandNamed(argv)),
+      cases.map(([, command]) => command),
+    );
+  });
 });
 
 interface Finished {
@@ -288,6 +303,19 @@ function jsonLines(text: string): Record<string, unknown>[] {
     });
 }
 
+/**
+ * The one line a start that cannot go on writes where its log goes to a pipe: JSON at level fatal on
+ * stdout beside the rest of the log, with the text a person reads; nothing on stderr.
+ */
+function fatalLine(answer: Finished): Record<string, unknown> {
+  assert.equal(answer.status, 1, answer.stdout + answer.stderr);
+  assert.equal(answer.stderr, '');
+  const lines = jsonLines(answer.stdout);
+  assert.equal(lines.length, 1, answer.stdout);
+  assert.equal(lines[0].level, 'fatal');
+  return lines[0];
+}
+
 async function signInStatus(url: string, email: string, password: string): Promise<{ status: number; token?: string }> {
   const response = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
@@ -321,10 +349,24 @@ describe('the command', () => {
     for (const dir of [dataDir, web]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a bad option stops it with a clear message', async () => {
-    const answer = await run(['--port', 'x']);
-    assert.equal(answer.status, 1);
-    assert.match(answer.stderr, /^ostrel-server: --port must be a whole number/);
+  test('a bad setting or a port in use stops it with one fatal JSON line saying so, whatever LOG_LEVEL says', async () => {
+    const bad = fatalLine(await run(['--port', 'x'], { ...process.env, LOG_LEVEL: 'silent' }));
+    assert.match(String(bad.msg), /^--port must be a whole number/);
+    const taken = Number(new URL(service.url).port);
+    const busy = fatalLine(await run(['--port', String(taken), '--data-dir', dataDir]));
+    assert.equal(busy.msg, `port ${taken} is already in use; choose another with --port or PORT.`);
+    assert.equal((busy.err as { code?: string }).code, 'EADDRINUSE');
+    // At a terminal, the same words as plain text.
+    if (spawnSync('script', ['--version']).status === 0) {
+      const terminal = spawnSync('script', ['-qec', `'${process.execPath}' --import tsx '${mainFile}' --port x`, '/dev/null'], { encoding: 'utf8' });
+      assert.equal(terminal.status, 1);
+      assert.match(terminal.stdout, /^ostrel-server: --port must be a whole number[^\n]*\r?\n$/);
+    }
+    // The commands a person runs still answer in plain text.
+    const command = await run(['create-admin', 'not-an-address']);
+    assert.equal(command.status, 1);
+    assert.match(command.stderr, /^ostrel-server: create-admin needs the e-mail address/);
+    assert.equal(command.stdout, '');
   });
 
   test('the start prints the real URL, the schema steps it applied and the demo accounts, in JSON lines', () => {
@@ -495,11 +537,10 @@ describe('the data directory', () => {
       const file = path.join(dir, 'a-file');
       fs.writeFileSync(file, '');
       for (const dataDir of [file, path.join(file, 'below')]) {
-        const answer = await run(['--port', '0', '--data-dir', dataDir]);
-        assert.equal(answer.status, 1);
+        const answer = fatalLine(await run(['--port', '0', '--data-dir', dataDir]));
         assert.equal(
-          answer.stderr,
-          `ostrel-server: cannot use the data directory ${dataDir}: it is not a directory. Choose another with --data-dir (setting DATA_DIR).\n`,
+          answer.msg,
+          `cannot use the data directory ${dataDir}: it is not a directory. Choose another with --data-dir (setting DATA_DIR).`,
         );
       }
     } finally {
@@ -532,16 +573,45 @@ describe('the data directory', () => {
             timeout: 30_000,
           },
         );
-        assert.equal(answer.status, 1, answer.stdout);
         assert.equal(
-          answer.stderr,
-          `ostrel-server: cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).\n`,
+          fatalLine({ ...answer, status: answer.status }).msg,
+          `cannot use the data directory ${dataDir}: it is read-only for this user, who may not create or write files there. Choose another with --data-dir (setting DATA_DIR).`,
         );
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     },
   );
+
+  test("an upgrade that finds catalogue entries reading the same names each, in a warning line or a command's note", async () => {
+    const note =
+      'note: The city "élan" (id 2) reads the same as the city "Élan" (id 1). Both are kept as they were. Rename or delete one of them in the console.';
+    const oldData = () => {
+      const dir = tempDir();
+      const old = new BetterSqlite3(path.join(dir, databaseFileName));
+      migrate(old, 6);
+      old.exec(`INSERT INTO cities (name, state, is_active, created_at) VALUES ('Élan', NULL, 1, '2026-01-01'), ('élan', NULL, 1, '2026-01-01')`);
+      old.close();
+      return dir;
+    };
+    const [served, commanded] = [oldData(), oldData()];
+    try {
+      const service = await start(['--port', '0', '--data-dir', served]);
+      const exit = new Promise((resolve) => service.child.once('exit', resolve));
+      service.child.kill('SIGTERM');
+      await exit;
+      const warnings = jsonLines(service.stdout()).filter((line) => line.level === 'warn');
+      assert.deepEqual(
+        warnings.map((line) => [line.migration, line.msg]),
+        [[7, note]],
+      );
+      const created = await run(['create-admin', 'ops@example.com', '--data-dir', commanded], { ...process.env, ADMIN_PASSWORD: 'operator secret' });
+      assert.equal(created.status, 0, created.stderr);
+      assert.equal(created.stdout.split('\n')[0], note);
+    } finally {
+      for (const dir of [served, commanded]) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   test('two first starts with --demo at once on an empty one both come up, and it is seeded once', async () => {
     const dataDir = tempDir();

@@ -51,6 +51,42 @@ describe('concurrent writes through two instances', () => {
     assert.deepEqual(lost, []);
   });
 
+  test('of two creates or renames at once whose names fold alike exactly one wins; the other gets the refusal the look before gives', async () => {
+    const kinds = [
+      { path: 'cities', body: (name: string) => ({ name, state: 'MH' }), message: 'A city with this name and state already exists.' },
+      { path: 'packages', body: (name: string) => ({ name, price: 100, shoot_type: 'photo' }), message: 'A package with this name already exists.' },
+      { path: 'promotions', body: (name: string) => ({ url: `https://${name}.example/reel` }), message: 'This link is already a promotion.' },
+    ];
+    for (const kind of kinds) {
+      for (let round = 1; round <= 15; round += 1) {
+        // "Élan" beside "ÉLAN", or a host in upper case beside the same in lower case.
+        const [upper, lower] = [`ÉLAN${round}`, `élan${round}`];
+        const renamed = round % 3 === 0;
+        let answers: Answer[];
+        if (renamed) {
+          const made = await Promise.all(
+            [`Other A ${round}`, `Other B ${round}`].map((name) =>
+              first.request('POST', `/api/admin/${kind.path}`, { token: operator, body: kind.body(name.replaceAll(' ', '-')) }),
+            ),
+          );
+          answers = await Promise.all([
+            first.request('PATCH', `/api/admin/${kind.path}/${made[0].body.id}`, { token: operator, body: kind.body(upper) }),
+            second.request('PATCH', `/api/admin/${kind.path}/${made[1].body.id}`, { token: operator, body: kind.body(lower) }),
+          ]);
+        } else {
+          answers = await Promise.all([
+            first.request('POST', `/api/admin/${kind.path}`, { token: operator, body: kind.body(upper) }),
+            second.request('POST', `/api/admin/${kind.path}`, { token: operator, body: kind.body(lower) }),
+          ]);
+        }
+        const statuses = answers.map((answer) => answer.status).sort();
+        assert.deepEqual(statuses, [renamed ? 200 : 201, 422], `${kind.path} round ${round}: ${answers.map((answer) => answer.text).join(' ')}`);
+        const refused = answers.find((answer) => answer.status === 422) as Answer;
+        assert.equal(refused.body.message, kind.message);
+      }
+    }
+  });
+
   test('deletions beside the writes that need what they delete: refusals with a message, no 5xx, no stranded booking', async () => {
     const customer = await first.addUser('customer');
     const answers: Answer[] = [];

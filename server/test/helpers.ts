@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
-import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
+import { databaseFileName, openPostgres, openSqlite, type Db } from '../src/db/database.ts';
 import { defaultDemoPassword, seedDemo } from '../src/db/demoSeed.ts';
+import { migrate, migratePostgres } from '../src/db/migrations/index.ts';
 import type { Stores } from '../src/db/stores.ts';
 import type { HttpSettings } from '../src/httpSettings.ts';
 import type { LimitSettings } from '../src/limitSettings.ts';
@@ -42,22 +44,21 @@ async function adminQuery(text: string): Promise<void> {
   }
 }
 
-/** An empty, migrated database of the engine the tests run on. */
-export async function openTestDatabase(): Promise<TestDatabase> {
-  if (testDatabaseUrl === null) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-'));
-    const db = openSqlite(dataDir);
-    return {
-      db,
-      reopen: async () => openSqlite(dataDir),
-      async drop() {
-        await db.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  }
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  await adminQuery(`CREATE SCHEMA ${schema}`);
+/** The database in `dataDir`, removed with the folder. */
+function sqliteIn(dataDir: string): TestDatabase {
+  const db = openSqlite(dataDir);
+  return {
+    db,
+    reopen: async () => openSqlite(dataDir),
+    async drop() {
+      await db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The test PostgreSQL database seen through `schema`, dropped with the schema. */
+async function postgresIn(schema: string): Promise<TestDatabase> {
   const open = () => openPostgres({ url: testDatabaseUrl as string, schema, poolSize: 4 });
   const db = await open();
   return {
@@ -68,6 +69,42 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       await adminQuery(`DROP SCHEMA ${schema} CASCADE`);
     },
   };
+}
+
+async function newSchema(): Promise<string> {
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE SCHEMA ${schema}`);
+  return schema;
+}
+
+/** An empty, migrated database of the engine the tests run on. */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  if (testDatabaseUrl === null) return sqliteIn(fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-test-')));
+  return postgresIn(await newSchema());
+}
+
+/**
+ * A database of the engine the tests run on, made at schema `version` and given `rows` (SQL both
+ * engines run), then opened as the service opens it: `db.migrated` tells what the upgrade did.
+ */
+export async function openTestDatabaseAt(version: number, rows: string): Promise<TestDatabase> {
+  if (testDatabaseUrl === null) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-upgrade-'));
+    const old = new BetterSqlite3(path.join(dataDir, databaseFileName));
+    migrate(old, version);
+    old.exec(rows);
+    old.close();
+    return sqliteIn(dataDir);
+  }
+  const schema = await newSchema();
+  const old = new pg.Pool({ connectionString: testDatabaseUrl, max: 1, options: `-c search_path=${schema}` });
+  try {
+    await migratePostgres(old, version);
+    await old.query(rows);
+  } finally {
+    await old.end();
+  }
+  return postgresIn(schema);
 }
 
 async function runQuery<Row>(db: Db, text: string, params: unknown[]): Promise<Row[]> {
@@ -130,6 +167,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Another instance's data (from its `reopen`): closed with this service, removed with the other. */
   db?: Db;
+  /** A database of its own (e.g. from `openTestDatabaseAt`), removed with this service. */
+  database?: TestDatabase;
   /** Connection settings over the defaults (the trusted proxies, timeouts). */
   http?: Partial<HttpSettings>;
   /** Serve the Prometheus metrics on a loopback port of their own (`metricsUrl`). */
@@ -143,7 +182,7 @@ export interface ServiceOptions {
 export async function startService(options: ServiceOptions = {}): Promise<TestService> {
   const database: TestDatabase = options.db
     ? { db: options.db, reopen: () => Promise.reject(new Error('reopen the first instance')), drop: () => (options.db as Db).close() }
-    : await openTestDatabase();
+    : (options.database ?? (await openTestDatabase()));
   const { db } = database;
   const now = options.now ?? (() => testNow);
   const { server, stores, passwords, listenForMetrics } = await buildApp({

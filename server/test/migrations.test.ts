@@ -6,7 +6,8 @@ import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { databaseFileName, openSqlite } from '../src/db/database.ts';
 import { migrate, schemaVersion } from '../src/db/migrations/index.ts';
-import { demo, sqliteOnly, startService } from './helpers.ts';
+import { isUniqueViolation } from '../src/db/schema.ts';
+import { demo, openTestDatabaseAt, sqliteOnly, startService } from './helpers.ts';
 
 test('a deleted id is never handed out again', async () => {
   const service = await startService();
@@ -58,11 +59,18 @@ test('a database of the first schema keeps every row and id, and its ids are not
         Array.from({ length: schemaVersion - 1 }, (_, index) => index + 2),
         'the upgrade names the steps it applied',
       );
-      // Bookings made before remember no request; accounts made before are in use.
-      const added: Record<string, object> = { bookings: { request_key: null }, users: { removed_at: null } };
+      // Bookings made before remember no request; accounts made before are in use; catalogue entries
+      // have their folded keys.
+      const added: Record<string, object[]> = {
+        bookings: [{ request_key: null }],
+        users: [{ removed_at: null }, { removed_at: null }],
+        cities: [{ same_key: 'pune\nmh' }, { same_key: 'goa\n' }],
+        packages: [{ same_key: 'reel' }],
+        promotions: [{ same_key: 'https://youtu.be/x' }],
+      };
       assert.deepEqual(
         dump(db),
-        before.map((rows, i) => rows.map((row) => ({ ...(row as object), ...added[tables[i]] }))),
+        before.map((rows, i) => rows.map((row, j) => ({ ...(row as object), ...added[tables[i]]?.[j] }))),
       );
       assert.deepEqual(db.pragma('foreign_key_check'), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
@@ -103,5 +111,66 @@ test('a database a later version upgraded is refused with the way back, a backup
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('catalogue entries that already read the same when the keys come in: all kept, the first holds the key, each other named', async () => {
+  const at = '2026-01-01T00:00:00.000Z';
+  const database = await openTestDatabaseAt(
+    6,
+    `INSERT INTO cities (id, name, state, is_active, created_at)
+       VALUES (1, 'Élan', 'MH', 1, '${at}'), (2, 'élan', 'mh', 1, '${at}'), (3, 'Élan', NULL, 1, '${at}'), (4, 'Goa', NULL, 1, '${at}');
+     INSERT INTO packages (id, name, description, shoot_type, price, is_active, created_at)
+       VALUES (1, 'Reel Starter', NULL, 'video', 100, 1, '${at}'), (2, 'Ｒｅｅｌ Starter', NULL, 'video', 100, 1, '${at}'),
+              (3, 'reel  starter', NULL, 'video', 100, 1, '${at}');
+     INSERT INTO promotions (id, url, title, description, platform, sort_order, is_active, created_at)
+       VALUES (1, 'https://YouTube.com/watch?v=1', NULL, NULL, 'youtube', 1, 1, '${at}'),
+              (2, 'https://youtube.com/watch?v=1', NULL, NULL, 'youtube', 2, 1, '${at}');`,
+  );
+  const service = await startService({ database, seed: false });
+  try {
+    const [step] = service.db.migrated.filter((applied) => applied.version === 7);
+    assert.deepEqual(step.notes, [
+      'The city "élan" (mh) (id 2) reads the same as the city "Élan" (MH) (id 1). Both are kept as they were. Rename or delete one of them in the console.',
+      'The package "Ｒｅｅｌ Starter" (id 2) reads the same as the package "Reel Starter" (id 1). Both are kept as they were. Rename or delete one of them in the console.',
+      'The package "reel  starter" (id 3) reads the same as the package "Reel Starter" (id 1). Both are kept as they were. Rename or delete one of them in the console.',
+      'The promotion https://youtube.com/watch?v=1 (id 2) reads the same as the promotion https://YouTube.com/watch?v=1 (id 1). Both are kept as they were. Rename or delete one of them in the console.',
+    ]);
+    const keys = async (table: string) => service.query<{ id: number; name: string; same_key: string | null }>(`SELECT * FROM ${table} ORDER BY id`);
+    assert.deepEqual(
+      (await keys('cities')).map((row) => [row.name, row.same_key]),
+      [
+        ['Élan', 'élan\nmh'],
+        ['élan', null],
+        ['Élan', 'élan\n'],
+        ['Goa', 'goa\n'],
+      ],
+    );
+    assert.deepEqual(
+      (await keys('packages')).map((row) => row.same_key),
+      ['reel starter', null, null],
+    );
+    assert.deepEqual(
+      (await keys('promotions')).map((row) => row.same_key),
+      ['https://youtube.com/watch?v=1', null],
+    );
+
+    const operator = (await service.addUser('super_admin')).token;
+    const edit = (path: string, body: object) => service.request('PATCH', `/api/admin/${path}`, { token: operator, body });
+    // The one without a key is still edited as before; renamed, it holds its new name.
+    assert.equal((await edit('cities/2', { is_active: false })).status, 200);
+    assert.equal((await keys('cities'))[1].same_key, null);
+    assert.equal((await edit('packages/3', { name: 'Reel Pro' })).status, 200);
+    assert.equal((await keys('packages'))[2].same_key, 'reel pro');
+    // The database itself refuses another entry of a held key, past any look the routes take.
+    await assert.rejects(service.stores.cities.create({ name: 'ÉLAN', state: 'Mh', isActive: true }), (error: unknown) => isUniqueViolation(error));
+    const added = await service.request('POST', '/api/admin/packages', {
+      token: operator,
+      body: { name: 'REEL PRO', price: 1, shoot_type: 'photo' },
+    });
+    assert.equal(added.status, 422);
+    assert.equal(added.body.message, 'A package with this name already exists.');
+  } finally {
+    await service.close();
   }
 });

@@ -132,6 +132,67 @@ describe('conditional GETs on the API', () => {
     assert.notEqual(await managerTag(), manager, 'his own change moves it');
   });
 
+  test("a customer's poll of his bookings keeps its 304 while others book, and moves with each change he would see", async () => {
+    // The demo customer's bookings make an answer above 1 kB, which goes compressed: its tag is of the JSON.
+    const poll = async (token: string, tag?: string) => {
+      const answer = await service.request('GET', '/api/bookings/mine', { token, headers: tag === undefined ? {} : { 'if-none-match': tag } });
+      const encoding = answer.headers.get('content-encoding');
+      return {
+        status: answer.status,
+        tag: answer.headers.get('etag') as string,
+        encoding,
+        bookings: (answer.body?.data ?? []) as { id: number; status: string }[],
+      };
+    };
+    const customer = { token: tokens.customer };
+    const other = await service.addUser('customer');
+    const first = await poll(customer.token);
+    assert.match(first.encoding ?? '', /^(br|gzip)$/);
+    let tag = first.tag;
+    assert.match(tag, /^"[\w-]{22}"$/);
+
+    // Another customer's booking, and a manager taking it, say nothing to this one.
+    const elsewhere = await service.request('POST', '/api/bookings', { token: other.token, body: bookingBody({ location: 'Not his' }) });
+    assert.equal(elsewhere.status, 201, elsewhere.text);
+    await service.request('POST', `/api/bookings/${elsewhere.body.id}/claim`, { token: tokens.puneManager, body: {} });
+    assert.equal((await poll(customer.token, tag)).status, 304);
+    assert.equal((await poll(customer.token, tag)).status, 304, 'answered again from what is known');
+
+    // Each change to what he sees moves his tag once, then the new one holds.
+    const own = await service.request('POST', '/api/bookings', { token: customer.token, body: bookingBody({ location: 'His' }) });
+    assert.equal(own.status, 201, own.text);
+    const path = `/api/bookings/${own.body.id}`;
+    const changes: [what: string, change: () => Promise<{ status: number }>, status: string][] = [
+      ['his own booking', async () => own, 'PENDING'],
+      ["a manager's claim", () => service.request('POST', `${path}/claim`, { token: tokens.puneManager, body: {} }), 'CONFIRMED'],
+      [
+        "an operator's rename of his manager",
+        () => service.request('PATCH', `/api/admin/managers/${demo.users.puneManager}`, { token: tokens.admin, body: { name: 'Ravi Kulkarni' } }),
+        'CONFIRMED',
+      ],
+      [
+        "an operator's rename of his city",
+        () => service.request('PATCH', `/api/admin/cities/${demo.cities.pune}`, { token: tokens.admin, body: { name: 'Pune City' } }),
+        'CONFIRMED',
+      ],
+      [
+        "the manager's completion",
+        () => service.request('PATCH', `${path}/status`, { token: tokens.puneManager, body: { status: 'COMPLETED' } }),
+        'COMPLETED',
+      ],
+    ];
+    for (const [what, change, status] of changes) {
+      assert.equal((await change()).status < 300, true, what);
+      const moved = await poll(customer.token, tag);
+      assert.equal(moved.status, 200, what);
+      assert.notEqual(moved.tag, tag, what);
+      assert.equal(moved.bookings.find((booking) => booking.id === own.body.id)?.status, status, what);
+      tag = moved.tag;
+      assert.equal((await poll(customer.token, tag)).status, 304, what);
+    }
+    await service.request('PATCH', `/api/admin/cities/${demo.cities.pune}`, { token: tokens.admin, body: { name: 'Pune' } });
+  });
+
   test('who a token belongs to is looked up again after any write: a moved manager sees his new board at once', async () => {
     const cityOf = async () => {
       const board = JSON.parse((await raw(`${service.url}/api/bookings/pending`, bearer(tokens.mumbaiManager))).bytes.toString()).data;

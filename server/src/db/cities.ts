@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { cityKey, keyOnEdit } from './sameKeys.ts';
 import { affected, type Executor } from './schema.ts';
 
 export interface CityRow {
@@ -40,16 +41,23 @@ export class CityStore {
   async create(fields: CityFields): Promise<CityRow> {
     const { id } = await this.db
       .insertInto('cities')
-      .values({ name: fields.name, state: fields.state, is_active: fields.isActive ? 1 : 0, created_at: this.now().toISOString() })
+      .values({
+        name: fields.name,
+        state: fields.state,
+        is_active: fields.isActive ? 1 : 0,
+        created_at: this.now().toISOString(),
+        same_key: cityKey(fields),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return (await this.find(id)) as CityRow;
   }
 
   async save(id: number, fields: CityFields): Promise<CityRow | undefined> {
+    const held = await this.db.selectFrom('cities').select(['name', 'state', 'same_key']).where('id', '=', id).executeTakeFirst();
     await this.db
       .updateTable('cities')
-      .set({ name: fields.name, state: fields.state, is_active: fields.isActive ? 1 : 0 })
+      .set({ name: fields.name, state: fields.state, is_active: fields.isActive ? 1 : 0, same_key: keyOnEdit(held, cityKey, cityKey(fields)) })
       .where('id', '=', id)
       .execute();
     return this.find(id);

@@ -1,4 +1,5 @@
 import type { ShootType } from '../schemas/packages.ts';
+import { keyOnEdit, packageKey } from './sameKeys.ts';
 import { affected, type Executor } from './schema.ts';
 
 export interface PackageRow {
@@ -48,6 +49,7 @@ export class PackageStore {
         price: fields.price,
         is_active: fields.isActive ? 1 : 0,
         created_at: this.now().toISOString(),
+        same_key: packageKey(fields),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -55,6 +57,7 @@ export class PackageStore {
   }
 
   async save(id: number, fields: PackageFields): Promise<PackageRow | undefined> {
+    const held = await this.db.selectFrom('packages').select(['name', 'same_key']).where('id', '=', id).executeTakeFirst();
     await this.db
       .updateTable('packages')
       .set({
@@ -63,6 +66,7 @@ export class PackageStore {
         shoot_type: fields.shootType,
         price: fields.price,
         is_active: fields.isActive ? 1 : 0,
+        same_key: keyOnEdit(held, packageKey, packageKey(fields)),
       })
       .where('id', '=', id)
       .execute();

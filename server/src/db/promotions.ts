@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Platform } from '../schemas/promotions.ts';
+import { keyOnEdit, promotionKey } from './sameKeys.ts';
 import { affected, inTransaction, type Executor } from './schema.ts';
 
 export interface PromotionRow {
@@ -71,6 +72,7 @@ export class PromotionStore {
           sort_order: order,
           is_active: fields.isActive ? 1 : 0,
           created_at: this.now().toISOString(),
+          same_key: promotionKey(fields),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -81,6 +83,7 @@ export class PromotionStore {
   async save(id: number, fields: PromotionFields): Promise<PromotionRow | undefined> {
     const current = await this.find(id);
     if (current === undefined) return undefined;
+    const held = await this.db.selectFrom('promotions').select(['url', 'same_key']).where('id', '=', id).executeTakeFirst();
     await this.db
       .updateTable('promotions')
       .set({
@@ -90,6 +93,7 @@ export class PromotionStore {
         platform: platformOf(fields.url),
         sort_order: fields.sortOrder ?? current.sort_order,
         is_active: fields.isActive ? 1 : 0,
+        same_key: keyOnEdit(held, promotionKey, promotionKey(fields)),
       })
       .where('id', '=', id)
       .execute();

@@ -2,7 +2,15 @@ import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
 
 /** The tables as the stores see them; the same on SQLite and PostgreSQL. */
 export interface Tables {
-  cities: { id: Generated<number>; name: string; state: string | null; is_active: number; created_at: string };
+  cities: {
+    id: Generated<number>;
+    name: string;
+    state: string | null;
+    is_active: number;
+    created_at: string;
+    /** The folded name and state no other city may have (sameKeys.ts); null for one that met another before the rule. */
+    same_key: string | null;
+  };
   users: {
     id: Generated<number>;
     name: string;
@@ -26,6 +34,8 @@ export interface Tables {
     price: number;
     is_active: number;
     created_at: string;
+    /** The folded name no other package may have; null for one that met another before the rule. */
+    same_key: string | null;
   };
   promotions: {
     id: Generated<number>;
@@ -36,6 +46,8 @@ export interface Tables {
     sort_order: number;
     is_active: number;
     created_at: string;
+    /** The link as no other promotion may have it; null for one that met another before the rule. */
+    same_key: string | null;
   };
   bookings: {
     id: Generated<number>;

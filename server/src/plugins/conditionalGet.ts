@@ -76,6 +76,33 @@ export class TagCache {
 }
 
 /**
+ * The tags of answers made from their own bytes, by caller and address, each with the data version it
+ * was made at: while the version stays, a poll naming that tag is answered 304 without the answer
+ * being made again; once it moves, the answer is made and its bytes say whether it changed. Entries
+ * are replaced as they are made again, and all go when they grow past `maxEntries`.
+ */
+export class ContentTags {
+  private readonly tags = new Map<string, { version: string; tag: string }>();
+
+  constructor(private readonly maxEntries = 10_000) {}
+
+  private static key(url: string, caller: UserRow): string {
+    return `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}\n${url}`;
+  }
+
+  /** The tag of the answer made at `version`, if one was. */
+  get(version: string, url: string, caller: UserRow): string | undefined {
+    const known = this.tags.get(ContentTags.key(url, caller));
+    return known?.version === version ? known.tag : undefined;
+  }
+
+  set(version: string, url: string, caller: UserRow, tag: string): void {
+    if (this.tags.size >= this.maxEntries) this.tags.clear();
+    this.tags.set(ContentTags.key(url, caller), { version, tag });
+  }
+}
+
+/**
  * Conditional GETs on the API: every GET gets a strong ETag, and a matching If-None-Match gets 304
  * with no body. (Every API answer says `Cache-Control: no-store`, set with the security headers, so
  * revalidation is the app's own.)
@@ -110,24 +137,44 @@ export function installConditionalGet(api: FastifyInstance, dataVersion: () => P
     return payload;
   }
 
-  // A public answer's tag is made from its own bytes, and so is one made from the caller's own row alone
-  // (who am I): one made from the data version would move with every write anywhere, and tell a
-  // stranger when the service is busy. Before compression, which runs after this hook: the tag is of
-  // the answer itself.
+  // A public answer's tag is made from its own bytes, and so is one made from a few rows of the caller's
+  // own (who am I, the customer's bookings): one made from the data version would move with every write
+  // anywhere (every other customer's booking would cost each customer's poll its 304), and tell a
+  // stranger when the service is busy.
   async function tagFromContent(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
     if (reply.statusCode !== 200 || request.method !== 'GET' || typeof payload !== 'string') return payload;
     const tag = contentTag(payload);
+    if (request.dataVersion !== null && request.caller !== null) contentTags.set(request.dataVersion, request.url, request.caller, tag);
     reply.header('ETag', tag);
     if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     return null;
   }
 
+  // For a signed-in caller, a poll whose tag is that of the answer last made for him, with no write
+  // since, is answered before the answer is made again. (The version is read before the answer is made,
+  // so the answer is of data at least as new as the version it is kept under.)
+  const contentTags = new ContentTags();
+  function answerKnownContent(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    const caller = request.caller;
+    if (request.method !== 'GET' || caller === null) return done();
+    dataVersion().then((version) => {
+      request.dataVersion = version;
+      const tag = contentTags.get(version, request.url, caller);
+      if (tag !== undefined && noneMatchHits(request.headers['if-none-match'], tag)) reply.code(304).header('ETag', tag).send();
+      else done();
+    }, done);
+  }
+
   api.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     if (!methods.includes('GET') || route.config?.entityTag === false) return;
-    const fromContent = route.config?.access === 'public' || route.config?.entityTag === 'content';
-    route.onRequest = [...hooksOf(route.onRequest), ...(fromContent ? [] : [answerUnchanged])];
-    route.onSend = [...hooksOf(route.onSend), fromContent ? tagFromContent : tagAnswer];
+    const isPublic = route.config?.access === 'public';
+    const fromContent = isPublic || route.config?.entityTag === 'content';
+    const early = fromContent ? (isPublic ? [] : [answerKnownContent]) : [answerUnchanged];
+    route.onRequest = [...hooksOf(route.onRequest), ...early];
+    // A tag of the bytes is made ahead of compression's hook, which the route already has: of the
+    // answer itself, whichever encoding it then goes in.
+    route.onSend = fromContent ? [tagFromContent, ...hooksOf(route.onSend)] : [...hooksOf(route.onSend), tagAnswer];
   });
 }

@@ -14,12 +14,11 @@ let cleanup: Testing['cleanup'] | undefined;
  */
 function fontsWith(text: () => Promise<void>, icons: () => Promise<void> = () => new Promise<void>(() => {})) {
   const loadTextFaces = jest.fn(text);
-  const loadAsync = jest.fn(icons);
+  const loadIconFace = jest.fn(icons);
   jest.resetModules();
-  jest.doMock('./textFaces', () => ({ loadTextFaces }));
-  jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => false, loadAsync }));
+  jest.doMock('./textFaces', () => ({ loadTextFaces, loadIconFace }));
   ({ act, renderHook, cleanup } = require('@testing-library/react-native/pure') as Testing);
-  return { fonts: require('./fonts') as FontsModule, loadTextFaces, loadAsync };
+  return { fonts: require('./fonts') as FontsModule, loadTextFaces, loadIconFace };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -27,7 +26,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await cleanup?.();
   jest.useRealTimers();
-  jest.dontMock('expo-font');
   jest.dontMock('./textFaces');
 });
 
@@ -46,9 +44,9 @@ describe('useAppFonts', () => {
 
   test('gives up waiting after 3 s, and does not wait for the icon face', async () => {
     let finishText = () => {};
-    const { fonts, loadAsync } = fontsWith(() => new Promise<void>((resolve) => (finishText = resolve)));
+    const { fonts, loadIconFace } = fontsWith(() => new Promise<void>((resolve) => (finishText = resolve)));
     const { result } = await renderHook(() => fonts.useAppFonts());
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(loadIconFace).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(2999));
     expect(result.current).toBe(false);
     await act(async () => jest.advanceTimersByTime(1));
@@ -62,13 +60,13 @@ describe('useAppFonts', () => {
   });
 
   test('loading starts once however often it is asked for', async () => {
-    const { fonts, loadTextFaces, loadAsync } = fontsWith(() => Promise.resolve());
+    const { fonts, loadTextFaces, loadIconFace } = fontsWith(() => Promise.resolve());
     void fonts.loadAppFonts();
     void fonts.loadAppFonts();
     const { result } = await renderHook(() => fonts.useAppFonts());
     await act(async () => {});
     expect(loadTextFaces).toHaveBeenCalledTimes(1);
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(loadIconFace).toHaveBeenCalledTimes(1);
     expect(result.current).toBe(true);
   });
 });

@@ -1,9 +1,7 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { FontFamilies, type FontFamily } from './fontFamilies';
-import MaterialCommunityIcons from './icons';
-import { loadTextFaces } from './textFaces';
+import { loadIconFace, loadTextFaces } from './textFaces';
 
 export { FontFamilies } from './fontFamilies';
 
@@ -49,7 +47,7 @@ let textFacesSettled = false;
  */
 export function loadAppFonts(): Promise<void> {
   textFaces ??= (() => {
-    loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
+    loadIconFace().catch(() => undefined);
     return loadTextFaces()
       .catch(() => undefined)
       .then(() => {

@@ -1,5 +1,5 @@
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconSet';
 
 /**
  * The Material Community glyphs the app draws, and those Paper and the date picker draw inside their own

@@ -7,6 +7,7 @@ import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import { loadAsync } from 'expo-font';
 import { FontFamilies } from './fontFamilies';
+import MaterialCommunityIcons from './icons';
 
 /** The packages' TrueType files, one family name each (scripts/web-fonts.mjs reads these imports). */
 const TEXT_FONT_FILES = {
@@ -22,4 +23,9 @@ const TEXT_FONT_FILES = {
 /** Phones read the faces from the app's own files: every face, at once, before the first screen. */
 export function loadTextFaces(): Promise<void> {
   return loadAsync(TEXT_FONT_FILES);
+}
+
+/** The icon face, from the app's own file. */
+export function loadIconFace(): Promise<void> {
+  return loadAsync(MaterialCommunityIcons.font);
 }

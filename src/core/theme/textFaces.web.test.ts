@@ -1,7 +1,6 @@
-import { LATIN_RANGE, loadTextFaces } from './textFaces.web';
-import { complementUnicodeRange } from './unicodeRanges';
-
-jest.mock('expo-asset', () => ({ Asset: { fromModule: (file: unknown) => ({ uri: `/fonts/${String(file)}` }) } }));
+import type { FontFamily } from './fontFamilies';
+import { firstScreenCharacters, LATIN_RANGE, loadTextFaces } from './textFaces.web';
+import { complementUnicodeRange, unicodeRangeOf } from './unicodeRanges';
 
 interface Registered {
   family: string;
@@ -12,6 +11,7 @@ interface Registered {
 
 describe('the web text faces', () => {
   const registered: Registered[] = [];
+  const deleted: Registered[] = [];
   let idle: (() => void) | null = null;
   let frames: (() => void)[] = [];
   const nextFrame = () => {
@@ -21,6 +21,7 @@ describe('the web text faces', () => {
   };
   beforeEach(() => {
     registered.length = 0;
+    deleted.length = 0;
     class FakeFace {
       family: string;
       source: string;
@@ -43,17 +44,27 @@ describe('the web text faces', () => {
         return frames.length;
       },
     });
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { add: (face: Registered) => registered.push(face) } });
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { add: (face: Registered) => registered.push(face), delete: (face: Registered) => deleted.push(face) },
+    });
   });
 
-  test('names both halves of every face, waits for the first screen, and loads the other Latin halves when idle after it is drawn', async () => {
+  test("names every half of every face, waits only for the first screens' small files, and has the Latin halves take over once idle after the first screen is drawn", async () => {
     await loadTextFaces();
     const latin = registered.filter((face) => face.unicodeRange === LATIN_RANGE);
     const rest = registered.filter((face) => face.unicodeRange === complementUnicodeRange(LATIN_RANGE));
+    const small = registered.filter((face) => !latin.includes(face) && !rest.includes(face));
     expect(latin).toHaveLength(7);
     expect(rest.map((face) => face.family)).toEqual(latin.map((face) => face.family));
-    const loadedAtOnce = latin.filter((face) => face.load.mock.calls.length > 0).map((face) => face.family);
-    expect(loadedAtOnce.sort()).toEqual(['Anton', 'Archivo', 'SpaceMono-Bold']);
+    // Each small file claims exactly its own characters, and is named after the halves so it is drawn from first.
+    expect(small.map((face) => face.family).sort()).toEqual(['Anton', 'Archivo', 'SpaceMono-Bold']);
+    for (const face of small) {
+      expect(face.unicodeRange).toBe(unicodeRangeOf(firstScreenCharacters(face.family as FontFamily) ?? ''));
+      expect(registered.indexOf(face)).toBeGreaterThan(registered.findIndex((other) => other.family === face.family));
+    }
+    const loaded = () => registered.filter((face) => face.load.mock.calls.length > 0);
+    expect(loaded()).toEqual(small);
 
     await Promise.resolve();
     // Nothing else is fetched until the first screen has been painted in its faces.
@@ -62,6 +73,10 @@ describe('the web text faces', () => {
     nextFrame();
     idle?.();
     expect(latin.every((face) => face.load.mock.calls.length === 1)).toBe(true);
+    // Once loaded, each Latin half draws what its small file drew.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deleted.sort((a, b) => a.family.localeCompare(b.family))).toEqual(small);
     // The other scripts' halves wait for text that needs them.
     expect(rest.some((face) => face.load.mock.calls.length > 0)).toBe(false);
   });

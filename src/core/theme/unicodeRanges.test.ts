@@ -1,4 +1,4 @@
-import { complementUnicodeRange, parseUnicodeRange } from './unicodeRanges';
+import { complementUnicodeRange, parseUnicodeRange, unicodeRangeOf } from './unicodeRanges';
 
 describe('unicode ranges', () => {
   test('a range reads as pairs, single points as pairs of one', () => {
@@ -17,5 +17,14 @@ describe('unicode ranges', () => {
     ['U+2000-206F, U+0000-00FF, U+2010', 'U+0100-1FFF, U+2070-10FFFF'],
   ])('the complement of %s is %s', (range, complement) => {
     expect(complementUnicodeRange(range)).toBe(complement);
+  });
+
+  test.each([
+    ['CAB  A', 'U+0020, U+0041-0043'],
+    ['·•', 'U+00B7, U+2022'],
+    // A character outside the basic plane is one code point, not two halves.
+    ['a😀', 'U+0061, U+1F600'],
+  ])('the characters %j are the range %s', (characters, range) => {
+    expect(unicodeRangeOf(characters)).toBe(range);
   });
 });

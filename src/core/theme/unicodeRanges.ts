@@ -20,3 +20,16 @@ export function complementUnicodeRange(range: string): string {
   if (next <= 0x10ffff) gaps.push(`U+${hex(next)}-10FFFF`);
   return gaps.join(', ');
 }
+
+/** Exactly the code points of `characters` (in any order, repeats allowed), as a unicode-range. */
+export function unicodeRangeOf(characters: string): string {
+  const points = [...new Set([...characters].map((character) => character.codePointAt(0) as number))].sort((a, b) => a - b);
+  const spans: string[] = [];
+  for (let start = 0; start < points.length;) {
+    let end = start;
+    while (end + 1 < points.length && points[end + 1] === points[end] + 1) end += 1;
+    spans.push(start === end ? `U+${hex(points[start])}` : `U+${hex(points[start])}-${hex(points[end])}`);
+    start = end + 1;
+  }
+  return spans.join(', ');
+}

@@ -12,6 +12,9 @@
 //   version on each write to it (cached answers and ETags are keyed by it; SQLite counts every write
 //   itself). A table no answer shows (like sign-in tokens): leave it out of `versioned`, and add its
 //   store's `rowsWritten` to the unseen rows in app.ts, or every write to it moves SQLite's version.
+// - A value SQL cannot compute alike on both engines (a Unicode fold): a `fills` entry computes the
+//   column in code from each row, then makes its unique index. Rows that already share a value keep
+//   their data; the step's notes name them, and the start logs each as a warning.
 // - SQLite cannot alter a column or add AUTOINCREMENT in place: `rebuild()` makes the table anew with
 //   every row, and `rebuildsTables` runs the step with foreign keys off and checks them after.
 // - Test it as server/test/migrations.test.ts does: a database made at the version before, with rows,
@@ -24,9 +27,18 @@ import { versionShards } from './003-version-shards.ts';
 import { loginFailures } from './004-login-failures.ts';
 import { healthProbe } from './005-health-probe.ts';
 import { removedManagers } from './006-removed-managers.ts';
-import { sqlOf, type Migration } from './step.ts';
+import { catalogueKeys } from './007-catalogue-keys.ts';
+import { fillQueries, keysOf, sqlOf, type Migration } from './step.ts';
 
-export const migrations: readonly Migration[] = [initialSchema, idsNeverReused, versionShards, loginFailures, healthProbe, removedManagers];
+export const migrations: readonly Migration[] = [
+  initialSchema,
+  idsNeverReused,
+  versionShards,
+  loginFailures,
+  healthProbe,
+  removedManagers,
+  catalogueKeys,
+];
 
 export const schemaVersion = migrations.length;
 
@@ -47,6 +59,8 @@ export class SchemaTooNewError extends Error {
 export interface AppliedMigration {
   version: number;
   name: string;
+  /** What the operator should know of what it found (rows it could not hold to a new rule). */
+  notes: string[];
 }
 
 /**
@@ -70,12 +84,21 @@ export function migrate(db: Database, target = migrations.length): AppliedMigrat
       db.transaction(() => {
         if (version() !== next) return;
         db.exec(sqlOf(migration, 'sqlite'));
+        const notes: string[] = [];
+        for (const fill of migration.fills ?? []) {
+          const queries = fillQueries(fill);
+          const found = keysOf(fill, db.prepare(queries.read).all() as Record<string, unknown>[]);
+          const write = db.prepare(`UPDATE ${fill.table} SET ${fill.column} = ? WHERE id = ?`);
+          for (const [id, key] of found.keys) write.run(key, id);
+          db.exec(queries.index);
+          notes.push(...found.notes);
+        }
         if (migration.rebuildsTables) {
           const broken = db.pragma('foreign_key_check') as unknown[];
           if (broken.length > 0) throw new Error(`Migration ${next + 1} (${migration.name}) left ${broken.length} broken references.`);
         }
         db.pragma(`user_version = ${next + 1}`);
-        applied.push({ version: next + 1, name: migration.name });
+        applied.push({ version: next + 1, name: migration.name, notes });
       }).immediate();
     } finally {
       if (migration.rebuildsTables) db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
@@ -109,13 +132,27 @@ export async function migratePostgres(pool: Pool, target = migrations.length): P
         await client.query('BEGIN');
         try {
           await client.query(sqlOf(migration, 'postgres'));
+          const notes: string[] = [];
+          for (const fill of migration.fills ?? []) {
+            const queries = fillQueries(fill);
+            const found = keysOf(fill, (await client.query<Record<string, unknown>>(queries.read)).rows);
+            if (found.keys.length > 0) {
+              // One statement for the whole table: the data version moves once, not once a row.
+              await client.query(
+                `UPDATE ${fill.table} SET ${fill.column} = given.key FROM unnest($1::int[], $2::text[]) AS given (id, key) WHERE ${fill.table}.id = given.id`,
+                [found.keys.map(([id]) => id), found.keys.map(([, key]) => key)],
+              );
+            }
+            await client.query(queries.index);
+            notes.push(...found.notes);
+          }
           await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
             next + 1,
             migration.name,
             new Date().toISOString(),
           ]);
           await client.query('COMMIT');
-          applied.push({ version: next + 1, name: migration.name });
+          applied.push({ version: next + 1, name: migration.name, notes });
         } catch (error) {
           await client.query('ROLLBACK');
           throw error;

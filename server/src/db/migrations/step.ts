@@ -34,6 +34,55 @@ export interface Migration {
    * foreign keys off, so dropping the old table deletes nothing, and every reference is checked after.
    */
   rebuildsTables?: boolean;
+  /** Columns filled from each row's own values in code, after the SQL: what SQL cannot compute alike on both engines. */
+  fills?: readonly KeyFill[];
+}
+
+/**
+ * A key column filled in code, then held unique. Rows that already share a key keep their data: the
+ * first (lowest id) holds the key, the others hold none (NULL, which the index lets repeat) until an
+ * edit gives them one of their own, and each is named in a note for the operator.
+ */
+export interface KeyFill {
+  table: string;
+  column: string;
+  /** The columns `key` and `describe` read, besides id. */
+  reads: readonly string[];
+  key(row: Record<string, unknown>): string;
+  /** How a note names the entry, e.g. the city "Goa" (MH). */
+  describe(row: Record<string, unknown>): string;
+  /** The unique index made on the column once every row has its key. */
+  index: string;
+}
+
+/** The key of each row (null for a row whose key an earlier row holds), and a note for each of those. */
+export function keysOf(fill: KeyFill, rows: readonly Record<string, unknown>[]): { keys: [id: number, key: string | null][]; notes: string[] } {
+  const holders = new Map<string, Record<string, unknown>>();
+  const keys: [number, string | null][] = [];
+  const notes: string[] = [];
+  for (const row of [...rows].sort((a, b) => Number(a.id) - Number(b.id))) {
+    const key = fill.key(row);
+    const holder = holders.get(key);
+    if (holder === undefined) {
+      holders.set(key, row);
+      keys.push([Number(row.id), key]);
+      continue;
+    }
+    keys.push([Number(row.id), null]);
+    notes.push(
+      `${fill.describe(row)[0].toUpperCase()}${fill.describe(row).slice(1)} (id ${String(row.id)}) reads the same as ${fill.describe(holder)} (id ${String(holder.id)}). ` +
+        `Both are kept as they were. Rename or delete one of them in the console.`,
+    );
+  }
+  return { keys, notes };
+}
+
+/** The SQL that reads a fill's rows, and the one that makes its index. */
+export function fillQueries(fill: KeyFill): { read: string; index: string } {
+  return {
+    read: `SELECT id, ${fill.reads.join(', ')} FROM ${fill.table} ORDER BY id`,
+    index: `CREATE UNIQUE INDEX ${fill.index} ON ${fill.table} (${fill.column})`,
+  };
 }
 
 /** The SQL a step runs on `engine`. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { Type, type Static, type TObject, type TSchema } from 'typebox';
-import { conflict, notFound } from '../../plugins/errors.ts';
+import { isUniqueViolation } from '../../db/schema.ts';
+import { conflict, invalid, notFound } from '../../plugins/errors.ts';
 import { deletedSchema, IdParams, idOf, ListOf } from '../../schemas/kit.ts';
 import type { RouteDeps } from '../deps.ts';
 
@@ -25,6 +26,11 @@ export interface CatalogResource<Body extends TObject, Answer extends TSchema, R
   list(): Promise<Row[]>;
   store: CatalogStore<Row, Fields>;
   toJson(row: Row): Static<Answer>;
+  /**
+   * The refusal of an entry whose key another has, by field: `resolve` gives it when it sees the other,
+   * and the table's unique key when two writes at the same instant both passed that look.
+   */
+  sameKey: { field: string; message: string };
   /** The body merged over the current entry (none for a new one); throws the field errors it finds. */
   resolve(body: Partial<Static<Body>>, current: Row | undefined): Promise<Fields>;
   /** Why the entry may not be deleted now, or nothing. */
@@ -58,16 +64,26 @@ export function catalogRoutes<Body extends TObject, Answer extends TSchema, Row 
       data: (await resource.list()).map((row) => resource.toJson(row)),
     }));
 
+    const refusingSameKey = async <T>(write: () => Promise<T>): Promise<T> => {
+      try {
+        return await write();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw invalid({ [resource.sameKey.field]: [resource.sameKey.message] });
+        throw error;
+      }
+    };
+
     app.post(resource.path, { schema: createSchema, config }, async (request, reply) => {
       const fields = await resource.resolve(request.body as Static<Body>, undefined);
-      return reply.code(201).send(resource.toJson(await resource.store.create(fields)));
+      return reply.code(201).send(resource.toJson(await refusingSameKey(() => resource.store.create(fields))));
     });
 
     app.patch(item, { schema: updateSchema, config }, async (request) => {
       // The body is merged over what the last edit committed, never over a copy another edit overtook.
       await deps.stores.lockForEdit(resource.table, idOf(request));
       const current = await find(idOf(request));
-      const saved = await resource.store.save(current.id, await resource.resolve(request.body as Partial<Static<Body>>, current));
+      const fields = await resource.resolve(request.body as Partial<Static<Body>>, current);
+      const saved = await refusingSameKey(() => resource.store.save(current.id, fields));
       if (saved === undefined) throw missing();
       return resource.toJson(saved);
     });

@@ -1,10 +1,13 @@
+import { cityKey } from '../../db/sameKeys.ts';
 import { FieldCheck } from '../../plugins/errors.ts';
 import { CityAnswer, CityBody } from '../../schemas/cities.ts';
 import { blankToNull } from '../../schemas/kit.ts';
 import { cityJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
-import { foldedName, takesAnothersKey } from './sameName.ts';
+import { takesAnothersKey } from './sameName.ts';
+
+const sameKey = { field: 'name', message: 'A city with this name and state already exists.' };
 
 export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps) => ({
   path: '/admin/cities',
@@ -15,6 +18,7 @@ export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps)
   list: () => cities.list({ activeOnly: false }),
   store: cities,
   toJson: cityJson,
+  sameKey,
   async resolve(body, current) {
     const fields = {
       name: body.name ?? current?.name ?? '',
@@ -22,10 +26,7 @@ export const adminCityRoutes = catalogRoutes(({ stores: { cities } }: RouteDeps)
       isActive: body.is_active ?? (current === undefined ? true : current.is_active === 1),
     };
     const check = new FieldCheck();
-    const key = (city: { name: string; state: string | null }) => `${foldedName(city.name)}\n${foldedName(city.state ?? '')}`;
-    if (takesAnothersKey(await cities.list({ activeOnly: false }), current, key, key(fields))) {
-      check.add('name', 'A city with this name and state already exists.');
-    }
+    if (takesAnothersKey(await cities.list({ activeOnly: false }), current, cityKey, cityKey(fields))) check.add(sameKey.field, sameKey.message);
     check.throwIfAny();
     return fields;
   },

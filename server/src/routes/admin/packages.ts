@@ -1,10 +1,13 @@
+import { packageKey } from '../../db/sameKeys.ts';
 import { FieldCheck } from '../../plugins/errors.ts';
 import { blankToNull } from '../../schemas/kit.ts';
 import { PackageAnswer, PackageBody } from '../../schemas/packages.ts';
 import { packageJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
-import { foldedName, takesAnothersKey } from './sameName.ts';
+import { takesAnothersKey } from './sameName.ts';
+
+const sameKey = { field: 'name', message: 'A package with this name already exists.' };
 
 export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: RouteDeps) => ({
   path: '/admin/packages',
@@ -15,13 +18,13 @@ export const adminPackageRoutes = catalogRoutes(({ stores: { packages } }: Route
   list: () => packages.list({ activeOnly: false }),
   store: packages,
   toJson: packageJson,
+  sameKey,
   async resolve(body, current) {
     const name = body.name ?? current?.name ?? '';
     // Two packages of one name would read the same on the customers' cards and in the console.
     const check = new FieldCheck();
-    const key = (pkg: { name: string }) => foldedName(pkg.name);
-    if (takesAnothersKey(await packages.list({ activeOnly: false }), current, key, foldedName(name))) {
-      check.add('name', 'A package with this name already exists.');
+    if (takesAnothersKey(await packages.list({ activeOnly: false }), current, packageKey, packageKey({ name }))) {
+      check.add(sameKey.field, sameKey.message);
     }
     check.throwIfAny();
     return {

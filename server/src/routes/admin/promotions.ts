@@ -1,10 +1,13 @@
+import { promotionKey } from '../../db/sameKeys.ts';
 import { FieldCheck } from '../../plugins/errors.ts';
 import { blankToNull } from '../../schemas/kit.ts';
 import { PromotionAnswer, PromotionBody } from '../../schemas/promotions.ts';
 import { promotionJson } from '../answers.ts';
 import type { RouteDeps } from '../deps.ts';
 import { catalogRoutes } from './catalogResource.ts';
-import { sameLinkKey, takesAnothersKey } from './sameName.ts';
+import { takesAnothersKey } from './sameName.ts';
+
+const sameKey = { field: 'url', message: 'This link is already a promotion.' };
 
 export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: RouteDeps) => ({
   path: '/admin/promotions',
@@ -15,12 +18,11 @@ export const adminPromotionRoutes = catalogRoutes(({ stores: { promotions } }: R
   list: () => promotions.list(),
   store: promotions,
   toJson: promotionJson,
+  sameKey,
   async resolve(body, current) {
     const url = body.url ?? current?.url ?? '';
     const check = new FieldCheck();
-    if (takesAnothersKey(await promotions.list(), current, (promotion) => sameLinkKey(promotion.url), sameLinkKey(url))) {
-      check.add('url', 'This link is already a promotion.');
-    }
+    if (takesAnothersKey(await promotions.list(), current, promotionKey, promotionKey({ url }))) check.add(sameKey.field, sameKey.message);
     check.throwIfAny();
     return {
       url,

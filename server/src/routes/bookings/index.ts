@@ -40,7 +40,8 @@ export async function bookingRoutes(instance: FastifyInstance, { stores, now, da
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { bookings } = stores;
 
-  app.get('/bookings/mine', { schema: bookingListSchema, config: { access: 'customer' } }, async (request) => ({
+  // Tagged by its bytes: a customer's poll keeps its 304 while other customers' bookings change.
+  app.get('/bookings/mine', { schema: bookingListSchema, config: { access: 'customer', entityTag: 'content' } }, async (request) => ({
     data: (await bookings.listForCustomer(callerOf(request).id)).map((row) => bookingJson(row, 'customer')),
   }));
 
