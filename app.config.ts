@@ -81,6 +81,8 @@ export default function config(): ExpoConfig {
       ['expo-splash-screen', { image: './assets/img/splash-icon.png', imageWidth: 160, backgroundColor: '#0A0A0A' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     ],
-    experiments: { typedRoutes: false },
+    // Granular chunking: what the signed-in screens' files share is fetched with the screens that need it;
+    // the default puts anything two of them share into the first page.
+    experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
   };
 }

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router/js-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppProviders } from '@/components/AppProviders';
+import { preloadToolkit } from '@/components/lazyScreen';
 import { useReducedMotion } from '@/components/motion';
 import { InsecureServiceUrlError } from '@/core/api/serviceUrl';
 import { useCachePerUser } from '@/core/data/cachePerUser';
@@ -11,19 +12,44 @@ import { startApp } from '@/core/main';
 import { useBackNavigation } from '@/core/router/backNavigation';
 import { documentTitle } from '@/core/router/documentTitle';
 import { brushPage, standardPage } from '@/core/router/pageTransitions';
-import { mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
-import { type Session, SessionProvider, useSessionState } from '@/core/state/session';
+import { AppPath } from '@/core/router/paths';
+import { homeFor, mayShowRoute, RedirectCounter, redirectFor, StartupLanding, startupTarget, unmatchedTarget } from '@/core/router/redirect';
+import { type Session, SessionProvider, SessionStatus, useSessionState } from '@/core/state/session';
 import { AppColors } from '@/core/theme/theme';
 import { InsecureServiceScreen } from '@/features/auth/InsecureServiceScreen';
 
 /** The one session, or the refusal of a service URL that would carry the sign-in token in the clear. */
 function startOrRefuse(): Session | InsecureServiceUrlError {
   try {
-    return startApp();
+    const session = startApp();
+    if (Platform.OS === 'web' && session.status === SessionStatus.booting) prefetchSignedInStart(session);
+    return session;
   } catch (error) {
     if (error instanceof InsecureServiceUrlError) return error;
     throw error;
   }
+}
+
+/** Each role's home screen's files, fetched ahead of its route, which runs them. */
+const prefetchHome: Record<string, () => void> = {
+  [AppPath.home]: () => __prefetchImport('@/features/customer/CustomerHomeScreen'),
+  [AppPath.manager]: () => __prefetchImport('@/features/manager/ManagerShell'),
+  [AppPath.admin]: () => __prefetchImport('@/features/admin/AdminArea'),
+};
+
+/**
+ * A stored sign-in opens a signed-in screen next. The files it needs are fetched (and run only when the
+ * screen opens): the toolkit while the sign-in is confirmed, and the role's home as soon as it is, while
+ * the app is still drawing the way there.
+ */
+function prefetchSignedInStart(session: Session): void {
+  preloadToolkit();
+  const unsubscribe = session.subscribe(() => {
+    const { status, user } = session.getState();
+    if (status === SessionStatus.booting) return;
+    unsubscribe();
+    if (user !== null) prefetchHome[homeFor(user)]?.();
+  });
 }
 
 /** The root of the app: the one session, the providers, and the stack of the nine paths. */

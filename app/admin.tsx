@@ -3,8 +3,8 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { LoadingView } from '@/components/LoadingView';
 
 export default lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.AdminArea,
+  () => import('@/features/admin/AdminArea'),
+  (file) => file.AdminArea,
   <AppBackground glowAlignment="topRight">
     <LoadingView label="CRUNCHING NUMBERS" />
   </AppBackground>,

@@ -7,8 +7,8 @@ import { packageIdFrom } from '@/core/router/navigation';
 import { AppPath } from '@/core/router/paths';
 
 const BookingFormScreen = lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.BookingFormScreen,
+  () => import('@/features/customer/BookingFormScreen'),
+  (file) => file.BookingFormScreen,
   <OstrelScaffold>
     <LoadingView label="PREPARING FORM" />
   </OstrelScaffold>,

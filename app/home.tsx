@@ -3,8 +3,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { OstrelScaffold } from '@/components/OstrelScaffold';
 
 export default lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.CustomerHomeScreen,
+  () => import('@/features/customer/CustomerHomeScreen'),
+  (file) => file.CustomerHomeScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING PACKAGES" />
   </OstrelScaffold>,

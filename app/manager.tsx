@@ -3,8 +3,8 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { LoadingView } from '@/components/LoadingView';
 
 export default lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.ManagerShell,
+  () => import('@/features/manager/ManagerShell'),
+  (file) => file.ManagerShell,
   <AppBackground>
     <LoadingView label="LOADING JOBS" />
   </AppBackground>,

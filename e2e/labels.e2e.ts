@@ -149,6 +149,37 @@ describe('labels', { concurrency: 3 }, () => {
     assert.deepEqual([await fontSize(complete), await fontSize(cancel)], [15, 15]);
   });
 
+  flow("a card's claim button fits its label as the screen narrows: closes up, shrinks, then gives up its icon, never cut", async ({ page }) => {
+    await signIn(page, DemoAccounts.puneManager, DEMO_PASSWORD, '/manager');
+    const label = page.getByText('CLAIM THIS JOB', { exact: true }).first();
+    const look = async (width: number) => {
+      await page.setViewportSize({ width, height: 800 });
+      await label.waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `labels-claim-button-${width}`);
+      return label.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const icon = element.previousElementSibling;
+        return {
+          size: parseFloat(style.fontSize),
+          spacing: parseFloat(style.letterSpacing),
+          icon: icon === null ? 0 : icon.getBoundingClientRect().width,
+          cut: element.scrollWidth > element.clientWidth,
+        };
+      });
+    };
+    const wide = await look(390);
+    assert.deepEqual([wide.size, wide.spacing, wide.cut], [15, 4.2, false]);
+    assert.ok(wide.icon > 15, `the icon is ${wide.icon} px wide at 390`);
+    const closedUp = await look(320);
+    assert.equal(closedUp.size, 15);
+    assert.ok(closedUp.spacing < wide.spacing && !closedUp.cut && closedUp.icon > 15, `at 320: ${JSON.stringify(closedUp)}`);
+    const shrunk = await look(280);
+    assert.ok(shrunk.size < 15 && !shrunk.cut && shrunk.icon > 15, `at 280: ${JSON.stringify(shrunk)}`);
+    const bare = await look(250);
+    assert.ok(bare.icon < 1 && !bare.cut, `at 250: ${JSON.stringify(bare)}`);
+  });
+
   flow(
     "the rail's hairline runs the screen's full height",
     async ({ page }) => {

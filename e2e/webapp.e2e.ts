@@ -7,14 +7,18 @@ import { baseUrl, flow, screenshot } from './support/browser';
 import { pressAsPerson } from './support/layout';
 
 const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
-const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
+/** A bundle's name: a screen's own file is named after the screen, the files the bundler shares out "__shared". */
+const CHUNK = /\/_expo\/static\/js\/web\/(__shared|[A-Za-z]+)-[0-9a-f-]+\.js$/;
 
-/** The names of the JS files the page asks for ("entry", "signedIn", …), in order, from now on. */
+/**
+ * The names of the JS files the page asks for ("entry", "toolkit", "CustomerHomeScreen", …) from now on,
+ * each once, in order; the shared files are left out, as their names say nothing.
+ */
 function recordScripts(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request: Request) => {
     const name = CHUNK.exec(new URL(request.url()).pathname)?.[1];
-    if (name !== undefined) names.push(name);
+    if (name !== undefined && name !== '__shared' && !names.includes(name)) names.push(name);
   });
   return names;
 }
@@ -58,7 +62,7 @@ flow('a page held on its script shows the mark centred on ink, where the splash 
   assert.equal(await page.title(), 'OSTREL · Sign in');
 });
 
-flow('the sign-in page loads only its entry; the signed-in areas arrive as one file, once, with the first of them', async ({ page }) => {
+flow('the sign-in page loads only its entry; each signed-in screen brings its own file and the toolkit, once', async ({ page }) => {
   const scripts = recordScripts(page);
   await openApp(page, '/');
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
@@ -67,13 +71,14 @@ flow('the sign-in page loads only its entry; the signed-in areas arrive as one f
   await signIn(page, DemoAccounts.customer, undefined, '/home');
   await page.getByRole('button', { name: 'Account' }).waitFor();
   assert.equal(await page.title(), 'OSTREL · Home');
-  assert.deepEqual(scripts, ['entry', 'signedIn'], `a customer's pages asked for ${scripts.join(', ')}`);
+  // The home brings neither the console, the managers' screens nor the booking form's calendar.
+  assert.deepEqual(scripts.slice().sort(), ['CustomerHomeScreen', 'entry', 'toolkit'], `a customer's home asked for ${scripts.join(', ')}`);
   await signOutFromHome(page);
   await waitForPath(page, '/login');
 
   await signIn(page, DemoAccounts.operator, undefined, '/admin');
   await page.getByRole('tablist', { name: 'Admin sections' }).waitFor();
-  assert.deepEqual(scripts, ['entry', 'signedIn'], `the console asked for ${scripts.join(', ')}`);
+  assert.deepEqual(scripts.slice().sort(), ['AdminArea', 'CustomerHomeScreen', 'entry', 'toolkit'], `the console asked for ${scripts.join(', ')}`);
   assert.equal(await page.title(), 'OSTREL · Admin console');
 });
 
@@ -121,18 +126,18 @@ flow('the manifest and the service worker are in place; a reload without network
   await context.setOffline(false);
 });
 
-/** The later bundles the worker holds, by name ("signedIn", …). */
+/** The later bundles the worker holds, by name ("toolkit", "CustomerHomeScreen", …; the shared files as "__shared"). */
 function cachedScreens(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (chunk) => {
     const names = new Set<string>();
     for (const key of await caches.keys()) {
       for (const request of await (await caches.open(key)).keys()) {
-        const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js/.exec(new URL(request.url).pathname)?.[1];
+        const name = new RegExp(chunk).exec(new URL(request.url).pathname)?.[1];
         if (name !== undefined && name !== 'entry') names.add(name);
       }
     }
     return [...names].sort();
-  });
+  }, CHUNK.source);
 }
 
 flow(
@@ -145,7 +150,16 @@ flow(
     assert.deepEqual(await cachedScreens(page), [], 'before a sign-in the worker holds only what the first screen needs');
 
     await signIn(page, DemoAccounts.customer, undefined, '/home');
-    const later = ['signedIn'];
+    const later = [
+      'AdminArea',
+      'BookingDetailScreen',
+      'BookingFormScreen',
+      'CustomerHomeScreen',
+      'ManagerShell',
+      'MyBookingsScreen',
+      '__shared',
+      'toolkit',
+    ];
     // The warm-up waits for the page to be idle; give it its moment.
     let held: string[] = [];
     for (let tries = 0; tries < 100; tries += 1) {

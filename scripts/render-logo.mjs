@@ -23,6 +23,11 @@ const INK = '#0A0A0A';
 /** The part of the square the app shows: the central 77 % of its width and 58 % of its height. */
 const MARK = { x: 0.115 * SIZE, y: 0.21 * SIZE, width: 0.77 * SIZE, height: 0.58 * SIZE };
 const SHELL_MARK_HEIGHT = 120;
+/**
+ * The side of logo.jpg: the app shows the mark at most 120 points tall, so the square at most 207, which
+ * 640 pixels cover on a 3x screen; the full 1024 cost a start three times the bytes.
+ */
+const LOGO_SIZE = 640;
 
 const round = (value) => Math.round(value * 10) / 10;
 
@@ -147,7 +152,7 @@ async function main() {
     { out: 'public/icons/icon-maskable-512.png', page: iconPage(outlined, { size: 512, ground: INK, safe: 0.76 }) },
   ];
   const logoPage = `<!doctype html><html><head><style>${await fontFaces()}
-    html, body { margin: 0; background: ${INK}; } svg { display: block; }</style></head><body>${svg}</body></html>`;
+    html, body { margin: 0; background: ${INK}; } svg { display: block; width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; }</style></head><body>${svg}</body></html>`;
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
   try {
@@ -165,7 +170,7 @@ async function main() {
       await page.close();
       console.log(`wrote ${out}`);
     };
-    await shoot(logoPage, process.argv[2] ?? 'assets/img/logo.jpg', SIZE, 'jpeg');
+    await shoot(logoPage, process.argv[2] ?? 'assets/img/logo.jpg', LOGO_SIZE, 'jpeg');
     for (const { out, page } of pictures) {
       const size = Number(page.match(/width: (\d+)px/)[1]);
       await shoot(page, out, size, 'png');

@@ -8,3 +8,6 @@ declare module '*.woff2' {
   const asset: number | string;
   export default asset;
 }
+
+/** The bundler's hint to fetch a module's files without running it (it rewrites the call; jest's setup stubs it). */
+declare function __prefetchImport(path: string): void;

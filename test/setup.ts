@@ -43,3 +43,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('@shopify/flash-list/src/recyclerview/utils/measureLayout', () =>
   mockMeasureLayout('@shopify/flash-list/src/recyclerview/utils/measureLayout'),
 );
+
+// The bundler turns `__prefetchImport` into a fetch of a module's files; under jest every module is at hand.
+Object.defineProperty(globalThis, '__prefetchImport', { value: () => undefined, configurable: true, writable: true });

@@ -5,8 +5,8 @@ import { OstrelScaffold } from '@/components/OstrelScaffold';
 import { parseBookingId } from '@/core/router/paths';
 
 const BookingDetailScreen = lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.BookingDetailScreen,
+  () => import('@/features/customer/BookingDetailScreen'),
+  (file) => file.BookingDetailScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING" />
   </OstrelScaffold>,

@@ -3,8 +3,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { OstrelScaffold } from '@/components/OstrelScaffold';
 
 export default lazyScreen(
-  () => import('@/features/signedIn'),
-  (areas) => areas.MyBookingsScreen,
+  () => import('@/features/customer/MyBookingsScreen'),
+  (file) => file.MyBookingsScreen,
   <OstrelScaffold>
     <LoadingView label="LOADING BOOKINGS" />
   </OstrelScaffold>,

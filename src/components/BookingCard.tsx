@@ -8,6 +8,7 @@ import { AppColors } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';
 import { formatBookingDate, formatCity, formatDuration, money } from '@/core/util/format';
 import { openMaps, placeQuery } from '@/core/util/launchers';
+import { ClampedText } from './ClampedText';
 import { keepSpaces } from './keepSpaces';
 import { StampedBox } from './StampedBox';
 import { StatusChip } from './StatusChip';
@@ -133,7 +134,8 @@ export function BookingCard({
               );
             })}
           </View>
-          {notes !== null ? <CardNotes text={notes} /> : null}
+          {/* A recycling list hands a card another booking: its notes start folded, as that booking's own. */}
+          {notes !== null ? <CardNotes key={booking.id} text={notes} /> : null}
           {trailing != null ? <View style={[styles.trailing, styles.overOpener]}>{trailing}</View> : null}
         </View>
       </StampedBox>
@@ -141,17 +143,11 @@ export function BookingCard({
   );
 }
 
-/**
- * The customer's notes: up to four lines, and when they run longer a tap shows the rest (and folds them
- * again). An unseen copy without the limit tells whether anything is cut, the same way on every platform.
- */
+/** The customer's notes: up to four lines, and when they run longer a tap shows the rest (and folds them again). */
 function CardNotes({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
-  const [shownHeight, setShownHeight] = useState(0);
-  const [fullHeight, setFullHeight] = useState(0);
-  const cut = fullHeight > shownHeight + 1;
+  const [cut, setCut] = useState(false);
   const foldable = cut || open;
-  const textStyle = [AppType.body(AppColors.paper, FontSize.note), styles.notesText];
   return (
     <Pressable
       onPress={foldable ? () => setOpen(!open) : undefined}
@@ -166,27 +162,7 @@ function CardNotes({ text }: { text: string }) {
         <Text style={[AppType.label(AppColors.stone, FontSize.meta), styles.notesLabel]}>NOTES</Text>
         {foldable ? <Text style={AppType.label(AppColors.red, FontSize.meta)}>{open ? 'LESS' : 'MORE'}</Text> : null}
       </View>
-      <View style={styles.notesBody}>
-        <Text
-          style={textStyle}
-          numberOfLines={open ? undefined : NOTES_LINES}
-          onLayout={(event) => {
-            if (!open) setShownHeight(event.nativeEvent.layout.height);
-          }}
-          {...userText}
-        >
-          {text}
-        </Text>
-        <Text
-          style={[textStyle, styles.measure]}
-          onLayout={(event) => setFullHeight(event.nativeEvent.layout.height)}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {text}
-        </Text>
-      </View>
+      <ClampedText text={text} style={notesText} lines={NOTES_LINES} open={open} onCut={setCut} />
     </Pressable>
   );
 }
@@ -220,11 +196,7 @@ const styles = StyleSheet.create({
   notes: { marginTop: Space.xs },
   notesHead: { flexDirection: 'row', alignItems: 'center' },
   notesLabel: { flex: 1, marginLeft: Space.lg },
-  // Clips the unseen copy, so it never lies over what follows the card's notes.
-  notesBody: { overflow: 'hidden' },
   notesText: { marginTop: Space.xs },
-  // Laid out at the shown text's width, never seen.
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   trailing: { marginTop: Space._3xl },
   // The card's open control, over the whole card (out to its outline) and under the card's other controls,
   // which stand beside it in the texts' column: the browser gives each view a layer of its own, so only
@@ -244,3 +216,5 @@ const styles = StyleSheet.create({
   // The card's own controls (or the facts holding the map link) stand over its open control.
   overOpener: { zIndex: 2 },
 });
+
+const notesText = [AppType.body(AppColors.paper, FontSize.note), styles.notesText];

@@ -8,7 +8,8 @@ import { feelPress } from './feel';
 import { useTimingTo } from './motion';
 import { stampSlant, toMatrix4 } from './painters/transforms';
 import { Spinner } from './Spinner';
-import { fitLabel, fittedLabelStyle, type LabelFit } from './textFit';
+import { STAMP_OUTLINE_WIDTH, STAMP_PADDING_X } from './stampLabel';
+import { useStampLabel } from './useStampLabel';
 
 export interface StampButtonProps {
   /** Shown upper-cased; also the button's accessible name. */
@@ -31,21 +32,6 @@ export interface StampButtonProps {
 
 const PRESS_DEPTH = 0.97;
 const PRESS_MS = 90;
-const OUTLINE_WIDTH = 1.6;
-const PADDING_X = 26;
-/** The label's size; a label that does not fit closes up, then shrinks from it. */
-export const STAMP_LABEL_SIZE = 15;
-/** The spinner or icon and the space after it. */
-const GLYPH_WIDTH = 30;
-
-/**
- * How the label of a button `width` wide is set: it closes up and shrinks (to three quarters of its
- * size) before it is cut; the spinner or icon keeps its room.
- */
-export function stampLabelFit(label: string, width: number | null, withGlyph: boolean): LabelFit {
-  const room = width === null ? null : width - 2 * (PADDING_X + OUTLINE_WIDTH) - (withGlyph ? GLYPH_WIDTH : 0);
-  return fitLabel(label.toUpperCase(), STAMP_LABEL_SIZE, room);
-}
 
 /** The slant as a transform entry: the web build needs `matrix3d` (it drops a 16-number `matrix`). */
 function slantTransform(tilt: number, pressed: boolean): ViewStyle['transform'] {
@@ -66,15 +52,11 @@ export function StampButton({
   tilt = -1.5,
 }: StampButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const [width, setWidth] = useState<number | null>(null);
   const [scale] = useState(() => new Animated.Value(1));
   useTimingTo(scale, pressed ? PRESS_DEPTH : 1, PRESS_MS);
 
   const content = filled ? AppColors.white : AppColors.paper;
-  const room = expanded ? width : null;
-  // A label that would be cut even shrunk to its floor takes the icon's room: the words matter more.
-  const shownIcon = !busy && stampLabelFit(label, room, true).fits ? icon : undefined;
-  const fit = stampLabelFit(label, room, busy || shownIcon !== undefined);
+  const look = useStampLabel({ label, expanded, busy, icon, color: content });
   const face: ViewStyle = filled
     ? {
         backgroundColor: pressed ? AppColors.redDeep : AppColors.red,
@@ -98,21 +80,18 @@ export function StampButton({
       aria-disabled={busy || disabled}
       style={[expanded ? styles.expanded : styles.compact, { cursor: busy || disabled ? 'auto' : 'pointer' }]}
     >
-      <Animated.View style={{ opacity: busy || disabled ? 0.5 : 1, transform: [{ scale }] }}>
-        <View
-          style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        >
+      <Animated.View style={[{ opacity: busy || disabled ? 0.5 : 1, transform: [{ scale }] }, look.box.style]} onLayout={look.box.onLayout}>
+        <View style={[styles.block, face, { transform: slantTransform(tilt, pressed) }]}>
           {busy ? (
             <View style={styles.gapSpinner}>
               <Spinner size={18} strokeWidth={2} color={content} />
             </View>
-          ) : shownIcon !== undefined ? (
-            <View style={styles.gapIcon}>
-              <MaterialCommunityIcons name={shownIcon} size={20} color={content} aria-hidden />
+          ) : look.icon !== undefined ? (
+            <View style={look.iconSlot ?? styles.gapIcon}>
+              <MaterialCommunityIcons name={look.icon} size={20} color={content} aria-hidden />
             </View>
           ) : null}
-          <Text style={[fittedLabelStyle(content, 700, fit), styles.text]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[look.label, styles.text]} numberOfLines={1} ellipsizeMode="tail">
             {label.toUpperCase()}
           </Text>
         </View>
@@ -128,9 +107,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: PADDING_X,
+    paddingHorizontal: STAMP_PADDING_X,
     paddingVertical: Space._3xl,
-    borderWidth: OUTLINE_WIDTH,
+    borderWidth: STAMP_OUTLINE_WIDTH,
     borderRadius: 0,
   },
   gapSpinner: { marginRight: Space.xl, flexShrink: 0 },

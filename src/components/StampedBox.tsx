@@ -1,11 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '@/core/theme/theme';
-import { BORDER_STROKE_WIDTH, distressedBorder } from './painters/border';
-import { segmentsPath } from './painters/shapes';
-import { useLayoutSize } from './useLayoutSize';
-import { useRetained } from './useRetained';
-import { Path, Svg } from './vector';
+import { StampOutline } from './StampOutline';
 
 export type Insets = number | { top: number; right: number; bottom: number; left: number };
 
@@ -42,26 +38,10 @@ export function StampedBox({
   seed = 11,
   style,
 }: StampedBoxProps) {
-  const [size, onLayout] = useLayoutSize();
-  const outlineColor = accent ? AppColors.red : borderColor;
-  // The outline repaints when its colour changes (and, like any painting, when the size does).
-  const painter = useRetained({ color: outlineColor, seed }, (old, next) => old.color !== next.color);
-  const outline = useMemo(() => (size ? segmentsPath(distressedBorder(size.width, size.height, painter.seed)) : null), [size, painter]);
-
   return (
-    <View style={[{ backgroundColor: color, transform: [{ rotate: `${tilt}deg` }] }, padding(inset), style]} onLayout={onLayout}>
+    <View style={[{ backgroundColor: color, transform: [{ rotate: `${tilt}deg` }] }, padding(inset), style]}>
       {children}
-      {size && outline ? (
-        <View style={styles.overlay} aria-hidden importantForAccessibility="no-hide-descendants">
-          <Svg width={size.width} height={size.height}>
-            <Path d={outline} stroke={painter.color} strokeWidth={BORDER_STROKE_WIDTH} strokeLinecap="square" fill="none" testID="stamped-outline" />
-          </Svg>
-        </View>
-      ) : null}
+      <StampOutline color={accent ? AppColors.red : borderColor} seed={seed} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-});

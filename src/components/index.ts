@@ -34,7 +34,8 @@ export { RefreshableList, type RefreshableListProps, type RowEntrance } from './
 export type { PullToRefreshProps } from './pullToRefreshProps';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { STAMP_LABEL_SIZE, StampButton, type StampButtonProps, stampLabelFit } from './StampButton';
+export { StampButton, type StampButtonProps } from './StampButton';
+export { STAMP_LABEL_SIZE, stampFullSizeWidth, stampLabelFit } from './stampLabel';
 export { StampedBox, type Insets, type StampedBoxProps } from './StampedBox';
 export { StatusChip, statusColor, type StatusChipProps } from './StatusChip';
 export { displayWidth, fitLabel, fitSize, fittedLabelStyle, labelWidth } from './textFit';

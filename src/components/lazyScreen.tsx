@@ -1,51 +1,83 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { BRUSH_ENTER_MS, BRUSH_SLIDE, easeOutCubic } from '@/core/router/pageTransitions';
 import { useNativeDriver, useReducedMotion } from './motion';
 
+/** The toolkit every signed-in screen draws with, fetched with the first of them. */
+const loadToolkit = () => import('./toolkit');
+
 /**
- * A signed-in area's screen fetched on first use, with `fallback` (the screen's own loading look) shown
- * meanwhile: the web's first page leaves the areas' code out, and their file (`load`, from which `pick`
- * takes the screen) arrives when one of them opens, with the toolkit they draw with (the data cache and
- * the component library), which is put around the screen.
+ * Fetches the toolkit's files ahead of the first signed-in screen (a start with a stored sign-in)
+ * without running them: the page stays free to take the sign-in's confirmation, and the role's home
+ * asked for at once, while the files arrive.
+ */
+export function preloadToolkit(): void {
+  __prefetchImport('./toolkit');
+}
+
+/**
+ * A signed-in screen fetched on first use, with `fallback` (the screen's own loading look) shown
+ * meanwhile: the web's first page leaves the signed-in screens out, and each screen's file (`load`,
+ * from which `pick` takes the screen) arrives when it opens, beside the toolkit the screens draw with
+ * (the data cache and the component library), which is put around the screen. Each screen brings only
+ * what it draws: the customer's home waits for neither the console, the managers' screens nor the calendar.
+ * The screen is shown by a state update as its files arrive, not by a suspended render's retry: a retry
+ * renders in slices, and the page transition's frames restarted it until the transition ended.
  * The page's transition plays on whatever the page shows as it opens, which on a first visit is the
  * fallback; so a screen whose code had to be fetched enters as the page would have, instead of popping
- * in over a page already nearly faded in.
+ * in over a page already nearly faded in. A fetch that failed reaches the area's error boundary, and its
+ * TRY AGAIN fetches anew.
  */
-export function lazyScreen<F extends { ToolkitProviders: ComponentType<{ children: ReactNode }> }, P extends object>(
-  load: () => Promise<F>,
-  pick: (file: F) => ComponentType<P>,
-  fallback: ReactNode,
-): ComponentType<P> {
-  let fetched = false;
-  const Screen = lazy(() =>
-    load().then((file) => {
-      fetched = true;
-      const { ToolkitProviders } = file;
-      const Shown = pick(file) as ComponentType<object>;
-      function InToolkit(props: object) {
-        return (
-          <ToolkitProviders>
-            <Shown {...props} />
-          </ToolkitProviders>
-        );
-      }
-      return { default: InToolkit };
-    }),
-  );
+export function lazyScreen<F, P extends object>(load: () => Promise<F>, pick: (file: F) => ComponentType<P>, fallback: ReactNode): ComponentType<P> {
+  let shown: ComponentType<P> | null = null;
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () =>
+    (fetching ??= Promise.all([loadToolkit(), load()]).then(
+      ([{ ToolkitProviders }, file]) => {
+        const Shown = pick(file);
+        function InToolkit(props: P) {
+          return (
+            <ToolkitProviders>
+              <Shown {...props} />
+            </ToolkitProviders>
+          );
+        }
+        shown = InToolkit;
+        return InToolkit;
+      },
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    ));
   return function LazyScreen(props: P) {
     // Phones hold every screen's code already: the import settles at once, within the page's transition.
-    const [waits] = useState(() => Platform.OS === 'web' && !fetched);
-    return (
-      <Suspense fallback={fallback}>
-        {waits ? (
-          <PageEntrance>
-            <Screen {...props} />
-          </PageEntrance>
-        ) : (
-          <Screen {...props} />
-        )}
-      </Suspense>
+    const [waits] = useState(() => Platform.OS === 'web' && shown === null);
+    const [state, setState] = useState<{ Screen: ComponentType<P> | null; failure?: unknown }>(() => ({ Screen: shown }));
+    useEffect(() => {
+      if (state.Screen !== null) return;
+      let live = true;
+      fetchScreen().then(
+        (Screen) => {
+          if (live) setState({ Screen });
+        },
+        (failure: unknown) => {
+          if (live) setState({ Screen: null, failure: failure ?? new Error('The screen could not be loaded.') });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.Screen]);
+    if (state.failure !== undefined) throw state.failure;
+    const { Screen } = state;
+    if (Screen === null) return fallback;
+    return waits ? (
+      <PageEntrance>
+        <Screen {...props} />
+      </PageEntrance>
+    ) : (
+      <Screen {...props} />
     );
   };
 }

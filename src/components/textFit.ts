@@ -83,6 +83,39 @@ export function fitLabel(text: string, size: number, available: number | null, f
   return { size: minSize, tracking: minTracking, fits: false };
 }
 
+/**
+ * `fitLabel` in the browser's own arithmetic, for a label whose room is `available`, a CSS length (such
+ * as a share of its container's width): the same size and tracking, worked out as the page lays out,
+ * without measuring anything. At the floor the text is cut, as there.
+ */
+export function fitLabelCss(
+  text: string,
+  size: number,
+  available: string,
+  floor: Partial<LabelFloor> = {},
+): { fontSize: string; letterSpacing: string } {
+  const minSize = floor.minSize ?? size * MIN_SIZE_SHARE;
+  const minTracking = floor.minTracking ?? MIN_TRACKING;
+  const characters = Math.max(1, [...text].length);
+  const room = `(${available} * ${FIT_SHARE} - ${FIT_PIXELS}px)`;
+  // Room for the text at full tracking keeps both at their most; less closes up the tracking; less
+  // still shrinks the size at the tightest tracking.
+  return {
+    fontSize: `clamp(${css(minSize)}px, calc(${room} / ${css(characters * (MONO_ADVANCE + minTracking))}), ${css(size)}px)`,
+    letterSpacing: `clamp(${css(minTracking)}em, calc(${room} / ${characters} - ${css(MONO_ADVANCE * size)}px), ${css(LABEL_TRACKING * size)}px)`,
+  };
+}
+
+/** The narrowest room (px) in which `text` still fits at its floor: any narrower and it is cut. */
+export function labelFloorRoom(text: string, size: number, floor: Partial<LabelFloor> = {}): number {
+  const minSize = floor.minSize ?? size * MIN_SIZE_SHARE;
+  const minTracking = floor.minTracking ?? MIN_TRACKING;
+  return ([...text].length * (MONO_ADVANCE + minTracking) * minSize + FIT_PIXELS) / FIT_SHARE;
+}
+
+/** A number as CSS writes it: no float noise. */
+const css = (value: number): string => String(Number(value.toFixed(6)));
+
 /** The style of a label fitted by `fitLabel`. */
 export function fittedLabelStyle(color: string, weight: FontWeight, fit: LabelFit): TextStyle {
   return { ...AppType.label(color, fit.size, weight), letterSpacing: fit.tracking * fit.size };

@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // As the app's own: the toolkit's components by their files (the app's theme imports one that way).
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };

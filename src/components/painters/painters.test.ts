@@ -1,7 +1,8 @@
-import { distressedBorder } from './border';
+import { distressedBorder, EDGE_DEPTH, type Edge, EDGES, edgeSegments } from './border';
 import { brushGeometry } from './brush';
 import { grainCount, grainGeometry } from './grain';
 import { createRandom } from './random';
+import type { Segment } from './shapes';
 
 describe('brushGeometry', () => {
   const W = 300;
@@ -73,43 +74,58 @@ describe('grain', () => {
 });
 
 describe('distressedBorder', () => {
-  test('a 3-wide box has no top or bottom dashes and spends no draws on them', () => {
-    const H = 100;
-    const segments = distressedBorder(3, H, 11);
-    // Every dash is vertical (within the 0.7 jitter) on one of the two side lines.
-    segments.forEach((s) => {
-      expect(s.from.x).toBeCloseTo(s.to.x);
-      expect(Math.abs(s.from.x - 1.5)).toBeLessThanOrEqual(0.7);
-    });
-    // The right edge starts the sequence: its first dash (seed 11 draws one, no gap) comes from the
-    // seed's first four draws, which the empty top edge must not have taken.
-    const random = createRandom(11);
-    const seg = 14 * (random.nextDouble() + 0.5);
-    expect(random.nextDouble()).toBeGreaterThanOrEqual(0.16);
-    const jx = 1.4 * (random.nextDouble() - 0.5);
-    const jy = 1.4 * (random.nextDouble() - 0.5);
-    expect(segments[0].from).toEqual({ x: 1.5 + jx, y: 1.5 + jy });
-    expect(segments[0].to.y).toBeCloseTo(1.5 + seg + jy);
-    // Both sides are drawn, and the dashes going up (left edge) end at the top corner.
-    expect(segments.some((s) => s.to.y < s.from.y)).toBe(true);
-    expect(segments.some((s) => s.to.y > s.from.y)).toBe(true);
-  });
+  const along = (s: Segment) => Math.hypot(s.to.x - s.from.x, s.to.y - s.from.y);
+  const shifted = (segments: Segment[], dx: number, dy: number) =>
+    segments.map(({ from, to }) => ({ from: { x: from.x + dx, y: from.y + dy }, to: { x: to.x + dx, y: to.y + dy } }));
 
-  test('dashes run the edges in order, cut at the corners, with about one in six missing', () => {
+  test('each edge keeps its dashes whatever the size: a bigger box shows more of the same strip', () => {
+    // The strips a box that never measures itself draws: as long as the longest box, anchored at each edge's corner.
+    const L = 2000;
+    const D = EDGE_DEPTH;
     const W = 400;
     const H = 300;
-    const segments = distressedBorder(W, H, 11);
-    const along = (s: (typeof segments)[number]) => Math.hypot(s.to.x - s.from.x, s.to.y - s.from.y);
-    segments.forEach((s) => expect(along(s)).toBeLessThanOrEqual(21 + 1e-9));
-    const first = segments[0];
-    const last = segments[segments.length - 1];
-    expect(first.from.y).toBeCloseTo(first.to.y);
-    expect(last.from.x).toBeCloseTo(last.to.x);
-    expect(last.to.y).toBeGreaterThanOrEqual(1.5 - 0.7);
-    // About (2W + 2H) / 14 dashes in all, most of them drawn.
-    const drawnLength = segments.reduce((sum, s) => sum + along(s), 0);
-    expect(drawnLength / (2 * (W - 3) + 2 * (H - 3))).toBeGreaterThan(0.65);
-    expect(drawnLength / (2 * (W - 3) + 2 * (H - 3))).toBeLessThan(0.97);
+    const strips: Record<Edge, Segment[]> = {
+      top: edgeSegments(11, 'top', L, D, L),
+      right: shifted(edgeSegments(11, 'right', D, L, L), W - D, 0),
+      bottom: shifted(edgeSegments(11, 'bottom', L, D, L), W - L, H - D),
+      left: shifted(edgeSegments(11, 'left', D, L, L), 0, H - L),
+    };
+    for (const edge of EDGES) {
+      const measured = edgeSegments(11, edge, W, H, (edge === 'top' || edge === 'bottom' ? W : H) + D);
+      expect(measured.length).toBeGreaterThan(10);
+      measured.forEach((segment, index) => {
+        expect(segment.from.x).toBeCloseTo(strips[edge][index].from.x);
+        expect(segment.from.y).toBeCloseTo(strips[edge][index].from.y);
+        expect(segment.to.x).toBeCloseTo(strips[edge][index].to.x);
+        expect(segment.to.y).toBeCloseTo(strips[edge][index].to.y);
+      });
+    }
+  });
+
+  test('dashes run along the edges, 1.5 in, jittered, with about one in six missing', () => {
+    const W = 400;
+    const H = 300;
+    const lines: Record<Edge, (s: Segment) => [number, number]> = {
+      top: (s) => [s.from.y - s.to.y, s.from.y - 1.5],
+      right: (s) => [s.from.x - s.to.x, W - 1.5 - s.from.x],
+      bottom: (s) => [s.from.y - s.to.y, H - 1.5 - s.from.y],
+      left: (s) => [s.from.x - s.to.x, s.from.x - 1.5],
+    };
+    let drawn = 0;
+    for (const edge of EDGES) {
+      const segments = edgeSegments(11, edge, W, H, edge === 'top' || edge === 'bottom' ? W : H);
+      segments.forEach((s) => {
+        const [skew, off] = lines[edge](s);
+        expect(skew).toBeCloseTo(0);
+        expect(Math.abs(off)).toBeLessThanOrEqual(0.7);
+        expect(along(s)).toBeLessThanOrEqual(21 + 1e-9);
+        drawn += along(s);
+      });
+    }
+    expect(distressedBorder(W, H, 11)[0]).toEqual(edgeSegments(11, 'top', W, H, W)[0]);
+    // The dashes cover about five sixths of the perimeter (the last of each edge runs on past its corner).
+    expect(drawn / (2 * W + 2 * H)).toBeGreaterThan(0.65);
+    expect(drawn / (2 * W + 2 * H)).toBeLessThan(0.97);
   });
 });
 

@@ -137,6 +137,22 @@ describe('reading lists', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
+  test('a 304 reads as the very list read before; a changed answer as a new one', async () => {
+    let version = 1;
+    stub.answer((request) => {
+      const etag = `"v${version}"`;
+      if (request.headers['if-none-match'] === etag) return { status: 304, headers: { ETag: etag } };
+      return { body: { data: [{ id: version, status: 'PENDING' }] }, headers: { ETag: etag } };
+    });
+    const first = await bookings.pending();
+    expect(await bookings.pending()).toBe(first);
+    version = 2;
+    const changed = await bookings.pending();
+    expect(changed).not.toBe(first);
+    expect(changed.map((booking) => booking.id)).toEqual([2]);
+    expect(stub.requests.map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"', '"v1"']);
+  });
+
   test('a service failure passes on unchanged', async () => {
     stub.answer({ status: 403, body: { message: 'Managers only.' } });
     const failure = bookings.pending();

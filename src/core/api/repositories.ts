@@ -1,16 +1,27 @@
 import { AppUser, Booking, City, isJsonObject, Package, Promotion, RecordReadError } from '@/core/models/models';
 import { ApiClient } from './apiClient';
 
+/**
+ * The lists read from each answer the client handed back. A 304 hands back the answer held from before,
+ * which reads as the very list it read as then: a poll that brings no change costs no reading, and what
+ * shows the list sees nothing new. (The lists are shared: nothing changes them in place.)
+ */
+const readLists = new WeakMap<object, { readonly read: unknown; readonly list: unknown[] }>();
+
 /** Reads `{ data: [...] }` in the service's order; any other shape fails the whole read. */
 function readList<T>(answer: unknown, record: string, read: (json: unknown) => T): T[] {
   const what = `the ${record} list`;
   if (!isJsonObject(answer)) throw new RecordReadError(what, '', 'must be an object');
+  const known = readLists.get(answer);
+  if (known !== undefined && known.read === read) return known.list as T[];
   const data = answer.data;
   if (!Array.isArray(data)) throw new RecordReadError(what, 'data', 'must be a list');
-  return data.map((element, index) => {
+  const list = data.map((element, index) => {
     if (!isJsonObject(element)) throw new RecordReadError(what, `data[${index}]`, 'must be an object');
     return read(element);
   });
+  readLists.set(answer, { read, list });
+  return list;
 }
 
 /** The calendar day as the value holds it locally, as YYYY-MM-DD, with no time-zone conversion. */

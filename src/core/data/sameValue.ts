@@ -23,7 +23,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * by that earlier object; `previous` itself when nothing changed at all, order included.
  */
 export function reconcileById<T extends { readonly id: number }>(previous: readonly T[], next: readonly T[]): readonly T[] {
-  if (previous.length === 0 && next.length === 0) return previous;
+  if (previous === next || (previous.length === 0 && next.length === 0)) return previous;
   const earlier = new Map<number, T>();
   for (const item of previous) earlier.set(item.id, item);
   let unchanged = previous.length === next.length;

@@ -67,5 +67,15 @@ export function useLoad<TData, T = TData>(key: QueryKey, fetch: () => Promise<TD
   const reread = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { load, fetching: result.isFetching, failure, reload, reread };
+  return {
+    load,
+    // Read only by the screens that show it: the query re-renders a screen for the parts it read, so a
+    // poll's start and end (which bring nothing when the answer is the same) re-render no other screen.
+    get fetching() {
+      return result.isFetching;
+    },
+    failure,
+    reload,
+    reread,
+  };
 }

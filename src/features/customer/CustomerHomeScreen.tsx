@@ -1,5 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BrushHeader, DotTagline, Entrance, IconAction, LoadSwitch, OstrelScaffold, SectionLabel, StampButton } from '@/components';
+// The kit's pieces by their own files: the home opens first after a stored sign-in, and its file should
+// hold what it draws, not the whole kit (the lists, dialogs and tab shells of the other screens).
+import { BrushHeader } from '@/components/BrushHeader';
+import { DotTagline } from '@/components/DotTagline';
+import { Entrance } from '@/components/Entrance';
+import { IconAction } from '@/components/IconAction';
+import { LoadSwitch } from '@/components/LoadSwitch';
+import { OstrelScaffold } from '@/components/OstrelScaffold';
+import { SectionLabel } from '@/components/SectionLabel';
+import { StampButton } from '@/components/StampButton';
 import { goWith, usePackages } from '@/core/data';
 import type { Package } from '@/core/models/models';
 import { goTo } from '@/core/router/navigation';

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { StampedBox, TiltCard } from '@/components';
+import { StampedBox } from '@/components/StampedBox';
+import { TiltCard } from '@/components/TiltCard';
 import type { Package } from '@/core/models/models';
 import { FontSize, Space } from '@/core/theme/scale';
 import { AppColors } from '@/core/theme/theme';

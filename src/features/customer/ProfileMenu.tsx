@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
-import { focusInside, MenuEntries } from '@/components';
+import { focusInside, MenuEntries } from '@/components/MenuEntries';
 import { FontSize } from '@/core/theme/scale';
 import { AppColors, AppTheme } from '@/core/theme/theme';
 import { AppType } from '@/core/theme/typography';

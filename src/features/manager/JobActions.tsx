@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { STAMP_LABEL_SIZE, StampButton, stampLabelFit, StatusChip } from '@/components';
+import { StampButton, stampFullSizeWidth, StatusChip } from '@/components';
 import type { Booking } from '@/core/models/models';
 import { Space } from '@/core/theme/scale';
 import { dialPhone, openWhatsApp } from '@/core/util/launchers';
@@ -10,15 +9,12 @@ import { MiniButton } from './MiniButton';
 const GAP = 10;
 
 /**
- * Whether the two closing buttons share a row of `width`: only while "Complete" fits its half at its full
- * size. Shrunk beside a full-size "Cancel", the main action would look the lesser; on a narrower card
- * they stand one above the other, each at full width.
+ * How wide a closing button stands beside the other at the least: "Complete" keeps its full size there.
+ * Shrunk beside a full-size "Cancel", the main action would look the lesser; on a card too narrow for two
+ * of these the row wraps, one above the other, each at full width. The row lays itself out: nothing is
+ * measured.
  */
-export function closingButtonsSideBySide(width: number | null): boolean {
-  if (width === null) return true;
-  const fit = stampLabelFit('Complete', (width - GAP) / 2, true);
-  return fit.fits && fit.size === STAMP_LABEL_SIZE;
-}
+export const CLOSING_BUTTON_BASIS = stampFullSizeWidth('Complete', true);
 
 export interface JobActionsProps {
   booking: Booking;
@@ -37,10 +33,8 @@ export interface JobActionsProps {
 export function JobActions({ booking, busy = false, closedAs, onComplete, onCancel }: JobActionsProps) {
   const { phone, canClose } = jobActionPlan(booking);
   const closing = canClose || closedAs !== undefined;
-  const [width, setWidth] = useState<number | null>(null);
-  const sideBySide = closingButtonsSideBySide(width);
   return (
-    <View style={styles.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.column}>
       {phone !== null ? (
         <View style={[styles.row, styles.contactRow]}>
           <View style={styles.half}>
@@ -55,14 +49,14 @@ export function JobActions({ booking, busy = false, closedAs, onComplete, onCanc
       {closing ? (
         <View>
           <View
-            style={[sideBySide ? styles.row : styles.stack, closedAs !== undefined && styles.gone]}
+            style={[styles.closing, closedAs !== undefined && styles.gone]}
             aria-hidden={closedAs !== undefined}
             importantForAccessibility={closedAs !== undefined ? 'no-hide-descendants' : 'auto'}
           >
-            <View style={sideBySide && styles.half}>
+            <View style={styles.closingButton}>
               <StampButton label="Complete" icon="check-circle" filled busy={busy} disabled={closedAs !== undefined} onPressed={onComplete} />
             </View>
-            <View style={sideBySide && styles.half}>
+            <View style={styles.closingButton}>
               <StampButton label="Cancel" filled={false} busy={busy} disabled={closedAs !== undefined} onPressed={onCancel} />
             </View>
           </View>
@@ -84,7 +78,8 @@ export function JobActions({ booking, busy = false, closedAs, onComplete, onCanc
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', gap: GAP },
-  stack: { gap: Space._2xl },
+  closing: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: Space._2xl },
+  closingButton: { flexGrow: 1, flexShrink: 1, flexBasis: CLOSING_BUTTON_BASIS },
   contactRow: { marginBottom: GAP },
   half: { flex: 1 },
   chip: { alignSelf: 'flex-start' },

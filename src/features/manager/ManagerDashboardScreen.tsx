@@ -55,6 +55,19 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
     },
     [ids],
   );
+  // Kept while the marks are: a new one would have the list render every row it holds again.
+  const renderRow = useCallback(
+    (booking: Booking) => (
+      <BoardRow
+        booking={booking}
+        busy={marks.claiming.has(booking.id)}
+        settled={marks.settled.has(booking.id)}
+        fresh={marks.fresh.has(booking.id)}
+        onClaim={claim}
+      />
+    ),
+    [marks, claim],
+  );
   const unseen = useMemo(() => (landed.size === 0 ? view.fresh : new Set([...view.fresh].filter((id) => !landed.has(id)))), [view.fresh, landed]);
 
   return (
@@ -72,15 +85,7 @@ export function ManagerDashboardScreen({ alerts }: ManagerDashboardScreenProps) 
         onScrolled={scrolled}
         items={view.loading || view.signedOut ? noBookings : view.pending}
         keyOf={bookingKey}
-        renderItem={(booking) => (
-          <BoardRow
-            booking={booking}
-            busy={view.claiming.has(booking.id)}
-            settled={view.settled.has(booking.id)}
-            fresh={view.fresh.has(booking.id)}
-            onClaim={claim}
-          />
-        )}
+        renderItem={renderRow}
         extraData={marks}
         onRefresh={poll}
         header={view.loading ? null : <BoardHeading view={view} filters={crowded} filter={filter} onFilter={setFilter} />}
