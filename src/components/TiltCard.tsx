@@ -55,6 +55,7 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
     setOffset(tiltOffset(point.x, point.y, width, boundHeight ?? null));
   };
 
+  const isControl = onTap !== undefined && !opensBeside;
   const radians = (value: Animated.Value) => value.interpolate({ inputRange: [-1, 1], outputRange: ['-1rad', '1rad'] });
   return (
     <Pressable
@@ -69,10 +70,11 @@ export function TiltCard({ children, maxTilt = 0.06, onTap, boundHeight, accessi
         setOffset(CENTRE);
       }}
       onPointerMove={onPointerMove}
-      role={onTap && !opensBeside ? 'button' : undefined}
-      // A card without a tap of its own is no stop of the keyboard (its buttons are).
-      tabIndex={onTap && !opensBeside ? 0 : -1}
-      accessible={!opensBeside}
+      role={isControl ? 'button' : undefined}
+      // A card without a tap of its own is no stop of the keyboard (its buttons are), and no element to a
+      // phone's screen reader, which reads an accessible element as one and never reaches a button inside.
+      tabIndex={isControl ? 0 : -1}
+      accessible={isControl}
       aria-label={opensBeside ? undefined : accessibilityLabel}
       style={onTap ? { cursor: 'pointer' } : undefined}
     >

@@ -238,4 +238,14 @@ describe('BookingCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('#12345')).toBeTruthy();
   });
+
+  test("a card without a tap of its own does not fold its buttons into itself for a phone's screen reader", async () => {
+    await renderWithKit(<BookingCard booking={booking} trailing={<StampButton label="Claim This Job" onPressed={() => undefined} />} />);
+    // An accessible element is read as one: VoiceOver and TalkBack never reach a control inside it.
+    const grouping: string[] = [];
+    for (let node = screen.getByRole('button', { name: 'Claim This Job' }).parent; node; node = node.parent) {
+      if (node.props.accessible === true) grouping.push(String(node.type));
+    }
+    expect(grouping).toEqual([]);
+  });
 });
