@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Suspense, startTransition, use, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { renderWithKit } from '../../test/kit';
 import { ENTRANCE_ROWS, RefreshableList, resumeAt, rowEntranceDelay } from './RefreshableList';
@@ -55,5 +56,47 @@ describe('RefreshableList', () => {
     await renderWithKit(list([]));
     expect(screen.getByText('Heading')).toBeTruthy();
     expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+
+  // A search's deferred render can be dropped before it shows (a next key overtakes it): whatever that render
+  // gave the list must leave no trace in the rows the list then renders for what is still shown.
+  test.each([
+    ['grow', 2, 20],
+    ['shrink', 20, 2],
+  ])('rows rendered for a dropped render (%s) never stand in for the rows shown', async (_, before, after) => {
+    const never = new Promise<never>(() => undefined);
+    // Holds the render with other rows back for good, as a render overtaken and dropped.
+    const Held = () => use(never);
+    const controls: Record<'change' | 'touch', () => void> = { change: () => undefined, touch: () => undefined };
+    function Screen() {
+      const [count, setCount] = useState(before);
+      const [touches, setTouches] = useState(0);
+      controls.change = () => startTransition(() => setCount(after));
+      controls.touch = () => setTouches((value) => value + 1);
+      const items = useMemo(() => rows(count), [count]);
+      return (
+        <Suspense fallback={<Text>Held</Text>}>
+          <RefreshableList
+            items={items}
+            keyOf={(item) => item.id}
+            renderItem={(item) => <Text>{`Row ${item.id}`}</Text>}
+            onRefresh={async () => undefined}
+            gap={16}
+            extraData={touches}
+          />
+          {count === before ? null : <Held />}
+        </Suspense>
+      );
+    }
+    const shownRows = () => screen.queryAllByText(/^Row \d+$/).map((row) => row.props.children as string);
+    await renderWithKit(<Screen />);
+    // Once the list has mounted its rows beyond the screen too.
+    await act(async () => controls.touch());
+    const shown = shownRows();
+    expect(shown).toContain(`Row ${Math.min(before, 4) - 1}`);
+    await act(async () => controls.change());
+    await act(async () => controls.touch());
+    expect(shownRows()).toEqual(shown);
+    expect(screen.queryByText('Held')).toBeNull();
   });
 });

@@ -1,5 +1,16 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Entrance } from './Entrance';
 import { RefreshFrame } from './RefreshFrame';
@@ -100,7 +111,7 @@ const viewability = { itemVisiblePercentThreshold: 50 };
  * first shows them (and again after it was empty, as on a reload); rows scrolled into view later show at once.
  */
 export function RefreshableList<T>({
-  items,
+  items: latest,
   keyOf,
   renderItem,
   onRefresh,
@@ -116,6 +127,7 @@ export function RefreshableList<T>({
   onScrolled,
   label,
 }: RefreshableListProps<T>) {
+  const items = useShownRows(latest);
   // Read as rows mount, not while this list renders: true until the first rows have been shown.
   const entering = useRef(true);
   const hasRows = items.length > 0;
@@ -218,6 +230,41 @@ export function RefreshableList<T>({
       )}
     </RefreshFrame>
   );
+}
+
+/**
+ * The records the list lays out, handed to it only once a render of this list has been shown.
+ *
+ * The list keeps its rows' places and the records each mounted row stands for in one object of its own
+ * that it brings up to date while it renders. A render that React drops before it shows (a search's
+ * deferred render overtaken by the next key, a render held by a suspended sibling) would leave that
+ * object describing records that never showed, and the next render of what does show would then mount rows
+ * for records that are not there or look up places the list no longer has. So a render that may be dropped
+ * keeps the records already shown; the records arrive in the update a store makes as that render shows,
+ * which React renders at once and never drops or interrupts. Whatever computed them (the search) stays in
+ * the render that can be dropped.
+ */
+function useShownRows<T>(items: readonly T[]): readonly T[] {
+  const [store] = useState(() => rowStore(items));
+  useLayoutEffect(() => store.show(items), [store, items]);
+  return useSyncExternalStore(store.subscribe, store.shown, store.shown);
+}
+
+function rowStore<T>(first: readonly T[]) {
+  let shown = first;
+  const listeners = new Set<() => void>();
+  return {
+    shown: () => shown,
+    show(items: readonly T[]) {
+      if (items === shown) return;
+      shown = items;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 /**
