@@ -1,4 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AppProviders } from '@/components/AppProviders';
@@ -20,6 +21,15 @@ export function KitProviders({ children }: { children: ReactNode }) {
   return (
     <AppProviders safeAreaMetrics={testWindowMetrics}>
       <ToolkitProviders cache={cache}>{children}</ToolkitProviders>
+    </AppProviders>
+  );
+}
+
+/** A root layout for router tests: the app's providers (without the toolkit) around the routes. */
+export function RouterLayout() {
+  return (
+    <AppProviders safeAreaMetrics={testWindowMetrics}>
+      <Slot />
     </AppProviders>
   );
 }

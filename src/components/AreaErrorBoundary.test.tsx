@@ -1,22 +1,12 @@
 // Each area's route files export the boundary expo-router shows when one of its screens throws.
-import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import * as AdminRoute from '../../app/admin';
 import * as HomeRoute from '../../app/home';
 import * as ManagerRoute from '../../app/manager';
-import { testWindowMetrics } from '../../test/kit';
-import { AppProviders } from './AppProviders';
+import { RouterLayout } from '../../test/kit';
 
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => undefined), ImpactFeedbackStyle: { Light: 'light' } }));
-
-function Providers() {
-  return (
-    <AppProviders safeAreaMetrics={testWindowMetrics}>
-      <Slot />
-    </AppProviders>
-  );
-}
 
 test.each([
   ['customer', '/home', 'home', HomeRoute],
@@ -29,7 +19,7 @@ test.each([
     if (broken) throw new Error('Cannot read properties of undefined (reading "city")');
     return <Text>screen shown</Text>;
   }
-  await renderRouter({ _layout: Providers, [name]: { ...route, default: Screen } }, { initialUrl: url });
+  await renderRouter({ _layout: RouterLayout, [name]: { ...route, default: Screen } }, { initialUrl: url });
 
   expect(screen.getByText('SOMETHING BROKE')).toBeTruthy();
   expect(screen.getByText('Cannot read properties of undefined (reading "city")')).toBeTruthy();

@@ -1,23 +1,13 @@
 // A signed-in screen's file fetched on first use: the fallback meanwhile, the screen inside the toolkit
 // once it arrives, and a fetch that failed reaching the area's boundary, whose TRY AGAIN fetches anew.
-import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { testWindowMetrics } from '../../test/kit';
-import { AppProviders } from './AppProviders';
+import { RouterLayout } from '../../test/kit';
 import { CustomerErrorBoundary } from './AreaErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => undefined), ImpactFeedbackStyle: { Light: 'light' } }));
-
-function Providers() {
-  return (
-    <AppProviders safeAreaMetrics={testWindowMetrics}>
-      <Slot />
-    </AppProviders>
-  );
-}
 
 /** Draws into the toolkit's layer host, which only the toolkit's providers give. */
 function Screen({ name }: { name: string }) {
@@ -39,7 +29,7 @@ test('the fallback shows until the file arrives; a failed fetch shows TRY AGAIN,
   );
   const Lazy = lazyScreen(load, (file) => file.Screen, <Text>loading</Text>);
   await renderRouter(
-    { _layout: Providers, home: { default: () => <Lazy name="home" />, ErrorBoundary: CustomerErrorBoundary } },
+    { _layout: RouterLayout, home: { default: () => <Lazy name="home" />, ErrorBoundary: CustomerErrorBoundary } },
     { initialUrl: '/home' },
   );
   expect(screen.getByText('loading')).toBeTruthy();
