@@ -32,9 +32,7 @@ export async function benchService({ log, runs }) {
 
 /** The board's latency beside a flood of sign-ins at the real password cost (bench/server/signInFlood.ts). */
 export async function benchSignInFlood({ log, runs }) {
-  // The load generator counts whole milliseconds, so an idle board's p99 is often 0: judged against the floor
-  // itself, a flooded 0 beside an idle 0 meets the goal.
-  const goalOfFlood = (name) => (name === 'board under sign-in flood p99 latency' ? goal.floorTimesAtMost(2) : undefined);
+  const goalOfFlood = (name) => (name === 'board under sign-in flood p99 latency' ? goal.ratioAtMost(2) : undefined);
   await runFigureScript({
     log,
     file: 'bench/server/signInFlood.ts',
