@@ -142,12 +142,12 @@ export function RefreshableList<T>({
   useEffect(() => {
     visibleListener.current = onVisibleRange;
   }, [onVisibleRange]);
-  // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
-  // rows in sight stand until others are.
   // The first row in sight, and whether the list is scrolled at all: another column count is another list,
   // which starts at that row rather than at the top.
   const firstShown = useRef<number | null>(null);
   const scrolled = useRef(false);
+  // A moment with no row in sight (a jump, a list re-laid out under a new row) says nothing new: the last
+  // rows in sight stand until others are.
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
     const range = visibleRange(viewableItems);
     if (range === null) return;

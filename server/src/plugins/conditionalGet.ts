@@ -45,6 +45,11 @@ export function noneMatchHits(header: string | undefined, tag: string): boolean 
   });
 }
 
+/** Who asks for which address, as the tag caches key it: the same answer for the same caller and address. */
+function callerKey(url: string, caller: UserRow | null): string {
+  return caller === null ? `-\n${url}` : `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}\n${url}`;
+}
+
 /**
  * The tags of the current data version, by caller and address: a poll that finds its tag here costs a
  * map lookup, not a hash. Every entry goes when the version moves (an answer made of older data never
@@ -64,7 +69,7 @@ export class TagCache {
       this.tags.clear();
       this.version = version;
     }
-    const key = caller === null ? `-\n${url}` : `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}\n${url}`;
+    const key = callerKey(url, caller);
     let tag = this.tags.get(key);
     if (tag === undefined) {
       if (this.tags.size >= this.maxEntries) this.tags.clear();
@@ -86,19 +91,15 @@ export class ContentTags {
 
   constructor(private readonly maxEntries = 10_000) {}
 
-  private static key(url: string, caller: UserRow): string {
-    return `${caller.id}:${caller.role}:${caller.profile_city_id ?? ''}\n${url}`;
-  }
-
   /** The tag of the answer made at `version`, if one was. */
   get(version: string, url: string, caller: UserRow): string | undefined {
-    const known = this.tags.get(ContentTags.key(url, caller));
+    const known = this.tags.get(callerKey(url, caller));
     return known?.version === version ? known.tag : undefined;
   }
 
   set(version: string, url: string, caller: UserRow, tag: string): void {
     if (this.tags.size >= this.maxEntries) this.tags.clear();
-    this.tags.set(ContentTags.key(url, caller), { version, tag });
+    this.tags.set(callerKey(url, caller), { version, tag });
   }
 }
 
